@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.quorvik.kelvra',
+  appName: 'Kelvra',
+  webDir: 'dist',
+  plugins: {
+    CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase', androidIsEncryption: false },
+    LocalNotifications: { smallIcon: 'ic_stat_notify' },
+  },
+};
+
+export default config;

@@ -1,0 +1,61 @@
+/**
+ * Values fixed at build time. Every value comes from the build settings (Vite environment variables,
+ * VITE_*); nothing is committed. A service whose key is missing falls back to its local implementation.
+ */
+export interface BuildConfig {
+  readonly websiteUrl: string;
+  readonly amplitudeApiKey: string;
+}
+
+/** Keys of the outside services; absent keys leave the local implementations in place. */
+export interface ServiceKeys {
+  readonly sentryDsn?: string;
+  readonly firebase?: Readonly<Record<string, string>>;
+  readonly appsFlyerDevKey?: string;
+  readonly userLeapEnvironmentId?: string;
+  readonly freshchatAppId?: string;
+  readonly freshchatAppKey?: string;
+  readonly freshchatDomain?: string;
+  readonly backendBaseUrl?: string;
+  readonly translationApiKey?: string;
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+function text(env: Env, key: string): string | undefined {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+export function readBuildConfig(env: Env): BuildConfig {
+  return Object.freeze({
+    websiteUrl: text(env, 'VITE_WEBSITE_URL') ?? '',
+    amplitudeApiKey: text(env, 'VITE_AMPLITUDE_API_KEY') ?? '',
+  });
+}
+
+export function readServiceKeys(env: Env): ServiceKeys {
+  const firebaseJson = text(env, 'VITE_FIREBASE_CONFIG');
+  let firebase: Record<string, string> | undefined;
+  if (firebaseJson) {
+    try {
+      firebase = JSON.parse(firebaseJson) as Record<string, string>;
+    } catch {
+      firebase = undefined;
+    }
+  }
+  return Object.freeze({
+    sentryDsn: text(env, 'VITE_SENTRY_DSN'),
+    firebase,
+    appsFlyerDevKey: text(env, 'VITE_APPSFLYER_DEV_KEY'),
+    userLeapEnvironmentId: text(env, 'VITE_USERLEAP_ENVIRONMENT_ID'),
+    freshchatAppId: text(env, 'VITE_FRESHCHAT_APP_ID'),
+    freshchatAppKey: text(env, 'VITE_FRESHCHAT_APP_KEY'),
+    freshchatDomain: text(env, 'VITE_FRESHCHAT_DOMAIN'),
+    backendBaseUrl: text(env, 'VITE_BACKEND_BASE_URL'),
+    translationApiKey: text(env, 'VITE_TRANSLATION_API_KEY'),
+  });
+}
+
+export const kBuildConfig: BuildConfig = readBuildConfig(import.meta.env);
+export const kServiceKeys: ServiceKeys = readServiceKeys(import.meta.env);
