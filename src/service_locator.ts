@@ -1,0 +1,44 @@
+import { serviceLocator } from './lib/service_locator/inject';
+
+/**
+ * Registers every long-lived service, in this fixed order. It creates nothing: each factory runs on the
+ * first lookup of its type and looks up what it needs itself. Rows for services that do not exist yet
+ * are added by the change that builds them, at their place in the order.
+ */
+export async function setUpInversionOfControl(): Promise<void> {
+  const locator = serviceLocator();
+  // 1 UuidGenerator
+  // 2 DeviceId
+  // 3 UserProfileRepository
+  // 4 UserRepository
+  // 5 the REST HTTP client
+  // 6 RestCallExecutor
+  // 7 BackendApi
+  // 8 DownSync
+  // 9 UpSync
+  // 10 AppDatabase
+  // 11 WorkEntryRepository
+  // 12 WorkEntryFactory
+  // 13 WizardManager
+  // 14 WorkEntryCalculator
+  // 15 ReportBuilder
+  // 16 ReportExporter
+  // 17 RemoteConfig
+  // 18 AppInfo
+  // 19 FeedbackVisibilityManager
+  // 20 the Firebase Analytics service
+  // 21 EventLogger
+  // 22 AppUpdater
+  // 23 RouteObserverImpl
+  // 24 LocaleInfo
+  // 25 UserSettings
+  // 26 TeamRepository
+  // 27 TeamsUseCases
+  // 28 WorkEntryEditorLauncher
+  // 29 Tooltips
+  // 30 DateRangeFilter
+  // 31 LocalNotifications
+  // 32 HttpRequestExecutor
+  // 33 Translations
+  void locator;
+}
