@@ -1,4 +1,6 @@
 import { serviceLocator } from './lib/service_locator/inject';
+import { createPreferenceStore } from './platform/preferences/create_preference_store';
+import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 
 /**
  * Registers every long-lived service, in this fixed order. It creates nothing: each factory runs on the
@@ -7,6 +9,9 @@ import { serviceLocator } from './lib/service_locator/inject';
  */
 export async function setUpInversionOfControl(): Promise<void> {
   const locator = serviceLocator();
+  // Platform ports first: the services below reach the outside world only through them.
+  locator.registerLazySingleton(PREFERENCE_STORE, createPreferenceStore);
+
   // 1 UuidGenerator
   // 2 DeviceId
   // 3 UserProfileRepository
@@ -40,5 +45,4 @@ export async function setUpInversionOfControl(): Promise<void> {
   // 31 LocalNotifications
   // 32 HttpRequestExecutor
   // 33 Translations
-  void locator;
 }

@@ -1,3 +1,5 @@
+import { InjectionToken } from '../../lib/service_locator/inject';
+
 /**
  * The key-value preference store of strings, integers, booleans and string lists. `load()` reads the
  * whole store once; reads are then synchronous from memory and writes go through to the backing store.
@@ -122,3 +124,6 @@ export function memoryPreferenceStore(initial: Record<string, unknown> = {}): Ba
   for (const [k, v] of Object.entries(initial)) backend.data.set(k, JSON.stringify(v));
   return new BackedPreferenceStore(backend);
 }
+
+/** Locator key of the platform's preference store. */
+export const PREFERENCE_STORE = new InjectionToken<PreferenceStore>('PreferenceStore');
