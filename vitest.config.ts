@@ -4,12 +4,16 @@ import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium_path.mjs';
 
 const chromium = chromiumPath();
+// CI asks for a machine-readable report beside the usual output.
+const reportDir = process.env.KELVRA_TEST_REPORT_DIR;
 
 export default defineConfig({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   test: {
+    reporters: reportDir ? ['default', 'json'] : ['default'],
+    outputFile: reportDir ? { json: `${reportDir}/vitest.json` } : undefined,
     projects: [
       {
         extends: true,
@@ -40,7 +44,13 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath: chromium,
-                args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+                args: [
+                  '--disable-gpu',
+                  '--disable-background-networking',
+                  '--disable-component-update',
+                  '--disable-sync',
+                  '--no-first-run',
+                ],
               },
             }),
             instances: [{ browser: 'chromium' }],

@@ -22,6 +22,10 @@ export function describeInTimeZone(timeZone: string, name: string, body: () => v
   });
 }
 
-export function describeInTimeZones(name: string, body: (timeZone: string) => void, zones: readonly string[] = TEST_TIME_ZONES): void {
+export function describeInTimeZones(
+  name: string,
+  body: (timeZone: string) => void,
+  zones: readonly string[] = TEST_TIME_ZONES,
+): void {
   for (const tz of zones) describeInTimeZone(tz, name, () => body(tz));
 }

@@ -1,12 +1,12 @@
-import { AdLoadError } from '../ads/ad_load_error';
-import { HttpClientError } from '../network/http_client_error';
-import { NoInternetException } from '../network/no_internet_exception';
 import { browserConsoleOutput, type ConsoleLevel, type ConsoleOutput } from '../../platform/console/console_output';
 import {
   type CrashLog,
   type ExceptionTracker,
   RecordingCrashReporter,
 } from '../../platform/crash_reporting/crash_reporters';
+import { AdLoadError } from '../ads/ad_load_error';
+import { HttpClientError } from '../network/http_client_error';
+import { NoInternetException } from '../network/no_internet_exception';
 import { redactSecrets } from './redact_secrets';
 
 export type InfoHook = (message: string, error: unknown, stack: string) => void;

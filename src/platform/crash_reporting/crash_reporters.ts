@@ -19,7 +19,14 @@ export type RecordedCrashCall =
   | { kind: 'captureException'; error: unknown; stack: string }
   | { kind: 'setUser'; id: string }
   | { kind: 'log'; message: string }
-  | { kind: 'recordError'; error: unknown; stack: string; reason: string; information: readonly string[]; fatal: boolean }
+  | {
+      kind: 'recordError';
+      error: unknown;
+      stack: string;
+      reason: string;
+      information: readonly string[];
+      fatal: boolean;
+    }
   | { kind: 'setUserIdentifier'; id: string };
 
 /**
