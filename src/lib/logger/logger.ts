@@ -91,7 +91,8 @@ export class Logger {
 
   static outputs: LoggerOutputs = {
     console: browserConsoleOutput,
-    consoleEnabled: !import.meta.env.PROD,
+    // Tests keep their output readable; they check what is logged through the recording outputs.
+    consoleEnabled: !import.meta.env.PROD && import.meta.env.MODE !== 'test',
     exceptionTracker: localReporter,
     crashLog: localReporter,
   };

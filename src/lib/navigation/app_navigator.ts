@@ -1,0 +1,223 @@
+import type { ReactNode } from 'react';
+import { Logger } from '../logger/logger';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+/** One entry of the navigator's stack. Dialogs and sheets are routes without a name. */
+export interface NavRoute {
+  readonly key: string;
+  readonly name: string | undefined;
+  readonly arguments: unknown;
+  readonly kind: RouteKind;
+  readonly element: ReactNode;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: NavRoute, previousRoute: NavRoute | undefined): void;
+  didPop?(route: NavRoute, previousRoute: NavRoute | undefined): void;
+  didReplace?(newRoute: NavRoute, oldRoute: NavRoute | undefined): void;
+}
+
+/** Builds the screen of a named route, or refuses (returns undefined) after logging why. */
+export type RouteFactory = (name: string, args: unknown) => ReactNode | undefined;
+
+interface Entry {
+  route: NavRoute;
+  resolve: (value: unknown) => void;
+  result: unknown;
+}
+
+interface HistoryState {
+  kelvraNavDepth: number;
+}
+
+let keys = 0;
+const nextKey = () => `r${++keys}`;
+
+/**
+ * The app's navigator, in the way phone toolkits have it: push a named route with an argument record and
+ * await the value it is popped with; pop with a value; replace; pop until a route. Dialogs and bottom sheets
+ * are routes too, so observers see them open and close and the back key closes them.
+ *
+ * In the browser every route gets a history entry, so the browser's back button and the phone's back key
+ * (which the shell turns into `maybePop`) pop it. Argument records are kept here in memory, never in the
+ * history, so they keep their types; a reload therefore starts the app anew from its first screen.
+ */
+export class AppNavigator {
+  private readonly log = Logger.forTag('AppNavigator');
+  private stack: Entry[] = [];
+  private snapshot: readonly NavRoute[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly observers: NavigatorObserver[] = [];
+  private routeFactory: RouteFactory = (name) => {
+    this.log.e(`Failed to generate route - undefined route ${name}`, new Error('No route table installed'));
+    return undefined;
+  };
+  private history: History | undefined;
+  private expectedPops = 0;
+
+  /** The routes from the bottom up; views redraw when it changes. */
+  get routes(): readonly NavRoute[] {
+    return this.snapshot;
+  }
+
+  get currentRoute(): NavRoute | undefined {
+    return this.stack.at(-1)?.route;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    this.observers.push(observer);
+  }
+
+  setRouteFactory(factory: RouteFactory): void {
+    this.routeFactory = factory;
+  }
+
+  /** The address the page was opened with, before the navigator took the history over (a deep link). */
+  initialLocation: string | undefined;
+
+  /** Follows the browser's history; the page becomes the base entry at "/". */
+  attachHistory(win: Window): () => void {
+    this.history = win.history;
+    this.initialLocation = win.location.pathname + win.location.search;
+    this.history.replaceState({ kelvraNavDepth: 0 } satisfies HistoryState, '', '/');
+    const onPopState = (event: PopStateEvent) => {
+      const depth = (event.state as HistoryState | null)?.kelvraNavDepth ?? 0;
+      if (this.expectedPops > 0) this.expectedPops--;
+      this.popTo(Math.max(depth, 0) + 1);
+    };
+    win.addEventListener('popstate', onPopState);
+    return () => {
+      win.removeEventListener('popstate', onPopState);
+      this.history = undefined;
+    };
+  }
+
+  /** Puts the first screen in place (it has no name). */
+  setFirstRoute(element: ReactNode): void {
+    const route: NavRoute = { key: nextKey(), name: undefined, arguments: undefined, kind: 'page', element };
+    for (const e of this.stack) e.resolve(undefined);
+    this.stack = [{ route, resolve: () => {}, result: undefined }];
+    this.changed();
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const element = this.routeFactory(name, args);
+    if (element === undefined) return Promise.resolve(undefined);
+    return this.pushRoute<T>({ key: nextKey(), name, arguments: args, kind: 'page', element });
+  }
+
+  /** Replaces the current route; the replaced route's pusher gets `result`. */
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const element = this.routeFactory(name, args);
+    if (element === undefined) return Promise.resolve(undefined);
+    const route: NavRoute = { key: nextKey(), name, arguments: args, kind: 'page', element };
+    const old = this.stack.pop();
+    return new Promise<T | undefined>((resolve) => {
+      this.stack.push({ route, resolve: resolve as (v: unknown) => void, result: undefined });
+      this.history?.replaceState({ kelvraNavDepth: this.stack.length - 1 } satisfies HistoryState, '', name);
+      old?.resolve(result);
+      for (const o of this.observers) o.didReplace?.(route, old?.route);
+      this.changed();
+    });
+  }
+
+  /** Opens a dialog or bottom sheet; `builder` gets the function that closes it with a value. */
+  showDialog<T = unknown>(
+    builder: (close: (value?: T) => void) => ReactNode,
+    kind: Exclude<RouteKind, 'page'> = 'dialog',
+  ): Promise<T | undefined> {
+    const key = nextKey();
+    const close = (value?: T) => {
+      if (this.currentRoute?.key === key) this.pop(value);
+      else this.remove(key, value);
+    };
+    return this.pushRoute<T>({ key, name: undefined, arguments: undefined, kind, element: builder(close) });
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top route with a value, if there is one to pop. Returns whether it did. */
+  maybePop(value?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this.pop(value);
+    return true;
+  }
+
+  pop(value?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.stack.at(-1)!;
+    top.result = value;
+    if (this.history) {
+      this.expectedPops++;
+      this.history.back();
+    } else {
+      this.popTo(this.stack.length - 1);
+    }
+  }
+
+  /** Pops until the top route has this name (or only the first route is left). */
+  popUntil(name: string): void {
+    let target = this.stack.length;
+    while (target > 1 && this.stack[target - 1].route.name !== name) target--;
+    const count = this.stack.length - target;
+    if (count <= 0) return;
+    if (this.history) {
+      this.expectedPops++;
+      this.history.go(-count);
+    } else {
+      this.popTo(target);
+    }
+  }
+
+  private pushRoute<T>(route: NavRoute): Promise<T | undefined> {
+    const previous = this.currentRoute;
+    return new Promise<T | undefined>((resolve) => {
+      this.stack.push({ route, resolve: resolve as (v: unknown) => void, result: undefined });
+      this.history?.pushState(
+        { kelvraNavDepth: this.stack.length - 1 } satisfies HistoryState,
+        '',
+        route.kind === 'page' && route.name ? route.name : undefined,
+      );
+      for (const o of this.observers) o.didPush?.(route, previous);
+      this.changed();
+    });
+  }
+
+  /** Keeps the lowest `length` routes, popping the others top first. */
+  private popTo(length: number): void {
+    const keep = Math.max(1, length);
+    let popped = false;
+    while (this.stack.length > keep) {
+      const entry = this.stack.pop()!;
+      entry.resolve(entry.result);
+      for (const o of this.observers) o.didPop?.(entry.route, this.currentRoute);
+      popped = true;
+    }
+    if (popped) this.changed();
+  }
+
+  /** Takes out a route that is not on top (a dialog closed from behind another one). */
+  private remove(key: string, value: unknown): void {
+    const index = this.stack.findIndex((e) => e.route.key === key);
+    if (index <= 0) return;
+    const [entry] = this.stack.splice(index, 1);
+    entry.resolve(value);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.snapshot = this.stack.map((e) => e.route);
+    for (const l of this.listeners) l();
+  }
+}
+
+/** The one navigator of the app; code outside the view tree pushes and pops through it. */
+export const globalNavigator = new AppNavigator();
