@@ -15,7 +15,8 @@ export interface Transition<Event, State> {
 
 /** Sees every state holder's transitions; start-up installs one that logs them. */
 export interface BlocObserver {
-  onTransition(bloc: Bloc<unknown, unknown>, transition: Transition<unknown, unknown>): void;
+  // biome-ignore lint/suspicious/noExplicitAny: observes holders of every event and state type
+  onTransition(bloc: Bloc<any, any>, transition: Transition<unknown, unknown>): void;
 }
 
 interface Registration<Event, State> {

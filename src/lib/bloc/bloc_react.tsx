@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import type { Observable } from 'rxjs';
 import type { Bloc } from './bloc';
 
 // biome-ignore lint/suspicious/noExplicitAny: any state holder
@@ -61,7 +62,7 @@ export function useBloc<B extends AnyBloc>(type: BlocType<B>): B {
 }
 
 /** The latest state of a state holder; the view redraws on every emitted state. */
-export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+export function useBlocState<S>(bloc: { readonly state: S; readonly stream: Observable<S> }): S {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = bloc.stream.subscribe(onChange);
