@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
@@ -26,11 +27,18 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Ionic's React wrappers set element properties and event listeners through @lit/react. Node's own
+        // resolution picks its server-rendering build, which never sets them (a radio group gets no value, no
+        // ionChange listener), so the wrappers are inlined and pointed at its browser build.
+        resolve: {
+          alias: { '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) },
+        },
         test: {
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_support/jsdom_setup.ts'],
+          server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
         },
       },
       {
