@@ -7,7 +7,7 @@ beforeAll(() => setupIonicReact());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const valueOf = (el: Element) =>
+const progressOf = (el: Element) =>
   Number((el as HTMLElement & { value?: number }).value ?? el.getAttribute('aria-valuenow'));
 
 describe('CountDownProgressIndicator', () => {
@@ -17,11 +17,11 @@ describe('CountDownProgressIndicator', () => {
     );
     const bar = container.querySelector('ion-progress-bar')!;
     await act(async () => vi.advanceTimersByTime(20));
-    expect(valueOf(bar)).toBeGreaterThan(0.99);
+    expect(progressOf(bar)).toBeGreaterThan(0.99);
     await act(async () => vi.advanceTimersByTime(4000));
-    expect(valueOf(bar)).toBeCloseTo(0.5, 1);
+    expect(progressOf(bar)).toBeCloseTo(0.5, 1);
     await act(async () => vi.advanceTimersByTime(10000));
-    expect(valueOf(bar)).toBe(0);
+    expect(progressOf(bar)).toBe(0);
   });
 
   it('fills the ring over its duration', async () => {
@@ -29,8 +29,8 @@ describe('CountDownProgressIndicator', () => {
       <CountDownProgressIndicator type="circular" duration={1000} color="#fff" backgroundColor="#000" />,
     );
     await act(async () => vi.advanceTimersByTime(20));
-    expect(valueOf(getByRole('progressbar'))).toBeLessThan(0.05);
+    expect(progressOf(getByRole('progressbar'))).toBeLessThan(0.05);
     await act(async () => vi.advanceTimersByTime(2000));
-    expect(valueOf(getByRole('progressbar'))).toBe(1);
+    expect(progressOf(getByRole('progressbar'))).toBe(1);
   });
 });
