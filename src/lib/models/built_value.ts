@@ -1,0 +1,373 @@
+/**
+ * The value-and-builder mechanism shared by the six domain values (WorkEntry, Pause, Pay, Overtime, Place,
+ * Tag). A value is frozen once made; every change goes through a builder, which copies nothing until one of
+ * its slots is read or written ("materialisation") and hands back the very value it holds when nothing was
+ * touched. Each value declares its fields once (name, kind, required); equality, hash, text form, the
+ * builder slots and the build checks are all driven by that list, in field order.
+ */
+
+/** How a field takes part in equality, hash and the text form. */
+export type FieldKind =
+  | 'text'
+  | 'int'
+  | 'real'
+  | 'bool'
+  | 'dateTime'
+  /** a signed span in milliseconds */
+  | 'duration'
+  /** a member of one of the class-based enumerations: compared by identity */
+  | 'enum'
+  /** a nested value with a builder of its own */
+  | 'value'
+  /** a list, compared and hashed by the identity of the list object */
+  | 'list';
+
+export interface FieldSpec {
+  readonly name: string;
+  readonly kind: FieldKind;
+  readonly required: boolean;
+}
+
+export interface ValueSpec {
+  readonly className: string;
+  readonly fields: readonly FieldSpec[];
+}
+
+/** Raised by `build` when a required slot is empty; nothing is built and the builder keeps its slots. */
+export class BuiltValueNullFieldError extends Error {
+  constructor(
+    readonly type: string,
+    readonly field: string,
+  ) {
+    super(`Tried to build class "${type}" with the required field "${field}" absent.`);
+    this.name = 'BuiltValueNullFieldError';
+  }
+}
+
+/** Raised by `build` when the builder of a nested value fails. */
+export class BuiltValueNestedFieldError extends Error {
+  constructor(
+    readonly type: string,
+    readonly field: string,
+    readonly innerText: string,
+  ) {
+    super(`Tried to build class "${type}" but the nested builder for field "${field}" failed: ${innerText}`);
+    this.name = 'BuiltValueNestedFieldError';
+  }
+}
+
+/** A required argument was missing (`replace` without a value). */
+export class ArgumentError extends Error {
+  constructor(readonly argumentName: string) {
+    super(`Invalid argument (${argumentName}): must not be missing`);
+    this.name = 'ArgumentError';
+  }
+}
+
+/** Anything with a builder of its own: what a 'value' slot holds. */
+interface Buildable {
+  build(): unknown;
+}
+
+type Fields = Record<string, unknown>;
+
+/**
+ * Base of the values. Subclasses declare their fields with `declare readonly` (no initialisers, so the
+ * fields assigned by the builder are not overwritten) and never derive further.
+ */
+export abstract class BuiltValue {
+  protected abstract get spec(): ValueSpec;
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof BuiltValue) || other.constructor !== this.constructor) return false;
+    const a = this as unknown as Fields;
+    const b = other as unknown as Fields;
+    for (const field of this.spec.fields) {
+      if (!fieldEquals(field.kind, a[field.name], b[field.name])) return false;
+    }
+    return true;
+  }
+
+  get hashCode(): number {
+    const self = this as unknown as Fields;
+    let hash = 0;
+    for (const field of this.spec.fields) hash = combineHash(hash, fieldHash(field.kind, self[field.name]));
+    return finishHash(hash);
+  }
+
+  toString(): string {
+    return this.describe('');
+  }
+
+  /** The text form with the closing brace at `indent` and the field lines two spaces further in. */
+  describe(indent: string): string {
+    const self = this as unknown as Fields;
+    const inner = `${indent}  `;
+    let text = `${this.spec.className} {\n`;
+    for (const field of this.spec.fields) {
+      const value = self[field.name];
+      if (value === undefined || value === null) continue;
+      text += `${inner}${field.name}=${fieldText(field.kind, value, inner)},\n`;
+    }
+    return `${text}${indent}}`;
+  }
+}
+
+/**
+ * Base of the builders. Subclasses declare their slots with `declare`; `defineSlots` puts the materialising
+ * accessors on the prototype (a slot with an accessor of its own in the class body keeps it).
+ */
+export abstract class ValueBuilder<V extends BuiltValue> {
+  private held: V | undefined;
+  private slots: Fields = {};
+
+  protected abstract get spec(): ValueSpec;
+  /** A new builder of a nested value (for 'value' fields); `undefined` when absent. */
+  protected abstract nestedBuilderOf(field: string, value: unknown): unknown;
+  /** The prototype of the value class, so a build makes no second object through the constructor. */
+  protected abstract get valuePrototype(): V;
+
+  /** Makes the builder hold that value; the slots are not touched until the next read or write. */
+  replace(other: V): void {
+    if (other === undefined || other === null) throw new ArgumentError('other');
+    this.held = other;
+  }
+
+  update(updates?: (builder: this) => void): this {
+    updates?.(this);
+    return this;
+  }
+
+  build(): V {
+    if (this.held !== undefined) return this.held;
+    const value = Object.create(this.valuePrototype) as V;
+    this.fillInto(value);
+    return value;
+  }
+
+  /** Builds into the given fresh object (used by the value constructors); the builder then holds it. */
+  fillInto(target: V): void {
+    this.materialise();
+    const fields = this.collect();
+    Object.assign(target, fields);
+    Object.freeze(target);
+    this.held = target;
+    this.slots = {};
+  }
+
+  /** Slot access for the generated accessors. */
+  protected readSlot(name: string): unknown {
+    this.materialise();
+    return this.slots[name];
+  }
+
+  protected writeSlot(name: string, value: unknown): void {
+    this.materialise();
+    this.slots[name] = value;
+  }
+
+  private materialise(): void {
+    const held = this.held;
+    if (held === undefined) return;
+    const source = held as unknown as Fields;
+    const slots: Fields = {};
+    for (const field of this.spec.fields) {
+      const value = source[field.name];
+      slots[field.name] = field.kind === 'value' ? this.nestedBuilderOf(field.name, value) : value;
+    }
+    this.slots = slots;
+    this.held = undefined;
+  }
+
+  private collect(): Fields {
+    const spec = this.spec;
+    try {
+      const fields: Fields = {};
+      for (const field of spec.fields) {
+        let value = this.slots[field.name];
+        if (value === null) value = undefined;
+        if (field.kind === 'value' && value !== undefined) value = (value as Buildable).build();
+        if (field.required && value === undefined) throw new BuiltValueNullFieldError(spec.className, field.name);
+        if (field.kind === 'list' && value !== undefined && !Object.isFrozen(value)) Object.freeze(value);
+        fields[field.name] = value;
+      }
+      return fields;
+    } catch (failure) {
+      // A broken nested builder explains more than an empty slot, so it wins.
+      for (const field of spec.fields) {
+        const nested = this.slots[field.name];
+        if (field.kind !== 'value' || nested === undefined || nested === null) continue;
+        try {
+          (nested as Buildable).build();
+        } catch (inner) {
+          throw new BuiltValueNestedFieldError(spec.className, field.name, errorText(inner));
+        }
+      }
+      throw failure;
+    }
+  }
+}
+
+/** Puts one materialising accessor per field on the builder's prototype, unless the class defines its own. */
+export function defineSlots(builderClass: { prototype: object }, spec: ValueSpec): void {
+  const proto = builderClass.prototype;
+  for (const field of spec.fields) {
+    if (Object.hasOwn(proto, field.name)) continue;
+    Object.defineProperty(proto, field.name, {
+      configurable: true,
+      enumerable: false,
+      get(this: { readSlot(name: string): unknown }) {
+        return this.readSlot(field.name);
+      },
+      set(this: { writeSlot(name: string, value: unknown): void }, value: unknown) {
+        this.writeSlot(field.name, value);
+      },
+    });
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Equality
+
+function fieldEquals(kind: FieldKind, a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) {
+    return (a === undefined || a === null) && (b === undefined || b === null);
+  }
+  switch (kind) {
+    case 'dateTime': {
+      const ta = (a as Date).getTime();
+      return ta === (b as Date).getTime();
+    }
+    case 'value':
+      return (a as BuiltValue).equals(b);
+    default:
+      // texts, numbers (NaN equals nothing), booleans, enum members and lists (by identity)
+      return a === b;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Hash: Jenkins one-at-a-time over 29-bit integers, so every step stays exact in JS numbers.
+
+export function combineHash(hash: number, value: number): number {
+  let h = 0x1fffffff & (hash + value);
+  h = 0x1fffffff & (h + ((0x0007ffff & h) << 10));
+  return h ^ (h >> 6);
+}
+
+export function finishHash(hash: number): number {
+  let h = 0x1fffffff & (hash + ((0x03ffffff & hash) << 3));
+  h ^= h >> 11;
+  return 0x1fffffff & (h + ((0x00003fff & h) << 15));
+}
+
+const identityHashes = new WeakMap<object, number>();
+let nextIdentityHash = 1;
+
+/** A number fixed for the life of the object: lists contribute the identity of the list object. */
+export function identityHash(object: object): number {
+  let hash = identityHashes.get(object);
+  if (hash === undefined) {
+    hash = nextIdentityHash++ & 0x1fffffff;
+    identityHashes.set(object, hash);
+  }
+  return hash;
+}
+
+function stringHash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = combineHash(h, text.charCodeAt(i));
+  return finishHash(h);
+}
+
+const numberView = new DataView(new ArrayBuffer(8));
+
+function numberHash(value: number): number {
+  if (Number.isInteger(value) && Math.abs(value) < 0x1fffffff) return value & 0x1fffffff;
+  numberView.setFloat64(0, value === 0 ? 0 : value);
+  return finishHash(combineHash(numberView.getUint32(0), numberView.getUint32(4)));
+}
+
+function fieldHash(kind: FieldKind, value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  switch (kind) {
+    case 'text':
+      return stringHash(value as string);
+    case 'int':
+    case 'real':
+    case 'duration':
+      return numberHash(value as number);
+    case 'bool':
+      return value ? 1231 : 1237;
+    case 'dateTime':
+      return numberHash((value as Date).getTime());
+    case 'value':
+      return (value as BuiltValue).hashCode;
+    case 'enum':
+    case 'list':
+      return identityHash(value as object);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Text forms
+
+function fieldText(kind: FieldKind, value: unknown, indent: string): string {
+  switch (kind) {
+    case 'real':
+      return realText(value as number);
+    case 'dateTime':
+      return dateTimeText(value as Date);
+    case 'duration':
+      return durationText(value as number);
+    case 'value':
+      return (value as BuiltValue).describe(indent);
+    case 'list':
+      return `[${(value as readonly unknown[]).map((item) => itemText(item, indent)).join(', ')}]`;
+    default:
+      return String(value);
+  }
+}
+
+function itemText(item: unknown, indent: string): string {
+  if (item instanceof BuiltValue) return item.describe(indent);
+  if (item instanceof Date) return dateTimeText(item);
+  return String(item);
+}
+
+/** Shortest exact decimal with at least one digit after the point: 8 gives "8.0". */
+export function realText(value: number): string {
+  const text = String(value);
+  return Number.isFinite(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+function pad(value: number, width: number): string {
+  return String(Math.abs(value)).padStart(width, '0');
+}
+
+/** Local date-time as "2024-05-10 08:00:00.000". */
+export function dateTimeText(value: Date): string {
+  const year = value.getFullYear();
+  if (Number.isNaN(year)) return 'Invalid Date';
+  const yearText = year < 0 ? `-${pad(year, 4)}` : pad(year, 4);
+  return (
+    `${yearText}-${pad(value.getMonth() + 1, 2)}-${pad(value.getDate(), 2)} ` +
+    `${pad(value.getHours(), 2)}:${pad(value.getMinutes(), 2)}:${pad(value.getSeconds(), 2)}.` +
+    pad(value.getMilliseconds(), 3)
+  );
+}
+
+/** A span in milliseconds as "8:00:00.000000" (hours, minutes, seconds, microseconds). */
+export function durationText(milliseconds: number): string {
+  const sign = milliseconds < 0 ? '-' : '';
+  const micros = Math.round(Math.abs(milliseconds) * 1000);
+  const hours = Math.floor(micros / 3_600_000_000);
+  const minutes = Math.floor(micros / 60_000_000) % 60;
+  const seconds = Math.floor(micros / 1_000_000) % 60;
+  return `${sign}${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(micros % 1_000_000, 6)}`;
+}
