@@ -1,4 +1,5 @@
-import { serviceLocator } from './lib/service_locator/inject';
+import { inject, serviceLocator } from './lib/service_locator/inject';
+import { UserSettings } from './lib/settings/user_settings';
 import { createPreferenceStore } from './platform/preferences/create_preference_store';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 
@@ -36,7 +37,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   // 22 AppUpdater
   // 23 RouteObserverImpl
   // 24 LocaleInfo
-  // 25 UserSettings
+  locator.registerLazySingleton(UserSettings, () => new UserSettings(inject(PREFERENCE_STORE))); // 25 UserSettings
   // 26 TeamRepository
   // 27 TeamsUseCases
   // 28 WorkEntryEditorLauncher
