@@ -49,9 +49,9 @@ export class BuiltValueNestedFieldError extends Error {
   constructor(
     readonly type: string,
     readonly field: string,
-    readonly innerText: string,
+    readonly innerMessage: string,
   ) {
-    super(`Tried to build class "${type}" but the nested builder for field "${field}" failed: ${innerText}`);
+    super(`Tried to build class "${type}" but the nested builder for field "${field}" failed: ${innerMessage}`);
     this.name = 'BuiltValueNestedFieldError';
   }
 }

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { PayPeriodInterval } from '../../ui/pay_period/pay_period';
+import { ReportedColumnType } from '../reports/reported_column_type';
+import { AutomaticOvertimeScope } from './automatic_overtime_scope';
+import { ChangeEventFailedErrorType } from './change_event_failed_error_type';
+import { OvertimeType } from './overtime_type';
+import { WorkEntryType } from './work_entry_type';
+
+describe('enumerations', () => {
+  it.each([
+    [ReportedColumnType.totalEarn, 'ReportedColumnType.totalEarn', 'totalEarn'],
+    [WorkEntryType.clockIn, 'WorkEntryType.clockIn', 'clockIn'],
+    [AutomaticOvertimeScope.workWeek, 'AutomaticOvertimeScope.workWeek', 'workWeek'],
+    [OvertimeType.automatic, 'OvertimeType.automatic', 'automatic'],
+    [PayPeriodInterval.biweeklyOdd, 'PayPeriodInterval.biweeklyOdd', 'biweeklyOdd'],
+    [ChangeEventFailedErrorType.pauseNotInRange, 'ChangeEventFailedErrorType.pauseNotInRange', 'pauseNotInRange'],
+  ])('%s has its text form and bare name', (member, text, name) => {
+    expect(String(member)).toBe(text);
+    expect(member.name).toBe(name);
+  });
+
+  it('have their members in the fixed order', () => {
+    expect(PayPeriodInterval.values.map((m) => m.name)).toEqual([
+      'weekly',
+      'biweeklyEven',
+      'biweeklyOdd',
+      'monthly',
+      'custom',
+    ]);
+    expect(ReportedColumnType.values.map((m) => m.name)).toEqual([
+      'from',
+      'to',
+      'pauses',
+      'overtime',
+      'tags',
+      'bonuses',
+      'expenses',
+      'totalTime',
+      'totalEarn',
+      'note',
+    ]);
+    expect(WorkEntryType.values).toEqual([WorkEntryType.work, WorkEntryType.template, WorkEntryType.clockIn]);
+  });
+
+  it('a refusal is thrown as the member itself and still reads well when logged', () => {
+    const thrown = (() => {
+      try {
+        throw ChangeEventFailedErrorType.toBeforeFrom;
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(thrown).toBe(ChangeEventFailedErrorType.toBeforeFrom);
+    expect(thrown).toBeInstanceOf(Error);
+    expect((thrown as Error).message).toBe('ChangeEventFailedErrorType.toBeforeFrom');
+  });
+});
