@@ -1,0 +1,29 @@
+import { IonButton, IonModal } from '@ionic/react';
+import { useS } from '../../generated/l10n';
+import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { ShowErrorWidget } from './show_error_widget';
+import './widgets.css';
+
+function ErrorDialog({ error, close }: { error: unknown; close: () => void }) {
+  const s = useS();
+  return (
+    <IonModal isOpen className="kelvra-dialog" onDidDismiss={close}>
+      <div role="dialog" aria-modal="true" className="kelvra-dialog-body" style={{ padding: '24px 24px 8px' }}>
+        <ShowErrorWidget error={error} />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: '16px' }}>
+          <IonButton fill="clear" style={{ textTransform: 'none' }} onClick={close}>
+            {s.ok}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/**
+ * Shows the error view for an error in a modal dialog with an "OK" button. Completes, with no value, when the
+ * dialog closes in any way.
+ */
+export async function showErrorDialog(error: unknown, navigator: AppNavigator = globalNavigator): Promise<void> {
+  await navigator.showDialog<void>((close) => <ErrorDialog error={error} close={() => close()} />);
+}
