@@ -1,5 +1,6 @@
 import { inject, serviceLocator } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
+import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { createPreferenceStore } from './platform/preferences/create_preference_store';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 
@@ -26,7 +27,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   // 11 WorkEntryRepository
   // 12 WorkEntryFactory
   // 13 WizardManager
-  // 14 WorkEntryCalculator
+  locator.registerLazySingleton(WorkEntryCalculator, () => new WorkEntryCalculator(inject(UserSettings))); // 14 WorkEntryCalculator
   // 15 ReportBuilder
   // 16 ReportExporter
   // 17 RemoteConfig
