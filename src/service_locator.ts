@@ -1,6 +1,9 @@
+import { DeviceId } from './lib/device_id/device_id';
 import { inject, serviceLocator } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
+import { UuidGenerator } from './lib/uuid_generator';
 import { WorkEntryCalculator } from './lib/work_entry_calculator';
+import { WorkEntryFactory } from './lib/work_entry_factory';
 import { createPreferenceStore } from './platform/preferences/create_preference_store';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 
@@ -14,8 +17,8 @@ export async function setUpInversionOfControl(): Promise<void> {
   // Platform ports first: the services below reach the outside world only through them.
   locator.registerLazySingleton(PREFERENCE_STORE, createPreferenceStore);
 
-  // 1 UuidGenerator
-  // 2 DeviceId
+  locator.registerLazySingleton(UuidGenerator, () => new UuidGenerator()); // 1 UuidGenerator
+  locator.registerLazySingleton(DeviceId, () => new DeviceId(inject(UuidGenerator), inject(PREFERENCE_STORE))); // 2 DeviceId
   // 3 UserProfileRepository
   // 4 UserRepository
   // 5 the REST HTTP client
@@ -25,7 +28,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   // 9 UpSync
   // 10 AppDatabase
   // 11 WorkEntryRepository
-  // 12 WorkEntryFactory
+  locator.registerLazySingleton(WorkEntryFactory, () => new WorkEntryFactory(inject(UuidGenerator), inject(DeviceId))); // 12 WorkEntryFactory
   // 13 WizardManager
   locator.registerLazySingleton(WorkEntryCalculator, () => new WorkEntryCalculator(inject(UserSettings))); // 14 WorkEntryCalculator
   // 15 ReportBuilder
