@@ -4,6 +4,9 @@ import { UserSettings } from './lib/settings/user_settings';
 import { UuidGenerator } from './lib/uuid_generator';
 import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
+import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
+import { BOX_STORE } from './platform/box_store/box_store';
+import { createBoxStore } from './platform/box_store/create_box_store';
 import { createPreferenceStore } from './platform/preferences/create_preference_store';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 
@@ -16,6 +19,8 @@ export async function setUpInversionOfControl(): Promise<void> {
   const locator = serviceLocator();
   // Platform ports first: the services below reach the outside world only through them.
   locator.registerLazySingleton(PREFERENCE_STORE, createPreferenceStore);
+  locator.registerLazySingleton(BOX_STORE, createBoxStore);
+  locator.registerLazySingleton(MOBILE_ADS, () => new LocalMobileAds());
 
   locator.registerLazySingleton(UuidGenerator, () => new UuidGenerator()); // 1 UuidGenerator
   locator.registerLazySingleton(DeviceId, () => new DeviceId(inject(UuidGenerator), inject(PREFERENCE_STORE))); // 2 DeviceId
