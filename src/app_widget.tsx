@@ -1,17 +1,63 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import { buildAppRoutes } from './app_routes';
+import type { Locale } from './generated/l10n';
+import { LocalizationScope } from './generated/localization_scope';
+import { type AppNavigator, globalNavigator, type NavigatorObserver } from './lib/navigation/app_navigator';
+import { NavigatorView } from './lib/navigation/navigator_view';
+import type { RouteTable } from './lib/navigation/route_table';
 
-/** The app frame: theme, localisations and named routes hang below it. */
-export function AppWidget() {
+export interface AppWidgetProps {
+  /** The language override; the device's languages when absent. */
+  readonly locale?: Locale | null;
+  /** The first screen, shown until it replaces itself. */
+  readonly firstScreen: React.ReactNode;
+  readonly observers?: readonly NavigatorObserver[];
+  readonly routes?: RouteTable;
+  readonly navigator?: AppNavigator;
+}
+
+/** The app frame: localisations, theme, the navigator with its named routes and observers. */
+export function AppWidget({
+  locale,
+  firstScreen,
+  observers = [],
+  routes,
+  navigator = globalNavigator,
+}: AppWidgetProps) {
+  const table = useMemo(() => routes ?? buildAppRoutes(), [routes]);
+
+  // Installed once per navigator: the route table, the observers and the first screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first screen and observers are fixed for the app's life
+  useMemo(() => {
+    navigator.setRouteFactory((name, args) => table.build(name, args));
+    for (const observer of observers) navigator.addObserver(observer);
+    if (navigator.routes.length === 0) navigator.setFirstRoute(firstScreen);
+  }, [navigator, table]);
+
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    return navigator.attachHistory(window);
+  }, [navigator]);
+
+  // The phone's back key pops the top route; on the first screen it leaves the app.
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    const listener = App.addListener('backButton', () => {
+      if (!navigator.maybePop()) void App.exitApp();
+    });
+    return () => {
+      void listener.then((l) => l.remove());
+    };
+  }, [navigator]);
+
   return (
     <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>Kelvra</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding" />
-      </IonPage>
+      <LocalizationScope locale={locale}>
+        <NavigatorView navigator={navigator} />
+      </LocalizationScope>
     </IonApp>
   );
 }

@@ -84,7 +84,7 @@ export class AppNavigator {
   /** Follows the browser's history; the page becomes the base entry at "/". */
   attachHistory(win: Window): () => void {
     this.history = win.history;
-    this.initialLocation = win.location.pathname + win.location.search;
+    this.initialLocation ??= win.location.pathname + win.location.search;
     this.history.replaceState({ kelvraNavDepth: 0 } satisfies HistoryState, '', '/');
     const onPopState = (event: PopStateEvent) => {
       const depth = (event.state as HistoryState | null)?.kelvraNavDepth ?? 0;

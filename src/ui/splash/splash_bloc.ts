@@ -1,0 +1,67 @@
+import { Capacitor } from '@capacitor/core';
+import { Bloc } from '../../lib/bloc/bloc';
+import type { RemoteConfig } from '../../lib/remote_config/remote_config';
+import { Trace } from '../../lib/trace/trace';
+import type { PreferenceStore } from '../../platform/preferences/preference_store';
+import type { WizardManager } from '../wizard/wizard_manager';
+
+const KEY_APP_LAUNCH_COUNT = 'app-launch-count';
+
+export class InitEvent {
+  /** The interface's locale name, from which the settings take the first day of the week. */
+  constructor(readonly localeName?: string) {}
+}
+export type SplashEvent = InitEvent;
+
+export class InitialState {}
+export class CompleteState {
+  constructor(readonly showWizard: boolean) {}
+}
+export type SplashState = InitialState | CompleteState;
+
+export interface SplashServices {
+  wizardManager: Pick<WizardManager, 'hasFinishedWizard' | 'markWizardFinished'>;
+  repository: { migrateFromOldDatabase?(): Promise<void> };
+  userSettings: { init(locale?: string): Promise<void> };
+  dateRangeFilter: { init(): Promise<void> };
+  remoteConfig: Pick<RemoteConfig, 'fetchAndActivate' | 'activate' | 'data'>;
+  eventLogger: { appFirstLaunch(): void; setUserProperties(properties: Record<string, unknown>): unknown };
+  preferences: PreferenceStore;
+  isAndroid?: () => boolean;
+}
+
+/**
+ * Finishes start-up while the splash shows: settings, the date-range filter, the launch count, remote
+ * configuration, the old Android import, then the choice between the wizard and home. A failure in an
+ * awaited step leaves the splash up (no new state); the error is logged by the runtime.
+ */
+export class SplashBloc extends Bloc<SplashEvent, SplashState> {
+  constructor(private readonly services: SplashServices) {
+    super(new InitialState());
+    this.on(InitEvent, (event, emit) => this.onInit(event, emit));
+  }
+
+  private async onInit(event: InitEvent, emit: (state: SplashState) => void): Promise<void> {
+    const s = this.services;
+    await Trace.start();
+    await s.userSettings.init(event.localeName);
+    await s.dateRangeFilter.init();
+    const prefs = await s.preferences.load();
+    const launch = (prefs.getInt(KEY_APP_LAUNCH_COUNT) ?? 0) + 1;
+    void prefs.setInt(KEY_APP_LAUNCH_COUNT, launch);
+    if (launch === 1) {
+      s.eventLogger.appFirstLaunch();
+      await s.remoteConfig.fetchAndActivate();
+    } else {
+      await s.remoteConfig.activate();
+      void s.remoteConfig.fetchAndActivate();
+    }
+    void s.eventLogger.setUserProperties({ appLaunchCount: launch });
+    const isAndroid = s.isAndroid ?? (() => Capacitor.getPlatform() === 'android');
+    if (isAndroid() && s.repository.migrateFromOldDatabase) await s.repository.migrateFromOldDatabase();
+    const finished = await s.wizardManager.hasFinishedWizard();
+    const wizardEnabled = s.remoteConfig.data.onboardingWizardEnabled;
+    if (!finished && !wizardEnabled) void s.wizardManager.markWizardFinished();
+    emit(new CompleteState(wizardEnabled && !finished));
+  }
+}
