@@ -1,0 +1,98 @@
+import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { useId, useState } from 'react';
+import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
+import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import type { DateRange } from './date_range_picker_bounds';
+import { fromIsoDay, isoDay, type RangeSelection, tapDay, tappedDay } from './date_range_selection';
+import './widgets.css';
+
+export interface DateRangePickerOptions {
+  /** The first selectable day. */
+  readonly firstDate: Date;
+  /** The last selectable day. */
+  readonly lastDate: Date;
+  /** The range the picker opens on; its days are shown chosen. */
+  readonly initialRange: DateRange;
+}
+
+interface DialogProps extends DateRangePickerOptions {
+  close: (range?: DateRange) => void;
+}
+
+function selectionValue(selection: RangeSelection): string[] {
+  return selection.end === undefined ? [isoDay(selection.start)] : [isoDay(selection.start), isoDay(selection.end)];
+}
+
+function DateRangePickerDialog({ firstDate, lastDate, initialRange, close }: DialogProps) {
+  const s = useS();
+  const titleId = useId();
+  const startDay = (d: Date) => fromIsoDay(isoDay(d));
+  const [selection, setSelection] = useState<RangeSelection>({
+    start: startDay(initialRange.start),
+    end: startDay(initialRange.end),
+  });
+  const locale = toBcp47(currentMessageLocale());
+  const dayText = (d: Date | undefined) =>
+    d === undefined ? '–' : d.toLocaleDateString(locale, { year: 'numeric', month: 'short', day: 'numeric' });
+  const value = selectionValue(selection);
+  const inRange = (iso: string) => {
+    if (selection.end === undefined) return undefined;
+    const t = fromIsoDay(iso).getTime();
+    return t > selection.start.getTime() && t < selection.end.getTime()
+      ? { textColor: 'var(--ion-color-primary, #3f51b5)', backgroundColor: 'rgba(var(--ion-color-primary-rgb), 0.14)' }
+      : undefined;
+  };
+  const onChange = (next: string | string[] | null | undefined) => {
+    const after = next === null || next === undefined ? [] : Array.isArray(next) ? next : [next];
+    const day = tappedDay(value, after);
+    if (day !== undefined) setSelection(tapDay(selection, day));
+  };
+  const save = () => close({ start: selection.start, end: selection.end ?? selection.start });
+  return (
+    <IonModal isOpen className="kelvra-dialog" onDidDismiss={() => close()}>
+      <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="date-range-picker">
+        <div id={titleId} style={{ display: 'flex', gap: '24px', padding: '16px 16px 0' }}>
+          <div>
+            <div style={{ fontSize: '12px', opacity: 0.7 }}>{s.from}</div>
+            <div data-testid="range-start">{dayText(selection.start)}</div>
+          </div>
+          <div>
+            <div style={{ fontSize: '12px', opacity: 0.7 }}>{s.to}</div>
+            <div data-testid="range-end">{dayText(selection.end)}</div>
+          </div>
+        </div>
+        <IonDatetime
+          presentation="date"
+          multiple
+          locale={locale}
+          min={isoDay(firstDate)}
+          max={isoDay(lastDate)}
+          value={value}
+          highlightedDates={inRange}
+          onIonChange={(e) => onChange(e.detail.value)}
+          style={{ margin: '0 auto' }}
+        />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', padding: '0 8px 8px' }}>
+          <IonButton fill="clear" style={{ textTransform: 'none' }} onClick={() => close()}>
+            {s.cancel}
+          </IonButton>
+          <IonButton fill="clear" style={{ textTransform: 'none' }} onClick={save}>
+            {s.save}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/**
+ * Opens the date-range picker: the user taps the first and the last day in one calendar. Completes with the
+ * picked days (each at 00:00; a range whose end was not tapped ends on its first day), or with nothing when
+ * the user cancels or dismisses it.
+ */
+export function showDateRangePicker(
+  options: DateRangePickerOptions,
+  navigator: AppNavigator = globalNavigator,
+): Promise<DateRange | undefined> {
+  return navigator.showDialog<DateRange>((close) => <DateRangePickerDialog {...options} close={close} />);
+}

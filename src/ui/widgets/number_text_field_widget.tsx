@@ -1,0 +1,56 @@
+import { IonInput } from '@ionic/react';
+import { type CSSProperties, useState } from 'react';
+import { formatToTwoDecimal } from '../../lib/text';
+import { parseDouble } from './parse_double';
+
+/** The field's label and borders. */
+export interface NumberFieldDecoration {
+  readonly label?: string;
+  readonly labelPlacement?: 'start' | 'end' | 'floating' | 'stacked' | 'fixed';
+  readonly fill?: 'outline' | 'solid';
+}
+
+export interface NumberTextFieldWidgetProps {
+  /** The amount the field starts with; later changes by the host leave the typed text alone. */
+  value: number;
+  decoration?: NumberFieldDecoration;
+  /** Called on every change of the text with the amount read from it (0 for a blank text). */
+  onChanged: (value: number) => void;
+  autofocus?: boolean;
+  style?: CSSProperties;
+  textAlign?: CSSProperties['textAlign'];
+}
+
+/**
+ * A field for amounts and rates that accepts every text: it reads digits and the last "." or "," as the
+ * decimal mark, skips everything else and never shows an error. The text belongs to the user.
+ */
+export function NumberTextFieldWidget({
+  value,
+  decoration,
+  onChanged,
+  autofocus,
+  style,
+  textAlign,
+}: NumberTextFieldWidgetProps) {
+  const [text, setText] = useState(() => (value === 0 ? '' : formatToTwoDecimal(value)));
+  const changed = (next: string) => {
+    setText(next);
+    onChanged(next.trim() === '' ? 0 : parseDouble(next));
+  };
+  return (
+    <IonInput
+      className="number-text-field"
+      type="text"
+      inputmode="decimal"
+      placeholder="0"
+      label={decoration?.label}
+      labelPlacement={decoration?.labelPlacement ?? (decoration?.label ? 'stacked' : undefined)}
+      fill={decoration?.fill}
+      value={text}
+      autofocus={autofocus}
+      style={{ ...style, textAlign }}
+      onIonInput={(e) => changed(e.detail.value ?? '')}
+    />
+  );
+}
