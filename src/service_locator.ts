@@ -1,4 +1,8 @@
+import { ReplaySubject } from 'rxjs';
+import { currentMessageLocale, type Locale } from './generated/l10n';
 import { DeviceId } from './lib/device_id/device_id';
+import { EventLogger } from './lib/events/event_logger';
+import { LocaleInfo } from './lib/locale_info/locale_info';
 import { inject, serviceLocator } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
 import { UuidGenerator } from './lib/uuid_generator';
@@ -7,8 +11,19 @@ import { WorkEntryFactory } from './lib/work_entry_factory';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
 import { BOX_STORE } from './platform/box_store/box_store';
 import { createBoxStore } from './platform/box_store/create_box_store';
+import { createFirebaseAnalytics } from './platform/firebase_analytics/create_firebase_analytics';
+import { FIREBASE_ANALYTICS } from './platform/firebase_analytics/firebase_analytics';
+import { INSTALL_ATTRIBUTION } from './platform/install_attribution/install_attribution';
+import { RecordingInstallAttribution } from './platform/install_attribution/recording_install_attribution';
 import { createPreferenceStore } from './platform/preferences/create_preference_store';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
+import { PRODUCT_ANALYTICS } from './platform/product_analytics/product_analytics';
+import { RecordingProductAnalytics } from './platform/product_analytics/recording_product_analytics';
+import { RecordingSupportChat } from './platform/support_chat/recording_support_chat';
+import { SUPPORT_CHAT } from './platform/support_chat/support_chat';
+import { RecordingSurveyService } from './platform/surveys/recording_survey_service';
+import { SURVEY_SERVICE } from './platform/surveys/survey_service';
+import { DateRangeFilter } from './ui/widgets/date_range_filter/date_range_filter';
 
 /**
  * Registers every long-lived service, in this fixed order. It creates nothing: each factory runs on the
@@ -21,6 +36,11 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(PREFERENCE_STORE, createPreferenceStore);
   locator.registerLazySingleton(BOX_STORE, createBoxStore);
   locator.registerLazySingleton(MOBILE_ADS, () => new LocalMobileAds());
+  // No SDK of these analytics services ships with the app: their local implementations record calls only.
+  locator.registerLazySingleton(PRODUCT_ANALYTICS, () => new RecordingProductAnalytics());
+  locator.registerLazySingleton(INSTALL_ATTRIBUTION, () => new RecordingInstallAttribution());
+  locator.registerLazySingleton(SURVEY_SERVICE, () => new RecordingSurveyService());
+  locator.registerLazySingleton(SUPPORT_CHAT, () => new RecordingSupportChat());
 
   locator.registerLazySingleton(UuidGenerator, () => new UuidGenerator()); // 1 UuidGenerator
   locator.registerLazySingleton(DeviceId, () => new DeviceId(inject(UuidGenerator), inject(PREFERENCE_STORE))); // 2 DeviceId
@@ -41,17 +61,32 @@ export async function setUpInversionOfControl(): Promise<void> {
   // 17 RemoteConfig
   // 18 AppInfo
   // 19 FeedbackVisibilityManager
-  // 20 the Firebase Analytics service
-  // 21 EventLogger
+  locator.registerLazySingleton(FIREBASE_ANALYTICS, createFirebaseAnalytics); // 20 the Firebase Analytics service
+  locator.registerLazySingleton(
+    EventLogger,
+    () =>
+      new EventLogger(inject(FIREBASE_ANALYTICS), inject(UserSettings), inject(DateRangeFilter), {
+        productAnalytics: inject(PRODUCT_ANALYTICS),
+        installAttribution: inject(INSTALL_ATTRIBUTION),
+        surveys: inject(SURVEY_SERVICE),
+        supportChat: inject(SUPPORT_CHAT),
+      }),
+  ); // 21 EventLogger
   // 22 AppUpdater
   // 23 RouteObserverImpl
-  // 24 LocaleInfo
+  locator.registerLazySingleton(
+    LocaleInfo,
+    () => new LocaleInfo(new ReplaySubject<Locale>(1), inject(PREFERENCE_STORE), currentMessageLocale),
+  ); // 24 LocaleInfo
   locator.registerLazySingleton(UserSettings, () => new UserSettings(inject(PREFERENCE_STORE))); // 25 UserSettings
   // 26 TeamRepository
   // 27 TeamsUseCases
   // 28 WorkEntryEditorLauncher
   // 29 Tooltips
-  // 30 DateRangeFilter
+  locator.registerLazySingleton(
+    DateRangeFilter,
+    () => new DateRangeFilter(inject(UserSettings), inject(PREFERENCE_STORE)),
+  ); // 30 DateRangeFilter
   // 31 LocalNotifications
   // 32 HttpRequestExecutor
   // 33 Translations

@@ -1,17 +1,17 @@
 import { ReplaySubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import type { Locale } from '../../generated/l10n';
 import {
   BackedPreferenceStore,
   MemoryPreferenceBackend,
   memoryPreferenceStore,
   type PreferenceStore,
 } from '../../platform/preferences/preference_store';
-import type { AppLocale } from './app_locale';
 import { canonicalLanguageCode, LocaleInfo } from './locale_info';
 
 function localeInfo(store: PreferenceStore, messageLocale = 'en_US') {
-  const info = new LocaleInfo(new ReplaySubject<AppLocale>(1), store, () => messageLocale);
-  const heard: AppLocale[] = [];
+  const info = new LocaleInfo(new ReplaySubject<Locale>(1), store, () => messageLocale);
+  const heard: Locale[] = [];
   info.localeStream.subscribe((l) => heard.push(l));
   return { info, heard };
 }
@@ -31,7 +31,7 @@ describe('LocaleInfo', () => {
   it('hands the stored choice at once to a listener that comes after init', async () => {
     const { info } = localeInfo(memoryPreferenceStore({ 'locale-override': 'de' }));
     await info.init();
-    const late: AppLocale[] = [];
+    const late: Locale[] = [];
     info.localeStream.subscribe((l) => late.push(l));
     expect(late).toEqual([{ languageCode: 'de' }]);
   });

@@ -1,7 +1,7 @@
 import type { Observable, ReplaySubject } from 'rxjs';
+import type { Locale } from '../../generated/l10n';
 import type { PreferenceStore } from '../../platform/preferences/preference_store';
 import { Logger } from '../logger/logger';
-import type { AppLocale } from './app_locale';
 
 const KEY_LOCALE_OVERRIDE = 'locale-override';
 
@@ -12,14 +12,14 @@ const KEY_LOCALE_OVERRIDE = 'locale-override';
  */
 export class LocaleInfo {
   private readonly logger = Logger.forTag('LocaleInfo');
-  readonly localeStream: Observable<AppLocale>;
+  readonly localeStream: Observable<Locale>;
 
   /**
    * @param locales the stream of chosen locales, replaying its latest value
    * @param currentMessageLocale the name of the locale the texts are given in now ("de_DE", "sk")
    */
   constructor(
-    private readonly locales: ReplaySubject<AppLocale>,
+    private readonly locales: ReplaySubject<Locale>,
     private readonly store: PreferenceStore,
     private readonly currentMessageLocale: () => string,
   ) {
@@ -39,7 +39,7 @@ export class LocaleInfo {
    * Switches the interface at once, then stores the language alone (never the country). Nobody waits
    * for the write: should it fail, the language still holds for this run.
    */
-  async setLocaleOverride(locale: AppLocale): Promise<void> {
+  async setLocaleOverride(locale: Locale): Promise<void> {
     this.locales.next(locale);
     const prefs = await this.store.load();
     prefs

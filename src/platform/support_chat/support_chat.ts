@@ -1,0 +1,18 @@
+import { InjectionToken } from '../../lib/service_locator/inject';
+import type { AnalyticsProperties } from '../analytics/analytics_properties';
+
+/** The user record the support chat shows its agents; absent fields are left as they are. */
+export interface SupportChatUser {
+  readonly email?: string;
+  readonly firstName?: string;
+}
+
+/** What the app needs of the in-app support chat. */
+export interface SupportChat {
+  trackEvent(name: string, properties: AnalyticsProperties): Promise<void>;
+  setUser(user: SupportChatUser): Promise<void>;
+  setUserProperties(properties: Readonly<Record<string, string>>): Promise<void>;
+}
+
+/** Locator key of the in-app support chat. */
+export const SUPPORT_CHAT = new InjectionToken<SupportChat>('SupportChat');
