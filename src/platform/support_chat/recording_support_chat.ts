@@ -5,6 +5,8 @@ import type { SupportChat, SupportChatUser } from './support_chat';
 /** Local support chat, the default (no SDK of the service ships with the app): keeps what it was sent. */
 export class RecordingSupportChat implements SupportChat {
   readonly recorder = new CallRecorder();
+  /** What `getUnreadCount` answers under "count"; no agent ever writes here. */
+  unreadCount = 0;
 
   trackEvent(name: string, properties: AnalyticsProperties): Promise<void> {
     return this.recorder.record('trackEvent', name, { ...properties });
@@ -14,5 +16,9 @@ export class RecordingSupportChat implements SupportChat {
   }
   setUserProperties(properties: Readonly<Record<string, string>>): Promise<void> {
     return this.recorder.record('setUserProperties', { ...properties });
+  }
+  async getUnreadCount(): Promise<Readonly<Record<string, unknown>>> {
+    await this.recorder.record('getUnreadCount');
+    return { count: this.unreadCount };
   }
 }

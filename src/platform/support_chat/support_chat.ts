@@ -12,6 +12,8 @@ export interface SupportChat {
   trackEvent(name: string, properties: AnalyticsProperties): Promise<void>;
   setUser(user: SupportChatUser): Promise<void>;
   setUserProperties(properties: Readonly<Record<string, string>>): Promise<void>;
+  /** The unread messages: a map whose integer under "count" is their number. */
+  getUnreadCount(): Promise<Readonly<Record<string, unknown>>>;
 }
 
 /** Locator key of the in-app support chat. */
