@@ -3,6 +3,8 @@ import { currentMessageLocale, type Locale } from './generated/l10n';
 import { DeviceId } from './lib/device_id/device_id';
 import { EventLogger } from './lib/events/event_logger';
 import { LocaleInfo } from './lib/locale_info/locale_info';
+import { RouteObserverImpl } from './lib/navigation/route_observer_impl';
+import { RemoteConfig } from './lib/remote_config/remote_config';
 import { inject, serviceLocator } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
 import { UuidGenerator } from './lib/uuid_generator';
@@ -19,6 +21,7 @@ import { createPreferenceStore } from './platform/preferences/create_preference_
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 import { PRODUCT_ANALYTICS } from './platform/product_analytics/product_analytics';
 import { RecordingProductAnalytics } from './platform/product_analytics/recording_product_analytics';
+import { createRemoteConfigBackend } from './platform/remote_config/create_remote_config_backend';
 import { RecordingSupportChat } from './platform/support_chat/recording_support_chat';
 import { SUPPORT_CHAT } from './platform/support_chat/support_chat';
 import { RecordingSurveyService } from './platform/surveys/recording_survey_service';
@@ -58,7 +61,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(WorkEntryCalculator, () => new WorkEntryCalculator(inject(UserSettings))); // 14 WorkEntryCalculator
   // 15 ReportBuilder
   // 16 ReportExporter
-  // 17 RemoteConfig
+  locator.registerLazySingleton(RemoteConfig, () => new RemoteConfig(inject(EventLogger), createRemoteConfigBackend())); // 17 RemoteConfig
   // 18 AppInfo
   // 19 FeedbackVisibilityManager
   locator.registerLazySingleton(FIREBASE_ANALYTICS, createFirebaseAnalytics); // 20 the Firebase Analytics service
@@ -73,7 +76,7 @@ export async function setUpInversionOfControl(): Promise<void> {
       }),
   ); // 21 EventLogger
   // 22 AppUpdater
-  // 23 RouteObserverImpl
+  locator.registerLazySingleton(RouteObserverImpl, () => new RouteObserverImpl(inject(EventLogger))); // 23 RouteObserverImpl
   locator.registerLazySingleton(
     LocaleInfo,
     () => new LocaleInfo(new ReplaySubject<Locale>(1), inject(PREFERENCE_STORE), currentMessageLocale),

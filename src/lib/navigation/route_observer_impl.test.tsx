@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from './app_navigator';
+import { RouteObserverImpl } from './route_observer_impl';
+
+function setUp() {
+  const sent: string[] = [];
+  const eventLogger = new Proxy(
+    {},
+    {
+      get: (_, name: string) => () => sent.push(name),
+    },
+  ) as ConstructorParameters<typeof RouteObserverImpl>[0];
+  const navigator = new AppNavigator();
+  navigator.setRouteFactory((name) => <p>{name}</p>);
+  navigator.setFirstRoute(<p>splash</p>);
+  navigator.addObserver(new RouteObserverImpl(eventLogger));
+  return { navigator, sent };
+}
+
+describe('RouteObserverImpl', () => {
+  it('sends nothing for the unnamed splash and only the visit when it is replaced by home', () => {
+    const { navigator, sent } = setUp();
+    void navigator.pushReplacementNamed('/home');
+    expect(sent).toEqual(['homeScreenVisit']);
+  });
+
+  it('reports leaving and visiting in that order for push, pop and replace', () => {
+    const { navigator, sent } = setUp();
+    void navigator.pushReplacementNamed('/wizard');
+    void navigator.pushReplacementNamed('/home');
+    void navigator.pushNamed('/edit');
+    navigator.pop();
+    expect(sent).toEqual([
+      'walkthroughScreenVisit',
+      'walkthroughScreenLeft',
+      'homeScreenVisit',
+      'homeScreenLeft',
+      'editScreenVisit',
+      'editScreenLeft',
+      'homeScreenVisit',
+    ]);
+  });
+
+  it('gives only the named side for screens without events and for dialogs', () => {
+    const { navigator, sent } = setUp();
+    void navigator.pushReplacementNamed('/home');
+    sent.length = 0;
+    void navigator.pushNamed('/about');
+    navigator.pop();
+    void navigator.showDialog(() => <p>dialog</p>);
+    navigator.pop();
+    expect(sent).toEqual(['homeScreenLeft', 'homeScreenVisit', 'homeScreenLeft', 'homeScreenVisit']);
+  });
+});
