@@ -96,6 +96,73 @@ describe('AppNavigator', () => {
     expect(events.at(-1)).toBe('pop /edit to /home');
   });
 
+  describe('pop guard', () => {
+    function guardedEdit() {
+      const { navigator } = makeNavigator();
+      void navigator.pushNamed('/home');
+      const closed = navigator.pushNamed('/edit', new EditArgs('g'));
+      const asked: string[] = [];
+      let answer: (leave: boolean) => void = () => {};
+      navigator.setPopGuard(navigator.currentRoute!.key, () => {
+        asked.push('asked');
+        return new Promise<boolean>((resolve) => {
+          answer = resolve;
+        });
+      });
+      return { navigator, closed, asked, answer: (leave: boolean) => answer(leave) };
+    }
+    const top = (navigator: AppNavigator) => navigator.currentRoute?.name;
+
+    it('asks before a back action closes the route, once while it decides, and pops only on yes', async () => {
+      const { navigator, asked, answer } = guardedEdit();
+      expect(navigator.maybePop()).toBe(true);
+      expect(navigator.maybePop()).toBe(true);
+      expect(asked).toEqual(['asked']);
+      answer(false);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(top(navigator)).toBe('/edit');
+
+      navigator.maybePop('gone');
+      answer(true);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(top(navigator)).toBe('/home');
+      expect(asked).toHaveLength(2);
+    });
+
+    it("lets the app's own pop through without asking", async () => {
+      const { navigator, closed, asked } = guardedEdit();
+      navigator.pop('saved');
+      await expect(closed).resolves.toBe('saved');
+      expect(asked).toEqual([]);
+    });
+
+    it('undoes the browser back on a guarded route until the guard agrees', async () => {
+      const { navigator } = makeNavigator();
+      const detach = navigator.attachHistory(window);
+      void navigator.pushNamed('/home');
+      const closed = navigator.pushNamed('/edit', new EditArgs('b'));
+      let leave = false;
+      navigator.setPopGuard(navigator.currentRoute!.key, () => leave);
+      const popState = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+
+      let popped = popState();
+      window.history.back();
+      await popped;
+      await new Promise((r) => setTimeout(r, 0));
+      expect(top(navigator)).toBe('/edit');
+      expect(window.location.pathname).toBe('/edit');
+
+      leave = true;
+      popped = popState();
+      window.history.back();
+      await popped;
+      await expect(closed).resolves.toBeUndefined();
+      expect(top(navigator)).toBe('/home');
+      expect(window.location.pathname).toBe('/home');
+      detach();
+    });
+  });
+
   it("follows the browser's back button", async () => {
     const { navigator } = makeNavigator();
     const detach = navigator.attachHistory(window);

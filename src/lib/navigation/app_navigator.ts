@@ -18,6 +18,12 @@ export interface NavigatorObserver {
   didReplace?(newRoute: NavRoute, oldRoute: NavRoute | undefined): void;
 }
 
+/**
+ * Asked before a back action (the back key, the app bar's back button, the browser's back) closes a route;
+ * true lets it close. It may ask the user first, in a dialog of its own.
+ */
+export type PopGuard = () => boolean | Promise<boolean>;
+
 /** Builds the screen of a named route, or refuses (returns undefined) after logging why. */
 export type RouteFactory = (name: string, args: unknown) => ReactNode | undefined;
 
@@ -29,6 +35,11 @@ interface Entry {
 
 interface HistoryState {
   kelvraNavDepth: number;
+}
+
+/** A page's address in the browser; dialogs keep the address of the page under them. */
+function urlOf(route: NavRoute): string | undefined {
+  return route.kind === 'page' && route.name ? route.name : undefined;
 }
 
 let keys = 0;
@@ -55,6 +66,8 @@ export class AppNavigator {
   };
   private history: History | undefined;
   private expectedPops = 0;
+  private readonly guards = new Map<string, PopGuard>();
+  private readonly guarding = new Set<string>();
 
   /** The routes from the bottom up; views redraw when it changes. */
   get routes(): readonly NavRoute[] {
@@ -88,8 +101,18 @@ export class AppNavigator {
     this.history.replaceState({ kelvraNavDepth: 0 } satisfies HistoryState, '', '/');
     const onPopState = (event: PopStateEvent) => {
       const depth = (event.state as HistoryState | null)?.kelvraNavDepth ?? 0;
-      if (this.expectedPops > 0) this.expectedPops--;
-      this.popTo(Math.max(depth, 0) + 1);
+      const expected = this.expectedPops > 0;
+      if (expected) this.expectedPops--;
+      const keep = Math.max(depth, 0) + 1;
+      if (!expected && this.stack.slice(keep).some((e) => this.guards.has(e.route.key))) {
+        // The browser has gone back already: put its entries back and ask, as the back key does.
+        for (let i = keep; i < this.stack.length; i++) {
+          this.history?.pushState({ kelvraNavDepth: i } satisfies HistoryState, '', urlOf(this.stack[i].route));
+        }
+        this.maybePop();
+        return;
+      }
+      this.popTo(keep);
     };
     win.addEventListener('popstate', onPopState);
     return () => {
@@ -121,6 +144,7 @@ export class AppNavigator {
     return new Promise<T | undefined>((resolve) => {
       this.stack.push({ route, resolve: resolve as (v: unknown) => void, result: undefined });
       this.history?.replaceState({ kelvraNavDepth: this.stack.length - 1 } satisfies HistoryState, '', name);
+      if (old) this.guards.delete(old.route.key);
       old?.resolve(result);
       for (const o of this.observers) o.didReplace?.(route, old?.route);
       this.changed();
@@ -144,11 +168,43 @@ export class AppNavigator {
     return this.stack.length > 1;
   }
 
-  /** Pops the top route with a value, if there is one to pop. Returns whether it did. */
+  /**
+   * Guards the route with this key against back actions until the returned function is called or the route
+   * goes. `pop`, `popUntil` and replacing are the app's own ways out and ask nothing.
+   */
+  setPopGuard(routeKey: string, guard: PopGuard): () => void {
+    this.guards.set(routeKey, guard);
+    return () => {
+      if (this.guards.get(routeKey) === guard) this.guards.delete(routeKey);
+    };
+  }
+
+  /**
+   * The back action: pops the top route with a value, if there is one to pop. A guarded route is asked first
+   * and popped later, only when its guard agrees and it is still on top. Returns whether there was a route to
+   * pop (so the back key does not leave the app), not whether it is gone already.
+   */
   maybePop(value?: unknown): boolean {
     if (!this.canPop()) return false;
-    this.pop(value);
+    const key = this.stack.at(-1)!.route.key;
+    const guard = this.guards.get(key);
+    if (guard === undefined) {
+      this.pop(value);
+    } else if (!this.guarding.has(key)) {
+      void this.popIfGuardAgrees(key, guard, value);
+    }
     return true;
+  }
+
+  private async popIfGuardAgrees(key: string, guard: PopGuard, value: unknown): Promise<void> {
+    this.guarding.add(key);
+    try {
+      if ((await guard()) && this.currentRoute?.key === key) this.pop(value);
+    } catch (error) {
+      this.log.e('The leave guard of a route failed; the route stays', error);
+    } finally {
+      this.guarding.delete(key);
+    }
   }
 
   pop(value?: unknown): void {
@@ -181,11 +237,7 @@ export class AppNavigator {
     const previous = this.currentRoute;
     return new Promise<T | undefined>((resolve) => {
       this.stack.push({ route, resolve: resolve as (v: unknown) => void, result: undefined });
-      this.history?.pushState(
-        { kelvraNavDepth: this.stack.length - 1 } satisfies HistoryState,
-        '',
-        route.kind === 'page' && route.name ? route.name : undefined,
-      );
+      this.history?.pushState({ kelvraNavDepth: this.stack.length - 1 } satisfies HistoryState, '', urlOf(route));
       for (const o of this.observers) o.didPush?.(route, previous);
       this.changed();
     });
@@ -197,6 +249,7 @@ export class AppNavigator {
     let popped = false;
     while (this.stack.length > keep) {
       const entry = this.stack.pop()!;
+      this.guards.delete(entry.route.key);
       entry.resolve(entry.result);
       for (const o of this.observers) o.didPop?.(entry.route, this.currentRoute);
       popped = true;
@@ -209,6 +262,7 @@ export class AppNavigator {
     const index = this.stack.findIndex((e) => e.route.key === key);
     if (index <= 0) return;
     const [entry] = this.stack.splice(index, 1);
+    this.guards.delete(entry.route.key);
     entry.resolve(value);
     this.changed();
   }

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { AppNavigator } from './app_navigator';
+import { RouteContext } from './route_context';
 
 /**
  * Draws the navigator's stack: every page stays mounted (it keeps its state while covered) but only the
@@ -26,11 +27,11 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             hidden={index !== topPage}
             aria-hidden={index !== topPage}
           >
-            {route.element}
+            <RouteContext.Provider value={{ navigator, route }}>{route.element}</RouteContext.Provider>
           </div>
         ) : (
           <div key={route.key} className="kelvra-overlay">
-            {route.element}
+            <RouteContext.Provider value={{ navigator, route }}>{route.element}</RouteContext.Provider>
           </div>
         ),
       )}
