@@ -52,3 +52,26 @@ describe('RouteObserverImpl', () => {
     expect(sent).toEqual(['homeScreenLeft', 'homeScreenVisit', 'homeScreenLeft', 'homeScreenVisit']);
   });
 });
+
+describe('FirebaseScreenObserver', () => {
+  it('reports the uncovered page again when a screen is popped, and ignores dialogs', async () => {
+    const { FirebaseScreenObserver } = await import('./firebase_screen_observer');
+    const screens: unknown[] = [];
+    const navigator = new AppNavigator();
+    navigator.setRouteFactory((name) => <p>{name}</p>);
+    navigator.setFirstRoute(<p>splash</p>);
+    navigator.addObserver(
+      new FirebaseScreenObserver({
+        logEvent: async (_, p) => {
+          screens.push(p.firebase_screen);
+        },
+      }),
+    );
+    void navigator.pushReplacementNamed('/home');
+    void navigator.pushNamed('/search');
+    void navigator.showDialog(() => <p>dialog</p>);
+    navigator.pop();
+    navigator.pop();
+    expect(screens).toEqual(['/home', '/search', '/search', '/home']);
+  });
+});
