@@ -1,9 +1,5 @@
 import { addYears, max, min, startOfDay } from 'date-fns';
-
-export interface DateRange {
-  readonly start: Date;
-  readonly end: Date;
-}
+import type { DateRange } from './date_range_filter/date_range_filter';
 
 export interface DateRangePickerBounds {
   /** The first selectable day, at 00:00. */

@@ -2,7 +2,7 @@ import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useId, useState } from 'react';
 import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
 import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
-import type { DateRange } from './date_range_picker_bounds';
+import type { DateRange } from './date_range_filter/date_range_filter';
 import { fromIsoDay, isoDay, type RangeSelection, tapDay, tappedDay } from './date_range_selection';
 import './widgets.css';
 
