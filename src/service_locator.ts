@@ -4,6 +4,7 @@ import { DeviceId } from './lib/device_id/device_id';
 import { EventLogger } from './lib/events/event_logger';
 import { LocaleInfo } from './lib/locale_info/locale_info';
 import { RouteObserverImpl } from './lib/navigation/route_observer_impl';
+import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
 import { RemoteConfig } from './lib/remote_config/remote_config';
 import { inject, serviceLocator } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
@@ -17,6 +18,7 @@ import { createFirebaseAnalytics } from './platform/firebase_analytics/create_fi
 import { FIREBASE_ANALYTICS } from './platform/firebase_analytics/firebase_analytics';
 import { INSTALL_ATTRIBUTION } from './platform/install_attribution/install_attribution';
 import { RecordingInstallAttribution } from './platform/install_attribution/recording_install_attribution';
+import { createNotificationService } from './platform/local_notifications/create_notification_service';
 import { createPreferenceStore } from './platform/preferences/create_preference_store';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 import { PRODUCT_ANALYTICS } from './platform/product_analytics/product_analytics';
@@ -90,7 +92,10 @@ export async function setUpInversionOfControl(): Promise<void> {
     DateRangeFilter,
     () => new DateRangeFilter(inject(UserSettings), inject(PREFERENCE_STORE)),
   ); // 30 DateRangeFilter
-  // 31 LocalNotifications
+  locator.registerLazySingleton(
+    LocalNotifications,
+    () => new LocalNotifications(inject(EventLogger), createNotificationService()),
+  ); // 31 LocalNotifications
   // 32 HttpRequestExecutor
   // 33 Translations
 }
