@@ -1,9 +1,5 @@
 import { currentMessageLocale, S } from '../../../generated/l10n';
-import type {
-  Notice,
-  NotificationChannel,
-  NotificationService,
-} from '../../../platform/local_notifications/notification_service';
+import type { Notice, NotificationService } from '../../../platform/local_notifications/notification_service';
 import { type Clock, systemClock } from '../../clock';
 import { formatTime, minutesAgo } from '../../date_time_extensions';
 import type { EventLogger } from '../../events/event_logger';
@@ -184,8 +180,7 @@ export class LocalNotifications {
   }
 
   private reminder(id: number, title: string, body: string, payload: string): Notice {
-    const channel: NotificationChannel = REMINDERS_CHANNEL;
-    return { id, title, body, payload, channel, ongoing: false, autoCancel: true, ticker: 'ticker' };
+    return { id, title, body, payload, channel: REMINDERS_CHANNEL, ongoing: false, autoCancel: true, ticker: 'ticker' };
   }
 
   /** A tap opens the app and is counted; no screen is chosen by the payload. */
