@@ -28,7 +28,6 @@ beforeEach(() => {
   chat = new ScriptedSupportChat();
   const locator = new ServiceLocator();
   locator.registerSingleton(SUPPORT_CHAT, chat);
-  // biome-ignore lint/correctness/useHookAtTopLevel: a test set-up function, not a React hook
   useServiceLocatorForTesting(locator);
 });
 afterEach(() => {
