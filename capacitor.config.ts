@@ -6,7 +6,7 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase', androidIsEncryption: false },
-    LocalNotifications: { smallIcon: 'ic_stat_notify' },
+    LocalNotifications: { smallIcon: 'notification_icon' },
   },
 };
 
