@@ -106,18 +106,17 @@ describeInTimeZone('Europe/Berlin', 'LocalNotifications', () => {
       expect(service.get(2000)!.notice.title).toBe('It is 4:57 PM already');
     });
 
-    // The next work day is whole 24-hour spans away, so across a change the local time moves by an hour
-    // while the title still names the time of day of the clock-in.
+    // The reminder names a time of day, so across a change it still fires at that local time of day.
     it.each([
-      ['autumn', [2025, 10, 24, 17], [2025, 10, 27, 15, 57]],
-      ['spring', [2025, 3, 28, 17], [2025, 3, 31, 17, 57]],
-    ])('keeps 24-hour spans across the %s change', async (_change, nowFields, expectedFields) => {
+      ['autumn', [2025, 10, 24, 17], [2025, 10, 27, 16, 57], 3 * DAY + 3_600_000],
+      ['spring', [2025, 3, 28, 17], [2025, 3, 31, 16, 57], 3 * DAY - 3_600_000],
+    ])('keeps the time of day across the %s change', async (_change, nowFields, expectedFields, spanMs) => {
       const now = local(...(nowFields as Fields));
       const expected = local(...(expectedFields as Fields));
       const { notifications, service } = await started(now);
       await notifications.scheduleClockInNotification(true);
       expect(service.get(2000)!.at).toEqual(expected);
-      expect(service.get(2000)!.at!.getTime() - now.getTime()).toBe(3 * DAY - 3 * 60_000);
+      expect(service.get(2000)!.at!.getTime() - now.getTime()).toBe((spanMs as number) - 3 * 60_000);
       expect(service.get(2000)!.notice.title).toBe('It is 16:57 already');
     });
   });
