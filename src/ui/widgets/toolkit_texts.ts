@@ -29,3 +29,83 @@ export function openNavigationMenuTooltip(): string {
   const language = currentMessageLocale().split('_')[0].toLowerCase();
   return Object.hasOwn(openNavigationMenu, language) ? openNavigationMenu[language] : openNavigationMenu.en;
 }
+
+const back: Readonly<Record<string, string>> = {
+  en: 'Back',
+  cs: 'Zpět',
+  de: 'Zurück',
+  el: 'Πίσω',
+  es: 'Atrás',
+  fr: 'Retour',
+  hi: 'वापस जाएं',
+  hu: 'Vissza',
+  it: 'Indietro',
+  nl: 'Terug',
+  pl: 'Wstecz',
+  pt: 'Voltar',
+  ru: 'Назад',
+  sk: 'Späť',
+  sv: 'Tillbaka',
+  vi: 'Quay lại',
+  zh: '返回',
+};
+
+const selectTime: Readonly<Record<string, string>> = {
+  en: 'Select time',
+  cs: 'Vyberte čas',
+  de: 'Uhrzeit auswählen',
+  el: 'Επιλογή ώρας',
+  es: 'Seleccionar hora',
+  fr: "Sélectionner l'heure",
+  hi: 'समय चुनें',
+  hu: 'Időpont kiválasztása',
+  it: 'Seleziona ora',
+  nl: 'Tijd selecteren',
+  pl: 'Wybierz godzinę',
+  pt: 'Selecionar horário',
+  ru: 'Выберите время',
+  sk: 'Vyberte čas',
+  sv: 'Välj tid',
+  vi: 'Chọn thời gian',
+  zh: '选择时间',
+};
+
+const selectDate: Readonly<Record<string, string>> = {
+  en: 'Select date',
+  cs: 'Vyberte datum',
+  de: 'Datum auswählen',
+  el: 'Επιλογή ημερομηνίας',
+  es: 'Seleccionar fecha',
+  fr: 'Sélectionner une date',
+  hi: 'तारीख चुनें',
+  hu: 'Dátum kiválasztása',
+  it: 'Seleziona data',
+  nl: 'Datum selecteren',
+  pl: 'Wybierz datę',
+  pt: 'Selecione a data',
+  ru: 'Выберите дату',
+  sk: 'Vyberte dátum',
+  sv: 'Välj datum',
+  vi: 'Chọn ngày',
+  zh: '选择日期',
+};
+
+function inCurrentLanguage(texts: Readonly<Record<string, string>>): string {
+  const language = currentMessageLocale().split('_')[0].toLowerCase();
+  return Object.hasOwn(texts, language) ? texts[language] : texts.en;
+}
+
+/** The tooltip and accessible name of an app bar's back button. */
+export function backButtonTooltip(): string {
+  return inCurrentLanguage(back);
+}
+
+/** The heading of the time picker. */
+export function timePickerHelpText(): string {
+  return inCurrentLanguage(selectTime);
+}
+
+/** The heading of the date picker. */
+export function datePickerHelpText(): string {
+  return inCurrentLanguage(selectDate);
+}
