@@ -21,4 +21,9 @@ export class RecordingSupportChat implements SupportChat {
     await this.recorder.record('getUnreadCount');
     return { count: this.unreadCount };
   }
+  showConversations(tags?: readonly string[]): Promise<void> {
+    return tags === undefined
+      ? this.recorder.record('showConversations')
+      : this.recorder.record('showConversations', [...tags]);
+  }
 }

@@ -14,6 +14,8 @@ export interface SupportChat {
   setUserProperties(properties: Readonly<Record<string, string>>): Promise<void>;
   /** The unread messages: a map whose integer under "count" is their number. */
   getUnreadCount(): Promise<Readonly<Record<string, unknown>>>;
+  /** Opens the list of the user's conversations, or only those under the given topic tags. */
+  showConversations(tags?: readonly string[]): Promise<void>;
 }
 
 /** Locator key of the in-app support chat. */

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { RecordingUrlOpener } from '../url_opener/recording_url_opener';
+import { storeListingUrl, UrlAppStore } from './url_app_store';
+
+describe('store page', () => {
+  it.each([
+    ['android', undefined, 'https://play.google.com/store/apps/details?id=com.quorvik.kelvra'],
+    ['web', undefined, 'https://play.google.com/store/apps/details?id=com.quorvik.kelvra'],
+    ['ios', '123456789', 'https://apps.apple.com/app/id123456789'],
+  ])('on %s is the right store address', (platform, appStoreId, expected) => {
+    expect(storeListingUrl({ platform, packageId: 'com.quorvik.kelvra', appStoreId })).toBe(expected);
+  });
+
+  it('on iOS without an App Store id opens nothing and says why', async () => {
+    const opener = new RecordingUrlOpener();
+    const store = new UrlAppStore(opener, { platform: 'ios', packageId: 'com.quorvik.kelvra' });
+    await expect(store.openStoreListing()).rejects.toThrow(/App Store id/);
+    expect(opener.opened).toEqual([]);
+  });
+});
