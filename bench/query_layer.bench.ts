@@ -1,0 +1,96 @@
+// Writing 10,000 work-entry rows through the query layer (insert check, statement forming, one batch in
+// its own transaction) against the same rows through one raw prepared statement of better-sqlite3 in one
+// transaction, on the same driver and the same kind of file. Prints the median times and their ratio.
+import { it } from 'vitest';
+import { AppDatabase } from '../src/lib/repository/app_database';
+import { ColumnSlot } from '../src/lib/repository/query_layer/column_slot';
+import { WorkEntriesCompanion } from '../src/lib/repository/tables/work_entries';
+import { NodeSqlDriver } from '../src/platform/sqlite/node_sql_driver';
+import { tempFolder } from '../src/test_support/temp_folder';
+
+const ROWS = 10_000;
+const ROUNDS = 7;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function records(round: number) {
+  return Array.from({ length: ROWS }, (_, i) =>
+    WorkEntriesCompanion.insert({
+      id: `entry-${round}-${i}`,
+      userId: 'user-1',
+      parentTemplateId: ColumnSlot.of(null),
+      parentClockInId: ColumnSlot.of(null),
+      note: ColumnSlot.of(`note ${i}`),
+      startAt: new Date(1_700_000_000_000 + i * 3_600_000),
+      endAt: new Date(1_700_000_000_000 + i * 3_600_000 + 28_800_000),
+      payPerHour: 15.5,
+      colorHex: ColumnSlot.of('#ff0000'),
+      type: 'work',
+      synchronizedAt: ColumnSlot.of(null),
+      isArchived: false,
+      deviceId: ColumnSlot.of('device-1'),
+      createdAt: new Date(1_700_000_000_000),
+      version: 1,
+    }),
+  );
+}
+
+it('query layer: 10,000 rows against raw prepared statements', async () => {
+  const folder = tempFolder('kelvra-bench-');
+  try {
+    const db = new AppDatabase({
+      documentsDirectory: async () => folder.file('layer'),
+      openDriver: (path) => new NodeSqlDriver(path),
+    });
+    await db.customStatement('SELECT 1');
+
+    const raw = new AppDatabase({
+      documentsDirectory: async () => folder.file('raw'),
+      openDriver: (p) => new NodeSqlDriver(p),
+    });
+    await raw.customStatement('SELECT 1');
+    await raw.executor.close();
+    const rawDriver = new NodeSqlDriver(folder.file('raw/app-database.sqlite'));
+    await rawDriver.open();
+    const handle = rawDriver.handle;
+    const columns = db.workEntries.$columns.map((c) => c.name);
+    const insert = handle.prepare(
+      `INSERT OR REPLACE INTO work_entries (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    const writeAll = handle.transaction((rows: unknown[][]) => {
+      for (const row of rows) insert.run(row);
+    });
+
+    const layerTimes: number[] = [];
+    const rawTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const batch = records(round);
+      const rows = batch.map((r) =>
+        [...r.toColumns().values()].map((v) =>
+          v instanceof Date ? Math.trunc(v.getTime() / 1000) : typeof v === 'boolean' ? Number(v) : v,
+        ),
+      );
+
+      let start = performance.now();
+      await db.batch((b) => b.insertAll(db.workEntries, batch, 'INSERT OR REPLACE'));
+      layerTimes.push(performance.now() - start);
+
+      start = performance.now();
+      writeAll(rows);
+      rawTimes.push(performance.now() - start);
+    }
+    const layer = median(layerTimes);
+    const baseline = median(rawTimes);
+    console.log(
+      `query layer: ${ROWS} rows in ${layer.toFixed(1)} ms, raw prepared statements ${baseline.toFixed(1)} ms, ` +
+        `ratio ${(layer / baseline).toFixed(2)}`,
+    );
+    await db.executor.close();
+    await rawDriver.close();
+  } finally {
+    folder.remove();
+  }
+});

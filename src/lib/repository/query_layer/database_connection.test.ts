@@ -1,0 +1,283 @@
+import type { Subscription } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../../platform/sqlite/sql_driver';
+import { memoryAppDatabase } from '../../../test_support/memory_app_database';
+import type { AppDatabase } from '../app_database';
+import { PausesCompanion } from '../tables/pauses';
+import { TagsCompanion } from '../tables/tags';
+import { ColumnSlot } from './column_slot';
+import type { LiveResult } from './database_connection';
+import { InvalidDataException } from './table_handle';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+/** Wraps a driver: records each call as it starts and ends, each call taking a few milliseconds. */
+class TracingDriver implements SqlDriver {
+  readonly trace: string[] = [];
+  constructor(private readonly inner: SqlDriver) {}
+  private async traced<T>(label: string, call: () => Promise<T>): Promise<T> {
+    this.trace.push(`start ${label}`);
+    await tick();
+    try {
+      return await call();
+    } finally {
+      this.trace.push(`end ${label}`);
+    }
+  }
+  open() {
+    return this.inner.open();
+  }
+  close() {
+    return this.inner.close();
+  }
+  execute(sql: string, params?: readonly SqlValue[]) {
+    return this.traced(sql, () => this.inner.execute(sql, params));
+  }
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.traced(sql, () => this.inner.select(sql, params));
+  }
+  batch(statements: readonly SqlStatement[]) {
+    return this.traced(`batch of ${statements.length}`, () => this.inner.batch(statements));
+  }
+}
+
+const tag = (id: string, name = id) =>
+  TagsCompanion.insert({ id, userId: 'u', name, color: '#112233', isArchived: false, createdAt: new Date(0) });
+const tagNames = { sql: 'SELECT name FROM tags ORDER BY name', readsFrom: ['tags'] };
+const names = (rows: SqlRow[]) => rows.map((r) => r.name as string);
+
+describe('DatabaseConnection', () => {
+  const databases: AppDatabase[] = [];
+  const subscriptions: Subscription[] = [];
+  afterEach(async () => {
+    for (const s of subscriptions.splice(0)) s.unsubscribe();
+    for (const db of databases.splice(0)) await db.executor.close();
+  });
+
+  function open(wrap?: (d: SqlDriver) => SqlDriver) {
+    const db = memoryAppDatabase(wrap);
+    databases.push(db);
+    return db;
+  }
+
+  /** Collects the results of a watch; `next(n)` waits for the n-th one. */
+  function watch(db: AppDatabase, map: (rows: SqlRow[]) => string[] | Promise<string[]> = names) {
+    const results: LiveResult<string[]>[] = [];
+    const waiters: (() => void)[] = [];
+    subscriptions.push(
+      db.watch(tagNames, map).subscribe((r) => {
+        results.push(r);
+        for (const w of waiters.splice(0)) w();
+      }),
+    );
+    const next = async (count: number) => {
+      while (results.length < count) await new Promise<void>((resolve) => waiters.push(resolve));
+      return results[count - 1];
+    };
+    return { results, next };
+  }
+
+  describe('queue and opening', () => {
+    it('runs one operation at a time, in the order issued', async () => {
+      let tracer!: TracingDriver;
+      const db = open((d) => (tracer = new TracingDriver(d)));
+      await db.customStatement('SELECT 1');
+      tracer.trace.length = 0;
+      await Promise.all([
+        db.select({ sql: 'SELECT 2', readsFrom: [] }),
+        db.batch((b) => b.insertAll(db.tags, [tag('a')], 'INSERT OR REPLACE')),
+        db.write({ sql: 'DELETE FROM tags', updates: [{ table: 'tags', kind: 'delete' }] }),
+        db.select({ sql: 'SELECT 3', readsFrom: [] }),
+      ]);
+      expect(tracer.trace).toEqual([
+        'start SELECT 2',
+        'end SELECT 2',
+        'start BEGIN',
+        'end BEGIN',
+        'start batch of 1',
+        'end batch of 1',
+        'start COMMIT',
+        'end COMMIT',
+        'start DELETE FROM tags',
+        'end DELETE FROM tags',
+        'start SELECT 3',
+        'end SELECT 3',
+      ]);
+    });
+
+    it('fails every statement waiting for a failed opening with its error, and opens again for the next one', async () => {
+      let attempts = 0;
+      const db = open((d) => {
+        attempts++;
+        if (attempts > 1) return d;
+        const failing = new TracingDriver(d);
+        failing.open = () => Promise.reject(new Error('no such directory'));
+        return failing;
+      });
+      const waiting = [db.select(tagNames), db.select(tagNames)];
+      for (const w of waiting) await expect(w).rejects.toThrow('no such directory');
+      expect(await db.select(tagNames)).toEqual([]);
+      expect(attempts).toBe(2);
+    });
+  });
+
+  describe('transactions and batches', () => {
+    it('commits a completed transaction; statements from outside wait for its end', async () => {
+      const db = open();
+      let outside: Promise<SqlRow[]> | undefined;
+      await db.transaction(async (tx) => {
+        await tx.batch((b) => b.insertAll(db.tags, [tag('a')]));
+        outside = db.select(tagNames);
+        await tick();
+        await tx.batch((b) => b.insertAll(db.tags, [tag('b')]));
+      });
+      expect(names(await outside!)).toEqual(['a', 'b']);
+    });
+
+    it('rolls a failed transaction back whole and passes its error on', async () => {
+      const db = open();
+      await db.batch((b) => b.insertAll(db.tags, [tag('kept')]));
+      const failure = new Error('stop');
+      await expect(
+        db.transaction(async (tx) => {
+          await tx.write({ sql: 'DELETE FROM tags', updates: [{ table: 'tags', kind: 'delete' }] });
+          await tx.batch((b) => b.insertAll(db.tags, [tag('new')]));
+          throw failure;
+        }),
+      ).rejects.toBe(failure);
+      expect(names(await db.select(tagNames))).toEqual(['kept']);
+    });
+
+    it('refuses a batch with a bad record before issuing any statement', async () => {
+      let tracer!: TracingDriver;
+      const db = open((d) => (tracer = new TracingDriver(d)));
+      await db.customStatement('SELECT 1');
+      tracer.trace.length = 0;
+      const bad = PausesCompanion.insert({
+        id: 'p',
+        startAt: new Date(0),
+        endAt: new Date(0),
+        isPaid: false,
+        workEntryId: 'e',
+      });
+      const worse = new PausesCompanion({ id: ColumnSlot.of('q'), startAt: ColumnSlot.of(new Date(0)) });
+      await expect(db.batch((b) => b.insertAll(db.pauses, [bad, worse]))).rejects.toBeInstanceOf(InvalidDataException);
+      expect(tracer.trace).toEqual([]);
+    });
+
+    it('runs a batch outside a transaction in one of its own: a failing statement leaves nothing of it', async () => {
+      const db = open();
+      await expect(
+        db.batch((b) => {
+          b.insertAll(db.tags, [tag('a')]);
+          b.statements.push({ sql: 'INSERT INTO nowhere VALUES (1)' });
+        }),
+      ).rejects.toThrow(/no such table/);
+      expect(await db.select(tagNames)).toEqual([]);
+    });
+  });
+
+  describe('watched selects', () => {
+    it('give their result at once and again after each completed write to a table they read', async () => {
+      const db = open();
+      const live = watch(db);
+      expect(await live.next(1)).toEqual({ ok: true, value: [] });
+      await db.batch((b) => b.insertAll(db.tags, [tag('a')]));
+      expect(await live.next(2)).toEqual({ ok: true, value: ['a'] });
+      await db.write({ sql: 'DELETE FROM pauses', updates: [{ table: 'pauses', kind: 'delete' }] });
+      await db.write({ sql: "UPDATE tags SET name = 'z'", updates: [{ table: 'tags', kind: 'update' }] });
+      expect(await live.next(3)).toEqual({ ok: true, value: ['z'] });
+      await tick();
+      expect(live.results).toHaveLength(3);
+    });
+
+    it('run once after a transaction has committed, and not for one rolled back', async () => {
+      const db = open();
+      const live = watch(db);
+      await live.next(1);
+      await db.transaction(async (tx) => {
+        await tx.batch((b) => b.insertAll(db.tags, [tag('a')]));
+        await tx.batch((b) => b.insertAll(db.tags, [tag('b')]));
+        await tick();
+        expect(live.results).toHaveLength(1);
+      });
+      expect(await live.next(2)).toEqual({ ok: true, value: ['a', 'b'] });
+      await db
+        .transaction(async (tx) => {
+          await tx.batch((b) => b.insertAll(db.tags, [tag('c')]));
+          throw new Error('undo');
+        })
+        .catch(() => undefined);
+      await tick();
+      expect(live.results).toHaveLength(2);
+    });
+
+    it('widen a delete by the propagation rules: overtimes to pays, but pauses to nothing else', async () => {
+      const db = open();
+      const pays = db.watch({ sql: 'SELECT id FROM pays', readsFrom: ['pays'] }, (rows) => rows.length);
+      const runs: number[] = [];
+      subscriptions.push(pays.subscribe(() => runs.push(runs.length)));
+      await tick();
+      const write = (table: string, kind: 'delete' | 'insert') =>
+        db.write({ sql: 'SELECT 1', updates: [{ table, kind }] });
+      await write('pauses', 'delete');
+      await write('overtimes', 'insert');
+      await tick();
+      expect(runs).toHaveLength(1);
+      await write('overtimes', 'delete');
+      await tick();
+      expect(runs).toHaveLength(2);
+      await write('work_entries', 'delete');
+      await tick();
+      expect(runs).toHaveLength(3);
+    });
+
+    it('deliver a failed run as a result and go on with the next run', async () => {
+      const db = open();
+      let calls = 0;
+      const live = watch(db, (rows) => {
+        calls++;
+        if (calls === 2) throw new Error('mapping failed');
+        return names(rows);
+      });
+      await live.next(1);
+      await db.batch((b) => b.insertAll(db.tags, [tag('a')]));
+      const failed = await live.next(2);
+      expect(failed.ok).toBe(false);
+      expect(!failed.ok && (failed.error as Error).message).toBe('mapping failed');
+      await db.batch((b) => b.insertAll(db.tags, [tag('b')]));
+      expect(await live.next(3)).toEqual({ ok: true, value: ['a', 'b'] });
+    });
+
+    it('cover writes that complete during a run with one later run, in order', async () => {
+      const db = open();
+      let release!: () => void;
+      let hold = true;
+      const live = watch(db, async (rows) => {
+        if (hold) {
+          hold = false;
+          await new Promise<void>((resolve) => (release = resolve));
+        }
+        return names(rows);
+      });
+      await tick();
+      for (const id of ['a', 'b', 'c']) await db.batch((b) => b.insertAll(db.tags, [tag(id)]));
+      release();
+      expect(await live.next(1)).toEqual({ ok: true, value: [] });
+      expect(await live.next(2)).toEqual({ ok: true, value: ['a', 'b', 'c'] });
+      await tick();
+      expect(live.results).toHaveLength(2);
+    });
+
+    it('stop running once unsubscribed', async () => {
+      const db = open();
+      let runs = 0;
+      const sub = db.watch(tagNames, () => runs++).subscribe();
+      await tick();
+      sub.unsubscribe();
+      await db.batch((b) => b.insertAll(db.tags, [tag('a')]));
+      await tick();
+      expect(runs).toBe(1);
+    });
+  });
+});

@@ -1,0 +1,334 @@
+import { Observable } from 'rxjs';
+import type { SqlDriver, SqlRow } from '../../../platform/sqlite/sql_driver';
+import { Batch } from './batch';
+import { Migrator, type SchemaEntity } from './migrator';
+import { type DbValue, toSqlValues } from './sql_variables';
+import { closeUnderRules, type PropagationRule, type TableUpdate } from './table_updates';
+
+/** A select with its bound values and the tables it reads (which decide when a watch of it runs again). */
+export interface SelectStatement {
+  readonly sql: string;
+  readonly variables?: readonly DbValue[];
+  readonly readsFrom: readonly string[];
+}
+
+/** An update or delete with its bound values and what it changes. */
+export interface WriteStatement {
+  readonly sql: string;
+  readonly variables?: readonly DbValue[];
+  readonly updates: readonly TableUpdate[];
+}
+
+/** What both the database and a running transaction offer. */
+export interface QueryExecutor {
+  select(statement: SelectStatement): Promise<SqlRow[]>;
+  /** Answers the number of rows changed. */
+  write(statement: WriteStatement): Promise<number>;
+  /** Inserts collected by `build`; outside a transaction they run in one of their own. */
+  batch(build: (batch: Batch) => void): Promise<void>;
+  /** One raw statement without values; it tells no watched query. */
+  customStatement(sql: string): Promise<void>;
+}
+
+/**
+ * One result of a watched select. A failed run is delivered as a value so that the watch goes on: an
+ * RxJS error would end the stream.
+ */
+export type LiveResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+export interface MigrationStrategy {
+  /** Builds a new database (stored version 0). */
+  onCreate(migrator: Migrator): Promise<void>;
+  /** Brings a file of an older (or unknown newer) version to `to`. */
+  onUpgrade(migrator: Migrator, from: number, to: number): Promise<void>;
+}
+
+/** What the connection needs to know of its database; asked once, at the opening. */
+export interface DatabaseDefinition {
+  readonly schemaVersion: number;
+  readonly migration: MigrationStrategy;
+  /** The tables and indexes in creation order. */
+  readonly allSchemaEntities: readonly SchemaEntity[];
+  readonly propagationRules: readonly PropagationRule[];
+}
+
+async function rollbackQuietly(driver: SqlDriver): Promise<void> {
+  try {
+    await driver.execute('ROLLBACK');
+  } catch {
+    // SQLite may have rolled back on its own already (a full disk, an I/O error).
+  }
+}
+
+interface Watcher {
+  readonly tables: ReadonlySet<string>;
+  notify(): void;
+}
+
+/** Runs statements in the order issued; used by a transaction for the statements of its callback. */
+class SerialChain {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(op: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(op);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Settles once everything issued so far has settled. */
+  drain(): Promise<unknown> {
+    return this.tail;
+  }
+}
+
+class TransactionExecutor implements QueryExecutor {
+  readonly updates: TableUpdate[] = [];
+  private readonly chain = new SerialChain();
+  private active = true;
+
+  constructor(private readonly driver: SqlDriver) {}
+
+  select(statement: SelectStatement): Promise<SqlRow[]> {
+    return this.run(() => this.driver.select(statement.sql, toSqlValues(statement.variables)));
+  }
+
+  async write(statement: WriteStatement): Promise<number> {
+    const changes = await this.run(() => this.driver.execute(statement.sql, toSqlValues(statement.variables)));
+    this.updates.push(...statement.updates);
+    return changes;
+  }
+
+  async batch(build: (batch: Batch) => void): Promise<void> {
+    const batch = new Batch();
+    build(batch);
+    if (batch.statements.length === 0) return;
+    await this.run(() => this.driver.batch(batch.statements));
+    this.updates.push(...batch.updates);
+  }
+
+  async customStatement(sql: string): Promise<void> {
+    await this.run(() => this.driver.execute(sql));
+  }
+
+  drain(): Promise<unknown> {
+    return this.chain.drain();
+  }
+
+  end(): void {
+    this.active = false;
+  }
+
+  private run<T>(op: () => Promise<T>): Promise<T> {
+    if (!this.active) return Promise.reject(new Error('The transaction has ended; use the database instead.'));
+    return this.chain.run(op);
+  }
+}
+
+/**
+ * The query layer over one SQLite connection. The connection opens at the first statement (later callers
+ * wait for the same opening); the stored `user_version` is read then, and the creation or upgrade hook runs
+ * together with the write of the new version in one transaction, so a hook stopped half-way (the app killed,
+ * a full disk) leaves the file as it was. Operations run one at a time in the order issued; a transaction
+ * holds the connection until it ends. Watched selects run again after every completed write that declares
+ * one of their tables (a transaction's writes count once it has committed).
+ *
+ * Statements issued through the database from inside a transaction's callback would wait for the
+ * transaction to end, which waits for them: use the executor the callback is given.
+ */
+export class DatabaseConnection implements QueryExecutor {
+  private readonly chain = new SerialChain();
+  private opening: Promise<SqlDriver> | null = null;
+  private definitionCache: DatabaseDefinition | null = null;
+  private migrationCache: MigrationStrategy | null = null;
+  private readonly watchers = new Set<Watcher>();
+
+  constructor(
+    private readonly opener: () => SqlDriver | Promise<SqlDriver>,
+    private readonly definition: () => DatabaseDefinition,
+  ) {}
+
+  /** Whether the connection has been opened (or is opening). */
+  get isOpened(): boolean {
+    return this.opening !== null;
+  }
+
+  select(statement: SelectStatement): Promise<SqlRow[]> {
+    return this.enqueue((driver) => driver.select(statement.sql, toSqlValues(statement.variables)));
+  }
+
+  write(statement: WriteStatement): Promise<number> {
+    return this.enqueue(async (driver) => {
+      const changes = await driver.execute(statement.sql, toSqlValues(statement.variables));
+      this.notify(statement.updates);
+      return changes;
+    });
+  }
+
+  async batch(build: (batch: Batch) => void): Promise<void> {
+    const batch = new Batch();
+    build(batch);
+    if (batch.statements.length === 0) return;
+    await this.enqueue(async (driver) => {
+      await driver.execute('BEGIN');
+      try {
+        await driver.batch(batch.statements);
+        await driver.execute('COMMIT');
+      } catch (error) {
+        await rollbackQuietly(driver);
+        throw error;
+      }
+      this.notify(batch.updates);
+    });
+  }
+
+  customStatement(sql: string): Promise<void> {
+    return this.enqueue(async (driver) => {
+      await driver.execute(sql);
+    });
+  }
+
+  /**
+   * Runs `action` in one transaction: committed when it completes, rolled back when it fails (the failure
+   * is passed on). Other statements wait until it has ended.
+   */
+  transaction<T>(action: (tx: QueryExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(async (driver) => {
+      await driver.execute('BEGIN');
+      const tx = new TransactionExecutor(driver);
+      try {
+        const value = await action(tx);
+        await tx.drain();
+        tx.end();
+        await driver.execute('COMMIT');
+        this.notify(tx.updates);
+        return value;
+      } catch (error) {
+        tx.end();
+        await tx.drain();
+        await rollbackQuietly(driver);
+        throw error;
+      }
+    });
+  }
+
+  /**
+   * Runs the select when subscribed and again after every completed write to one of its tables, handing
+   * each result through `map` (which may query on its own). One run at a time: writes that complete while a
+   * run is under way lead to one more run after it, so results come in the order of the runs.
+   */
+  watch<T>(statement: SelectStatement, map: (rows: SqlRow[]) => T | Promise<T>): Observable<LiveResult<T>> {
+    return new Observable<LiveResult<T>>((subscriber) => {
+      let closed = false;
+      let running = false;
+      let dirty = true;
+      const runs = async () => {
+        running = true;
+        while (dirty && !closed) {
+          dirty = false;
+          let result: LiveResult<T>;
+          try {
+            const rows = await this.enqueue((driver) => {
+              // Writes completed before this point are seen by this run.
+              dirty = false;
+              return driver.select(statement.sql, toSqlValues(statement.variables));
+            });
+            result = { ok: true, value: await map(rows) };
+          } catch (error) {
+            result = { ok: false, error };
+          }
+          if (!closed) subscriber.next(result);
+        }
+        running = false;
+      };
+      const watcher: Watcher = {
+        tables: new Set(statement.readsFrom),
+        notify: () => {
+          dirty = true;
+          if (!running && !closed) void runs();
+        },
+      };
+      this.watchers.add(watcher);
+      void runs();
+      return () => {
+        closed = true;
+        this.watchers.delete(watcher);
+      };
+    });
+  }
+
+  /** Closes the connection once the operations issued before have run; the next statement opens it again. */
+  close(): Promise<void> {
+    if (!this.opening) return Promise.resolve();
+    return this.enqueue(async (driver) => {
+      this.opening = null;
+      await driver.close();
+    });
+  }
+
+  private enqueue<T>(op: (driver: SqlDriver) => Promise<T>): Promise<T> {
+    const opening = this.ensureOpening();
+    return this.chain.run(async () => op(await opening));
+  }
+
+  private ensureOpening(): Promise<SqlDriver> {
+    if (!this.opening) {
+      const opening = this.open();
+      this.opening = opening;
+      // A failed opening fails everything waiting for it; the next statement after that tries again.
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = null;
+      });
+    }
+    return this.opening;
+  }
+
+  private async open(): Promise<SqlDriver> {
+    const driver = await this.opener();
+    await driver.open();
+    try {
+      const definition = this.defined();
+      this.migrationCache = this.migrationCache ?? definition.migration;
+      const migration = this.migrationCache;
+      const rows = await driver.select('PRAGMA user_version;');
+      const stored = Number(rows[0]?.user_version ?? 0);
+      const target = definition.schemaVersion;
+      if (stored !== target) {
+        // DDL is transactional in SQLite: the hook and the new version are stored together or not at all.
+        await driver.execute('BEGIN');
+        try {
+          const migrator = new Migrator(driver, () => this.definition().allSchemaEntities);
+          if (stored === 0) await migration.onCreate(migrator);
+          else await migration.onUpgrade(migrator, stored, target);
+          await driver.execute(`PRAGMA user_version = ${target};`);
+          await driver.execute('COMMIT');
+        } catch (error) {
+          await rollbackQuietly(driver);
+          throw error;
+        }
+      }
+      return driver;
+    } catch (error) {
+      await driver.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private defined(): DatabaseDefinition {
+    if (!this.definitionCache) this.definitionCache = this.definition();
+    return this.definitionCache;
+  }
+
+  private notify(updates: readonly TableUpdate[]): void {
+    if (updates.length === 0 || this.watchers.size === 0) return;
+    const definition = this.defined();
+    const tables = new Set(closeUnderRules(updates, definition.propagationRules).map((u) => u.table));
+    for (const watcher of [...this.watchers]) {
+      for (const table of watcher.tables) {
+        if (tables.has(table)) {
+          watcher.notify();
+          break;
+        }
+      }
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { AnonymousFormCache, arrangeValues } from './positional_parameters';
+import { type SqlDriver, SqliteError, type SqlRow, type SqlStatement, type SqlValue } from './sql_driver';
+
+type Statement = Database.Statement<unknown[], Record<string, SqlValue>>;
+
+/**
+ * better-sqlite3 for Node: tests, benchmarks and tools. ":memory:" gives an in-memory database, the local
+ * implementation of the port. The calls are synchronous underneath; each answers a settled promise.
+ */
+export class NodeSqlDriver implements SqlDriver {
+  private db: Database.Database | null = null;
+  private readonly forms = new AnonymousFormCache();
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(readonly path = ':memory:') {}
+
+  /** The open better-sqlite3 handle, for baselines in benchmarks. */
+  get handle(): Database.Database {
+    if (!this.db) throw new SqliteError('The database is not open.');
+    return this.db;
+  }
+
+  async open(): Promise<void> {
+    if (this.db) return;
+    if (this.path !== ':memory:' && this.path !== '') mkdirSync(dirname(this.path), { recursive: true });
+    const db = new Database(this.path);
+    // better-sqlite3 is built with foreign keys enforced; SQLite's default, which the schema relies on, is off.
+    db.pragma('foreign_keys = OFF');
+    this.db = db;
+  }
+
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return this.run(sql, params);
+  }
+
+  async select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    const { statement, values } = this.prepare(sql, params);
+    if (!statement.reader) {
+      statement.run(...values);
+      return [];
+    }
+    return statement.all(...values) as SqlRow[];
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    for (const { sql, params } of statements) this.run(sql, params);
+  }
+
+  async close(): Promise<void> {
+    this.statements.clear();
+    this.db?.close();
+    this.db = null;
+  }
+
+  private run(sql: string, params: readonly SqlValue[] | undefined): number {
+    const { statement, values } = this.prepare(sql, params);
+    if (statement.reader) {
+      statement.all(...values);
+      return 0;
+    }
+    return statement.run(...values).changes;
+  }
+
+  private prepare(sql: string, params: readonly SqlValue[] | undefined): { statement: Statement; values: SqlValue[] } {
+    const db = this.handle;
+    const form = this.forms.get(sql);
+    const values = arrangeValues(form, params);
+    // better-sqlite3 binds every JS number as REAL; whole numbers go in as INTEGER, as the other drivers do.
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      if (typeof value === 'number' && Number.isSafeInteger(value)) values[i] = BigInt(value);
+    }
+    let statement = this.statements.get(form.sql);
+    if (!statement) {
+      statement = db.prepare(form.sql) as Statement;
+      // Schema changes (an upgrade) invalidate nothing here: better-sqlite3 re-prepares on its own.
+      if (this.statements.size >= 500) this.statements.delete(this.statements.keys().next().value as string);
+      this.statements.set(form.sql, statement);
+    }
+    return { statement, values };
+  }
+}

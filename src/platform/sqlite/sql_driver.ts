@@ -1,0 +1,60 @@
+/** A value SQLite stores and returns: NULL, INTEGER or REAL (number or bigint), TEXT, BLOB. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One result row, keyed by result-column name. */
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+/**
+ * One statement with its values. The values bind by position in SQLite's own numbering: `?NNN` takes
+ * number NNN, a named `:name` takes the next number after the highest used before it in the text (the
+ * same number again for a repeated name), and a bare `?` likewise.
+ */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
+/**
+ * The port to one SQLite database file. Every call carries one statement; the caller runs one call at a
+ * time and keeps transactions itself (BEGIN / COMMIT / ROLLBACK through `execute`).
+ */
+export interface SqlDriver {
+  /**
+   * Opens the file, creating it and its folder when missing, with foreign-key enforcement off (SQLite's
+   * default, whatever the binding prefers). Fails with `DatabaseInUseError` when another tab holds the file.
+   */
+  open(): Promise<void>;
+  /** Runs a statement that returns no rows; answers the number of rows it changed. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /** Runs a statement and answers its rows. */
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in order, as one call (one message for a worker). Stops at the first failure and
+   * throws it; the statements before it stay applied, so callers wrap a batch in a transaction.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
+  /** Closes the connection; the driver can be opened again afterwards. */
+  close(): Promise<void>;
+}
+
+/** SQLite refused a statement; `code` is SQLite's result code where the driver reports one. */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string | number,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+/**
+ * The database file is held by another tab of the app (the browser lets one page at a time use it).
+ * The screen shows its own message for it; closing the other tab and reloading frees the file.
+ */
+export class DatabaseInUseError extends Error {
+  constructor(message = 'The database is open in another tab of this app.') {
+    super(message);
+    this.name = 'DatabaseInUseError';
+  }
+}

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { describeSqlDriverContract } from '../../test_support/sql_driver_contract';
+import { DatabaseInUseError } from './sql_driver';
+import { WorkerSqlDriver } from './worker_sql_driver';
+
+// Test files run side by side, and a pool admits one holder at a time: this file has a pool of its own.
+const POOL = '.test-worker-driver';
+
+// The file pool has a few slots only; every contract case closes its drivers before the next one starts,
+// so one name, emptied at each fresh start, serves them all.
+describeSqlDriverContract('sqlite-wasm worker on opfs-sahpool', {
+  fresh: () => new WorkerSqlDriver({ fileName: 'contract.sqlite', startEmpty: true, poolDirectory: POOL }),
+  sameFile: () => new WorkerSqlDriver({ fileName: 'contract.sqlite', poolDirectory: POOL }),
+});
+
+describe('WorkerSqlDriver', () => {
+  const drivers: WorkerSqlDriver[] = [];
+  afterEach(async () => {
+    for (const driver of drivers.splice(0)) await driver.close();
+  });
+
+  it('sends a whole batch to the worker in one message', async () => {
+    let messages = 0;
+    const driver = new WorkerSqlDriver({
+      fileName: 'batch-messages.sqlite',
+      startEmpty: true,
+      poolDirectory: POOL,
+      createWorker: () => {
+        const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+        const post = worker.postMessage.bind(worker);
+        worker.postMessage = ((message: unknown) => {
+          messages++;
+          post(message);
+        }) as typeof worker.postMessage;
+        return worker;
+      },
+    });
+    drivers.push(driver);
+    await driver.open();
+    await driver.execute('CREATE TABLE t (i INTEGER)');
+    await driver.execute('BEGIN');
+    const before = messages;
+    await driver.batch(Array.from({ length: 500 }, (_, i) => ({ sql: 'INSERT INTO t VALUES (?)', params: [i] })));
+    expect(messages - before).toBe(1);
+    await driver.execute('COMMIT');
+    expect(await driver.select('SELECT count(*) AS c FROM t')).toEqual([{ c: 500 }]);
+  });
+
+  it('refuses a second holder of the database with DatabaseInUseError, and lets it in once the first has closed', async () => {
+    const first = new WorkerSqlDriver({ fileName: 'held.sqlite', startEmpty: true, poolDirectory: POOL });
+    drivers.push(first);
+    await first.open();
+    await first.execute('CREATE TABLE t (x TEXT)');
+    await first.execute("INSERT INTO t VALUES ('from the first tab')");
+
+    const second = new WorkerSqlDriver({ fileName: 'held.sqlite', poolDirectory: POOL });
+    const refused = await second.open().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(refused).toBeInstanceOf(DatabaseInUseError);
+    await expect(second.select('SELECT 1')).rejects.toThrow(/not open/);
+
+    await first.close();
+    drivers.push(second);
+    await second.open();
+    expect(await second.select('SELECT x FROM t')).toEqual([{ x: 'from the first tab' }]);
+  });
+});

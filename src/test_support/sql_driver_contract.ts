@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { SqlDriver } from '../platform/sqlite/sql_driver';
+
+export interface DriverFactory {
+  /** A driver on a new, empty database file. */
+  fresh(): SqlDriver;
+  /** A second driver on the file of `driver`. */
+  sameFile(driver: SqlDriver): SqlDriver;
+}
+
+/** What every `SqlDriver` must do; run against each driver in its own test environment. */
+export function describeSqlDriverContract(name: string, factory: DriverFactory): void {
+  describe(`SqlDriver contract: ${name}`, () => {
+    const opened: SqlDriver[] = [];
+    async function open(driver = factory.fresh()): Promise<SqlDriver> {
+      opened.push(driver);
+      await driver.open();
+      return driver;
+    }
+    afterEach(async () => {
+      for (const driver of opened.splice(0)) await driver.close();
+    });
+
+    it('runs statements, answers changed-row counts and rows keyed by column name in order', async () => {
+      const db = await open();
+      await db.execute('CREATE TABLE t (id TEXT NOT NULL, n INTEGER, PRIMARY KEY(id))');
+      expect(await db.execute("INSERT INTO t (id, n) VALUES ('a', 1), ('b', 2), ('c', 3)")).toBe(3);
+      expect(await db.execute('UPDATE t SET n = n + 10 WHERE n >= ?', [2])).toBe(2);
+      expect(await db.select('SELECT id, n FROM t ORDER BY id')).toEqual([
+        { id: 'a', n: 1 },
+        { id: 'b', n: 12 },
+        { id: 'c', n: 13 },
+      ]);
+      expect(await db.select('SELECT * FROM t WHERE id = ?', ['zzz'])).toEqual([]);
+    });
+
+    it('leaves foreign keys unenforced: a row may name a parent that does not exist', async () => {
+      const db = await open();
+      expect(await db.select('PRAGMA foreign_keys;')).toEqual([{ foreign_keys: 0 }]);
+      await db.execute('CREATE TABLE parent (id TEXT NOT NULL, PRIMARY KEY(id))');
+      await db.execute(
+        'CREATE TABLE child (id TEXT NOT NULL, parent_id TEXT NOT NULL, PRIMARY KEY(id), FOREIGN KEY(parent_id) REFERENCES parent(id) ON DELETE CASCADE)',
+      );
+      expect(await db.execute("INSERT INTO child VALUES ('c', 'nobody')")).toBe(1);
+    });
+
+    it.each([
+      ['text with quotes and accents', 'l\'été ✓ "x"', 'text'],
+      ['empty text', '', 'text'],
+      ['zero', 0, 'integer'],
+      ['negative integer', -7, 'integer'],
+      ['largest safe integer', Number.MAX_SAFE_INTEGER, 'integer'],
+      ['real', 1.5, 'real'],
+      ['negative real', -0.25, 'real'],
+      ['null', null, 'null'],
+    ])('binds and returns %s unchanged, as its own SQLite type', async (_label, value, type) => {
+      const db = await open();
+      const [row] = await db.select('SELECT ? AS v, typeof(?1) AS t', [value]);
+      expect(row).toEqual({ v: value, t: type });
+    });
+
+    it('stores whole numbers as INTEGER, so a TEXT column holds "15" and not "15.0"', async () => {
+      const db = await open();
+      await db.execute('CREATE TABLE t (x TEXT, r REAL)');
+      await db.execute('INSERT INTO t (x, r) VALUES (?, ?)', [15, 15]);
+      expect(await db.select('SELECT x, typeof(x) AS tx, r, typeof(r) AS tr FROM t')).toEqual([
+        { x: '15', tx: 'text', r: 15, tr: 'real' },
+      ]);
+    });
+
+    it('binds named and numbered parameters by SQLite numbering, leaving literals alone', async () => {
+      const db = await open();
+      await db.execute('CREATE TABLE t (u TEXT, id TEXT, note TEXT)');
+      await db.batch(
+        ['x', 'y', 'z'].map((id) => ({ sql: 'INSERT INTO t VALUES (?, ?, ?)', params: ['u1', id, `n?${id}`] })),
+      );
+      await db.execute("INSERT INTO t VALUES ('u2', 'x', ':not a parameter')");
+      const rows = await db.select(
+        "SELECT id FROM t WHERE u = :userId AND id in (?2, ?3) AND note <> ':x?' AND note LIKE '%' || :q || '%' ORDER BY id",
+        ['u1', 'x', 'z', '?'],
+      );
+      expect(rows).toEqual([{ id: 'x' }, { id: 'z' }]);
+      const repeated = await db.select('SELECT :a AS first, :b AS second, :a AS again', ['A', 'B']);
+      expect(repeated).toEqual([{ first: 'A', second: 'B', again: 'A' }]);
+      await expect(db.select('SELECT :a AS first', ['A', 'extra'])).rejects.toThrow();
+    });
+
+    it('takes a statement with 1,000 bound values (a user id and 999 ids)', async () => {
+      const db = await open();
+      await db.execute('CREATE TABLE t (id INTEGER)');
+      await db.execute('BEGIN');
+      await db.batch(Array.from({ length: 1000 }, (_, i) => ({ sql: 'INSERT INTO t VALUES (?)', params: [i] })));
+      await db.execute('COMMIT');
+      const ids = Array.from({ length: 999 }, (_, i) => i);
+      const placeholders = ids.map((_, i) => `?${i + 2}`).join(', ');
+      const [row] = await db.select(`SELECT count(*) AS c FROM t WHERE id <> :skip AND id IN (${placeholders})`, [
+        0,
+        ...ids,
+      ]);
+      expect(row).toEqual({ c: 998 });
+    });
+
+    it("rejects a failing statement with SQLite's message and keeps working", async () => {
+      const db = await open();
+      await db.execute('CREATE TABLE t (x INTEGER)');
+      await expect(db.execute('ALTER TABLE t ADD x TEXT;')).rejects.toThrow(/duplicate column name: x/);
+      await expect(db.select('SELECT nope FROM t')).rejects.toThrow(/no such column/);
+      expect(await db.execute('INSERT INTO t VALUES (1)')).toBe(1);
+    });
+
+    it('runs a batch in order, stops at the first failure, and undoes it all inside a rolled-back transaction', async () => {
+      const db = await open();
+      await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+      await db.batch([
+        { sql: 'INSERT OR REPLACE INTO t VALUES (?, ?)', params: [1, 'first'] },
+        { sql: 'INSERT OR REPLACE INTO t VALUES (?, ?)', params: [1, 'second'] },
+      ]);
+      expect(await db.select('SELECT v FROM t')).toEqual([{ v: 'second' }]);
+
+      await db.execute('BEGIN');
+      await expect(
+        db.batch([
+          { sql: 'INSERT INTO t VALUES (?, ?)', params: [2, 'kept until rollback'] },
+          { sql: 'INSERT INTO t VALUES (?, ?)', params: [3, null] },
+          { sql: 'INSERT INTO t VALUES (?, ?)', params: [4, 'never run'] },
+        ]),
+      ).rejects.toThrow(/NOT NULL/);
+      expect(await db.select('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
+      await db.execute('ROLLBACK');
+      expect(await db.select('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }]);
+    });
+
+    it('keeps user_version, DDL and data of a committed transaction in the file across a reopening', async () => {
+      const db = await open();
+      expect(await db.select('PRAGMA user_version;')).toEqual([{ user_version: 0 }]);
+      await db.execute('BEGIN');
+      await db.execute('CREATE TABLE t (x TEXT)');
+      await db.execute("INSERT INTO t VALUES ('kept')");
+      await db.execute('PRAGMA user_version = 7;');
+      await db.execute('COMMIT');
+      await db.execute('BEGIN');
+      await db.execute('ALTER TABLE t ADD y TEXT;');
+      await db.execute('PRAGMA user_version = 8;');
+      await db.execute('ROLLBACK');
+      await db.close();
+
+      const again = await open(factory.sameFile(db));
+      expect(await again.select('PRAGMA user_version;')).toEqual([{ user_version: 7 }]);
+      expect(await again.select('SELECT * FROM t')).toEqual([{ x: 'kept' }]);
+    });
+  });
+}
