@@ -12,6 +12,8 @@ import { UuidGenerator } from './lib/uuid_generator';
 import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
+import { APP_STORE } from './platform/app_store/app_store';
+import { createAppStore } from './platform/app_store/create_app_store';
 import { BOX_STORE } from './platform/box_store/box_store';
 import { createBoxStore } from './platform/box_store/create_box_store';
 import { createFirebaseAnalytics } from './platform/firebase_analytics/create_firebase_analytics';
@@ -24,10 +26,14 @@ import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 import { PRODUCT_ANALYTICS } from './platform/product_analytics/product_analytics';
 import { RecordingProductAnalytics } from './platform/product_analytics/recording_product_analytics';
 import { createRemoteConfigBackend } from './platform/remote_config/create_remote_config_backend';
+import { CapacitorShareSheet } from './platform/share_sheet/capacitor_share_sheet';
+import { SHARE_SHEET } from './platform/share_sheet/share_sheet';
 import { RecordingSupportChat } from './platform/support_chat/recording_support_chat';
 import { SUPPORT_CHAT } from './platform/support_chat/support_chat';
 import { RecordingSurveyService } from './platform/surveys/recording_survey_service';
 import { SURVEY_SERVICE } from './platform/surveys/survey_service';
+import { BrowserUrlOpener } from './platform/url_opener/browser_url_opener';
+import { URL_OPENER } from './platform/url_opener/url_opener';
 import { DateRangeFilter } from './ui/widgets/date_range_filter/date_range_filter';
 
 /**
@@ -46,6 +52,9 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(INSTALL_ATTRIBUTION, () => new RecordingInstallAttribution());
   locator.registerLazySingleton(SURVEY_SERVICE, () => new RecordingSurveyService());
   locator.registerLazySingleton(SUPPORT_CHAT, () => new RecordingSupportChat());
+  locator.registerLazySingleton(URL_OPENER, () => new BrowserUrlOpener());
+  locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet());
+  locator.registerLazySingleton(APP_STORE, () => createAppStore(inject(URL_OPENER)));
 
   locator.registerLazySingleton(UuidGenerator, () => new UuidGenerator()); // 1 UuidGenerator
   locator.registerLazySingleton(DeviceId, () => new DeviceId(inject(UuidGenerator), inject(PREFERENCE_STORE))); // 2 DeviceId
