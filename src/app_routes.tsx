@@ -1,4 +1,7 @@
+import { EventLogger } from './lib/events/event_logger';
 import { RouteTable } from './lib/navigation/route_table';
+import { inject } from './lib/service_locator/inject';
+import { AboutScreen } from './ui/about/about_screen';
 
 /**
  * The named routes of the app's screens. A screen's route is added here when the screen exists; until
@@ -6,5 +9,6 @@ import { RouteTable } from './lib/navigation/route_table';
  */
 export function buildAppRoutes(): RouteTable {
   const routes = new RouteTable();
+  routes.define('/about', () => <AboutScreen eventLogger={inject(EventLogger)} />);
   return routes;
 }
