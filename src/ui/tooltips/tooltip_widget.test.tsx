@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { AnonymousUser } from '../../lib/auth/user';
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
@@ -14,7 +14,7 @@ import { Tooltips } from './tooltips';
 
 const addEntryText = 'Tap on the add button to create your first entry.';
 let tooltips: Tooltips;
-let launcher: { pushRouteWithTemplatePreselect: ReturnType<typeof vi.fn> };
+let launcher: { pushRouteWithTemplatePreselect: Mock<(date: Date) => Promise<void>> };
 
 beforeAll(async () => {
   setupIonicReact();
@@ -26,7 +26,7 @@ beforeEach(async () => {
   const boxStore = new BackedBoxStore(new MemoryPreferenceBackend());
   await boxStore.init();
   const clock = new FixedClock(local(2024, 6, 5, 9));
-  launcher = { pushRouteWithTemplatePreselect: vi.fn(async () => {}) };
+  launcher = { pushRouteWithTemplatePreselect: vi.fn(async (_date: Date) => {}) };
   tooltips = new Tooltips(
     { getUser: async () => new AnonymousUser(), signIn: async () => {} },
     launcher,
