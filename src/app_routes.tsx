@@ -2,6 +2,7 @@ import { EventLogger } from './lib/events/event_logger';
 import { RouteTable } from './lib/navigation/route_table';
 import { inject } from './lib/service_locator/inject';
 import { AboutScreen } from './ui/about/about_screen';
+import { WizardScreen } from './ui/wizard/wizard_screen';
 
 /**
  * The named routes of the app's screens. A screen's route is added here when the screen exists; until
@@ -10,5 +11,6 @@ import { AboutScreen } from './ui/about/about_screen';
 export function buildAppRoutes(): RouteTable {
   const routes = new RouteTable();
   routes.define('/about', () => <AboutScreen eventLogger={inject(EventLogger)} />);
+  routes.define('/wizard', () => <WizardScreen />);
   return routes;
 }
