@@ -1,9 +1,10 @@
 import { IonButton, IonDatetime, IonModal } from '@ionic/react';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
 import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
 import type { DateRange } from './date_range_filter/date_range_filter';
 import { fromIsoDay, isoDay, type RangeSelection, tapDay, tappedDay } from './date_range_selection';
+import { dateRangePickerHelpText } from './toolkit_texts';
 import './widgets.css';
 
 export interface DateRangePickerOptions {
@@ -25,7 +26,7 @@ function selectionValue(selection: RangeSelection): string[] {
 
 function DateRangePickerDialog({ firstDate, lastDate, initialRange, close }: DialogProps) {
   const s = useS();
-  const titleId = useId();
+  const title = dateRangePickerHelpText();
   const startDay = (d: Date) => fromIsoDay(isoDay(d));
   const [selection, setSelection] = useState<RangeSelection>({
     start: startDay(initialRange.start),
@@ -49,9 +50,14 @@ function DateRangePickerDialog({ firstDate, lastDate, initialRange, close }: Dia
   };
   const save = () => close({ start: selection.start, end: selection.end ?? selection.start });
   return (
-    <IonModal isOpen className="kelvra-dialog" onDidDismiss={() => close()}>
-      <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="date-range-picker">
-        <div id={titleId} style={{ display: 'flex', gap: '24px', padding: '16px 16px 0' }}>
+    <IonModal isOpen className="kelvra-dialog" aria-label={title} onDidDismiss={() => close()}>
+      <div className="date-range-picker">
+        <h2
+          style={{ margin: 0, padding: '16px 16px 0', fontSize: '12px', fontWeight: 500, textTransform: 'uppercase' }}
+        >
+          {title}
+        </h2>
+        <div style={{ display: 'flex', gap: '24px', padding: '8px 16px 0' }}>
           <div>
             <div style={{ fontSize: '12px', opacity: 0.7 }}>{s.from}</div>
             <div data-testid="range-start">{dayText(selection.start)}</div>

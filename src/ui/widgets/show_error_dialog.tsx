@@ -8,7 +8,7 @@ function ErrorDialog({ error, close }: { error: unknown; close: () => void }) {
   const s = useS();
   return (
     <IonModal isOpen className="kelvra-dialog" onDidDismiss={close}>
-      <div role="dialog" aria-modal="true" className="kelvra-dialog-body" style={{ padding: '24px 24px 8px' }}>
+      <div className="kelvra-dialog-body" style={{ padding: '24px 24px 8px' }}>
         <ShowErrorWidget error={error} />
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: '16px' }}>
           <IonButton fill="clear" style={{ textTransform: 'none' }} onClick={close}>

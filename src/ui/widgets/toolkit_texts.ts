@@ -109,3 +109,28 @@ export function timePickerHelpText(): string {
 export function datePickerHelpText(): string {
   return inCurrentLanguage(selectDate);
 }
+
+const selectRange: Readonly<Record<string, string>> = {
+  en: 'Select range',
+  cs: 'Vyberte rozsah',
+  de: 'Zeitraum auswählen',
+  el: 'Επιλογή εύρους',
+  es: 'Seleccionar intervalo',
+  fr: 'Sélectionner la plage',
+  hi: 'सीमा चुनें',
+  hu: 'Tartomány kiválasztása',
+  it: 'Seleziona intervallo',
+  nl: 'Bereik selecteren',
+  pl: 'Wybierz zakres',
+  pt: 'Selecionar período',
+  ru: 'Выберите диапазон',
+  sk: 'Vyberte rozsah',
+  sv: 'Välj intervall',
+  vi: 'Chọn phạm vi',
+  zh: '选择范围',
+};
+
+/** The heading of the date-range picker. */
+export function dateRangePickerHelpText(): string {
+  return inCurrentLanguage(selectRange);
+}

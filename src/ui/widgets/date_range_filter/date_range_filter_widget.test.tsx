@@ -129,8 +129,7 @@ function tapDay(iso: string) {
 
 async function openPicker() {
   fireEvent.click((await screen.findByText('From')).closest('ion-button')!);
-  await waitForModalShown();
-  return screen.getByRole('dialog');
+  return waitForModalShown();
 }
 
 describe('DateRangeFilterWidget custom range', () => {
@@ -183,7 +182,7 @@ describe('DateRangeFilterWidget custom range', () => {
     await openPicker();
     tapDay('2024-03-20');
     await act(async () => fireEvent.click(await findIonButton('Cancel')));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.querySelector('ion-modal')).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
     expect(prefs.getInt('date-range-filter-preset')).toBe(2);
     expect(pressed()).toEqual(['Last week']);
