@@ -2,6 +2,8 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
+import { AnonymousUser, AuthenticatedUser, UserChange } from '../../lib/auth/user';
+import { UserChangeContext } from '../../lib/auth/user_change_context';
 import { DeviceId } from '../../lib/device_id/device_id';
 import { EventLogger, type EventLoggerKeys } from '../../lib/events/event_logger';
 import type { WorkEntry } from '../../lib/models/work_entry';
@@ -82,8 +84,19 @@ async function setUp() {
     return <div>{`route ${name}`}</div>;
   });
   globalNavigator.setFirstRoute(<WizardScreen />);
-  render(<NavigatorView navigator={globalNavigator} />);
+  const view = render(
+    <UserChangeContext.Provider value={new UserChange(undefined, new AnonymousUser())}>
+      <NavigatorView navigator={globalNavigator} />
+    </UserChangeContext.Provider>,
+  );
   await screen.findByText('hours');
+  /** Draws the app again as the root does after a change of the current user. */
+  const userChanged = (change: UserChange | undefined) =>
+    view.rerender(
+      <UserChangeContext.Provider value={change}>
+        <NavigatorView navigator={globalNavigator} />
+      </UserChangeContext.Provider>,
+    );
 
   /** The walkthrough events sent so far, as "action" or "action property". */
   const events = () =>
@@ -94,7 +107,7 @@ async function setUp() {
       .map(([name, props]) =>
         'has_pause' in props ? `${name.slice(12)} ${props.has_pause}` : name.slice('walkthrough_'.length),
       );
-  return { repository, preferences, settings, opened, events };
+  return { repository, preferences, settings, opened, events, userChanged };
 }
 
 const pager = () => document.querySelector('.onboarding-pager') as HTMLElement;
@@ -210,11 +223,21 @@ describe('WizardScreen', () => {
     expect(currentPage().textContent).toContain("You'll track 176 hours of work this month!");
   });
 
-  it('sign-in opens the sign-in route over the wizard', async () => {
+  it('sign-in opens the sign-in route over the wizard; a signed-in user is greeted instead', async () => {
     goToPage(8);
     fireEvent.click(await findIonButton('Sign in'));
     expect(fixture.opened).toEqual(['/auth']);
     await waitFor(() => expect(fixture.events()).toEqual(['sign_up_click']));
+
+    const ada = new AuthenticatedUser('u1', { displayName: 'Ada' });
+    fixture.userChanged(new UserChange(new AnonymousUser(), ada));
+    expect(await within(currentPage()).findByText('Nice to meet you')).toBeInTheDocument();
+    expect(within(currentPage()).getByText('Ada')).toBeInTheDocument();
+    expect(queryIonButton('Sign in')).toBeNull();
+
+    fixture.userChanged(undefined);
+    await waitFor(() => expect(within(currentPage()).queryByText('Nice to meet you')).toBeNull());
+    expect(queryIonButton('Sign in')).toBeNull();
   });
 
   it('Done logs, stores the typed rate with the template once, marks the wizard finished and replaces it with home', async () => {
