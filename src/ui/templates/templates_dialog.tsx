@@ -1,0 +1,68 @@
+import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { useId } from 'react';
+import { useS } from '../../generated/l10n';
+import { ColorConverter } from '../../lib/colors';
+import type { WorkEntry } from '../../lib/models/work_entry';
+import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { formatToTwoDecimal } from '../../lib/text';
+import { CancelDialogButtonWidget } from '../widgets/cancel_dialog_button_widget';
+import '../widgets/widgets.css';
+
+/** A colour text as CSS; a stored text that cannot be read falls back like a template without colour. */
+function cssColor(color: string | undefined): string | undefined {
+  if (color === undefined) return undefined;
+  try {
+    return ColorConverter.toCss(ColorConverter.hexToColor(color));
+  } catch {
+    return undefined;
+  }
+}
+
+function TemplatesDialog({ templates, close }: { templates: readonly WorkEntry[]; close: (t?: WorkEntry) => void }) {
+  const s = useS();
+  const titleId = useId();
+  return (
+    <IonModal isOpen className="kelvra-dialog" onDidDismiss={() => close()}>
+      <div role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <h2 id={titleId} style={{ margin: 0, padding: '24px 24px 8px', fontSize: '20px', fontWeight: 500 }}>
+          {s.dialogPrefillTitle}
+        </h2>
+        <IonList lines="none" style={{ maxHeight: '60vh', overflowY: 'auto' }}>
+          {templates.map((template) => (
+            <IonItem key={template.id} button detail={false} onClick={() => close(template)}>
+              <span
+                slot="start"
+                aria-hidden="true"
+                data-testid="template-color"
+                style={{
+                  width: 24,
+                  height: 24,
+                  borderRadius: '50%',
+                  background: cssColor(template.color) ?? 'var(--ion-color-medium, #757575)',
+                }}
+              />
+              <IonLabel>
+                <h3>{template.note ? template.note : s.template}</h3>
+                <p>{`${formatToTwoDecimal(template.payPerHour)} ${s.pay_per_hour}`}</p>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px 8px' }}>
+          <CancelDialogButtonWidget />
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/**
+ * "Prefill from template": one row per template, in the given order. Completes with the tapped template, or
+ * with nothing after "Cancel", a tap outside or the back action.
+ */
+export function showTemplatesDialog(
+  templates: readonly WorkEntry[],
+  navigator: AppNavigator = globalNavigator,
+): Promise<WorkEntry | undefined> {
+  return navigator.showDialog<WorkEntry>((close) => <TemplatesDialog templates={templates} close={close} />);
+}

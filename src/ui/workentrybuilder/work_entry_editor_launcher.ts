@@ -1,0 +1,33 @@
+import { WorkEntryType } from '../../lib/models/work_entry_type';
+import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import type { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
+import { showTemplatesDialog } from '../templates/templates_dialog';
+import { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
+
+/**
+ * Opens the editor for a new work entry on a day, filled from a template when the user has any: the one
+ * template without asking, one of several after asking.
+ */
+export class WorkEntryEditorLauncher {
+  constructor(
+    private readonly workEntryRepository: Pick<WorkEntryRepository, 'getTemplates'>,
+    private readonly navigator: AppNavigator = globalNavigator,
+  ) {}
+
+  /**
+   * Completes when the editor has closed, or at once when the user dismissed the choice of template (then
+   * nothing opens).
+   */
+  async pushRouteWithTemplatePreselect(day: Date): Promise<void> {
+    const templates = await this.workEntryRepository.getTemplates();
+    let templateId: string | undefined;
+    if (templates.length === 1) {
+      templateId = templates[0].id;
+    } else if (templates.length > 1) {
+      const chosen = await showTemplatesDialog(templates, this.navigator);
+      if (chosen === undefined) return;
+      templateId = chosen.id;
+    }
+    await this.navigator.pushNamed('/edit', new WorkEntryBuilderScreenArguments(templateId, WorkEntryType.work, day));
+  }
+}
