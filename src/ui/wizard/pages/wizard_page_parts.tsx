@@ -12,7 +12,7 @@ export function PageBody({ text }: { text: string }) {
 export function AppIconTitle() {
   return (
     <div className="wizard-title-start">
-      <img className="wizard-app-icon" src="/assets/images/app_icon.png" width={48} alt="" />
+      <img className="wizard-app-icon" src="/assets/images/app_icon.png" width={48} alt="" draggable={false} />
     </div>
   );
 }
