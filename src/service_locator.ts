@@ -1,13 +1,19 @@
 import { ReplaySubject } from 'rxjs';
 import { currentMessageLocale, type Locale } from './generated/l10n';
+import { LocalUserRepository } from './lib/auth/local_user_repository';
+import { UserRepository } from './lib/auth/user_repository';
 import { DeviceId } from './lib/device_id/device_id';
 import { EventLogger } from './lib/events/event_logger';
 import { LocaleInfo } from './lib/locale_info/locale_info';
 import { RouteObserverImpl } from './lib/navigation/route_observer_impl';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
 import { RemoteConfig } from './lib/remote_config/remote_config';
+import { AppDatabase } from './lib/repository/app_database';
+import { WorkEntryRepository } from './lib/repository/work_entry_repository';
 import { inject, serviceLocator } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
+import { RecordingUpSync } from './lib/sync/recording_up_sync';
+import { UpSync } from './lib/sync/up_sync';
 import { UuidGenerator } from './lib/uuid_generator';
 import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
@@ -59,14 +65,24 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(UuidGenerator, () => new UuidGenerator()); // 1 UuidGenerator
   locator.registerLazySingleton(DeviceId, () => new DeviceId(inject(UuidGenerator), inject(PREFERENCE_STORE))); // 2 DeviceId
   // 3 UserProfileRepository
-  // 4 UserRepository
+  locator.registerLazySingleton(UserRepository, () => new LocalUserRepository()); // 4 UserRepository
   // 5 the REST HTTP client
   // 6 RestCallExecutor
   // 7 BackendApi
   // 8 DownSync
-  // 9 UpSync
-  // 10 AppDatabase
-  // 11 WorkEntryRepository
+  locator.registerLazySingleton(UpSync, () => new RecordingUpSync()); // 9 UpSync
+  locator.registerLazySingleton(AppDatabase, () => new AppDatabase()); // 10 AppDatabase
+  locator.registerLazySingleton(
+    WorkEntryRepository,
+    () =>
+      new WorkEntryRepository(
+        inject(AppDatabase),
+        inject(UserRepository),
+        inject(UpSync),
+        inject(EventLogger),
+        inject(WorkEntryFactory),
+      ),
+  ); // 11 WorkEntryRepository
   locator.registerLazySingleton(WorkEntryFactory, () => new WorkEntryFactory(inject(UuidGenerator), inject(DeviceId))); // 12 WorkEntryFactory
   // 13 WizardManager
   locator.registerLazySingleton(WorkEntryCalculator, () => new WorkEntryCalculator(inject(UserSettings))); // 14 WorkEntryCalculator

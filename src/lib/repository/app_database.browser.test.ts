@@ -1,4 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
+import { DatabaseInUseError } from '../../platform/sqlite/sql_driver';
 import { WorkerSqlDriver } from '../../platform/sqlite/worker_sql_driver';
 import { AppDatabase } from './app_database';
 import { TagsCompanion } from './tables/tags';
@@ -8,7 +9,7 @@ afterEach(async () => {
   for (const db of databases.splice(0)) await db.executor.close();
 });
 
-function database(startEmpty: boolean) {
+function database(startEmpty = false) {
   const db = new AppDatabase({
     documentsDirectory: async () => '/',
     openDriver: () =>
@@ -44,4 +45,14 @@ it('creates the schema in the worker and finds the data again after the worker h
   expect(await again.select({ sql: 'SELECT id, name FROM tags', readsFrom: ['tags'] })).toEqual([
     { id: 't1', name: 'Site A' },
   ]);
+});
+
+it('refuses a second tab with DatabaseInUseError, and opens there once the first has closed', async () => {
+  const first = database(true);
+  await first.ensureOpen();
+  const second = database();
+  await expect(second.ensureOpen()).rejects.toBeInstanceOf(DatabaseInUseError);
+  await expect(second.select({ sql: 'SELECT 1 AS one', readsFrom: [] })).rejects.toBeInstanceOf(DatabaseInUseError);
+  await first.executor.close();
+  expect(await second.select({ sql: 'SELECT 1 AS one', readsFrom: [] })).toEqual([{ one: 1 }]);
 });

@@ -1,9 +1,20 @@
 import { createPlatformSqlDriver, platformDocumentsDirectory } from '../../platform/sqlite/create_platform_sql_driver';
 import type { SqlDriver } from '../../platform/sqlite/sql_driver';
+import { iterateBatched } from '../list_extensions';
 import { Logger } from '../logger/logger';
 import { appDatabaseMigration } from './app_database_migration';
 import { AppDatabaseSchema } from './app_database_schema';
-import type { MigrationStrategy } from './query_layer/database_connection';
+import type { MigrationStrategy, QueryExecutor } from './query_layer/database_connection';
+import { Selectable } from './query_layer/selectable';
+import { type DbValue, numberedPlaceholders } from './query_layer/sql_variables';
+import type { TableUpdate } from './query_layer/table_updates';
+import type { OvertimesCompanion } from './tables/overtimes';
+import type { PausesCompanion } from './tables/pauses';
+import type { PaysCompanion } from './tables/pays';
+import type { PlacesCompanion } from './tables/places';
+import type { TagsCompanion } from './tables/tags';
+import type { WorkEntriesCompanion } from './tables/work_entries';
+import type { WorkEntriesTagsJoinCompanion } from './tables/work_entries_tags_join';
 
 export interface AppDatabaseOptions {
   /** Makes the (unopened) driver for the database file at `path`; by default the platform's driver. */
@@ -12,6 +23,14 @@ export interface AppDatabaseOptions {
   readonly documentsDirectory?: () => Promise<string>;
 }
 
+/** Ids per delete statement of the bulk write: each binds one value per id and nothing else. */
+const DELETE_CHUNK = 999;
+
+const ENTRIES = ['work_entries'];
+const ENTRIES_AND_LINKS = ['work_entries', 'work_entries_tags_join'];
+const deleted = (table: string): TableUpdate[] => [{ table, kind: 'delete' }];
+const updated = (table: string): TableUpdate[] => [{ table, kind: 'update' }];
+
 function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
 }
@@ -19,6 +38,9 @@ function joinPath(directory: string, name: string): string {
 /**
  * The app's one local database: the file "app-database.sqlite" in the documents directory, one connection,
  * opened at the first statement (making the object touches no file). `WorkEntryRepository` is its only user.
+ *
+ * The named statements have fixed SQL texts; every value is bound (`:name` parameters, lists as numbered
+ * placeholders). They never split lists: callers keep each statement within SQLite's limit on bound values.
  */
 export class AppDatabase extends AppDatabaseSchema {
   static readonly fileName = 'app-database.sqlite';
@@ -47,5 +69,343 @@ export class AppDatabase extends AppDatabaseSchema {
   protected async openConnection(): Promise<SqlDriver> {
     const file = await this.getDatabaseFile();
     return this.openDriver(file);
+  }
+
+  // ---- selects of entries -------------------------------------------------------------------------
+
+  private entries(sql: string, variables: readonly DbValue[], readsFrom = ENTRIES) {
+    return new Selectable(this.executor, { sql, variables, readsFrom }, (row) => this.workEntries.map(row));
+  }
+
+  selectWorkEntryById(id: string) {
+    return this.entries('SELECT * FROM work_entries WHERE id = :id', [id]);
+  }
+
+  selectWorkEntriesByUser(userId: string) {
+    return this.entries('SELECT * FROM work_entries WHERE user_id = :userId', [userId]);
+  }
+
+  selectWorkEntriesByUserUnarchived(userId: string) {
+    return this.entries('SELECT * FROM work_entries WHERE user_id = :userId and is_archived = false', [userId]);
+  }
+
+  selectWorkEntriesByUserAndIds(userId: string, ids: readonly string[]) {
+    return this.entries(
+      `SELECT * FROM work_entries WHERE user_id = :userId AND id in (${numberedPlaceholders(ids.length, 2)})`,
+      [userId, ...ids],
+    );
+  }
+
+  selectWorkEntriesByUserAndTypeFromOldestStartAt(id: string, type: string) {
+    return this.entries(
+      'SELECT * FROM work_entries WHERE user_id = :id and is_archived = false and type = :type order by start_at',
+      [id, type],
+    );
+  }
+
+  selectWorkEntriesByUserAndTypeFromOldestCreatedAt(id: string, type: string) {
+    return this.entries(
+      'SELECT * FROM work_entries WHERE user_id = :id and is_archived = false and type = :type order by created_at',
+      [id, type],
+    );
+  }
+
+  selectWorkEntriesByUserAndTypeAndDateFromOldestStartAt(id: string, type: string, from: Date, to: Date) {
+    return this.entries(
+      'SELECT * FROM work_entries WHERE user_id = :id and is_archived = false and type = :type and start_at BETWEEN :from AND :to order by start_at',
+      [id, type, from, to],
+    );
+  }
+
+  selectWorkEntriesByUsersAndTypeFromOldestStartAt(userIds: readonly string[], type: string) {
+    return this.entries(
+      `SELECT * FROM work_entries WHERE user_id in (${numberedPlaceholders(userIds.length, 1)}) and is_archived = false and type = :type order by start_at`,
+      [...userIds, type],
+    );
+  }
+
+  selectWorkEntriesByUserAndTypeAndTagsFromOldestStartAt(tagIds: readonly string[], userId: string, type: string) {
+    return this.entries(
+      [
+        'SELECT we.*',
+        '    FROM work_entries we',
+        `    WHERE EXISTS(SELECT wj.work_entry_id FROM work_entries_tags_join wj WHERE we.id = wj.work_entry_id AND wj.tag_id IN (${numberedPlaceholders(tagIds.length, 1)}))`,
+        '        AND user_id = :userId',
+        '        AND we.type = :type',
+        '        AND we.is_archived = false',
+        '    ORDER BY we.start_at',
+      ].join('\n'),
+      [...tagIds, userId, type],
+      ENTRIES_AND_LINKS,
+    );
+  }
+
+  selectWorkEntriesByUserAndTypeAndDateAndTagsFromOldestStartAt(
+    tagIds: readonly string[],
+    userId: string,
+    from: Date,
+    to: Date,
+    type: string,
+  ) {
+    return this.entries(
+      [
+        'SELECT we.*',
+        '    FROM work_entries we',
+        `    WHERE EXISTS(SELECT wj.work_entry_id FROM work_entries_tags_join wj WHERE we.id = wj.work_entry_id AND wj.tag_id IN (${numberedPlaceholders(tagIds.length, 1)}))`,
+        '        AND user_id = :userId',
+        '        AND we.start_at BETWEEN :from AND :to',
+        '        AND we.type = :type',
+        '        AND we.is_archived = false',
+        '    ORDER BY we.start_at',
+      ].join('\n'),
+      [...tagIds, userId, from, to, type],
+      ENTRIES_AND_LINKS,
+    );
+  }
+
+  selectWorkEntriesByUsersAndTypeAndTagsFromOldestStartAt(
+    type: string,
+    userIds: readonly string[],
+    tagIds: readonly string[],
+  ) {
+    return this.entries(
+      [
+        'SELECT we.*',
+        '    FROM work_entries we',
+        '    WHERE',
+        '        we.type = :type',
+        '        AND we.is_archived = false',
+        `        AND user_id in (${numberedPlaceholders(userIds.length, 2)})`,
+        '        AND EXISTS(',
+        '                SELECT wj.work_entry_id',
+        '                FROM work_entries_tags_join wj',
+        '                WHERE we.id = wj.work_entry_id',
+        `                    AND wj.tag_id IN (${numberedPlaceholders(tagIds.length, 2 + userIds.length)})`,
+        '                )',
+        '    ORDER BY we.start_at',
+      ].join('\n'),
+      [type, ...userIds, ...tagIds],
+      ENTRIES_AND_LINKS,
+    );
+  }
+
+  /** The note must not be empty and must contain the query; "%" and "_" in it act as LIKE wildcards. */
+  search(userId: string, archived: boolean, type: string, query: string) {
+    return this.entries(
+      "SELECT * FROM work_entries WHERE user_id = :userId AND is_archived = :archived AND type = :type AND note <> '' AND note LIKE '%' || :query || '%' ORDER BY start_at DESC",
+      [userId, archived, type, query],
+    );
+  }
+
+  // ---- counts -------------------------------------------------------------------------------------
+
+  private count(sql: string, variables: readonly DbValue[]) {
+    return new Selectable(this.executor, { sql, variables, readsFrom: ENTRIES }, (row) => Number(row['count(id)']));
+  }
+
+  countUnarchivedWorkEntriesByUserAndType(userId: string, type: string) {
+    return this.count(
+      'SELECT count(id) FROM work_entries WHERE user_id = :userId and is_archived = false and type = :type',
+      [userId, type],
+    );
+  }
+
+  countWorkEntriesByUser(userId: string) {
+    return this.count('SELECT count(id) FROM work_entries WHERE user_id = :userId', [userId]);
+  }
+
+  // ---- tags and the parts of entries --------------------------------------------------------------
+
+  selectTagsByUser(id: string) {
+    return new Selectable(
+      this.executor,
+      { sql: 'SELECT * FROM tags WHERE user_id = :id', variables: [id], readsFrom: ['tags'] },
+      (row) => this.tags.map(row),
+    );
+  }
+
+  selectTagsByUserUnarchivedFromOldest(id: string) {
+    return new Selectable(
+      this.executor,
+      {
+        sql: 'SELECT * FROM tags WHERE user_id = :id and is_archived = false order by created_at',
+        variables: [id],
+        readsFrom: ['tags'],
+      },
+      (row) => this.tags.map(row),
+    );
+  }
+
+  /** One row per link: a tag carried by three of the entries comes three times. */
+  selectTagsByWorkEntries(workEntryIds: readonly string[]) {
+    return new Selectable(
+      this.executor,
+      {
+        sql: `select t.* from tags t, work_entries_tags_join wj where t.id = wj.tag_id and wj.work_entry_id in (${numberedPlaceholders(workEntryIds.length, 1)})`,
+        variables: workEntryIds,
+        readsFrom: ['tags', 'work_entries_tags_join'],
+      },
+      (row) => this.tags.map(row),
+    );
+  }
+
+  selectWorkEntryTagJoinsByWorkEntries(workEntryIds: readonly string[]) {
+    return new Selectable(
+      this.executor,
+      {
+        sql: `select * from work_entries_tags_join where  work_entry_id IN (${numberedPlaceholders(workEntryIds.length, 1)})`,
+        variables: workEntryIds,
+        readsFrom: ['work_entries_tags_join'],
+      },
+      (row) => this.workEntriesTagsJoin.map(row),
+    );
+  }
+
+  selectPlacesByWorkEntries(workEntryIds: readonly string[]) {
+    return new Selectable(
+      this.executor,
+      {
+        sql: `select * from places where work_entry_id in (${numberedPlaceholders(workEntryIds.length, 1)})`,
+        variables: workEntryIds,
+        readsFrom: ['places'],
+      },
+      (row) => this.places.map(row),
+    );
+  }
+
+  selectOvertimesByWorkEntries(workEntryIds: readonly string[]) {
+    return new Selectable(
+      this.executor,
+      {
+        sql: `select * from overtimes where work_entry_id in (${numberedPlaceholders(workEntryIds.length, 1)})`,
+        variables: workEntryIds,
+        readsFrom: ['overtimes'],
+      },
+      (row) => this.overtimes.map(row),
+    );
+  }
+
+  selectPausesByWorkEntries(workEntryIds: readonly string[]) {
+    return new Selectable(
+      this.executor,
+      {
+        sql: `select * from pauses where work_entry_id in (${numberedPlaceholders(workEntryIds.length, 1)})`,
+        variables: workEntryIds,
+        readsFrom: ['pauses'],
+      },
+      (row) => this.pauses.map(row),
+    );
+  }
+
+  /** The bonuses and expenses of the entries and the additional bonuses of the overtimes, each row once. */
+  selectPaysByWorkEntriesOvertimes(workEntryIds: readonly string[], overtimeIds: readonly string[]) {
+    return new Selectable(
+      this.executor,
+      {
+        sql: `select * from pays where work_entry_id IN (${numberedPlaceholders(workEntryIds.length, 1)}) or overtime_id IN (${numberedPlaceholders(overtimeIds.length, 1 + workEntryIds.length)})`,
+        variables: [...workEntryIds, ...overtimeIds],
+        readsFrom: ['pays'],
+      },
+      (row) => this.pays.map(row),
+    );
+  }
+
+  // ---- archiving updates --------------------------------------------------------------------------
+
+  updateEntriesByUser(isArchived: boolean, userId: string): Promise<number> {
+    return this.write({
+      sql: 'UPDATE work_entries SET is_archived = :isArchived WHERE user_id = :userId',
+      variables: [isArchived, userId],
+      updates: updated('work_entries'),
+    });
+  }
+
+  updateTagsByUser(isArchived: boolean, userId: string): Promise<number> {
+    return this.write({
+      sql: 'UPDATE tags SET is_archived = :isArchived WHERE user_id = :userId',
+      variables: [isArchived, userId],
+      updates: updated('tags'),
+    });
+  }
+
+  // ---- deletes of parts (run by insertWorkEntries inside its transaction) -------------------------
+
+  private deleteWhereIn(on: QueryExecutor, table: string, sqlHead: string, ids: readonly string[]): Promise<number> {
+    return on.write({
+      sql: `${sqlHead}${numberedPlaceholders(ids.length, 1)})`,
+      variables: ids,
+      updates: deleted(table),
+    });
+  }
+
+  deleteWorkEntryPauses(ids: readonly string[], on: QueryExecutor = this): Promise<number> {
+    return this.deleteWhereIn(on, 'pauses', 'delete from pauses where work_entry_id in (', ids);
+  }
+
+  deleteWorkEntryOvertimes(ids: readonly string[], on: QueryExecutor = this): Promise<number> {
+    return this.deleteWhereIn(on, 'overtimes', 'delete from overtimes where work_entry_id in (', ids);
+  }
+
+  deleteWorkEntryPays(ids: readonly string[], on: QueryExecutor = this): Promise<number> {
+    return this.deleteWhereIn(on, 'pays', 'delete from pays where work_entry_id in (', ids);
+  }
+
+  deleteWorkEntryPlaces(ids: readonly string[], on: QueryExecutor = this): Promise<number> {
+    return this.deleteWhereIn(on, 'places', 'delete from places where work_entry_id in (', ids);
+  }
+
+  deleteWorkEntryTagRelations(ids: readonly string[], on: QueryExecutor = this): Promise<number> {
+    return this.deleteWhereIn(
+      on,
+      'work_entries_tags_join',
+      'DELETE FROM work_entries_tags_join WHERE work_entry_id IN (',
+      ids,
+    );
+  }
+
+  deleteOvertimePays(overtimeIds: readonly string[], on: QueryExecutor = this): Promise<number> {
+    return this.deleteWhereIn(on, 'pays', 'delete from pays where overtime_id in (', overtimeIds);
+  }
+
+  // ---- bulk writes --------------------------------------------------------------------------------
+
+  /**
+   * Stores entries whole, in one transaction: first the stored parts of every given entry (and the pays of
+   * every given overtime) are deleted, then every record is inserted or replaced in one batch. A failure
+   * anywhere rolls all of it back, deletes included.
+   */
+  async insertWorkEntries(
+    entries: readonly WorkEntriesCompanion[],
+    overtimes: readonly OvertimesCompanion[],
+    pauses: readonly PausesCompanion[],
+    pays: readonly PaysCompanion[],
+    places: readonly PlacesCompanion[],
+    links: readonly WorkEntriesTagsJoinCompanion[],
+  ): Promise<void> {
+    const entryIds = entries.map((record) => record.id.value);
+    const overtimeIds = overtimes.map((record) => record.id.value);
+    await this.transaction(async (tx) => {
+      await iterateBatched(entryIds, DELETE_CHUNK, async (chunk) => {
+        await this.deleteWorkEntryPauses(chunk, tx);
+        await this.deleteWorkEntryOvertimes(chunk, tx);
+        await this.deleteWorkEntryPays(chunk, tx);
+        await this.deleteWorkEntryPlaces(chunk, tx);
+        await this.deleteWorkEntryTagRelations(chunk, tx);
+      });
+      await iterateBatched(overtimeIds, DELETE_CHUNK, (chunk) => this.deleteOvertimePays(chunk, tx));
+      await tx.batch((batch) => {
+        batch.insertAll(this.workEntries, entries, 'INSERT OR REPLACE');
+        batch.insertAll(this.overtimes, overtimes, 'INSERT OR REPLACE');
+        batch.insertAll(this.pauses, pauses, 'INSERT OR REPLACE');
+        batch.insertAll(this.pays, pays, 'INSERT OR REPLACE');
+        batch.insertAll(this.places, places, 'INSERT OR REPLACE');
+        batch.insertAll(this.workEntriesTagsJoin, links, 'INSERT OR REPLACE');
+      });
+    });
+  }
+
+  /** Stores the tags in one batch of its own: all or none. An empty list writes and tells nothing. */
+  insertTags(tags: readonly TagsCompanion[]): Promise<void> {
+    return this.batch((batch) => batch.insertAll(this.tags, tags, 'INSERT OR REPLACE'));
   }
 }

@@ -243,6 +243,11 @@ export abstract class AppDatabaseSchema implements DatabaseDefinition, QueryExec
     return PROPAGATION_RULES;
   }
 
+  /** Opens the database now; fails with the reason it cannot be opened (`DatabaseInUseError`, a failed upgrade). */
+  ensureOpen(): Promise<void> {
+    return this.executor.ensureOpen();
+  }
+
   select(statement: SelectStatement): Promise<SqlRow[]> {
     return this.executor.select(statement);
   }

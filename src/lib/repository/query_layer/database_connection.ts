@@ -147,6 +147,14 @@ export class DatabaseConnection implements QueryExecutor {
     private readonly definition: () => DatabaseDefinition,
   ) {}
 
+  /**
+   * Opens the connection now, if it is not open yet, and completes once statements can run; fails with the
+   * opening's error (for example `DatabaseInUseError` in a second browser tab), so the app can say why.
+   */
+  async ensureOpen(): Promise<void> {
+    await this.enqueue(async () => undefined);
+  }
+
   /** Whether the connection has been opened (or is opening). */
   get isOpened(): boolean {
     return this.opening !== null;

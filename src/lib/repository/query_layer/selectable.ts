@@ -1,0 +1,30 @@
+import type { Observable } from 'rxjs';
+import type { SqlRow } from '../../../platform/sqlite/sql_driver';
+import type { DatabaseConnection, LiveResult, QueryExecutor, SelectStatement } from './database_connection';
+
+/** A select with its row mapping, run once (`get`) or watched (`watch`). */
+export class Selectable<R> {
+  constructor(
+    private readonly connection: DatabaseConnection,
+    readonly statement: SelectStatement,
+    private readonly mapRow: (row: SqlRow) => R,
+  ) {}
+
+  /** Every row, mapped; `on` runs it inside a transaction instead. */
+  async get(on: QueryExecutor = this.connection): Promise<R[]> {
+    const rows = await on.select(this.statement);
+    return rows.map(this.mapRow);
+  }
+
+  /** The one row of a count or lookup; fails when there is none. */
+  async getSingle(on: QueryExecutor = this.connection): Promise<R> {
+    const rows = await this.get(on);
+    if (rows.length !== 1) throw new Error(`Expected one row, got ${rows.length}: ${this.statement.sql}`);
+    return rows[0];
+  }
+
+  /** The mapped rows now and after every write to a table the select reads, each handed through `map`. */
+  watch<T>(map: (rows: R[]) => T | Promise<T>): Observable<LiveResult<T>> {
+    return this.connection.watch(this.statement, (rows) => map(rows.map(this.mapRow)));
+  }
+}

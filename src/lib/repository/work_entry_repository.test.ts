@@ -1,0 +1,406 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { aManualOvertime, aPause, aPay, aPlace, aTag, aWorkEntry, local } from '../../test_support/model_fixtures';
+import { recordLogs } from '../../test_support/recorded_logs';
+import { RecordingSqlDriver } from '../../test_support/recording_sql_driver';
+import { repositoryFixture } from '../../test_support/repository_fixture';
+import { AuthenticatedUser } from '../auth/user';
+import type { WorkEntry, WorkEntryBuilder } from '../models/work_entry';
+import { WorkEntryType } from '../models/work_entry_type';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
+const ids = (entries: readonly { id: string }[]) => entries.map((e) => e.id);
+const signedIn = new AuthenticatedUser('u1', { email: 'a@example.com' });
+
+function entry(id: string, changes: (b: WorkEntryBuilder) => void = () => {}): WorkEntry {
+  return aWorkEntry((b) => {
+    b.id = id;
+    changes(b);
+  });
+}
+
+describe('WorkEntryRepository', () => {
+  let f: Awaited<ReturnType<typeof repositoryFixture>>;
+  let driver: RecordingSqlDriver;
+  let logs: ReturnType<typeof recordLogs>;
+
+  beforeEach(async () => {
+    logs = recordLogs();
+    // Refuses statements above 999 values, as the SQLite of older phones does.
+    f = await repositoryFixture((d) => {
+      driver = new RecordingSqlDriver(d, 999);
+      return driver;
+    });
+  });
+  afterEach(async () => {
+    await f.close();
+    logs.restore();
+  });
+
+  const saveAs = (userId: string, entries: WorkEntry[]) =>
+    f.repository.insertOrReplaceWorkEntriesWithoutSync(entries, userId);
+  const uploads = () =>
+    f.upSync.calls.filter((c) => c.kind === 'workEntries').map((c) => ('entries' in c ? c.entries : []));
+
+  describe('reading', () => {
+    it('finds one entry by id whatever its user, type or archive state, and nothing for an unknown id', async () => {
+      await saveAs('someone-else', [entry('other')]);
+      await saveAs('anonymous', [
+        entry('archived', (b) => {
+          b.isArchived = true;
+        }),
+        entry('template', (b) => {
+          b.type = WorkEntryType.template;
+        }),
+      ]);
+      expect(await f.repository.getWorkEntry('unknown')).toBeUndefined();
+      for (const id of ['other', 'archived', 'template']) expect((await f.repository.getWorkEntry(id))?.id).toBe(id);
+    });
+
+    it('lists unarchived work entries of the user by start, filtered by tag ids once per entry', async () => {
+      const [t1, t2] = [
+        aTag((b) => {
+          b.id = 't1';
+        }),
+        aTag((b) => {
+          b.id = 't2';
+        }),
+      ];
+      await saveAs('anonymous', [
+        entry('late', (b) => {
+          b.from = local(2024, 5, 12, 8);
+          b.tags = [t1, t2];
+        }),
+        entry('early', (b) => {
+          b.from = local(2024, 5, 11, 8);
+        }),
+        entry('gone', (b) => {
+          b.isArchived = true;
+        }),
+        entry('tmpl', (b) => {
+          b.type = WorkEntryType.template;
+        }),
+      ]);
+      await saveAs('u2', [
+        entry('theirs', (b) => {
+          b.tags = [t1];
+        }),
+      ]);
+      expect(ids(await f.repository.getWorkEntries([]))).toEqual(['early', 'late']);
+      const renamed = t2.rebuild((b) => {
+        b.name = 'renamed, still the same id';
+      });
+      expect(ids(await f.repository.getWorkEntries([t1, renamed]))).toEqual(['late']);
+      expect(ids(await f.repository.getWorkEntries([t1], { userId: 'u2' }))).toEqual(['theirs']);
+    });
+
+    it('reads a report range with both ends included', async () => {
+      await saveAs('anonymous', [
+        entry('from', (b) => {
+          b.from = local(2024, 5, 1);
+        }),
+        entry('to', (b) => {
+          b.from = local(2024, 5, 31, 23, 59, 59);
+        }),
+        entry('out', (b) => {
+          b.from = local(2024, 6, 1);
+        }),
+      ]);
+      const report = await f.repository.getWorkEntriesForReport(local(2024, 5, 1), local(2024, 5, 31, 23, 59, 59), []);
+      expect(ids(report)).toEqual(['from', 'to']);
+    });
+
+    it('reads entries whole: the overtime keeps its bonus, pay lists are present only with pay rows', async () => {
+      const archivedTag = aTag((b) => {
+        b.id = 'old';
+        b.isArchived = true;
+      });
+      await f.repository.insertOrReplaceTagsWithoutSync([archivedTag], 'anonymous');
+      const full = entry('full', (b) => {
+        b.pauses = [aPause()];
+        b.overtime = aManualOvertime((o) => {
+          o.additionalBonus = aPay((p) => (p.id = 'ot-bonus')).toBuilder();
+        }).toBuilder();
+        b.place = aPlace().toBuilder();
+        b.bonuses = [
+          aPay((p) => {
+            p.id = 'bonus';
+          }),
+        ];
+        b.tags = [archivedTag];
+      });
+      await saveAs('anonymous', [
+        full,
+        entry('expense-only', (b) => {
+          b.expenses = [aPay((p) => (p.id = 'x'))];
+        }),
+        entry('bare'),
+      ]);
+
+      const read = await f.repository.getWorkEntry('full');
+      expect(read?.overtime?.additionalBonus?.id).toBe('ot-bonus');
+      expect(ids(read?.bonuses ?? [])).toEqual(['bonus']);
+      expect(read?.expenses).toEqual([]);
+      expect(ids(read?.pauses ?? [])).toEqual(['pause-1']);
+      expect(read?.place?.equals(aPlace())).toBe(true);
+      expect(read?.tags?.map((t) => [t.id, t.isArchived])).toEqual([['old', true]]);
+
+      const expenseOnly = await f.repository.getWorkEntry('expense-only');
+      expect([expenseOnly?.bonuses, ids(expenseOnly?.expenses ?? [])]).toEqual([[], ['x']]);
+      const bare = await f.repository.getWorkEntry('bare');
+      expect([bare?.pauses, bare?.bonuses, bare?.expenses, bare?.tags, bare?.overtime]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    });
+
+    it('loads 1,000 entries in chunks of 499, 499 and 2, in the order given', async () => {
+      const entries = Array.from({ length: 1000 }, (_, i) =>
+        entry(`e${String(i).padStart(4, '0')}`, (b) => {
+          b.from = new Date(local(2024, 1, 1).getTime() + i * 60_000);
+        }),
+      );
+      await saveAs('anonymous', entries);
+      driver.clear();
+      const read = await f.repository.getWorkEntries([]);
+      expect(ids(read)).toEqual(ids(entries));
+      expect(driver.starting('select * from pauses').map((s) => s.params.length)).toEqual([499, 499, 2]);
+    });
+
+    it('counts and checks for data as the lists do, and hasAnyData sees templates and archived rows', async () => {
+      expect(await f.repository.hasAnyData()).toBe(false);
+      await saveAs('anonymous', [
+        entry('t', (b) => {
+          b.type = WorkEntryType.template;
+        }),
+      ]);
+      expect(await f.repository.hasAnyData()).toBe(true);
+      expect(await f.repository.getUnarchivedWorkEntryCount()).toBe(0);
+      await saveAs('anonymous', [
+        entry('w'),
+        entry('gone', (b) => {
+          b.isArchived = true;
+        }),
+      ]);
+      expect(await f.repository.getUnarchivedWorkEntryCount()).toBe(1);
+      expect(await f.repository.getAnonymousUnarchivedWorkEntryCount()).toBe(1);
+      expect(ids(await f.repository.getTemplates())).toEqual(['t']);
+      expect(ids(await f.repository.getAnonymousWorkEntries()).sort()).toEqual(['t', 'w']);
+    });
+  });
+
+  describe('saving under the version rule', () => {
+    const stored = async (id = 'e1') => (await f.repository.getWorkEntry(id))!;
+
+    it.each([
+      ['the current user', () => f.repository.insertOrReplaceWorkEntriesForCurrentUser.bind(f.repository)],
+      ['the download', () => (entries: WorkEntry[]) => saveAs('anonymous', entries)],
+    ])('climbs the ladder on the path of %s: equal raises, lower is skipped, higher replaces', async (_l, save) => {
+      const first = entry('e1', (b) => {
+        b.note = 'first';
+      });
+      await save()([first]);
+      expect((await stored()).version).toBe(1);
+
+      await save()([first]);
+      const bumped = await stored();
+      expect(bumped.version).toBe(2);
+
+      await save()([
+        bumped.rebuild((b) => {
+          b.note = 'second';
+        }),
+      ]);
+      expect([(await stored()).version, (await stored()).note]).toEqual([3, 'second']);
+
+      await save()([
+        first.rebuild((b) => {
+          b.note = 'stale';
+        }),
+      ]);
+      expect([(await stored()).version, (await stored()).note]).toEqual([3, 'second']);
+      expect(logs.debugLines('WorkEntryRepository')).toContain(
+        'Trying to insert version 1 when the newer version 3 is already in DB. Skipping.',
+      );
+      expect(logs.debugLines('WorkEntryRepository')).toContain('Bumped up work entry version to 2.');
+
+      await save()([
+        first.rebuild((b) => {
+          b.version = 9;
+          b.pauses = [aPause()];
+        }),
+      ]);
+      expect([(await stored()).version, ids((await stored()).pauses ?? [])]).toEqual([9, ['pause-1']]);
+      expect(f.upSync.calls).toEqual([]);
+    });
+
+    it('uploads the stored values for a signed-in user, the newer stored entry in place of a skipped one', async () => {
+      f.users.setUser(signedIn);
+      await f.repository.insertOrReplaceWorkEntriesForCurrentUser([
+        entry('e1', (b) => {
+          b.version = 4;
+        }),
+      ]);
+      await f.repository.insertOrReplaceWorkEntriesForCurrentUser([
+        entry('e1', (b) => {
+          b.note = 'older';
+        }),
+      ]);
+      await f.repository.insertOrReplaceWorkEntriesForCurrentUser([]);
+      await flush();
+      expect(uploads().map((list) => list.map((e) => [e.id, e.version, e.userId]))).toEqual([
+        [['e1', 4, 'u1']],
+        [['e1', 4, 'u1']],
+        [],
+      ]);
+    });
+
+    it('never uploads the signed-out user', async () => {
+      await f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1')]);
+      await f.repository.insertOrReplaceTagsForCurrentUser([aTag()]);
+      await f.repository.forceSynchronizeAll();
+      await flush();
+      expect(f.upSync.calls).toEqual([]);
+      expect((await stored()).userId).toBe('anonymous');
+    });
+
+    it('drops removed parts: one pause fewer, no place', async () => {
+      await saveAs('anonymous', [
+        entry('e1', (b) => {
+          b.pauses = [
+            aPause(),
+            aPause((p) => {
+              p.id = 'pause-2';
+            }),
+          ];
+          b.place = aPlace().toBuilder();
+        }),
+      ]);
+      await saveAs('anonymous', [
+        entry('e1', (b) => {
+          b.version = 2;
+          b.pauses = [aPause()];
+        }),
+      ]);
+      const read = await stored();
+      expect([ids(read.pauses ?? []), read.place]).toEqual([['pause-1'], undefined]);
+    });
+
+    it('moves a signed-out entry and tag into the account, keeping the version', async () => {
+      const tag = aTag();
+      await f.repository.insertOrReplaceTagsForCurrentUser([tag]);
+      await f.repository.insertOrReplaceWorkEntriesForCurrentUser([
+        entry('e1', (b) => {
+          b.version = 3;
+          b.tags = [tag];
+        }),
+      ]);
+      f.users.setUser(signedIn);
+      await f.repository.insertOrReplaceTagsForCurrentUser(await f.repository.getAnonymousTags());
+      await f.repository.insertOrReplaceWorkEntriesForCurrentUser(await f.repository.getAnonymousWorkEntries());
+      const moved = await stored();
+      expect([moved.userId, moved.version, moved.tags?.map((t) => t.id)]).toEqual(['u1', 3, [tag.id]]);
+      expect(await f.repository.getAnonymousWorkEntries()).toEqual([]);
+      expect(await f.repository.getAnonymousTags()).toEqual([]);
+      await flush();
+      expect(f.upSync.calls.map((c) => c.kind)).toEqual(['tags', 'workEntries']);
+    });
+
+    it('archives what the signed-out user left, keeping versions and parts, readable by id', async () => {
+      await saveAs('anonymous', [
+        entry('e1', (b) => {
+          b.version = 2;
+          b.pauses = [aPause()];
+        }),
+      ]);
+      await f.repository.insertOrReplaceTagsWithoutSync([aTag()], 'anonymous');
+      await f.repository.archiveAnonymousEntries();
+      await f.repository.archiveAnonymousTags();
+      expect(await f.repository.getWorkEntries([])).toEqual([]);
+      expect(await f.repository.getAnonymousTags()).toEqual([]);
+      const archived = await stored();
+      expect([archived.isArchived, archived.version, ids(archived.pauses ?? [])]).toEqual([true, 2, ['pause-1']]);
+    });
+
+    it('uploads every entry of a signed-in user again on request, archived and templates included', async () => {
+      f.users.setUser(signedIn);
+      await f.repository.forceSynchronizeAll();
+      await saveAs('u1', [
+        entry('a', (b) => {
+          b.isArchived = true;
+        }),
+        entry('t', (b) => {
+          b.type = WorkEntryType.template;
+        }),
+      ]);
+      await f.repository.forceSynchronizeAll();
+      await flush();
+      expect(uploads().map((list) => ids(list).sort())).toEqual([['a', 't']]);
+    });
+
+    it('keeps a failing upload away from the caller and logs it as an error', async () => {
+      f.users.setUser(signedIn);
+      const failure = new Error('cloud down');
+      f.upSync.failNext(failure);
+      await expect(f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1')])).resolves.toBeUndefined();
+      await flush();
+      expect(logs.errors().map((e) => e.error)).toEqual([failure]);
+    });
+
+    it('fails without uploading when the user cannot be read or the write fails', async () => {
+      f.users.setUser(signedIn);
+      f.users.failNextRead(new Error('no user'));
+      await expect(f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1')])).rejects.toThrow('no user');
+      const broken = entry('e2', (b) => {
+        b.from = new Date(Number.NaN);
+      });
+      await expect(f.repository.insertOrReplaceWorkEntriesForCurrentUser([broken])).rejects.toThrow(RangeError);
+      await flush();
+      expect(f.upSync.calls).toEqual([]);
+      expect(await f.repository.getWorkEntry('e2')).toBeUndefined();
+    });
+
+    it('runs overlapping saves one after another, so the second sees the version the first stored', async () => {
+      await saveAs('anonymous', [
+        entry('e1', (b) => {
+          b.note = 'stored';
+        }),
+      ]);
+      const fromEditor = entry('e1', (b) => {
+        b.note = 'edited';
+      });
+      const fromDownload = entry('e1', (b) => {
+        b.note = 'downloaded';
+      });
+      await Promise.all([
+        f.repository.insertOrReplaceWorkEntriesForCurrentUser([fromEditor]),
+        saveAs('anonymous', [fromDownload]),
+      ]);
+      const result = await stored();
+      // The editor's save raised the version to 2; the download's copy of version 1 is then older and skipped.
+      expect([result.version, result.note]).toEqual([2, 'edited']);
+      expect(logs.debugLines('WorkEntryRepository')).toContain(
+        'Trying to insert version 1 when the newer version 2 is already in DB. Skipping.',
+      );
+    });
+
+    it.each([998, 999, 1000])('saves %i entries at once without binding more than 999 values', async (count) => {
+      f.users.setUser(signedIn);
+      const entries = Array.from({ length: count }, (_, i) =>
+        entry(`e${i}`, (b) => {
+          b.pauses = [aPause((p) => (p.id = `p${i}`))];
+        }),
+      );
+      await f.repository.insertOrReplaceWorkEntriesForCurrentUser(entries);
+      await f.repository.insertOrReplaceWorkEntriesForCurrentUser(entries);
+      expect(await f.repository.getUnarchivedWorkEntryCount()).toBe(count);
+      expect((await stored('e0')).version).toBe(2);
+      const reads = driver.starting('SELECT * FROM work_entries WHERE user_id = :userId AND id in');
+      expect(Math.max(...reads.map((s) => s.params.length))).toBeLessThanOrEqual(999);
+      await flush();
+      expect(uploads().map((list) => list.length)).toEqual([count, count]);
+    });
+  });
+});

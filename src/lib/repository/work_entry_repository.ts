@@ -1,0 +1,459 @@
+import { Observable, type Subscription } from 'rxjs';
+import { AuthenticatedUser } from '../auth/user';
+import type { UserRepository } from '../auth/user_repository';
+import type { EventLogger } from '../events/event_logger';
+import { guardedZone } from '../guarded_zone';
+import { iterateBatched } from '../list_extensions';
+import { Logger } from '../logger/logger';
+import type { Overtime } from '../models/overtime';
+import type { Pause } from '../models/pause';
+import type { Pay } from '../models/pay';
+import type { Place } from '../models/place';
+import type { Tag } from '../models/tag';
+import type { WorkEntry } from '../models/work_entry';
+import { WorkEntryType } from '../models/work_entry_type';
+import type { UpSync } from '../sync/up_sync';
+import type { WorkEntryFactory } from '../work_entry_factory';
+import type { AppDatabase } from './app_database';
+import {
+  mapDbOvertime,
+  mapDbPause,
+  mapDbPay,
+  mapDbPlace,
+  mapDbTag,
+  mapDbWorkEntry,
+  mapOvertime,
+  mapPause,
+  mapPay,
+  mapPlace,
+  mapTag,
+  mapWorkEntry,
+  mapWorkEntryType,
+} from './mappers';
+import type { Selectable } from './query_layer/selectable';
+import { StateError } from './state_error';
+import type { OvertimeRow, OvertimesCompanion } from './tables/overtimes';
+import type { PausesCompanion } from './tables/pauses';
+import type { PayRow, PaysCompanion } from './tables/pays';
+import type { PlaceRow, PlacesCompanion } from './tables/places';
+import type { TagRow } from './tables/tags';
+import type { WorkEntriesCompanion, WorkEntryRow } from './tables/work_entries';
+import { WorkEntriesTagsJoinCompanion } from './tables/work_entries_tags_join';
+
+/** What the repository keeps of the analytics facade: the events of the old-database import. */
+export type RepositoryEventLogger = Pick<
+  EventLogger,
+  'systemDatabaseMigrationInitiated' | 'systemDatabaseMigrationSuccess' | 'systemDatabaseMigrationFailure'
+>;
+
+const ANONYMOUS = 'anonymous';
+/** Ids per statement that also binds a user id: 998 + 1 stays within the 999 values of older SQLite builds. */
+const IDS_WITH_USER_CHUNK = 998;
+/** Entries per deep-select chunk: the pays statement binds their ids and their overtimes' ids. */
+const DEEP_SELECT_CHUNK = 499;
+
+const WORK = mapWorkEntryType(WorkEntryType.work);
+const TEMPLATE = mapWorkEntryType(WorkEntryType.template);
+const CLOCK_IN = mapWorkEntryType(WorkEntryType.clockIn);
+
+/** Starts an upload without waiting; a failure goes to the guarded zone, which logs it. */
+function startWithoutWaiting(upload: () => Promise<void>): void {
+  try {
+    upload().catch((error: unknown) => guardedZone.handle(error));
+  } catch (error) {
+    guardedZone.handle(error);
+  }
+}
+
+/**
+ * The one door to the stored work entries (work, templates, clock-ins) and tags. Entries are read whole,
+ * with all their parts; list queries and counts leave archived rows out, reads by id do not.
+ *
+ * Saves follow the version rule: a lower version than the stored one is skipped (the stored entry stands
+ * in its place), an equal one is stored with the version raised by one, a higher one replaces. Saves of
+ * entries run one after another: two overlapping saves of one entry would otherwise both compare against
+ * the same stored version, and one of them would overwrite the other unseen.
+ *
+ * Live queries emit their first result when subscribed and again after every write to a table they read.
+ * A run that fails is logged and the stream goes on with the next; a failure to read the user ends it.
+ */
+export class WorkEntryRepository {
+  private readonly logger = Logger.forTag('WorkEntryRepository');
+  private saves: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly userRepository: UserRepository,
+    private readonly upSync: UpSync,
+    readonly eventLogger: RepositoryEventLogger,
+    private readonly workEntryFactory: WorkEntryFactory,
+  ) {}
+
+  // ---- one-shot reads ------------------------------------------------------------------------------
+
+  /** The entry with this id, of any user and type, archived or not. */
+  async getWorkEntry(id: string): Promise<WorkEntry | undefined> {
+    const rows = await this.database.selectWorkEntryById(id).get();
+    if (rows.length === 0) return undefined;
+    return (await this.deepSelectWorkEntries(rows))[0];
+  }
+
+  /** Unarchived work entries of the user (the current one by default), oldest start first; with tags, those carrying any of them. */
+  async getWorkEntries(tags: readonly Tag[], options: { readonly userId?: string } = {}): Promise<WorkEntry[]> {
+    const userId = options.userId ?? (await this.userRepository.getUserId());
+    const rows =
+      tags.length > 0
+        ? await this.database.selectWorkEntriesByUserAndTypeAndTagsFromOldestStartAt(tagIds(tags), userId, WORK).get()
+        : await this.database.selectWorkEntriesByUserAndTypeFromOldestStartAt(userId, WORK).get();
+    return this.deepSelectWorkEntries(rows);
+  }
+
+  /** As `getWorkEntries`, starting between `from` and `to` (both included, in whole seconds). */
+  async getWorkEntriesForReport(
+    from: Date,
+    to: Date,
+    tags: readonly Tag[],
+    userId?: string | null,
+  ): Promise<WorkEntry[]> {
+    const user = userId ?? (await this.userRepository.getUserId());
+    const rows =
+      tags.length > 0
+        ? await this.database
+            .selectWorkEntriesByUserAndTypeAndDateAndTagsFromOldestStartAt(tagIds(tags), user, from, to, WORK)
+            .get()
+        : await this.database.selectWorkEntriesByUserAndTypeAndDateFromOldestStartAt(user, WORK, from, to).get();
+    return this.deepSelectWorkEntries(rows);
+  }
+
+  /** Unarchived templates of the current user, oldest first. */
+  async getTemplates(): Promise<WorkEntry[]> {
+    return this.getByCreation(TEMPLATE);
+  }
+
+  /** Unarchived clock-ins of the current user, oldest first. */
+  async getClockIns(): Promise<WorkEntry[]> {
+    return this.getByCreation(CLOCK_IN);
+  }
+
+  /** Unarchived entries of every type of the signed-out user. */
+  async getAnonymousWorkEntries(): Promise<WorkEntry[]> {
+    return this.deepSelectWorkEntries(await this.database.selectWorkEntriesByUserUnarchived(ANONYMOUS).get());
+  }
+
+  /** Unarchived tags of the signed-out user, oldest first. */
+  async getAnonymousTags(): Promise<Tag[]> {
+    return (await this.database.selectTagsByUserUnarchivedFromOldest(ANONYMOUS).get()).map(mapDbTag);
+  }
+
+  async getUnarchivedWorkEntryCount(): Promise<number> {
+    const userId = await this.userRepository.getUserId();
+    return this.database.countUnarchivedWorkEntriesByUserAndType(userId, WORK).getSingle();
+  }
+
+  async getAnonymousUnarchivedWorkEntryCount(): Promise<number> {
+    return this.database.countUnarchivedWorkEntriesByUserAndType(ANONYMOUS, WORK).getSingle();
+  }
+
+  /** Whether the current user has any stored entry: any type, archived ones included. */
+  async hasAnyData(): Promise<boolean> {
+    const userId = await this.userRepository.getUserId();
+    return (await this.database.countWorkEntriesByUser(userId).getSingle()) > 0;
+  }
+
+  private async getByCreation(type: string): Promise<WorkEntry[]> {
+    const userId = await this.userRepository.getUserId();
+    const rows = await this.database.selectWorkEntriesByUserAndTypeFromOldestCreatedAt(userId, type).get();
+    return this.deepSelectWorkEntries(rows);
+  }
+
+  // ---- live queries --------------------------------------------------------------------------------
+
+  /** Unarchived tags of the current user (read when subscribed), oldest first. */
+  observeTags(): Observable<Tag[]> {
+    return this.liveForCurrentUser(
+      (userId) => this.database.selectTagsByUserUnarchivedFromOldest(userId),
+      (rows) => rows.map(mapDbTag),
+    );
+  }
+
+  observeTemplates(): Observable<WorkEntry[]> {
+    return this.liveForCurrentUser(
+      (userId) => this.database.selectWorkEntriesByUserAndTypeFromOldestCreatedAt(userId, TEMPLATE),
+      (rows) => this.deepSelectWorkEntries(rows),
+    );
+  }
+
+  observeClockIns(): Observable<WorkEntry[]> {
+    return this.liveForCurrentUser(
+      (userId) => this.database.selectWorkEntriesByUserAndTypeFromOldestCreatedAt(userId, CLOCK_IN),
+      (rows) => this.deepSelectWorkEntries(rows),
+    );
+  }
+
+  observeUnarchivedWorkEntryCount(): Observable<number> {
+    return this.liveForCurrentUser(
+      (userId) => this.database.countUnarchivedWorkEntriesByUserAndType(userId, WORK),
+      (counts) => counts[0] ?? 0,
+    );
+  }
+
+  /** Unarchived work entries whose note contains `query` (ASCII letters in any case), newest start first. */
+  observeWorkEntriesForSearchQuery(query: string): Observable<WorkEntry[]> {
+    return this.liveForCurrentUser(
+      (userId) => this.database.search(userId, false, WORK, query),
+      (rows) => this.deepSelectWorkEntries(rows),
+    );
+  }
+
+  /** Unarchived work entries of the given users, oldest start first; with tags, those carrying any of them. */
+  observeMultipleUsersWorkEntries(userIds: readonly string[], tags: readonly Tag[]): Observable<WorkEntry[]> {
+    const selectable =
+      tags.length > 0
+        ? this.database.selectWorkEntriesByUsersAndTypeAndTagsFromOldestStartAt(WORK, userIds, tagIds(tags))
+        : this.database.selectWorkEntriesByUsersAndTypeFromOldestStartAt(userIds, WORK);
+    return this.live(selectable, (rows) => this.deepSelectWorkEntries(rows));
+  }
+
+  /** Reads the user id once per subscription and keeps it for the life of that subscription. */
+  private liveForCurrentUser<R, T>(
+    select: (userId: string) => Selectable<R>,
+    map: (rows: R[]) => T | Promise<T>,
+  ): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      let inner: Subscription | undefined;
+      let closed = false;
+      this.userRepository.getUserId().then(
+        (userId) => {
+          if (!closed) inner = this.live(select(userId), map).subscribe(subscriber);
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        closed = true;
+        inner?.unsubscribe();
+      };
+    });
+  }
+
+  private live<R, T>(selectable: Selectable<R>, map: (rows: R[]) => T | Promise<T>): Observable<T> {
+    return new Observable<T>((subscriber) =>
+      selectable.watch(map).subscribe((result) => {
+        if (result.ok) subscriber.next(result.value);
+        else this.logger.w('A live query failed; its stream goes on with the next run.', result.error);
+      }),
+    );
+  }
+
+  // ---- deep select ---------------------------------------------------------------------------------
+
+  /** The rows made into whole entries with all their parts, in the order of the rows. */
+  private async deepSelectWorkEntries(rows: readonly WorkEntryRow[]): Promise<WorkEntry[]> {
+    if (rows.length === 0) return [];
+    const entries: WorkEntry[] = [];
+    await iterateBatched(rows, DEEP_SELECT_CHUNK, async (chunk) => {
+      entries.push(...(await this.unbatchedDeepSelect(chunk)));
+    });
+    return entries;
+  }
+
+  private async unbatchedDeepSelect(rows: readonly WorkEntryRow[]): Promise<WorkEntry[]> {
+    const ids = rows.map((row) => row.id);
+    const db = this.database;
+    const pauseRows = await db.selectPausesByWorkEntries(ids).get();
+    const overtimeRows = await db.selectOvertimesByWorkEntries(ids).get();
+    const placeRows = await db.selectPlacesByWorkEntries(ids).get();
+    const tagRows = await db.selectTagsByWorkEntries(ids).get();
+    const linkRows = await db.selectWorkEntryTagJoinsByWorkEntries(ids).get();
+    const payRows = await db
+      .selectPaysByWorkEntriesOvertimes(
+        ids,
+        overtimeRows.map((row) => row.id),
+      )
+      .get();
+
+    const overtimeByEntry = new Map<string, OvertimeRow>();
+    for (const row of overtimeRows) overtimeByEntry.set(row.workEntryId, row);
+    const placeByEntry = new Map<string, PlaceRow>();
+    for (const row of placeRows) placeByEntry.set(row.workEntryId, row);
+    const paysByEntry = new Map<string, PayRow[]>();
+    const paysByOvertime = new Map<string, PayRow[]>();
+    for (const row of payRows) {
+      if (row.workEntryId !== null) push(paysByEntry, row.workEntryId, row);
+      else if (row.overtimeId !== null) push(paysByOvertime, row.overtimeId, row);
+      else throw new StateError(`The pay ${row.id} belongs to no entry and no overtime.`);
+    }
+    const pausesByEntry = new Map<string, Pause[]>();
+    for (const row of pauseRows) push(pausesByEntry, row.workEntryId, mapDbPause(row));
+    const tagById = new Map<string, TagRow>();
+    for (const row of tagRows) tagById.set(row.id, row);
+    const tagsByEntry = new Map<string, Tag[]>();
+    for (const link of linkRows) {
+      if (!tagsByEntry.has(link.workEntryId)) tagsByEntry.set(link.workEntryId, []);
+      const tag = tagById.get(link.tagId);
+      if (tag) tagsByEntry.get(link.workEntryId)!.push(mapDbTag(tag));
+    }
+
+    return rows.map((row) => {
+      const overtimeRow = overtimeByEntry.get(row.id);
+      let overtime: Overtime | undefined;
+      if (overtimeRow) {
+        const bonusRow = paysByOvertime.get(overtimeRow.id)?.[0];
+        overtime = mapDbOvertime(overtimeRow, bonusRow ? mapDbPay(bonusRow) : undefined);
+      }
+      const placeRow = placeByEntry.get(row.id);
+      const place: Place | undefined = placeRow ? mapDbPlace(placeRow) : undefined;
+      const owned = paysByEntry.get(row.id);
+      let bonuses: Pay[] | undefined;
+      let expenses: Pay[] | undefined;
+      if (owned) {
+        bonuses = owned.filter((pay) => pay.type === 'bonus').map(mapDbPay);
+        expenses = owned.filter((pay) => pay.type === 'expense').map(mapDbPay);
+      }
+      return mapDbWorkEntry(row, {
+        pauses: pausesByEntry.get(row.id),
+        overtime,
+        place,
+        bonuses,
+        expenses,
+        tags: tagsByEntry.get(row.id),
+      });
+    });
+  }
+
+  // ---- saving --------------------------------------------------------------------------------------
+
+  /** Saves for the current user; for a signed-in user the stored values are then uploaded, unawaited. */
+  insertOrReplaceWorkEntriesForCurrentUser(entries: readonly WorkEntry[]): Promise<void> {
+    return this.oneSaveAtATime(async () => {
+      const user = await this.userRepository.getUser();
+      const stored = await this.insertOrReplaceWorkEntriesInternal(entries, user.id);
+      if (user instanceof AuthenticatedUser) {
+        startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(stored));
+      }
+    });
+  }
+
+  /** Saves under the given user id, with the version rule and no upload (the download's path). */
+  insertOrReplaceWorkEntriesWithoutSync(entries: readonly WorkEntry[], userId: string): Promise<void> {
+    return this.oneSaveAtATime(async () => {
+      await this.insertOrReplaceWorkEntriesInternal(entries, userId);
+    });
+  }
+
+  /** Saves tags for the current user (no version rule); for a signed-in user the given tags are uploaded. */
+  async insertOrReplaceTagsForCurrentUser(tags: readonly Tag[]): Promise<void> {
+    const user = await this.userRepository.getUser();
+    await this.database.insertTags(tags.map((tag) => mapTag(tag, user.id)));
+    if (user instanceof AuthenticatedUser) {
+      startWithoutWaiting(() => this.upSync.synchronizeTagsToServer(tags));
+    }
+  }
+
+  async insertOrReplaceTagsWithoutSync(tags: readonly Tag[], userId: string): Promise<void> {
+    await this.database.insertTags(tags.map((tag) => mapTag(tag, userId)));
+  }
+
+  /** Archives every entry of the signed-out user, once it has been moved into an account. */
+  async archiveAnonymousEntries(): Promise<void> {
+    await this.database.updateEntriesByUser(true, ANONYMOUS);
+  }
+
+  async archiveAnonymousTags(): Promise<void> {
+    await this.database.updateTagsByUser(true, ANONYMOUS);
+  }
+
+  /** Uploads every entry of the signed-in user again, archived ones included; tags are not uploaded. */
+  async forceSynchronizeAll(): Promise<void> {
+    const user = await this.userRepository.getUser();
+    if (!(user instanceof AuthenticatedUser)) return;
+    const rows = await this.database.selectWorkEntriesByUser(user.id).get();
+    if (rows.length === 0) return;
+    const entries = await this.deepSelectWorkEntries(rows);
+    startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(entries));
+  }
+
+  /** Saves run in the order they were asked for, each comparing against the versions the ones before left. */
+  private oneSaveAtATime<T>(save: () => Promise<T>): Promise<T> {
+    const run = this.saves.then(save);
+    this.saves = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The version rule, the write of entries and parts in one transaction, and the read-back of the stored values. */
+  private async insertOrReplaceWorkEntriesInternal(
+    entries: readonly WorkEntry[],
+    userId: string,
+  ): Promise<WorkEntry[]> {
+    const ids = entries.map((entry) => entry.id);
+    const storedVersions = new Map<string, number>();
+    for (const row of await this.readRows(userId, ids)) {
+      if (!storedVersions.has(row.id)) storedVersions.set(row.id, row.version);
+    }
+
+    const records = {
+      entries: [] as WorkEntriesCompanion[],
+      overtimes: [] as OvertimesCompanion[],
+      pauses: [] as PausesCompanion[],
+      pays: [] as PaysCompanion[],
+      places: [] as PlacesCompanion[],
+      links: [] as WorkEntriesTagsJoinCompanion[],
+    };
+    for (const given of entries) {
+      let entry = given;
+      const stored = storedVersions.get(entry.id);
+      if (stored !== undefined && entry.version < stored) {
+        this.logger.d(
+          `Trying to insert version ${entry.version} when the newer version ${stored} is already in DB. Skipping.`,
+        );
+        continue;
+      }
+      if (stored !== undefined && entry.version === stored) {
+        entry = this.workEntryFactory.withVersion(entry, stored + 1);
+        this.logger.d(`Bumped up work entry version to ${stored + 1}.`);
+      }
+      records.entries.push(mapWorkEntry(entry, userId));
+      if (entry.overtime) {
+        records.overtimes.push(mapOvertime(entry.overtime, entry.id));
+        if (entry.overtime.additionalBonus) {
+          records.pays.push(mapPay(true, entry.overtime.id, entry.overtime.additionalBonus, undefined));
+        }
+      }
+      if (entry.place) records.places.push(mapPlace(entry.place, entry.id));
+      for (const pause of entry.pauses ?? []) records.pauses.push(mapPause(pause, entry.id));
+      for (const bonus of entry.bonuses ?? []) records.pays.push(mapPay(true, undefined, bonus, entry.id));
+      for (const expense of entry.expenses ?? []) records.pays.push(mapPay(false, undefined, expense, entry.id));
+      for (const tag of entry.tags ?? []) {
+        records.links.push(WorkEntriesTagsJoinCompanion.insert({ workEntryId: entry.id, tagId: tag.id }));
+      }
+    }
+
+    await this.database.insertWorkEntries(
+      records.entries,
+      records.overtimes,
+      records.pauses,
+      records.pays,
+      records.places,
+      records.links,
+    );
+    return this.deepSelectWorkEntries(await this.readRows(userId, ids));
+  }
+
+  /** The rows of this user with these ids, in chunks that keep each statement within 999 values. */
+  private async readRows(userId: string, ids: readonly string[]): Promise<WorkEntryRow[]> {
+    const rows: WorkEntryRow[] = [];
+    await iterateBatched(ids, IDS_WITH_USER_CHUNK, async (chunk) => {
+      rows.push(...(await this.database.selectWorkEntriesByUserAndIds(userId, chunk).get()));
+    });
+    return rows;
+  }
+}
+
+function tagIds(tags: readonly Tag[]): string[] {
+  return tags.map((tag) => tag.id);
+}
+
+function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}

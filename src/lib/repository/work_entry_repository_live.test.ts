@@ -1,0 +1,193 @@
+import type { Observable, Subscription } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { aPause, aTag, aWorkEntry, local } from '../../test_support/model_fixtures';
+import { recordLogs } from '../../test_support/recorded_logs';
+import { repositoryFixture } from '../../test_support/repository_fixture';
+import { AuthenticatedUser } from '../auth/user';
+import type { WorkEntry, WorkEntryBuilder } from '../models/work_entry';
+import { WorkEntryType } from '../models/work_entry_type';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+function entry(id: string, changes: (b: WorkEntryBuilder) => void = () => {}): WorkEntry {
+  return aWorkEntry((b) => {
+    b.id = id;
+    changes(b);
+  });
+}
+
+interface Collected<T> {
+  readonly values: T[];
+  error: unknown;
+  completed: boolean;
+}
+
+describe('WorkEntryRepository live queries', () => {
+  let f: Awaited<ReturnType<typeof repositoryFixture>>;
+  let logs: ReturnType<typeof recordLogs>;
+  const subscriptions: Subscription[] = [];
+
+  beforeEach(async () => {
+    logs = recordLogs();
+    f = await repositoryFixture();
+  });
+  afterEach(async () => {
+    for (const s of subscriptions.splice(0)) s.unsubscribe();
+    await f.close();
+    logs.restore();
+  });
+
+  function collect<T>(stream: Observable<T>): Collected<T> {
+    const collected: Collected<T> = { values: [], error: undefined, completed: false };
+    subscriptions.push(
+      stream.subscribe({
+        next: (value) => collected.values.push(value),
+        error: (error) => {
+          collected.error = error;
+        },
+        complete: () => {
+          collected.completed = true;
+        },
+      }),
+    );
+    return collected;
+  }
+  const idsOf = (lists: readonly WorkEntry[][]) => lists.map((list) => list.map((e) => e.id));
+  const save = (entries: WorkEntry[]) => f.repository.insertOrReplaceWorkEntriesForCurrentUser(entries);
+
+  it('wake every entry stream on a save, also when only a pause changed; a tag rename wakes only the tag streams', async () => {
+    const tag = aTag();
+    await f.repository.insertOrReplaceTagsForCurrentUser([tag]);
+    await save([
+      entry('e1', (b) => {
+        b.note = 'night';
+        b.tags = [tag];
+      }),
+    ]);
+    const streams = {
+      tags: collect(f.repository.observeTags()),
+      templates: collect(f.repository.observeTemplates()),
+      clockIns: collect(f.repository.observeClockIns()),
+      count: collect(f.repository.observeUnarchivedWorkEntryCount()),
+      search: collect(f.repository.observeWorkEntriesForSearchQuery('nig')),
+      schedule: collect(f.repository.observeMultipleUsersWorkEntries(['anonymous'], [])),
+      tagged: collect(f.repository.observeMultipleUsersWorkEntries(['anonymous'], [tag])),
+    };
+    await settle();
+    const lengths = () => Object.fromEntries(Object.entries(streams).map(([name, s]) => [name, s.values.length]));
+    expect(lengths()).toEqual({ tags: 1, templates: 1, clockIns: 1, count: 1, search: 1, schedule: 1, tagged: 1 });
+
+    await save([
+      entry('e1', (b) => {
+        b.version = 2;
+        b.note = 'night';
+        b.tags = [tag];
+        b.pauses = [aPause()];
+      }),
+    ]);
+    await settle();
+    expect(lengths()).toEqual({ tags: 1, templates: 2, clockIns: 2, count: 2, search: 2, schedule: 2, tagged: 2 });
+    expect(streams.schedule.values[1][0].pauses?.length).toBe(1);
+
+    await f.repository.insertOrReplaceTagsForCurrentUser([
+      tag.rebuild((b) => {
+        b.name = 'Renamed';
+      }),
+    ]);
+    await settle();
+    expect(lengths()).toEqual({ tags: 2, templates: 2, clockIns: 2, count: 2, search: 2, schedule: 2, tagged: 2 });
+    expect(streams.tags.values[1].map((t) => t.name)).toEqual(['Renamed']);
+    // The entries keep showing the old tag values until the next write to their tables.
+    expect(streams.schedule.values[1][0].tags?.map((t) => t.name)).toEqual([tag.name]);
+  });
+
+  it('drop an archived entry from the next list and lower the count by one', async () => {
+    await save([
+      entry('a', (b) => {
+        b.from = local(2024, 5, 1, 8);
+      }),
+      entry('b', (b) => {
+        b.from = local(2024, 5, 2, 8);
+      }),
+    ]);
+    const schedule = collect(f.repository.observeMultipleUsersWorkEntries(['anonymous', 'u2'], []));
+    const count = collect(f.repository.observeUnarchivedWorkEntryCount());
+    await settle();
+    const stored = (await f.repository.getWorkEntry('a'))!;
+    await save([
+      stored.rebuild((b) => {
+        b.isArchived = true;
+      }),
+    ]);
+    await settle();
+    expect(idsOf(schedule.values)).toEqual([['a', 'b'], ['b']]);
+    expect(count.values).toEqual([2, 1]);
+  });
+
+  it('keep the user id they were listened with, until subscribed again', async () => {
+    await save([
+      entry('mine', (b) => {
+        b.type = WorkEntryType.template;
+      }),
+    ]);
+    const templates = collect(f.repository.observeTemplates());
+    await settle();
+    f.users.setUser(new AuthenticatedUser('u1'));
+    await save([
+      entry('theirs', (b) => {
+        b.type = WorkEntryType.template;
+      }),
+    ]);
+    await settle();
+    expect(idsOf(templates.values)).toEqual([['mine'], ['mine']]);
+    const again = collect(f.repository.observeTemplates());
+    await settle();
+    expect(idsOf(again.values)).toEqual([['theirs']]);
+  });
+
+  it('find work entries by note in any ASCII case, newest first; an empty query finds every note', async () => {
+    await save([
+      entry('old', (b) => {
+        b.note = 'Alpha';
+        b.from = local(2024, 5, 1);
+      }),
+      entry('new', (b) => {
+        b.note = 'beta';
+        b.from = local(2024, 5, 3);
+      }),
+      entry('silent', (b) => {
+        b.from = local(2024, 5, 2);
+      }),
+    ]);
+    const a = collect(f.repository.observeWorkEntriesForSearchQuery('a'));
+    const all = collect(f.repository.observeWorkEntriesForSearchQuery(''));
+    const none = collect(f.repository.observeMultipleUsersWorkEntries([], []));
+    await settle();
+    expect(idsOf(a.values)).toEqual([['new', 'old']]);
+    expect(idsOf(all.values)).toEqual([['new', 'old']]);
+    expect(none.values).toEqual([[]]);
+  });
+
+  it('go on after a failed run, and end with the error when the user cannot be read', async () => {
+    const schedule = collect(f.repository.observeMultipleUsersWorkEntries(['anonymous'], []));
+    await settle();
+    // A row no release writes: a text where the pay rate belongs, so reading it fails.
+    const write = (sql: string) => f.database.write({ sql, updates: [{ table: 'work_entries', kind: 'update' }] });
+    await write(
+      "INSERT INTO work_entries (id, user_id, start_at, end_at, pay_per_hour, type, is_archived, created_at, version) VALUES ('bad', 'anonymous', 0, 0, 'ten', 'work', 0, 0, 1)",
+    );
+    await settle();
+    expect(schedule.values).toEqual([[]]);
+    expect(logs.reporter.calls.filter((c) => c.kind === 'recordError' && !c.fatal)).toHaveLength(1);
+
+    await write("UPDATE work_entries SET pay_per_hour = 10 WHERE id = 'bad'");
+    await settle();
+    expect(schedule.error).toBeUndefined();
+    expect(idsOf(schedule.values)).toEqual([[], ['bad']]);
+
+    f.users.failNextRead(new Error('auth unavailable'));
+    const tags = collect(f.repository.observeTags());
+    await settle();
+    expect([tags.values, (tags.error as Error).message]).toEqual([[], 'auth unavailable']);
+  });
+});

@@ -1,0 +1,32 @@
+import { LocalUserRepository } from '../lib/auth/local_user_repository';
+import { DeviceId } from '../lib/device_id/device_id';
+import type { AppDatabase } from '../lib/repository/app_database';
+import { type RepositoryEventLogger, WorkEntryRepository } from '../lib/repository/work_entry_repository';
+import { RecordingUpSync } from '../lib/sync/recording_up_sync';
+import { UuidGenerator } from '../lib/uuid_generator';
+import { WorkEntryFactory } from '../lib/work_entry_factory';
+import { memoryPreferenceStore } from '../platform/preferences/preference_store';
+import type { NodeSqlDriver } from '../platform/sqlite/node_sql_driver';
+import type { SqlDriver } from '../platform/sqlite/sql_driver';
+import { memoryAppDatabase } from './memory_app_database';
+
+const noEvents: RepositoryEventLogger = {
+  systemDatabaseMigrationInitiated: () => {},
+  systemDatabaseMigrationSuccess: () => {},
+  systemDatabaseMigrationFailure: () => {},
+};
+
+/**
+ * A `WorkEntryRepository` with the local user repository and upload, on a new in-memory database (whose
+ * driver `wrap` may wrap) or on the given one.
+ */
+export async function repositoryFixture(wrap?: (driver: NodeSqlDriver) => SqlDriver, given?: AppDatabase) {
+  const database: AppDatabase = given ?? memoryAppDatabase(wrap);
+  const users = new LocalUserRepository();
+  const upSync = new RecordingUpSync();
+  const deviceId = new DeviceId(new UuidGenerator(), memoryPreferenceStore({ 'device-id': 'device-1' }));
+  await deviceId.init();
+  const factory = new WorkEntryFactory(new UuidGenerator(), deviceId);
+  const repository = new WorkEntryRepository(database, users, upSync, noEvents, factory);
+  return { repository, database, users, upSync, factory, close: () => database.executor.close() };
+}
