@@ -41,7 +41,7 @@ class FakeEntries {
     this.nextCount = undefined;
     return next ?? this.count;
   }
-  async getWorkEntries(): Promise<readonly WorkEntry[]> {
+  async getWorkEntries(): Promise<WorkEntry[]> {
     return this.entries;
   }
 }

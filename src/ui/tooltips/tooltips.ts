@@ -1,24 +1,20 @@
 import { S } from '../../generated/l10n';
-import { AuthenticatedUser, type User } from '../../lib/auth/user';
+import { AuthenticatedUser } from '../../lib/auth/user';
+import type { UserRepository } from '../../lib/auth/user_repository';
 import { type Clock, systemClock } from '../../lib/clock';
 import { isSameDay, isSameWeek } from '../../lib/date_time_extensions';
 import { Debouncer } from '../../lib/debouncer';
 import type { EventLogger } from '../../lib/events/event_logger';
 import { random } from '../../lib/list_extensions';
-import type { Tag } from '../../lib/models/tag';
-import type { WorkEntry } from '../../lib/models/work_entry';
+import type { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { formatGrouped, formatToTwoDecimal } from '../../lib/text';
 import type { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import type { BoxStore } from '../../platform/box_store/box_store';
 import type { TooltipAction, TooltipBar, TooltipMessenger } from './tooltip_bar';
 import { TooltipType } from './tooltip_type';
 
-/** What the tips ask of the user repository. */
-export interface TooltipsUserRepository {
-  getUser(): Promise<User>;
-  /** Opens the sign-in screen, where signed-out entries get an account that keeps them. */
-  signIn(): Promise<unknown>;
-}
+/** What the tips ask of the user repository: who is signed in, and the sign-in that backs entries up. */
+export type TooltipsUserRepository = Pick<UserRepository, 'getUser' | 'signIn'>;
 
 /** What the tips ask of the entry editor: a new entry at a moment, with the user's template when there is one. */
 export interface TooltipsEditorLauncher {
@@ -26,10 +22,7 @@ export interface TooltipsEditorLauncher {
 }
 
 /** What the tips read of the stored entries. */
-export interface TooltipsWorkEntryRepository {
-  getUnarchivedWorkEntryCount(): Promise<number>;
-  getWorkEntries(tags: readonly Tag[]): Promise<readonly WorkEntry[]>;
-}
+export type TooltipsWorkEntryRepository = Pick<WorkEntryRepository, 'getUnarchivedWorkEntryCount' | 'getWorkEntries'>;
 
 export type TooltipsEventLogger = Pick<EventLogger, 'tooltipsAddFirstEntryClick' | 'tooltipsBackUpEntriesClick'>;
 
