@@ -4,6 +4,7 @@ import { chromiumPath } from './scripts/chromium_path.mjs';
 const reportDir = process.env.KELVRA_TEST_REPORT_DIR;
 // Several builds can be checked side by side on one machine, each on its own port.
 const port = Number(process.env.KELVRA_E2E_PORT ?? 4173);
+const outDir = process.env.KELVRA_E2E_OUT_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,7 +31,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,
