@@ -1,0 +1,266 @@
+import { IonButton, IonContent, IonFooter, IonIcon, IonModal } from '@ionic/react';
+import {
+  addOutline,
+  cardOutline,
+  copyOutline,
+  hourglassOutline,
+  locationOutline,
+  pauseOutline,
+  pricetag,
+  pricetagOutline,
+  readerOutline,
+  removeOutline,
+  statsChartOutline,
+  timeOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { type ReactNode, useMemo, useRef } from 'react';
+import { currentMessageLocale, useS } from '../../generated/l10n';
+import { useUserChange } from '../../lib/auth/user_change_context';
+import { formatDateFull } from '../../lib/date_time_extensions';
+import { EventLogger } from '../../lib/events/event_logger';
+import { OvertimeType } from '../../lib/models/overtime_type';
+import type { WorkEntry } from '../../lib/models/work_entry';
+import { WorkEntryType } from '../../lib/models/work_entry_type';
+import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { LocalNotifications } from '../../lib/notifications/local_notifications/local_notifications';
+import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
+import { inject } from '../../lib/service_locator/inject';
+import {
+  formatBonus,
+  formatDuration_H_M_longUnits,
+  formatExpense,
+  formatTimeRange,
+  formatToTwoDecimal,
+} from '../../lib/text';
+import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
+import { WorkEntryFactory } from '../../lib/work_entry_factory';
+import { displayColor } from '../schedule/display_color';
+import { formatTimeOfDay } from '../schedule/format_time_of_day';
+import { defaultTagColor } from '../schedule/tags_row_widget';
+import { SecondaryButtonWidget } from '../widgets/secondary_button_widget';
+import { showDatePicker } from '../workentrybuilder/date_picker_dialog';
+import { WorkEntryBuilderScreenArguments } from '../workentrybuilder/work_entry_builder_screen_arguments';
+import { copyDatePickerBounds } from './copy_date_picker_bounds';
+import { showDeleteEntryDialog } from './delete_entry_dialog';
+import './detail.css';
+
+export interface DetailScreenProps {
+  readonly entry: WorkEntry;
+  /** The entries the card had: the earnings and work-week overtime are computed against them. */
+  readonly entries: readonly WorkEntry[];
+  /** Closes the sheet. */
+  readonly close: () => void;
+  /** The navigator that shows the sheet; the editor replaces the sheet on it. */
+  readonly navigator?: AppNavigator;
+}
+
+interface RowProps {
+  readonly icon?: string;
+  readonly trailing?: string;
+  readonly children: ReactNode;
+}
+
+/** One line of the sheet; within a group only the first line shows the group's icon. */
+function Row({ icon, trailing, children }: RowProps) {
+  return (
+    <div className="detail-row" data-testid="detail-row">
+      <span className="detail-row-icon">{icon && <IonIcon icon={icon} aria-hidden="true" />}</span>
+      <div className="detail-row-title">{children}</div>
+      {trailing !== undefined && <span className="detail-row-trailing">{trailing}</span>}
+    </div>
+  );
+}
+
+const hourMs = 3_600_000;
+
+/**
+ * Everything about one entry with its worked time and earnings; for the user's own entry also editing,
+ * copying to another day and deleting. It reads its values once, when drawn, and does not follow later
+ * changes of the stored entry. A failed save leaves the sheet open and goes to the handler of uncaught
+ * errors, which logs it.
+ */
+export function DetailScreen({ entry, entries, close, navigator = globalNavigator }: DetailScreenProps) {
+  const s = useS();
+  const services = useMemo(
+    () => ({
+      calculator: inject(WorkEntryCalculator),
+      events: inject(EventLogger),
+      factory: inject(WorkEntryFactory),
+      repository: inject(WorkEntryRepository),
+      notifications: inject(LocalNotifications),
+    }),
+    [],
+  );
+  const currentUser = useUserChange()?.current;
+  // One action at a time: a second tap while a copy is saved would store a second copy.
+  const busy = useRef(false);
+  const { calculator, events, factory, repository, notifications } = services;
+  const isOwn = currentUser !== undefined && entry.userId === currentUser.id;
+
+  const overtime = entry.overtime;
+  const end = overtime?.to ?? entry.to;
+  const totalTime = calculator.totalTime(entry);
+  const totalEarn = calculator.totalEarn(entry, entries);
+  const averageRate = totalTime === 0 ? 0 : totalEarn / (totalTime / hourMs);
+  const grouped = (value: number) => formatToTwoDecimal(value, { grouping: true });
+
+  const runExclusively = (action: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    void action().finally(() => {
+      busy.current = false;
+    });
+  };
+
+  const edit = () => {
+    events.detailEditClick();
+    void navigator.pushReplacementNamed(
+      '/edit',
+      new WorkEntryBuilderScreenArguments(entry.id, WorkEntryType.work, undefined),
+    );
+  };
+
+  const remove = () =>
+    runExclusively(async () => {
+      events.detailDeleteClick();
+      if (!(await showDeleteEntryDialog(navigator))) return;
+      events.detailDeleteConfirmClick();
+      await repository.insertOrReplaceWorkEntriesForCurrentUser([factory.withArchived(entry)]);
+      close();
+    });
+
+  const copy = () =>
+    runExclusively(async () => {
+      events.detailCopyToAnotherDayClick();
+      const date = await showDatePicker(copyDatePickerBounds(entry.from, new Date()), navigator);
+      if (date === undefined) return;
+      await repository.insertOrReplaceWorkEntriesForCurrentUser([factory.copy(entry, date)]);
+      void notifications.scheduleManualEntryNotification();
+      close();
+    });
+
+  let overtimeRow: ReactNode = null;
+  if (overtime !== undefined) {
+    const title =
+      overtime.type === OvertimeType.manual
+        ? s.edit_overtime_title(formatTimeOfDay(overtime.from), formatTimeOfDay(overtime.to))
+        : s.detail_overtime_automatic(formatDuration_H_M_longUnits(overtime.startAfter ?? 0));
+    const trailing = overtime.isPaid
+      ? `(${formatToTwoDecimal(calculator.overtimeEarn(entry, entries), { alwaysShowSign: true, grouping: true })})`
+      : s.unpaid_overtime;
+    overtimeRow = (
+      <Row icon={hourglassOutline} trailing={trailing}>
+        {title}
+      </Row>
+    );
+  }
+
+  const pauses = entry.pauses ?? [];
+  const bonuses = entry.bonuses ?? [];
+  const expenses = entry.expenses ?? [];
+  const tags = entry.tags ?? [];
+  const note = entry.note ?? '';
+
+  return (
+    <>
+      <IonContent className="detail-content">
+        <h2 className="detail-title" data-testid="detail-title">
+          {formatDateFull(entry.from, currentMessageLocale())}
+          <br />
+          {formatTimeRange(entry.from, end)}
+        </h2>
+        <Row icon={timeOutline}>{s.workedForTime(formatDuration_H_M_longUnits(totalTime))}</Row>
+        <Row icon={cardOutline}>{s.earnedEarnTotal(grouped(totalEarn))}</Row>
+        <Row icon={statsChartOutline}>{s.averageRateIs(grouped(averageRate))}</Row>
+        {pauses.map((pause, i) => (
+          <Row
+            key={pause.id}
+            icon={i === 0 ? pauseOutline : undefined}
+            trailing={pause.isPaid ? s.paid_pause : s.unpaid_pause}
+          >
+            {s.edit_pause_title(formatTimeOfDay(pause.from), formatTimeOfDay(pause.to))}
+          </Row>
+        ))}
+        {overtimeRow}
+        {bonuses.map((pay, i) => (
+          <Row key={pay.id} icon={i === 0 ? addOutline : undefined}>
+            {formatBonus(pay, true)}
+          </Row>
+        ))}
+        {expenses.map((pay, i) => (
+          <Row key={pay.id} icon={i === 0 ? removeOutline : undefined}>
+            {formatExpense(pay, true)}
+          </Row>
+        ))}
+        {entry.place !== undefined && <Row icon={locationOutline}>{entry.place.format()}</Row>}
+        {note !== '' && <Row icon={readerOutline}>{note}</Row>}
+        {tags.length > 0 && (
+          <Row icon={pricetagOutline}>
+            <div className="detail-tags">
+              {tags.map((tag) => (
+                <span
+                  key={tag.id}
+                  className="detail-tag"
+                  data-testid="detail-tag"
+                  style={tag.isArchived ? { opacity: 0.5 } : undefined}
+                >
+                  <IonIcon
+                    icon={pricetag}
+                    aria-hidden="true"
+                    data-testid="tag-icon"
+                    style={{ color: displayColor(tag.color, defaultTagColor) }}
+                  />
+                  {tag.isArchived ? s.tagDeleted(tag.name) : tag.name}
+                </span>
+              ))}
+            </div>
+          </Row>
+        )}
+        <div style={{ height: 16 }} />
+        {isOwn && (
+          <div className="detail-actions">
+            <SecondaryButtonWidget text={s.copyToAnotherDay} icon={copyOutline} onPressed={copy} />
+            <SecondaryButtonWidget text={s.delete} icon={trashOutline} onPressed={remove} />
+          </div>
+        )}
+        <div className="detail-bottom-space" />
+      </IonContent>
+      {isOwn && (
+        <IonFooter className="detail-edit-bar">
+          <IonButton expand="full" fill="clear" onClick={edit}>
+            {s.edit}
+          </IonButton>
+        </IonFooter>
+      )}
+    </>
+  );
+}
+
+function DetailSheet(props: DetailScreenProps) {
+  return (
+    <IonModal
+      isOpen
+      className="detail-sheet"
+      breakpoints={[0, 0.6, 1]}
+      initialBreakpoint={0.6}
+      onDidDismiss={() => props.close()}
+    >
+      <DetailScreen {...props} />
+    </IonModal>
+  );
+}
+
+/** Slides the detail sheet of an entry up from the bottom; completes when it has gone. */
+export function showDetailScreen(
+  entry: WorkEntry,
+  entries: readonly WorkEntry[],
+  navigator: AppNavigator = globalNavigator,
+): Promise<void> {
+  return navigator
+    .showDialog<void>(
+      (close) => <DetailSheet entry={entry} entries={entries} close={() => close()} navigator={navigator} />,
+      'sheet',
+    )
+    .then(() => undefined);
+}
