@@ -1,0 +1,201 @@
+import { type Subscription, switchMap } from 'rxjs';
+import { AuthenticatedUser } from '../../lib/auth/user';
+import { UserRepository } from '../../lib/auth/user_repository';
+import { Bloc, type Emitter } from '../../lib/bloc/bloc';
+import { guardedZone } from '../../lib/guarded_zone';
+import { Logger } from '../../lib/logger/logger';
+import type { Tag } from '../../lib/models/tag';
+import type { WorkEntry } from '../../lib/models/work_entry';
+import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
+import { inject } from '../../lib/service_locator/inject';
+import { UserSettings } from '../../lib/settings/user_settings';
+import type { TeamMember } from '../../lib/teams/team_member';
+import { TeamsUseCases } from '../../lib/teams/teams_use_cases';
+import { LoadScheduleEvent, ScheduleEvent, SubmitStateEvent } from './schedule_event';
+import { FailedState, InitialState, LoadedState, type ScheduleState } from './schedule_state';
+
+/** What the schedule needs of the app's services. */
+export interface ScheduleServices {
+  readonly workEntryRepository: Pick<WorkEntryRepository, 'observeMultipleUsersWorkEntries'>;
+  readonly userRepository: Pick<UserRepository, 'getUser' | 'observeUser'>;
+  readonly userSettings: Pick<UserSettings, 'observeChanges' | 'getStartOfTheWorkWeek'>;
+  readonly teamsUseCases: Pick<TeamsUseCases, 'getTeam' | 'observeTeam' | 'getExcludedMembersFromHomeScreen'>;
+}
+
+export interface ScheduleBlocOptions {
+  /** How long to wait before listening again to a query whose stream ended with an error. */
+  readonly retryDelayMs?: number;
+}
+
+/** A reload started by the holder itself: it loads with the tag filter in force when it is handled. */
+class ReloadScheduleEvent extends ScheduleEvent {}
+
+/** One subscription to the live query, and the user it was made for. */
+interface Query {
+  readonly userId: string;
+  readonly userIds: readonly string[];
+  readonly tags: readonly Tag[];
+  readonly members: readonly TeamMember[];
+  subscription?: Subscription;
+  retry?: ReturnType<typeof setTimeout>;
+  /** Numbers the deliveries; one that would publish after a later one of the same query is dropped. */
+  delivered: number;
+  published: number;
+}
+
+function reportError(error: unknown): void {
+  guardedZone.handle(error, error instanceof Error ? error.stack : undefined);
+}
+
+/** Each owner's entries in the order of `entries`. */
+export function groupEntriesByUser(entries: readonly WorkEntry[]): Map<string, WorkEntry[]> {
+  const groups = new Map<string, WorkEntry[]>();
+  for (const entry of entries) {
+    if (entry.userId === undefined) continue;
+    const group = groups.get(entry.userId);
+    if (group) group.push(entry);
+    else groups.set(entry.userId, [entry]);
+  }
+  return groups;
+}
+
+/** The members a team admin sees on the schedule: accepted, with write rights, and not excluded. */
+function visibleMembers(members: readonly TeamMember[], excluded: readonly string[]): TeamMember[] {
+  const hidden = new Set(excluded);
+  return members.filter(
+    (member) => member.invitationStatus === 'accepted' && member.rights === 'write' && !hidden.has(member.userId),
+  );
+}
+
+/**
+ * The state holder of the schedule tab. It keeps one live query of work entries running: the current user's
+ * own and, for a team admin, those of the members the admin sees. Every change of a setting, of the user and
+ * of the user's cached team starts the query again with the tag filter the screen chose last.
+ *
+ * Each query is a `Query` of its own. A delivery publishes only while its query is still the current one and
+ * the user it reads is the user the query was made for: after a sign-out the previous user's entries never
+ * flash on screen, whichever of the old query's late results and the new load comes first.
+ */
+export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
+  private readonly log = Logger.forTag('ScheduleBloc');
+  private readonly services: ScheduleServices;
+  private readonly retryDelayMs: number;
+  private readonly changes: Subscription[] = [];
+  private query: Query | undefined;
+  private tagFilter: readonly Tag[] = [];
+
+  constructor(services: Partial<ScheduleServices> = {}, options: ScheduleBlocOptions = {}) {
+    super(new InitialState());
+    this.services = {
+      workEntryRepository: services.workEntryRepository ?? inject(WorkEntryRepository),
+      userRepository: services.userRepository ?? inject(UserRepository),
+      userSettings: services.userSettings ?? inject(UserSettings),
+      teamsUseCases: services.teamsUseCases ?? inject(TeamsUseCases),
+    };
+    this.retryDelayMs = options.retryDelayMs ?? 1000;
+
+    this.on(LoadScheduleEvent, (event) => this.load(event.tags));
+    this.on(ReloadScheduleEvent, () => this.load(this.tagFilter));
+    this.on(SubmitStateEvent, (event, emit) => this.submit(event, emit));
+
+    const { userRepository, userSettings, teamsUseCases } = this.services;
+    this.changes.push(
+      userSettings.observeChanges().subscribe({ next: () => this.reload(), error: reportError }),
+      // The new user's team stream emits at once, so each change of user (and the first one, replayed)
+      // starts a load; the previous user's team stream is dropped.
+      userRepository
+        .observeUser()
+        .pipe(switchMap(() => teamsUseCases.observeTeam()))
+        .subscribe({ next: () => this.reload(), error: reportError }),
+    );
+  }
+
+  override async close(): Promise<void> {
+    for (const subscription of this.changes.splice(0)) subscription.unsubscribe();
+    this.cancelQuery();
+    await super.close();
+  }
+
+  private reload(): void {
+    this.add(new ReloadScheduleEvent());
+  }
+
+  private async load(tags: readonly Tag[]): Promise<void> {
+    this.tagFilter = tags;
+    this.cancelQuery();
+    const { userRepository, teamsUseCases } = this.services;
+    const user = await userRepository.getUser();
+    const userIds = [user.id];
+    let members: TeamMember[] = [];
+    if (user instanceof AuthenticatedUser) {
+      const team = await teamsUseCases.getTeam();
+      const excluded = await teamsUseCases.getExcludedMembersFromHomeScreen();
+      if (team?.isAdmin(user.id)) {
+        members = visibleMembers(team.members, excluded);
+        userIds.push(...members.map((member) => member.userId));
+      }
+    }
+    // Closed while the user and team were read: nothing may listen any more.
+    if (this.isClosed) return;
+    const query: Query = { userId: user.id, userIds, tags, members, delivered: 0, published: 0 };
+    this.query = query;
+    this.listen(query);
+  }
+
+  private listen(query: Query): void {
+    query.subscription = this.services.workEntryRepository
+      .observeMultipleUsersWorkEntries(query.userIds, query.tags)
+      .subscribe({
+        next: (entries) => {
+          const delivery = ++query.delivered;
+          this.deliver(query, delivery, entries).catch(reportError);
+        },
+        error: (error: unknown) => this.failed(query, error),
+      });
+  }
+
+  private async deliver(query: Query, delivery: number, entries: WorkEntry[]): Promise<void> {
+    const startOfWorkWeek = this.services.userSettings.getStartOfTheWorkWeek();
+    const user = await this.services.userRepository.getUser();
+    // A newer load replaces this query, or the user changed and a load for the new one is on its way.
+    if (query !== this.query || user.id !== query.userId) return;
+    if (delivery < query.published) return;
+    query.published = delivery;
+    const state = new LoadedState(
+      entries,
+      query.members,
+      groupEntriesByUser(entries),
+      user instanceof AuthenticatedUser,
+      startOfWorkWeek,
+      user.id,
+    );
+    this.add(new SubmitStateEvent(state, query));
+  }
+
+  /**
+   * A stream ends at its error, so the failure is shown and the same query is listened to again after a
+   * pause (a lasting failure would otherwise spin); its next result replaces the failure.
+   */
+  private failed(query: Query, error: unknown): void {
+    this.log.w('Failed to observe work entries', error, error instanceof Error ? error.stack : undefined);
+    if (query !== this.query) return;
+    this.add(new SubmitStateEvent(new FailedState(error), query));
+    query.retry = setTimeout(() => {
+      query.retry = undefined;
+      if (query === this.query && !this.isClosed) this.listen(query);
+    }, this.retryDelayMs);
+  }
+
+  private submit(event: SubmitStateEvent, emit: Emitter<ScheduleState>): void {
+    if (event.source !== undefined && event.source !== this.query) return;
+    emit(event.state);
+  }
+
+  private cancelQuery(): void {
+    const query = this.query;
+    if (query === undefined) return;
+    this.query = undefined;
+    query.subscription?.unsubscribe();
+    if (query.retry !== undefined) clearTimeout(query.retry);
+  }
+}
