@@ -125,6 +125,7 @@ export class AppNavigator {
   setFirstRoute(element: ReactNode): void {
     const route: NavRoute = { key: nextKey(), name: undefined, arguments: undefined, kind: 'page', element };
     for (const e of this.stack) e.resolve(undefined);
+    this.guards.clear();
     this.stack = [{ route, resolve: () => {}, result: undefined }];
     this.changed();
   }

@@ -1,5 +1,4 @@
 import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
-import { useId } from 'react';
 import { useS } from '../../generated/l10n';
 import { ColorConverter } from '../../lib/colors';
 import type { WorkEntry } from '../../lib/models/work_entry';
@@ -20,11 +19,10 @@ function cssColor(color: string | undefined): string | undefined {
 
 function TemplatesDialog({ templates, close }: { templates: readonly WorkEntry[]; close: (t?: WorkEntry) => void }) {
   const s = useS();
-  const titleId = useId();
   return (
-    <IonModal isOpen className="kelvra-dialog" onDidDismiss={() => close()}>
-      <div role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <h2 id={titleId} style={{ margin: 0, padding: '24px 24px 8px', fontSize: '20px', fontWeight: 500 }}>
+    <IonModal isOpen className="kelvra-dialog" aria-label={s.dialogPrefillTitle} onDidDismiss={() => close()}>
+      <div>
+        <h2 style={{ margin: 0, padding: '24px 24px 8px', fontSize: '20px', fontWeight: 500 }}>
           {s.dialogPrefillTitle}
         </h2>
         <IonList lines="none" style={{ maxHeight: '60vh', overflowY: 'auto' }}>

@@ -1,0 +1,32 @@
+import { IonButton } from '@ionic/react';
+import { currentMessageLocale, useS } from '../../generated/l10n';
+import { formatDateMedium } from '../../lib/date_time_extensions';
+import { showDatePicker } from './date_picker_dialog';
+import './work_entry_builder.css';
+
+const firstSelectableDate = () => new Date(2010, 0, 1);
+const lastSelectableDate = () => new Date(2099, 0, 1);
+
+export interface DateButtonWidgetProps {
+  readonly date: Date;
+  /** Called with the picked day (00:00); not called when the picker is dismissed. */
+  readonly onChanged: (date: Date) => void;
+}
+
+/** A date as an underlined text button; a tap opens the calendar on that date. */
+export function DateButtonWidget({ date, onChanged }: DateButtonWidgetProps) {
+  useS();
+  const pick = async () => {
+    const picked = await showDatePicker({
+      initialDate: date,
+      firstDate: firstSelectableDate(),
+      lastDate: lastSelectableDate(),
+    });
+    if (picked !== undefined) onChanged(picked);
+  };
+  return (
+    <IonButton fill="clear" className="editor-text-button underlined" onClick={() => void pick()}>
+      {formatDateMedium(date, currentMessageLocale())}
+    </IonButton>
+  );
+}

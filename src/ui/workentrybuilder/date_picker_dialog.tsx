@@ -1,0 +1,67 @@
+import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { useState } from 'react';
+import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
+import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { fromIsoDay, isoDay } from '../widgets/date_range_selection';
+import { datePickerHelpText } from '../widgets/toolkit_texts';
+import '../widgets/widgets.css';
+import './work_entry_builder.css';
+
+export interface DatePickerOptions {
+  readonly initialDate: Date;
+  /** The first selectable day. */
+  readonly firstDate: Date;
+  /** The last selectable day. */
+  readonly lastDate: Date;
+}
+
+function DatePickerDialog({
+  initialDate,
+  firstDate,
+  lastDate,
+  close,
+}: DatePickerOptions & { close: (date?: Date) => void }) {
+  const s = useS();
+  const heading = datePickerHelpText();
+  const [day, setDay] = useState(() => isoDay(initialDate));
+  const onChange = (value: string | string[] | null | undefined) => {
+    const next = Array.isArray(value) ? value[0] : value;
+    if (next) setDay(next.slice(0, 10));
+  };
+  return (
+    <IonModal isOpen className="kelvra-dialog" aria-label={heading} onDidDismiss={() => close()}>
+      <div className="date-picker">
+        <h2 className="picker-heading">{heading}</h2>
+        <IonDatetime
+          presentation="date"
+          locale={toBcp47(currentMessageLocale())}
+          min={isoDay(firstDate)}
+          max={isoDay(lastDate)}
+          value={day}
+          onIonChange={(e) => onChange(e.detail.value)}
+          style={{ margin: '0 auto' }}
+        />
+        <div className="picker-actions">
+          <span className="picker-actions-gap" />
+          <IonButton fill="clear" className="picker-action" onClick={() => close()}>
+            {s.cancel}
+          </IonButton>
+          <IonButton fill="clear" className="picker-action" onClick={() => close(fromIsoDay(day))}>
+            {s.ok}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/**
+ * The date picker: a calendar on `initialDate` offering the days from `firstDate` to `lastDate`. Completes
+ * with the picked day at 00:00, or with nothing when the user cancels, taps outside or goes back.
+ */
+export function showDatePicker(
+  options: DatePickerOptions,
+  navigator: AppNavigator = globalNavigator,
+): Promise<Date | undefined> {
+  return navigator.showDialog<Date>((close) => <DatePickerDialog {...options} close={close} />);
+}

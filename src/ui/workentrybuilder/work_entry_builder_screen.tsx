@@ -1,0 +1,182 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { alertCircle, arrowBack } from 'ionicons/icons';
+import { useContext, useEffect, useState } from 'react';
+import { type S, useS } from '../../generated/l10n';
+import { BlocProvider, useBloc } from '../../lib/bloc/bloc_react';
+import { EventLogger } from '../../lib/events/event_logger';
+import { ChangeEventFailedErrorType } from '../../lib/models/change_event_failed_error_type';
+import type { WorkEntry } from '../../lib/models/work_entry';
+import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { RouteContext } from '../../lib/navigation/route_context';
+import { usePopGuard } from '../../lib/navigation/use_pop_guard';
+import { inject } from '../../lib/service_locator/inject';
+import { backButtonTooltip } from '../widgets/toolkit_texts';
+import { AddPauseWidget } from './add_pause_widget';
+import { showDiscardChangesDialog } from './discard_changes_dialog';
+import { EditorDivider } from './editor_divider';
+import { NoteWidget } from './note_widget';
+import { PauseWidget } from './pause_widget';
+import { PayRateWidget } from './pay_rate_widget';
+import { SnackBarQueue } from './snack_bar_queue';
+import { SnackBarView } from './snack_bar_view';
+import { TimesWidget } from './times_widget';
+import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
+import { PrepareWorkEntryEvent, SaveWorkEntryEvent } from './work_entry_builder_event';
+import type { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
+import {
+  ChangeEventFailedState,
+  ValidationFailedState,
+  WorkEntryChangedState,
+  WorkEntrySavedState,
+} from './work_entry_builder_state';
+import './work_entry_builder.css';
+
+function refusalText(s: S, errorType: ChangeEventFailedErrorType): string {
+  switch (errorType) {
+    case ChangeEventFailedErrorType.fromAfterTo:
+      return s.edit_start_time_change_error;
+    case ChangeEventFailedErrorType.toBeforeFrom:
+      return s.edit_end_time_change_error;
+    default:
+      return s.edit_pause_no_in_range_error;
+  }
+}
+
+/** One day: "Not saved" stays until the user taps "OK" or leaves. */
+const validationMessageDurationMs = 86_400_000;
+
+/** The rows of one entry, top to bottom. */
+function EditorRows({ workEntry }: { workEntry: WorkEntry }) {
+  return (
+    <div className="editor-rows">
+      <div className="editor-gap-8" />
+      <NoteWidget workEntry={workEntry} />
+      <EditorDivider />
+      <PayRateWidget workEntry={workEntry} />
+      <EditorDivider />
+      <TimesWidget workEntry={workEntry} />
+      <EditorDivider />
+      {/* The overtime rows and the divider after them go here. */}
+      {(workEntry.pauses ?? []).map((pause) => (
+        <PauseWidget key={pause.id} workEntry={workEntry} pause={pause} />
+      ))}
+      <AddPauseWidget workEntry={workEntry} />
+      <EditorDivider />
+      {/* Then the bonus, expense, place, tags and colour rows, each followed by a divider. */}
+    </div>
+  );
+}
+
+function WorkEntryBuilderView({ arguments: args }: { arguments: WorkEntryBuilderScreenArguments }) {
+  const s = useS();
+  const bloc = useBloc(WorkEntryBuilderBloc);
+  const [eventLogger] = useState(() => inject(EventLogger));
+  const navigator = useContext(RouteContext)?.navigator ?? globalNavigator;
+  const [snackBars] = useState(() => new SnackBarQueue());
+  // The body and the save button follow the edited entry only; the other states are messages.
+  const [shown, setShown] = useState<WorkEntryChangedState | undefined>(() =>
+    bloc.state instanceof WorkEntryChangedState ? bloc.state : undefined,
+  );
+
+  useEffect(() => {
+    const drawn = bloc.states.subscribe((state) => {
+      if (state instanceof WorkEntryChangedState) setShown(state);
+    });
+    const listened = bloc.stream.subscribe((state) => {
+      if (state instanceof ChangeEventFailedState) {
+        snackBars.show({ content: refusalText(s, state.errorType) });
+      } else if (state instanceof ValidationFailedState) {
+        snackBars.show({
+          durationMs: validationMessageDurationMs,
+          actionLabel: s.ok,
+          content: (
+            <div className="snack-bar-error-row">
+              <IonIcon icon={alertCircle} aria-hidden="true" />
+              <div>
+                <div>{s.edit_validation_error_title}</div>
+                <div className="snack-bar-error-subtitle">{s.edit_validation_error_subtitle}</div>
+              </div>
+            </div>
+          ),
+        });
+      } else if (state instanceof WorkEntrySavedState) {
+        navigator.pop();
+      }
+    });
+    return () => {
+      drawn.unsubscribe();
+      listened.unsubscribe();
+    };
+  }, [bloc, snackBars, navigator, s]);
+
+  usePopGuard(async () => {
+    if (bloc.hasMadeChangesToWorkEntry() && !(await showDiscardChangesDialog(navigator))) return false;
+    snackBars.removeCurrent();
+    return true;
+  });
+
+  const save = () => {
+    if (shown === undefined) return;
+    const entry = shown.workEntry;
+    eventLogger.editSaveClick(entry, entry.id !== args.workEntryId);
+    bloc.add(new SaveWorkEntryEvent({}));
+  };
+
+  // Dragging the list closes the keyboard.
+  const hideKeyboard = () => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused.closest('.work-entry-builder')) focused.blur();
+  };
+
+  return (
+    <IonPage className="work-entry-builder">
+      <IonHeader>
+        <IonToolbar color="primary" className="work-entry-builder-toolbar">
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={backButtonTooltip()}
+              title={backButtonTooltip()}
+              onClick={() => navigator.maybePop()}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton className="save-button" onClick={save}>
+              {s.save.toUpperCase()}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollEvents onIonScrollStart={hideKeyboard} onTouchMove={hideKeyboard}>
+        {shown === undefined ? (
+          <div className="work-entry-builder-spinner">
+            <IonSpinner name="circular" />
+          </div>
+        ) : (
+          <EditorRows workEntry={shown.workEntry} />
+        )}
+      </IonContent>
+      <SnackBarView queue={snackBars} />
+    </IonPage>
+  );
+}
+
+/**
+ * The entry editor, the screen of "/edit". It owns its state holder (prepared from the arguments at once and
+ * closed with the screen), draws the rows of the edited entry, shows refusals as transient messages, closes
+ * after a save and asks before a back action throws changes away.
+ */
+export function WorkEntryBuilderScreen({ arguments: args }: { arguments: WorkEntryBuilderScreenArguments }) {
+  return (
+    <BlocProvider
+      create={() => {
+        const bloc = new WorkEntryBuilderBloc();
+        bloc.add(new PrepareWorkEntryEvent(args.workEntryId, args.type, args.date));
+        return bloc;
+      }}
+    >
+      <WorkEntryBuilderView arguments={args} />
+    </BlocProvider>
+  );
+}

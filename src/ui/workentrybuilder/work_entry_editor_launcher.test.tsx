@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../../generated/l10n';
+import type { WorkEntryBuilder } from '../../lib/models/work_entry';
+import { WorkEntryType } from '../../lib/models/work_entry_type';
+import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { NavigatorView } from '../../lib/navigation/navigator_view';
+import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
+import { findIonButton, waitForModalShown } from '../../test_support/ionic_queries';
+import { aWorkEntry, local } from '../../test_support/model_fixtures';
+import { repositoryFixture } from '../../test_support/repository_fixture';
+import { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
+import { WorkEntryEditorLauncher } from './work_entry_editor_launcher';
+
+let fixture: Awaited<ReturnType<typeof repositoryFixture>>;
+let pushed: { name: string; args: unknown }[];
+const day = () => local(2024, 7, 1);
+
+beforeAll(async () => {
+  setUpIonicForJsdom();
+  await S.load({ languageCode: 'en' });
+});
+
+beforeEach(async () => {
+  fixture = await repositoryFixture();
+  pushed = [];
+  globalNavigator.setRouteFactory((name, args) => {
+    pushed.push({ name, args });
+    return <p>editor</p>;
+  });
+  act(() => globalNavigator.setFirstRoute(<p>schedule</p>));
+  render(<NavigatorView navigator={globalNavigator} />);
+});
+
+afterEach(() => fixture.close());
+
+async function templates(...changes: ((b: WorkEntryBuilder) => void)[]) {
+  const made = changes.map((change, i) =>
+    aWorkEntry((b) => {
+      b.id = `template-${i + 1}`;
+      b.type = WorkEntryType.template;
+      b.createdAt = local(2024, 1, 1 + i);
+      change(b);
+    }),
+  );
+  await fixture.repository.insertOrReplaceWorkEntriesForCurrentUser(made);
+}
+
+function launch(): Promise<void> {
+  let done: Promise<void> = Promise.resolve();
+  act(() => {
+    done = new WorkEntryEditorLauncher(fixture.repository).pushRouteWithTemplatePreselect(day());
+  });
+  return done;
+}
+
+const editorArguments = () => pushed.map((p) => [p.name, p.args]);
+
+describe('WorkEntryEditorLauncher', () => {
+  it('opens a fresh entry on the day without templates, and the one template without asking', async () => {
+    void launch();
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    act(() => globalNavigator.pop());
+
+    await templates(() => {});
+    void launch();
+    await waitFor(() => expect(pushed).toHaveLength(2));
+    expect(editorArguments()).toEqual([
+      ['/edit', new WorkEntryBuilderScreenArguments(undefined, WorkEntryType.work, day())],
+      ['/edit', new WorkEntryBuilderScreenArguments('template-1', WorkEntryType.work, day())],
+    ]);
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
+
+  it('completes when the editor closes', async () => {
+    let completed = false;
+    void launch().then(() => {
+      completed = true;
+    });
+    await waitFor(() => expect(pushed).toHaveLength(1));
+    expect(completed).toBe(false);
+    act(() => globalNavigator.pop());
+    await waitFor(() => expect(completed).toBe(true));
+  });
+
+  describe('with several templates', () => {
+    beforeEach(() =>
+      templates(
+        (b) => {
+          b.note = 'Morning';
+          b.payPerHour = 12.5;
+          b.color = '#e51c23';
+        },
+        (b) => {
+          b.note = '';
+          b.payPerHour = 0;
+        },
+      ),
+    );
+
+    it('offers them in the picker, oldest first, and opens the one tapped', async () => {
+      const done = launch();
+      const dialog = await waitForModalShown();
+      expect(dialog).toHaveAttribute('aria-label', 'Prefill from template');
+      const rows = [...dialog.querySelectorAll('ion-item')].map((row) => row.textContent);
+      expect(rows).toEqual(['Morning12.5 per hour', 'Template0 per hour']);
+      const circles = [...dialog.querySelectorAll<HTMLElement>('[data-testid="template-color"]')];
+      expect(circles.map((c) => c.style.background)).toEqual(['rgb(229, 28, 35)', expect.stringContaining('var(')]);
+
+      fireEvent.click(await screen.findByText('Template'));
+      await waitFor(() => expect(pushed).toHaveLength(1));
+      expect(editorArguments()).toEqual([
+        ['/edit', new WorkEntryBuilderScreenArguments('template-2', WorkEntryType.work, day())],
+      ]);
+      act(() => globalNavigator.pop());
+      await done;
+    });
+
+    it('opens nothing when the picker is cancelled', async () => {
+      const done = launch();
+      await waitForModalShown();
+      fireEvent.click(await findIonButton('Cancel'));
+      await done;
+      expect(pushed).toEqual([]);
+      expect(globalNavigator.routes).toHaveLength(1);
+    });
+  });
+});
