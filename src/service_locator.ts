@@ -41,6 +41,7 @@ import { SURVEY_SERVICE } from './platform/surveys/survey_service';
 import { BrowserUrlOpener } from './platform/url_opener/browser_url_opener';
 import { URL_OPENER } from './platform/url_opener/url_opener';
 import { DateRangeFilter } from './ui/widgets/date_range_filter/date_range_filter';
+import { WizardManager } from './ui/wizard/wizard_manager';
 
 /**
  * Registers every long-lived service, in this fixed order. It creates nothing: each factory runs on the
@@ -84,7 +85,10 @@ export async function setUpInversionOfControl(): Promise<void> {
       ),
   ); // 11 WorkEntryRepository
   locator.registerLazySingleton(WorkEntryFactory, () => new WorkEntryFactory(inject(UuidGenerator), inject(DeviceId))); // 12 WorkEntryFactory
-  // 13 WizardManager
+  locator.registerLazySingleton(
+    WizardManager,
+    () => new WizardManager(inject(WorkEntryRepository), inject(PREFERENCE_STORE)),
+  ); // 13 WizardManager
   locator.registerLazySingleton(WorkEntryCalculator, () => new WorkEntryCalculator(inject(UserSettings))); // 14 WorkEntryCalculator
   // 15 ReportBuilder
   // 16 ReportExporter
