@@ -3,6 +3,8 @@ import { RouteTable } from './lib/navigation/route_table';
 import { inject } from './lib/service_locator/inject';
 import { AboutScreen } from './ui/about/about_screen';
 import { WizardScreen } from './ui/wizard/wizard_screen';
+import { WorkEntryBuilderScreen } from './ui/workentrybuilder/work_entry_builder_screen';
+import { WorkEntryBuilderScreenArguments } from './ui/workentrybuilder/work_entry_builder_screen_arguments';
 
 /**
  * The named routes of the app's screens. A screen's route is added here when the screen exists; until
@@ -12,5 +14,6 @@ export function buildAppRoutes(): RouteTable {
   const routes = new RouteTable();
   routes.define('/about', () => <AboutScreen eventLogger={inject(EventLogger)} />);
   routes.define('/wizard', () => <WizardScreen />);
+  routes.define('/edit', (args) => <WorkEntryBuilderScreen arguments={args} />, WorkEntryBuilderScreenArguments);
   return routes;
 }
