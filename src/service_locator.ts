@@ -42,6 +42,7 @@ import { BrowserUrlOpener } from './platform/url_opener/browser_url_opener';
 import { URL_OPENER } from './platform/url_opener/url_opener';
 import { DateRangeFilter } from './ui/widgets/date_range_filter/date_range_filter';
 import { WizardManager } from './ui/wizard/wizard_manager';
+import { WorkEntryEditorLauncher } from './ui/workentrybuilder/work_entry_editor_launcher';
 
 /**
  * Registers every long-lived service, in this fixed order. It creates nothing: each factory runs on the
@@ -115,7 +116,10 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(UserSettings, () => new UserSettings(inject(PREFERENCE_STORE))); // 25 UserSettings
   // 26 TeamRepository
   // 27 TeamsUseCases
-  // 28 WorkEntryEditorLauncher
+  locator.registerLazySingleton(
+    WorkEntryEditorLauncher,
+    () => new WorkEntryEditorLauncher(inject(WorkEntryRepository)),
+  ); // 28 WorkEntryEditorLauncher
   // 29 Tooltips
   locator.registerLazySingleton(
     DateRangeFilter,
