@@ -40,6 +40,7 @@ import { RecordingSurveyService } from './platform/surveys/recording_survey_serv
 import { SURVEY_SERVICE } from './platform/surveys/survey_service';
 import { BrowserUrlOpener } from './platform/url_opener/browser_url_opener';
 import { URL_OPENER } from './platform/url_opener/url_opener';
+import { Tooltips } from './ui/tooltips/tooltips';
 import { DateRangeFilter } from './ui/widgets/date_range_filter/date_range_filter';
 import { WizardManager } from './ui/wizard/wizard_manager';
 import { WorkEntryEditorLauncher } from './ui/workentrybuilder/work_entry_editor_launcher';
@@ -120,7 +121,18 @@ export async function setUpInversionOfControl(): Promise<void> {
     WorkEntryEditorLauncher,
     () => new WorkEntryEditorLauncher(inject(WorkEntryRepository)),
   ); // 28 WorkEntryEditorLauncher
-  // 29 Tooltips
+  locator.registerLazySingleton(
+    Tooltips,
+    () =>
+      new Tooltips(
+        inject(UserRepository),
+        inject(WorkEntryEditorLauncher),
+        inject(WorkEntryRepository),
+        inject(WorkEntryCalculator),
+        inject(EventLogger),
+        { boxStore: inject(BOX_STORE) },
+      ),
+  ); // 29 Tooltips
   locator.registerLazySingleton(
     DateRangeFilter,
     () => new DateRangeFilter(inject(UserSettings), inject(PREFERENCE_STORE)),
