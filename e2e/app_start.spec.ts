@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-test('the built app starts without errors in the console', async ({ page }) => {
+test('a fresh install starts without errors and the splash opens the wizard', async ({ page }) => {
   const problems: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') problems.push(msg.text());
   });
   page.on('pageerror', (err) => problems.push(err.message));
   await page.goto('/');
-  await expect(page.locator('ion-app')).toBeVisible();
-  await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
+  await expect(page.locator('.kelvra-page[data-route="/wizard"]')).toBeVisible();
+  await expect(page.locator('.kelvra-page[data-route=""]')).toHaveCount(0);
   expect(problems).toEqual([]);
 });

@@ -19,6 +19,8 @@ export interface AppWidgetProps {
   readonly navigator?: AppNavigator;
 }
 
+const installed = new WeakSet<AppNavigator>();
+
 /** The app frame: localisations, theme, the navigator with its named routes and observers. */
 export function AppWidget({
   locale,
@@ -29,13 +31,13 @@ export function AppWidget({
 }: AppWidgetProps) {
   const table = useMemo(() => routes ?? buildAppRoutes(), [routes]);
 
-  // Installed once per navigator: the route table, the observers and the first screen.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first screen and observers are fixed for the app's life
-  useMemo(() => {
+  // Installed once per navigator, also when the frame is built again for a new language.
+  if (!installed.has(navigator)) {
+    installed.add(navigator);
     navigator.setRouteFactory((name, args) => table.build(name, args));
     for (const observer of observers) navigator.addObserver(observer);
     if (navigator.routes.length === 0) navigator.setFirstRoute(firstScreen);
-  }, [navigator, table]);
+  }
 
   useEffect(() => {
     if (typeof window === 'undefined') return;

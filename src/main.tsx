@@ -10,34 +10,78 @@ import './theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppWidget } from './app_widget';
+import { kServiceKeys } from './build_config';
+import { Bloc } from './lib/bloc/bloc';
+import { BlocObserverImpl } from './lib/bloc/bloc_observer_impl';
+import { DeviceId } from './lib/device_id/device_id';
+import { EventLogger } from './lib/events/event_logger';
+import { installLoggerHooks } from './lib/events/logger_hooks';
 import { guardedZone } from './lib/guarded_zone';
+import { Logger } from './lib/logger/logger';
+import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
+import { inject } from './lib/service_locator/inject';
+import { Trace } from './lib/trace/trace';
+import { MOBILE_ADS } from './platform/ads/mobile_ads';
+import { BOX_STORE } from './platform/box_store/box_store';
+import { initializeFirebaseApp } from './platform/firebase/firebase_app';
+import { RootWidget } from './root_widget';
 import { setUpInversionOfControl } from './service_locator';
+import { startUp } from './start_up';
 
-async function main(): Promise<void> {
-  guardedZone.install();
-  await setUpInversionOfControl();
+function showStartUpFailure(error: unknown): void {
+  const container = document.getElementById('root');
+  if (!container) return;
+  container.innerHTML = '';
+  const box = document.createElement('div');
+  box.className = 'startup-error';
+  box.setAttribute('role', 'alert');
+  const title = document.createElement('h1');
+  title.textContent = 'Kelvra could not start';
+  const detail = document.createElement('p');
+  detail.textContent = error instanceof Error ? error.message : String(error);
+  box.append(title, detail);
+  container.appendChild(box);
+}
+
+function runApp(): void {
   setupIonicReact();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container, {
-    onUncaughtError: (error, info) => guardedZone.handle(error, info.componentStack ?? undefined),
+    // Errors while building views go to the start-up logger, like the framework's error hook.
+    onUncaughtError: (error, info) => {
+      const context = info.componentStack?.trim();
+      const message = context ? `${context} !!!UNHANDLED!!!` : 'The user interface reported an unhandled error.';
+      Logger.forTag('MAIN').e(message, error, error instanceof Error ? error.stack : undefined);
+    },
   }).render(
     <StrictMode>
-      <AppWidget />
+      <RootWidget />
     </StrictMode>,
   );
 }
 
-main().catch((error: unknown) => {
+startUp({
+  installErrorHook: () => {
+    guardedZone.install();
+  },
+  setUpInversionOfControl,
+  initializeFirebase: async () => {
+    await initializeFirebaseApp(kServiceKeys.firebase);
+  },
+  startTrace: () => Trace.start(),
+  initBoxStore: () => inject(BOX_STORE).init(),
+  startAds: () => inject(MOBILE_ADS).initialize(),
+  initDeviceId: () => inject(DeviceId).init(),
+  setUpEventLogger: () => installLoggerHooks(inject(EventLogger)),
+  initLocalNotifications: () => inject(LocalNotifications).init(),
+  installBlocObserver: () => {
+    Bloc.observer = new BlocObserverImpl();
+  },
+  // The crash reporter is the local stand-in unless the build carries its address; either way it runs the app.
+  startCrashReporter: async (run) => run(),
+  runApp,
+}).catch((error: unknown) => {
   guardedZone.handle(error);
-  const container = document.getElementById('root');
-  if (container) {
-    container.innerHTML = '';
-    const box = document.createElement('div');
-    box.className = 'startup-error';
-    box.setAttribute('role', 'alert');
-    box.textContent = `Kelvra could not start: ${error instanceof Error ? error.message : String(error)}`;
-    container.appendChild(box);
-  }
+  showStartUpFailure(error);
 });

@@ -28,7 +28,6 @@ function setUp(options: {
   if (options.launchCount) void remoteConfig.fetchAndActivate();
   const services: SplashServices = {
     wizardManager: new WizardManager({ hasAnyData: async () => options.hasEntries ?? false }, preferences),
-    repository: {},
     userSettings: {
       init: async () => {
         if (options.failSettings) throw new Error('settings unreadable');

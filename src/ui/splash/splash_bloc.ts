@@ -21,7 +21,8 @@ export type SplashState = InitialState | CompleteState;
 
 export interface SplashServices {
   wizardManager: Pick<WizardManager, 'hasFinishedWizard' | 'markWizardFinished'>;
-  repository: { migrateFromOldDatabase?(): Promise<void> };
+  /** The one-time import of the previous Android app's data (Android only); absent where there is none. */
+  migrateFromOldDatabase?: () => Promise<void>;
   userSettings: { init(locale?: string): Promise<void> };
   dateRangeFilter: { init(): Promise<void> };
   remoteConfig: Pick<RemoteConfig, 'fetchAndActivate' | 'activate' | 'data'>;
@@ -58,7 +59,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     }
     void s.eventLogger.setUserProperties({ appLaunchCount: launch });
     const isAndroid = s.isAndroid ?? (() => Capacitor.getPlatform() === 'android');
-    if (isAndroid() && s.repository.migrateFromOldDatabase) await s.repository.migrateFromOldDatabase();
+    if (isAndroid() && s.migrateFromOldDatabase) await s.migrateFromOldDatabase();
     const finished = await s.wizardManager.hasFinishedWizard();
     const wizardEnabled = s.remoteConfig.data.onboardingWizardEnabled;
     if (!finished && !wizardEnabled) void s.wizardManager.markWizardFinished();

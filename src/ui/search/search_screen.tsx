@@ -1,0 +1,82 @@
+import { IonContent, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useS } from '../../generated/l10n';
+import { useBlocState } from '../../lib/bloc/bloc_react';
+import type { EventLogger } from '../../lib/events/event_logger';
+import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
+import { inject } from '../../lib/service_locator/inject';
+import { WorkEntryWidget } from '../schedule/work_entry_widget';
+import { BackButtonWidget } from '../widgets/back_button_widget';
+import { ShowErrorWidget } from '../widgets/show_error_widget';
+import {
+  FailureSearchState,
+  InitialSearchState,
+  LoadingSearchState,
+  PerformSearchEvent,
+  SearchBloc,
+  SuccessSearchState,
+} from './search_bloc';
+import './search.css';
+
+/** Finds entries by their note while the user types. */
+export function SearchScreen({ eventLogger }: { eventLogger: Pick<EventLogger, 'searchQueryTyped'> }) {
+  const s = useS();
+  const [bloc] = useState(() => new SearchBloc(inject(WorkEntryRepository)));
+  const state = useBlocState(bloc);
+  useEffect(
+    () => () => {
+      void bloc.close();
+    },
+    [bloc],
+  );
+
+  const onInput = (text: string) => {
+    eventLogger.searchQueryTyped(text);
+    bloc.add(new PerformSearchEvent(text));
+  };
+
+  let body: React.ReactNode = null;
+  if (state instanceof InitialSearchState) {
+    body = <IonIcon icon={search} className="search-initial-icon" aria-hidden="true" />;
+  } else if (state instanceof LoadingSearchState) {
+    body = <IonSpinner className="search-centre" aria-label="Loading" />;
+  } else if (state instanceof SuccessSearchState && state.results.length === 0) {
+    body = <p className="search-no-results">{s.searchNoResults(state.query)}</p>;
+  } else if (state instanceof SuccessSearchState) {
+    body = (
+      <ul className="search-results" aria-label={s.search}>
+        {state.results.map((entry) => (
+          <li key={entry.id}>
+            <WorkEntryWidget entry={entry} entries={state.allEntries} showLeadingDate showMonth />
+          </li>
+        ))}
+      </ul>
+    );
+  } else if (state instanceof FailureSearchState) {
+    body = (
+      <div className="search-centre">
+        <ShowErrorWidget error={state.error} />
+      </div>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <BackButtonWidget slot="start" />
+          <IonInput
+            className="search-query"
+            placeholder={s.search}
+            aria-label={s.search}
+            autofocus
+            clearInput
+            onIonInput={(e) => onInput(String(e.detail.value ?? ''))}
+          />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}
