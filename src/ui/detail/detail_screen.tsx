@@ -244,6 +244,7 @@ function DetailSheet(props: DetailScreenProps) {
       className="detail-sheet"
       breakpoints={[0, 0.6, 1]}
       initialBreakpoint={0.6}
+      expandToScroll={false}
       onDidDismiss={() => props.close()}
     >
       <DetailScreen {...props} />
