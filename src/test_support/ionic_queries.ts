@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 
 /**
  * Ionic draws the native <button> of an ion-button inside its shadow root, where Testing Library does not
@@ -19,17 +19,4 @@ export function queryIonButton(text: string | RegExp): HTMLElement | null {
 /** Whether Ionic shows the button disabled (the host carries the state for assistive technology). */
 export function isIonDisabled(host: Element): boolean {
   return host.getAttribute('aria-disabled') === 'true' || host.hasAttribute('disabled');
-}
-
-/**
- * Waits until an Ionic modal has finished presenting. Changing what it shows while it still presents makes
- * Ionic's React wrapper teleport it twice, so tests act on a modal only once it is shown.
- */
-export async function waitForModalShown(): Promise<HTMLElement> {
-  let modal: HTMLElement | null = null;
-  await waitFor(() => {
-    modal = document.querySelector('ion-modal.show-modal');
-    if (!modal) throw new Error('No Ionic modal is shown');
-  });
-  return modal!;
 }

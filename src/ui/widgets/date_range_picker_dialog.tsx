@@ -1,11 +1,11 @@
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
 import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
 import type { DateRange } from './date_range_filter/date_range_filter';
 import { fromIsoDay, isoDay, type RangeSelection, tapDay, tappedDay } from './date_range_selection';
+import { DialogFrameWidget } from './dialog_frame_widget';
 import { dateRangePickerHelpText } from './toolkit_texts';
-import './widgets.css';
 
 export interface DateRangePickerOptions {
   /** The first selectable day. */
@@ -50,7 +50,7 @@ function DateRangePickerDialog({ firstDate, lastDate, initialRange, close }: Dia
   };
   const save = () => close({ start: selection.start, end: selection.end ?? selection.start });
   return (
-    <IonModal isOpen className="kelvra-dialog" aria-label={title} onDidDismiss={() => close()}>
+    <DialogFrameWidget label={title} onDismiss={() => close()}>
       <div className="date-range-picker">
         <h2
           style={{ margin: 0, padding: '16px 16px 0', fontSize: '12px', fontWeight: 500, textTransform: 'uppercase' }}
@@ -87,7 +87,7 @@ function DateRangePickerDialog({ firstDate, lastDate, initialRange, close }: Dia
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </DialogFrameWidget>
   );
 }
 

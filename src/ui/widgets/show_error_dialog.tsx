@@ -1,13 +1,14 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useS } from '../../generated/l10n';
 import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { DialogFrameWidget } from './dialog_frame_widget';
+import { errorMessage } from './error_message';
 import { ShowErrorWidget } from './show_error_widget';
-import './widgets.css';
 
 function ErrorDialog({ error, close }: { error: unknown; close: () => void }) {
   const s = useS();
   return (
-    <IonModal isOpen className="kelvra-dialog" onDidDismiss={close}>
+    <DialogFrameWidget label={errorMessage(error, s)} onDismiss={close}>
       <div className="kelvra-dialog-body" style={{ padding: '24px 24px 8px' }}>
         <ShowErrorWidget error={error} />
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: '16px' }}>
@@ -16,7 +17,7 @@ function ErrorDialog({ error, close }: { error: unknown; close: () => void }) {
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </DialogFrameWidget>
   );
 }
 

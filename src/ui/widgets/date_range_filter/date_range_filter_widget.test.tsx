@@ -14,7 +14,7 @@ import { RecordingSupportChat } from '../../../platform/support_chat/recording_s
 import { RecordingSurveyService } from '../../../platform/surveys/recording_survey_service';
 import { FixedClock } from '../../../test_support/fixed_clock';
 import { setUpIonicForJsdom } from '../../../test_support/ionic_jsdom';
-import { findIonButton, waitForModalShown } from '../../../test_support/ionic_queries';
+import { findIonButton } from '../../../test_support/ionic_queries';
 import { DateRangeFilter } from './date_range_filter';
 import { DateRangeFilterPreset } from './date_range_filter_preset';
 import { DateRangeFilterWidget } from './date_range_filter_widget';
@@ -129,7 +129,7 @@ function tapDay(iso: string) {
 
 async function openPicker() {
   fireEvent.click((await screen.findByText('From')).closest('ion-button')!);
-  return waitForModalShown();
+  return screen.findByRole('dialog', { name: 'Select range' });
 }
 
 describe('DateRangeFilterWidget custom range', () => {
@@ -182,7 +182,7 @@ describe('DateRangeFilterWidget custom range', () => {
     await openPicker();
     tapDay('2024-03-20');
     await act(async () => fireEvent.click(await findIonButton('Cancel')));
-    expect(document.querySelector('ion-modal')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
     expect(prefs.getInt('date-range-filter-preset')).toBe(2);
     expect(pressed()).toEqual(['Last week']);
