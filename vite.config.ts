@@ -6,7 +6,18 @@ export default defineConfig({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    // The end-to-end build also carries the test pages of e2e/pages; the app's own build never does.
+    rolldownOptions: {
+      input: {
+        main: 'index.html',
+        ...(process.env.KELVRA_E2E_PAGES === '1' ? { filters: 'e2e/pages/filters.html' } : {}),
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });
