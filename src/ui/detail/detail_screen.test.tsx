@@ -11,7 +11,7 @@ import { NotificationIds } from '../../lib/notifications/local_notifications/not
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { type EntryViewServices, setUpEntryViewServices } from '../../test_support/entry_view_services';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
-import { findIonButton, queryIonButton, waitForModalShown } from '../../test_support/ionic_queries';
+import { findIonButton, queryIonButton } from '../../test_support/ionic_queries';
 import {
   aManualOvertime,
   anAutomaticOvertime,
@@ -62,7 +62,7 @@ async function openSheet(
   act(() => {
     closed = showDetailScreen(entry, entries, services.navigator);
   });
-  const sheet = await waitForModalShown();
+  const sheet = await shownModal('detail-sheet');
   await within(sheet).findByTestId('detail-title');
   return { services, closed, sheet };
 }
@@ -74,16 +74,19 @@ const rowTexts = (sheet: HTMLElement) =>
     .map((row) => row.textContent);
 
 /**
- * The dialog drawn over the sheet, once Ionic has finished presenting it: closing it while it still presents
- * leaves its host behind.
+ * The Ionic modal of this class, once Ionic has finished presenting it: closing a modal while it still
+ * presents leaves its host behind.
  */
-async function shownDialog(): Promise<HTMLElement> {
+async function shownModal(className: string): Promise<HTMLElement> {
   return waitFor(() => {
-    const modal = document.querySelector<HTMLElement>('ion-modal.kelvra-dialog.show-modal');
-    if (!modal) throw new Error('No dialog is shown');
+    const modal = document.querySelector<HTMLElement>(`ion-modal.${className}.show-modal`);
+    if (!modal) throw new Error(`No ${className} is shown`);
     return modal;
   });
 }
+
+/** The dialog drawn over the sheet. */
+const shownDialog = () => shownModal('kelvra-dialog');
 
 /** Answers the open date picker the way ion-datetime reports a tapped day, then confirms it. */
 async function pickDay(iso: string) {

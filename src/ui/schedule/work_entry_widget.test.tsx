@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { AuthenticatedUser, UserChange } from '../../lib/auth/user';
@@ -10,7 +10,6 @@ import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_l
 import type { TeamMember } from '../../lib/teams/team_member';
 import { type EntryViewServices, setUpEntryViewServices } from '../../test_support/entry_view_services';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
-import { waitForModalShown } from '../../test_support/ionic_queries';
 import { aManualOvertime, anAutomaticOvertime, aTag, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { WorkEntryWidget, type WorkEntryWidgetProps } from './work_entry_widget';
 
@@ -212,7 +211,11 @@ describe('WorkEntryWidget tap', () => {
     const { services, card } = await drawCard({ entry });
     const log = vi.spyOn(services.events, 'scheduleWorkEntryClick');
     act(() => fireEvent.click(card));
-    const sheet = await waitForModalShown();
+    const sheet = await waitFor(() => {
+      const modal = document.querySelector<HTMLElement>('ion-modal.detail-sheet.show-modal');
+      if (!modal) throw new Error('The detail sheet is not shown');
+      return modal;
+    });
     expect(log).toHaveBeenCalledExactlyOnceWith('entry-1');
     expect(await within(sheet).findByTestId('detail-title')).toHaveTextContent('Friday, May 10, 2024');
     expect(within(sheet).getByText('Stocktaking')).toBeInTheDocument();
