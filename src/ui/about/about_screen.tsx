@@ -1,24 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { kBuildConfig } from '../../build_config';
 import { useS } from '../../generated/l10n';
 import type { EventLogger } from '../../lib/events/event_logger';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { URL_OPENER } from '../../platform/url_opener/url_opener';
-import { backButtonTooltip } from '../widgets/toolkit_texts';
+import { BackButtonWidget } from '../widgets/back_button_widget';
 import { showDisclaimerDialog } from './disclaimer_dialog';
 
 /**
@@ -48,16 +34,11 @@ export interface AboutScreenProps {
 /** The about screen: the app's disclaimer and its terms of use and privacy policy. */
 export function AboutScreen({ eventLogger }: AboutScreenProps) {
   const s = useS();
-  const back = backButtonTooltip();
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={back} title={back} onClick={() => globalNavigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButtonWidget />
           <IonTitle>{s.aboutApp}</IonTitle>
         </IonToolbar>
       </IonHeader>
