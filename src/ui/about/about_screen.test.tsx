@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { globalNavigator } from '../../lib/navigation/app_navigator';
@@ -46,16 +46,24 @@ describe('AboutScreen', () => {
   it('logs the disclaimer tap and opens the dialog each time; its button closes it', async () => {
     for (let round = 1; round <= 2; round++) {
       fireEvent.click(await screen.findByText('Disclaimer', { selector: 'ion-label' }));
-      const dialog = await screen.findByRole('alertdialog');
-      expect(dialog).toHaveTextContent('Disclaimer');
+      const dialog = await screen.findByRole('dialog', { name: 'Disclaimer' });
+      expect(within(dialog).getByRole('heading')).toHaveTextContent('Disclaimer');
       expect(dialog).toHaveTextContent(
         'Calculated amounts are for indicative purposes only and may not be identical to the amount paid by employer.',
       );
       expect(eventLogger.menuDisclaimerClick).toHaveBeenCalledTimes(round);
       fireEvent.click(await findIonButton('I understand'));
-      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(globalNavigator.routes).toHaveLength(1);
     }
+  });
+
+  it('the dialog also closes with a tap outside it', async () => {
+    fireEvent.click(await screen.findByText('Disclaimer', { selector: 'ion-label' }));
+    await screen.findByRole('dialog', { name: 'Disclaimer' });
+    fireEvent.click(document.querySelector('.kelvra-dialog-backdrop') as HTMLElement);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(globalNavigator.routes).toHaveLength(1);
   });
 
   it('opens the privacy policy when the platform can, and sends no analytics event', async () => {
