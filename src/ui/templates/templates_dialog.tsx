@@ -1,11 +1,11 @@
-import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useS } from '../../generated/l10n';
 import { ColorConverter } from '../../lib/colors';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
 import { formatToTwoDecimal } from '../../lib/text';
 import { CancelDialogButtonWidget } from '../widgets/cancel_dialog_button_widget';
-import '../widgets/widgets.css';
+import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 
 /** A colour text as CSS; a stored text that cannot be read falls back like a template without colour. */
 function cssColor(color: string | undefined): string | undefined {
@@ -20,7 +20,7 @@ function cssColor(color: string | undefined): string | undefined {
 function TemplatesDialog({ templates, close }: { templates: readonly WorkEntry[]; close: (t?: WorkEntry) => void }) {
   const s = useS();
   return (
-    <IonModal isOpen className="kelvra-dialog" aria-label={s.dialogPrefillTitle} onDidDismiss={() => close()}>
+    <DialogFrameWidget label={s.dialogPrefillTitle} onDismiss={() => close()}>
       <div>
         <h2 style={{ margin: 0, padding: '24px 24px 8px', fontSize: '20px', fontWeight: 500 }}>
           {s.dialogPrefillTitle}
@@ -50,7 +50,7 @@ function TemplatesDialog({ templates, close }: { templates: readonly WorkEntry[]
           <CancelDialogButtonWidget />
         </div>
       </div>
-    </IonModal>
+    </DialogFrameWidget>
   );
 }
 

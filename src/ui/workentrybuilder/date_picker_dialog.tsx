@@ -1,10 +1,10 @@
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
 import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
 import { fromIsoDay, isoDay } from '../widgets/date_range_selection';
+import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 import { datePickerHelpText } from '../widgets/toolkit_texts';
-import '../widgets/widgets.css';
 import './work_entry_builder.css';
 
 export interface DatePickerOptions {
@@ -29,7 +29,7 @@ function DatePickerDialog({
     if (next) setDay(next.slice(0, 10));
   };
   return (
-    <IonModal isOpen className="kelvra-dialog" aria-label={heading} onDidDismiss={() => close()}>
+    <DialogFrameWidget label={heading} onDismiss={() => close()}>
       <div className="date-picker">
         <h2 className="picker-heading">{heading}</h2>
         <IonDatetime
@@ -51,7 +51,7 @@ function DatePickerDialog({
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </DialogFrameWidget>
   );
 }
 

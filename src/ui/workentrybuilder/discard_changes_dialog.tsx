@@ -1,13 +1,13 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useS } from '../../generated/l10n';
 import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
-import '../widgets/widgets.css';
+import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 import './work_entry_builder.css';
 
 function DiscardChangesDialog({ close }: { close: (throwAway: boolean) => void }) {
   const s = useS();
   return (
-    <IonModal isOpen className="kelvra-dialog" aria-label={s.editDiscardChangesTitle} onDidDismiss={() => close(false)}>
+    <DialogFrameWidget label={s.editDiscardChangesTitle} onDismiss={() => close(false)}>
       <div>
         <div className="editor-dialog-text">{s.editDiscardChangesTitle}</div>
         <div className="picker-actions">
@@ -20,7 +20,7 @@ function DiscardChangesDialog({ close }: { close: (throwAway: boolean) => void }
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </DialogFrameWidget>
   );
 }
 

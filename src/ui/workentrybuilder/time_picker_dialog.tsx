@@ -1,10 +1,10 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { type KeyboardEvent, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import type { TimeOfDay } from '../../lib/date_time_extensions';
 import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 import { timePickerHelpText } from '../widgets/toolkit_texts';
-import '../widgets/widgets.css';
 import './work_entry_builder.css';
 
 export interface TimePickerOptions {
@@ -41,7 +41,7 @@ function TimePickerDialog({ initialTime, caption, close }: TimePickerOptions & {
     if (event.key === 'Enter') confirm();
   };
   return (
-    <IonModal isOpen className="kelvra-dialog" aria-label={heading} onDidDismiss={() => close()}>
+    <DialogFrameWidget label={heading} onDismiss={() => close()}>
       <div className="time-picker">
         <h2 className="picker-heading">{heading}</h2>
         {/* The platform's own time field: the phone's wheel or dial, the desktop's segmented field, the
@@ -71,7 +71,7 @@ function TimePickerDialog({ initialTime, caption, close }: TimePickerOptions & {
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </DialogFrameWidget>
   );
 }
 

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { alertCircle, arrowBack } from 'ionicons/icons';
+import { alertCircle } from 'ionicons/icons';
 import { useContext, useEffect, useState } from 'react';
 import { type S, useS } from '../../generated/l10n';
 import { BlocProvider, useBloc } from '../../lib/bloc/bloc_react';
@@ -10,7 +10,7 @@ import { globalNavigator } from '../../lib/navigation/app_navigator';
 import { RouteContext } from '../../lib/navigation/route_context';
 import { usePopGuard } from '../../lib/navigation/use_pop_guard';
 import { inject } from '../../lib/service_locator/inject';
-import { backButtonTooltip } from '../widgets/toolkit_texts';
+import { BackButtonWidget } from '../widgets/back_button_widget';
 import { AddPauseWidget } from './add_pause_widget';
 import { showDiscardChangesDialog } from './discard_changes_dialog';
 import { EditorDivider } from './editor_divider';
@@ -132,15 +132,7 @@ function WorkEntryBuilderView({ arguments: args }: { arguments: WorkEntryBuilder
     <IonPage className="work-entry-builder">
       <IonHeader>
         <IonToolbar color="primary" className="work-entry-builder-toolbar">
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={backButtonTooltip()}
-              title={backButtonTooltip()}
-              onClick={() => navigator.maybePop()}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButtonWidget />
           <IonButtons slot="end">
             <IonButton className="save-button" onClick={save}>
               {s.save.toUpperCase()}

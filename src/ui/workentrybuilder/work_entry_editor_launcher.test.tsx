@@ -6,7 +6,7 @@ import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { globalNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
-import { findIonButton, waitForModalShown } from '../../test_support/ionic_queries';
+import { findIonButton } from '../../test_support/ionic_queries';
 import { aWorkEntry, local } from '../../test_support/model_fixtures';
 import { repositoryFixture } from '../../test_support/repository_fixture';
 import { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
@@ -69,7 +69,7 @@ describe('WorkEntryEditorLauncher', () => {
       ['/edit', new WorkEntryBuilderScreenArguments(undefined, WorkEntryType.work, day())],
       ['/edit', new WorkEntryBuilderScreenArguments('template-1', WorkEntryType.work, day())],
     ]);
-    expect(document.querySelector('ion-modal')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('completes when the editor closes', async () => {
@@ -100,8 +100,8 @@ describe('WorkEntryEditorLauncher', () => {
 
     it('offers them in the picker, oldest first, and opens the one tapped', async () => {
       const done = launch();
-      const dialog = await waitForModalShown();
-      expect(dialog).toHaveAttribute('aria-label', 'Prefill from template');
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog).toHaveAccessibleName('Prefill from template');
       const rows = [...dialog.querySelectorAll('ion-item')].map((row) => row.textContent);
       expect(rows).toEqual(['Morning12.5 per hour', 'Template0 per hour']);
       const circles = [...dialog.querySelectorAll<HTMLElement>('[data-testid="template-color"]')];
@@ -118,7 +118,7 @@ describe('WorkEntryEditorLauncher', () => {
 
     it('opens nothing when the picker is cancelled', async () => {
       const done = launch();
-      await waitForModalShown();
+      await screen.findByRole('dialog');
       fireEvent.click(await findIonButton('Cancel'));
       await done;
       expect(pushed).toEqual([]);
