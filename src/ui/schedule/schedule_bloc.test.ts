@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalUserRepository } from '../../lib/auth/local_user_repository';
 import { AnonymousUser, AuthenticatedUser, type User } from '../../lib/auth/user';
 import type { Tag } from '../../lib/models/tag';
+import type { WorkEntryBuilder } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import type { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { UserSettings } from '../../lib/settings/user_settings';
@@ -21,11 +22,7 @@ import { FailedState, InitialState, LoadedState, type ScheduleState } from './sc
 
 const ADMIN = new AuthenticatedUser('admin', { email: 'admin@example.com' });
 
-function entry(
-  id: string,
-  day: number,
-  changes: (b: Parameters<Parameters<typeof aWorkEntry>[0]>[0]) => void = () => {},
-) {
+function entry(id: string, day: number, changes: (b: WorkEntryBuilder) => void = () => {}) {
   return aWorkEntry((b) => {
     b.id = id;
     b.from = local(2024, 5, day, 8);

@@ -1,0 +1,19 @@
+import type { WorkEntry } from '../../lib/models/work_entry';
+
+/** 150 weeks of exact time (7 × 24 hours each): the reach of the schedule on either side. */
+const REACH_MS = 150 * 7 * 24 * 60 * 60 * 1000;
+
+export interface RenderWindow {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+/**
+ * The days the schedule covers: from 150 weeks before the first entry's start to 150 weeks after the last
+ * entry's start, or 150 weeks either side of `now` without entries. `entries` are ordered by start.
+ */
+export function getRenderWindowForEntries(entries: readonly WorkEntry[], now: Date = new Date()): RenderWindow {
+  const first = entries.length > 0 ? entries[0].from : now;
+  const last = entries.length > 0 ? entries[entries.length - 1].from : now;
+  return { start: new Date(first.getTime() - REACH_MS), end: new Date(last.getTime() + REACH_MS) };
+}

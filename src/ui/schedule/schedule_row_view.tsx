@@ -1,0 +1,72 @@
+import type { WorkEntryCalculator } from '../../lib/work_entry_calculator';
+import { ClockInWidget } from '../clock_in/clock_in_widget';
+import { DayWidget } from './day_widget';
+import type { EntriesByUser } from './entries_totals';
+import { MonthWidget } from './month_widget';
+import type { ScheduleRow } from './schedule_rows';
+import { UnsignedWarningWidget } from './unsigned_warning_widget';
+import { WeekWidget } from './week_widget';
+import { WorkEntryWidget } from './work_entry_widget';
+
+/** What every row of one drawing shares. */
+export interface ScheduleRowContext {
+  readonly entriesByUser: EntriesByUser;
+  readonly calculator: WorkEntryCalculator;
+  /** The month cards' earnings: at most two fraction digits in the current locale. */
+  readonly numberFormat: Intl.NumberFormat;
+  /** A tap on a week header, with the week's first day. */
+  readonly onWeekTap: (firstDayOfWeek: Date) => void;
+}
+
+/** Draws one row of the schedule with the view of its kind. */
+export function ScheduleRowView({ row, context }: { row: ScheduleRow; context: ScheduleRowContext }) {
+  switch (row.kind) {
+    case 'month':
+      return (
+        <MonthWidget
+          firstDayOfMonth={row.firstDayOfMonth}
+          entries={row.entries}
+          entriesByUser={context.entriesByUser}
+          calculator={context.calculator}
+          numberFormat={context.numberFormat}
+        />
+      );
+    case 'week':
+      return (
+        <WeekWidget
+          firstDayOfWeek={row.firstDayOfWeek}
+          onTap={() => context.onWeekTap(row.firstDayOfWeek)}
+          isExpanded={row.isExpanded}
+          entries={row.entries}
+          entriesByUser={context.entriesByUser}
+        />
+      );
+    case 'unsignedWarning':
+      return <UnsignedWarningWidget entryCount={row.entryCount} />;
+    case 'entry':
+      return (
+        <WorkEntryWidget
+          entry={row.entry}
+          entries={row.ownerEntries}
+          teamMember={row.teamMember}
+          showLeadingDate={row.showLeadingDate}
+        />
+      );
+    case 'feedback':
+      // The rating card's place on today; it shows nothing until the rating prompt is built.
+      return <div data-testid="feedback-row" />;
+    case 'day':
+      return (
+        <DayWidget
+          day={row.day}
+          entries={row.entries}
+          entriesByUser={context.entriesByUser}
+          showAddButton={row.showAddButton}
+        />
+      );
+    case 'clockIn':
+      return <ClockInWidget entries={row.entries} />;
+    case 'spacer':
+      return <div style={{ height: row.height }} />;
+  }
+}

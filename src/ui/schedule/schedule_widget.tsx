@@ -1,0 +1,56 @@
+import { useCallback, useMemo, useState } from 'react';
+import { type Clock, systemClock } from '../../lib/clock';
+import { isSameWorkWeek } from '../../lib/date_time_extensions';
+import { EventLogger } from '../../lib/events/event_logger';
+import { inject } from '../../lib/service_locator/inject';
+import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
+import { KeepScrollPositionList } from './keep_scroll_position_list';
+import { monthEarningsFormat } from './month_earnings_format';
+import { type ScheduleRowContext, ScheduleRowView } from './schedule_row_view';
+import { buildScheduleRows, type ScheduleRow } from './schedule_rows';
+import type { LoadedState } from './schedule_state';
+
+export interface ScheduleWidgetProps {
+  readonly state: LoadedState;
+  /** The day picked with the scroll-to-day button. */
+  readonly pickedDay?: Date;
+  /** Decides which day is today; the system clock unless given. */
+  readonly clock?: Clock;
+}
+
+/**
+ * The schedule list of a loaded state: every new state, picked day or tap on a week header builds all rows
+ * again. At most one week is opened by a tap on its header; it stays open across new states.
+ */
+export function ScheduleWidget({ state, pickedDay, clock = systemClock }: ScheduleWidgetProps) {
+  const services = useMemo(() => ({ events: inject(EventLogger), calculator: inject(WorkEntryCalculator) }), []);
+  const [expandedWeek, setExpandedWeek] = useState<Date | undefined>(undefined);
+  const startOfWorkWeek = state.startOfWorkWeek;
+
+  const onWeekTap = useCallback(
+    (firstDayOfWeek: Date) => {
+      services.events.scheduleWeekClick();
+      setExpandedWeek((expanded) =>
+        expanded !== undefined && isSameWorkWeek(expanded, startOfWorkWeek, firstDayOfWeek)
+          ? undefined
+          : firstDayOfWeek,
+      );
+    },
+    [services, startOfWorkWeek],
+  );
+
+  const { rows, initialIndex, context } = useMemo(() => {
+    const built = buildScheduleRows(state, { now: clock.now(), expandedWeek, pickedDay });
+    const rowContext: ScheduleRowContext = {
+      entriesByUser: state.entriesByUser,
+      calculator: services.calculator,
+      numberFormat: monthEarningsFormat(),
+      onWeekTap,
+    };
+    return { ...built, context: rowContext };
+  }, [state, expandedWeek, pickedDay, clock, services, onWeekTap]);
+
+  const renderRow = useCallback((row: ScheduleRow) => <ScheduleRowView row={row} context={context} />, [context]);
+
+  return <KeepScrollPositionList rows={rows} initialIndex={initialIndex} renderRow={renderRow} />;
+}
