@@ -1,13 +1,13 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useS } from '../../generated/l10n';
 import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
-import '../widgets/widgets.css';
+import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 import './detail.css';
 
 function DeleteEntryDialog({ close }: { close: (confirmed?: boolean) => void }) {
   const s = useS();
   return (
-    <IonModal isOpen className="kelvra-dialog" aria-label={s.deleteEntry} onDidDismiss={() => close()}>
+    <DialogFrameWidget label={s.deleteEntry} onDismiss={() => close()}>
       <div className="detail-dialog">
         <div className="detail-dialog-text">{s.deleteEntry}</div>
         <div className="detail-dialog-actions">
@@ -19,11 +19,13 @@ function DeleteEntryDialog({ close }: { close: (confirmed?: boolean) => void }) 
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </DialogFrameWidget>
   );
 }
 
-/** Asks "Delete entry?"; true only when the user confirms, false when cancelled or dismissed. */
+/**
+ * Asks "Delete entry?"; true only when the user confirms, false when they cancel, tap outside or go back.
+ */
 export async function showDeleteEntryDialog(navigator: AppNavigator = globalNavigator): Promise<boolean> {
   return (await navigator.showDialog<boolean>((close) => <DeleteEntryDialog close={close} />)) === true;
 }

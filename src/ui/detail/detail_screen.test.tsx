@@ -85,12 +85,12 @@ async function shownModal(className: string): Promise<HTMLElement> {
   });
 }
 
-/** The dialog drawn over the sheet. */
-const shownDialog = () => shownModal('kelvra-dialog');
+/** A dialog drawn over the sheet, by its name. */
+const dialogNamed = (name: string) => screen.findByRole('dialog', { name });
 
 /** Answers the open date picker the way ion-datetime reports a tapped day, then confirms it. */
 async function pickDay(iso: string) {
-  const dialog = await shownDialog();
+  const dialog = await dialogNamed('Select date');
   const calendar = dialog.querySelector('ion-datetime') as HTMLElement & { value?: string };
   calendar.value = iso;
   fireEvent(calendar, new CustomEvent('ionChange', { detail: { value: iso } }));
@@ -234,10 +234,10 @@ describe('DetailScreen actions', () => {
     const asked = vi.spyOn(services.events, 'detailDeleteClick');
     const confirmed = vi.spyOn(services.events, 'detailDeleteConfirmClick');
     fireEvent.click(await findIonButton('Delete'));
-    const dialog = await shownDialog();
-    expect(dialog).toHaveAccessibleName('Delete entry?');
+    const dialog = await dialogNamed('Delete entry?');
+    expect(dialog).toHaveTextContent('Delete entry?');
     fireEvent.click(within(dialog).getByText('Cancel').closest('ion-button')!);
-    await waitFor(() => expect(screen.queryByText('Delete entry?')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete entry?' })).toBeNull());
     expect(asked).toHaveBeenCalledTimes(1);
     expect(confirmed).not.toHaveBeenCalled();
     expect(sheetIsOpen(services)).toBe(true);
@@ -249,7 +249,7 @@ describe('DetailScreen actions', () => {
     const { services, closed } = await openSheet(entry, { store: true });
     const confirmed = vi.spyOn(services.events, 'detailDeleteConfirmClick');
     fireEvent.click(await findIonButton('Delete'));
-    const dialog = await shownDialog();
+    const dialog = await dialogNamed('Delete entry?');
     fireEvent.click(within(dialog).getByText('Delete').closest('ion-button')!);
     await closed;
     expect(confirmed).toHaveBeenCalledTimes(1);
@@ -262,7 +262,7 @@ describe('DetailScreen actions', () => {
     const { services } = await openSheet(entry, { store: true });
     const log = vi.spyOn(services.events, 'detailCopyToAnotherDayClick');
     fireEvent.click(await findIonButton('Copy to another day'));
-    const picker = await shownDialog();
+    const picker = await dialogNamed('Select date');
     fireEvent.click(within(picker).getByText('Cancel').closest('ion-button')!);
     await waitFor(() => expect(document.querySelector('ion-datetime')).toBeNull());
     expect(log).toHaveBeenCalledTimes(1);
@@ -299,7 +299,7 @@ describe('DetailScreen actions', () => {
   it('opens the picker on the entry’s day, from 2015 to ten years ahead', async () => {
     const { services } = await openSheet(aWorkEntry((b) => (b.userId = ANONYMOUS)));
     fireEvent.click(await findIonButton('Copy to another day'));
-    const calendar = (await shownDialog()).querySelector('ion-datetime')!;
+    const calendar = (await dialogNamed('Select date')).querySelector('ion-datetime')!;
     const inTenYears = new Date();
     inTenYears.setFullYear(inTenYears.getFullYear() + 10);
     expect(calendar).toHaveProperty('value', '2024-05-10');
@@ -317,7 +317,7 @@ describe('DetailScreen actions', () => {
       .mockRejectedValueOnce(failure);
     const unhandled = new Promise<unknown>((resolve) => process.once('unhandledRejection', resolve));
     fireEvent.click(await findIonButton('Delete'));
-    const dialog = await shownDialog();
+    const dialog = await dialogNamed('Delete entry?');
     fireEvent.click(within(dialog).getByText('Delete').closest('ion-button')!);
     expect(await unhandled).toBe(failure);
     expect(save).toHaveBeenCalledTimes(1);
