@@ -22,7 +22,7 @@ import { memoryPreferenceStore } from '../../platform/preferences/preference_sto
 import { RecordingProductAnalytics } from '../../platform/product_analytics/recording_product_analytics';
 import { RecordingSupportChat } from '../../platform/support_chat/recording_support_chat';
 import { RecordingSurveyService } from '../../platform/surveys/recording_survey_service';
-import { findIonButton, queryIonButton, waitForModalShown } from '../../test_support/ionic_queries';
+import { findIonButton, queryIonButton } from '../../test_support/ionic_queries';
 import { DateRangeFilter } from '../widgets/date_range_filter/date_range_filter';
 import { WizardManager } from './wizard_manager';
 import { WizardScreen } from './wizard_screen';
@@ -122,10 +122,10 @@ function goToPage(n: number) {
 /** Taps the time button showing `shown` and picks `picked` ("HH:mm") in the time picker. */
 async function pickTime(shown: string, picked: string) {
   fireEvent.click(await within(currentPage()).findByText(shown));
-  const modal = await waitForModalShown();
-  fireEvent.change(modal.querySelector('input[type="time"]')!, { target: { value: picked } });
+  const dialog = await screen.findByRole('dialog');
+  fireEvent.change(dialog.querySelector('input[type="time"]')!, { target: { value: picked } });
   fireEvent.click(await findIonButton('OK'));
-  await waitFor(() => expect(document.querySelector('ion-modal.show-modal')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
 beforeAll(async () => {
