@@ -11,3 +11,15 @@ test('a fresh install starts without errors and the splash opens the wizard', as
   await expect(page.locator('.kelvra-page[data-route=""]')).toHaveCount(0);
   expect(problems).toEqual([]);
 });
+
+test('once the wizard is finished the splash opens home with the schedule', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (err) => problems.push(err.message));
+  await page.addInitScript(() => localStorage.setItem('kelvra.wizard-finished', 'true'));
+  await page.goto('/');
+  const home = page.locator('.kelvra-page[data-route="/home"]');
+  await expect(home).toBeVisible();
+  await expect(home.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(home.getByTestId('schedule-list')).toBeVisible();
+  expect(problems).toEqual([]);
+});

@@ -2,6 +2,7 @@ import { EventLogger } from './lib/events/event_logger';
 import { RouteTable } from './lib/navigation/route_table';
 import { inject } from './lib/service_locator/inject';
 import { AboutScreen } from './ui/about/about_screen';
+import { HomeScreen } from './ui/home/home_screen';
 import { SearchScreen } from './ui/search/search_screen';
 import { WizardScreen } from './ui/wizard/wizard_screen';
 import { WorkEntryBuilderScreen } from './ui/workentrybuilder/work_entry_builder_screen';
@@ -15,6 +16,7 @@ export function buildAppRoutes(): RouteTable {
   const routes = new RouteTable();
   routes.define('/about', () => <AboutScreen eventLogger={inject(EventLogger)} />);
   routes.define('/wizard', () => <WizardScreen />);
+  routes.define('/home', () => <HomeScreen />);
   routes.define('/search', () => <SearchScreen eventLogger={inject(EventLogger)} />);
   routes.define('/edit', (args) => <WorkEntryBuilderScreen arguments={args} />, WorkEntryBuilderScreenArguments);
   return routes;

@@ -8,7 +8,6 @@ import '@ionic/react/css/display.css';
 import './theme.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { kServiceKeys } from './build_config';
 import { Bloc } from './lib/bloc/bloc';
@@ -55,9 +54,8 @@ function runApp(): void {
       Logger.forTag('MAIN').e(message, error, error instanceof Error ? error.stack : undefined);
     },
   }).render(
-    <StrictMode>
-      <RootWidget />
-    </StrictMode>,
+    // No strict mode: it makes every state holder twice, and holders start their subscriptions when made.
+    <RootWidget />,
   );
 }
 

@@ -5,6 +5,7 @@ import { UserRepository } from './lib/auth/user_repository';
 import { DeviceId } from './lib/device_id/device_id';
 import { EventLogger } from './lib/events/event_logger';
 import { LocaleInfo } from './lib/locale_info/locale_info';
+import { globalNavigator } from './lib/navigation/app_navigator';
 import { RouteObserverImpl } from './lib/navigation/route_observer_impl';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
 import { RemoteConfig } from './lib/remote_config/remote_config';
@@ -14,6 +15,8 @@ import { inject, serviceLocator } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
 import { RecordingUpSync } from './lib/sync/recording_up_sync';
 import { UpSync } from './lib/sync/up_sync';
+import { LocalTeamsUseCases } from './lib/teams/local_teams_use_cases';
+import { TeamsUseCases } from './lib/teams/teams_use_cases';
 import { UuidGenerator } from './lib/uuid_generator';
 import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
@@ -22,6 +25,7 @@ import { APP_STORE } from './platform/app_store/app_store';
 import { createAppStore } from './platform/app_store/create_app_store';
 import { BOX_STORE } from './platform/box_store/box_store';
 import { createBoxStore } from './platform/box_store/create_box_store';
+import { DEEP_LINK_SOURCE, PlatformDeepLinkSource } from './platform/deep_links/deep_link_source';
 import { createFirebaseAnalytics } from './platform/firebase_analytics/create_firebase_analytics';
 import { FIREBASE_ANALYTICS } from './platform/firebase_analytics/firebase_analytics';
 import { INSTALL_ATTRIBUTION } from './platform/install_attribution/install_attribution';
@@ -63,6 +67,10 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(SUPPORT_CHAT, () => new RecordingSupportChat());
   locator.registerLazySingleton(URL_OPENER, () => new BrowserUrlOpener());
   locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet());
+  locator.registerLazySingleton(
+    DEEP_LINK_SOURCE,
+    () => new PlatformDeepLinkSource(() => globalNavigator.initialLocation),
+  );
   locator.registerLazySingleton(APP_STORE, () => createAppStore(inject(URL_OPENER)));
 
   locator.registerLazySingleton(UuidGenerator, () => new UuidGenerator()); // 1 UuidGenerator
@@ -116,7 +124,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   ); // 24 LocaleInfo
   locator.registerLazySingleton(UserSettings, () => new UserSettings(inject(PREFERENCE_STORE))); // 25 UserSettings
   // 26 TeamRepository
-  // 27 TeamsUseCases
+  locator.registerLazySingleton(TeamsUseCases, () => new LocalTeamsUseCases()); // 27 TeamsUseCases
   locator.registerLazySingleton(
     WorkEntryEditorLauncher,
     () => new WorkEntryEditorLauncher(inject(WorkEntryRepository)),

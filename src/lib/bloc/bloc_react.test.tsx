@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { BlocProvider, useBloc, useBlocState } from './bloc_react';
 
@@ -33,8 +34,28 @@ describe('BlocProvider', () => {
     await act(async () => screen.getByRole('button').click());
     expect(await screen.findByRole('button', { name: 'count 1' })).toBeInTheDocument();
     unmount();
-    await act(async () => {});
-    expect(made?.isClosed).toBe(true);
+    await vi.waitFor(() => expect(made?.isClosed).toBe(true));
+  });
+
+  it('keeps its holder when strict mode mounts the view twice', async () => {
+    const made: Counter[] = [];
+    render(
+      <StrictMode>
+        <BlocProvider
+          create={() => {
+            const counter = new Counter();
+            made.push(counter);
+            return counter;
+          }}
+        >
+          <Count />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    await act(async () => screen.getByRole('button').click());
+    expect(await screen.findByRole('button', { name: 'count 1' })).toBeInTheDocument();
+    expect(made.some((c) => c.state === 1 && !c.isClosed)).toBe(true);
   });
 
   it('leaves a holder passed by value open', async () => {

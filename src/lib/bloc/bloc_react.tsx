@@ -27,16 +27,8 @@ type ProviderProps<B extends AnyBloc> =
  */
 export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>) {
   const parent = useContext(BlocScope);
-  const [owned] = useState<B | undefined>(() => (props.create ? props.create() : undefined));
+  const owned = useOwnedBloc<B | undefined>(props.create ?? (() => undefined));
   const bloc = (props.value ?? owned) as B;
-  const ownedRef = useRef(owned);
-
-  useEffect(() => {
-    const mine = ownedRef.current;
-    return () => {
-      void mine?.close();
-    };
-  }, []);
 
   const [scope, setScope] = useState(() => withBloc(parent, bloc));
   useEffect(() => {
@@ -44,6 +36,22 @@ export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>) {
   }, [parent, bloc]);
 
   return <BlocScope.Provider value={scope}>{props.children}</BlocScope.Provider>;
+}
+
+/**
+ * A state holder owned by the calling view: made once, closed when the view goes. The close waits one tick,
+ * so a view that is unmounted and mounted again at once (React's strict mode does that) keeps its holder.
+ */
+export function useOwnedBloc<B extends AnyBloc | undefined>(create: () => B): B {
+  const [bloc] = useState(create);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(closeTimer.current);
+    return () => {
+      closeTimer.current = setTimeout(() => void bloc?.close(), 0);
+    };
+  }, [bloc]);
+  return bloc;
 }
 
 function withBloc(parent: ReadonlyMap<BlocType<AnyBloc>, AnyBloc>, bloc: AnyBloc) {

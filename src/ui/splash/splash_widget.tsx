@@ -1,15 +1,18 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { currentMessageLocale } from '../../generated/l10n';
+import { useOwnedBloc } from '../../lib/bloc/bloc_react';
 import { globalNavigator } from '../../lib/navigation/app_navigator';
-import { CompleteState, InitEvent, type SplashBloc } from './splash_bloc';
+import { CompleteState, InitEvent, InitialState, type SplashBloc } from './splash_bloc';
+
+const started = new WeakSet<SplashBloc>();
 
 /**
  * The first screen: a spinner while the splash state holder finishes start-up, then it replaces itself
  * with the wizard or home, so back never returns here.
  */
 export function SplashWidget({ createBloc }: { createBloc: () => SplashBloc }) {
-  const [bloc] = useState(createBloc);
+  const bloc = useOwnedBloc(createBloc);
 
   useEffect(() => {
     const subscription = bloc.states.subscribe((state) => {
@@ -17,11 +20,12 @@ export function SplashWidget({ createBloc }: { createBloc: () => SplashBloc }) {
         void globalNavigator.pushReplacementNamed(state.showWizard ? '/wizard' : '/home');
       }
     });
-    bloc.add(new InitEvent(currentMessageLocale()));
-    return () => {
-      subscription.unsubscribe();
-      void bloc.close();
-    };
+    // Once per splash screen, even when the view is mounted twice.
+    if (bloc.state instanceof InitialState && !started.has(bloc)) {
+      started.add(bloc);
+      bloc.add(new InitEvent(currentMessageLocale()));
+    }
+    return () => subscription.unsubscribe();
   }, [bloc]);
 
   return (

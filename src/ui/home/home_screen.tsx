@@ -1,0 +1,92 @@
+import { IonFooter, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { barChart, home, peopleCircle } from 'ionicons/icons';
+import { useEffect, useId, useMemo, useState } from 'react';
+import { useS } from '../../generated/l10n';
+import { BlocProvider } from '../../lib/bloc/bloc_react';
+import { EventLogger } from '../../lib/events/event_logger';
+import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { inject } from '../../lib/service_locator/inject';
+import { DEEP_LINK_SOURCE } from '../../platform/deep_links/deep_link_source';
+import { ClockInBloc } from '../clock_in/clock_in_bloc';
+import { LeftMenuDrawer } from '../leftmenu/left_menu_drawer';
+import { ScheduleBloc } from '../schedule/schedule_bloc';
+import { ScheduleScreen } from '../schedule/schedule_screen';
+import { TooltipWidget } from '../tooltips/tooltip_widget';
+import { BlurBehindChildWidget } from '../widgets/blur_behind_child_widget';
+import { DeepLinkHandler } from './deep_link_handler';
+import './home.css';
+
+const tabs = [
+  { icon: home, colour: '#4caf50', label: 'home' },
+  { icon: barChart, colour: '#2196f3', label: 'payPeriod' },
+  { icon: peopleCircle, colour: '#ff6e40', label: 'teams' },
+] as const;
+
+/** A tab whose screen is not built yet shows only its title. */
+function PendingTab({ title }: { title: string }) {
+  return (
+    <div className="home-pending-tab ion-page">
+      <h1>{title}</h1>
+    </div>
+  );
+}
+
+/**
+ * The app's main screen: the state holders of its tabs live here (switching tabs keeps them), one tab page at
+ * a time above the tab bar, the side menu as the drawer, the tips over the body, and deep links turned into
+ * routes.
+ */
+export function HomeScreen() {
+  const s = useS();
+  const contentId = `home-content-${useId().replace(/:/g, '')}`;
+  const eventLogger = useMemo(() => inject(EventLogger), []);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    const subscription = new DeepLinkHandler(globalNavigator, eventLogger).start(inject(DEEP_LINK_SOURCE));
+    return () => subscription.unsubscribe();
+  }, [eventLogger]);
+
+  const select = (index: number) => {
+    if (index === 0) eventLogger.menuHomeClick();
+    else if (index === 1) eventLogger.menuStatisticsClick();
+    else eventLogger.menuTeamsClick();
+    setSelected(index);
+  };
+
+  let body: React.ReactNode;
+  if (selected === 0) body = <ScheduleScreen />;
+  else if (selected === 1) body = <PendingTab title={s.payPeriod} />;
+  else body = <PendingTab title={s.teams} />;
+
+  return (
+    <BlocProvider create={() => new ScheduleBloc()}>
+      <BlocProvider create={() => new ClockInBloc()}>
+        <LeftMenuDrawer contentId={contentId} />
+        <div id={contentId} className="ion-page home-screen">
+          <div className="home-body">
+            <TooltipWidget>{body}</TooltipWidget>
+          </div>
+          <IonFooter className="home-footer">
+            <BlurBehindChildWidget sigmaX={10} sigmaY={10}>
+              <IonTabBar className="home-tab-bar" selectedTab={String(selected)}>
+                {tabs.map((tab, index) => (
+                  <IonTabButton
+                    key={tab.label}
+                    tab={String(index)}
+                    selected={index === selected}
+                    onClick={() => select(index)}
+                    style={index === selected ? { color: tab.colour } : undefined}
+                  >
+                    <IonIcon icon={tab.icon} style={{ color: tab.colour }} aria-hidden="true" />
+                    <IonLabel>{s[tab.label]}</IonLabel>
+                  </IonTabButton>
+                ))}
+              </IonTabBar>
+            </BlurBehindChildWidget>
+          </IonFooter>
+        </div>
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
