@@ -5,7 +5,7 @@ function recordingSteps(fail: Partial<Record<keyof StartUpSteps, Error>> = {}) {
   const order: string[] = [];
   const step =
     (name: keyof StartUpSteps, async = true) =>
-    (...args: unknown[]): unknown => {
+    (): unknown => {
       order.push(name);
       const error = fail[name];
       if (!async) {
