@@ -121,12 +121,23 @@ export function KeepScrollPositionList<R extends KeyedRow>({
   });
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
+  // An animated scroll lands by the heights it could guess for rows not drawn yet, so once it stops the
+  // list jumps the rest of the way to the row.
+  const scrollingTo = useRef<{ index: number; until: number } | undefined>(undefined);
+  const onScrolling = useCallback((scrolling: boolean) => {
+    const target = scrollingTo.current;
+    if (scrolling || target === undefined) return;
+    scrollingTo.current = undefined;
+    if (performance.now() <= target.until) virtuoso.current?.scrollToIndex({ index: target.index, align: 'start' });
+  }, []);
+
   useImperativeHandle(
     handle,
     () => ({
       scrollToDay(day: Date) {
         const index = scrollToDayIndex(drawn.current?.keys ?? [], day);
         if (index === undefined) return;
+        scrollingTo.current = { index, until: performance.now() + 2000 };
         virtuoso.current?.scrollToIndex({ index, align: 'start', behavior: 'smooth' });
       },
     }),
@@ -153,6 +164,7 @@ export function KeepScrollPositionList<R extends KeyedRow>({
           initialTopMostItemIndex={{ index: Math.min(initialIndex, Math.max(rows.length - 1, 0)), align: 'start' }}
           increaseViewportBy={{ top: 400, bottom: 800 }}
           defaultItemHeight={64}
+          isScrolling={onScrolling}
           {...(scrollParent !== null
             ? { customScrollParent: scrollParent }
             : { scrollerRef: (element) => setOwnScroller(element as HTMLElement | null), style: { height: '100%' } })}

@@ -1,0 +1,115 @@
+import '@ionic/react/css/core.css';
+import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import { createElement, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { local } from '../../test_support/model_fixtures';
+import { KeepScrollPositionList, type KeepScrollPositionListState, type KeyedRow } from './keep_scroll_position_list';
+import { rowKey } from './row_key';
+
+interface Row extends KeyedRow {
+  readonly height: number;
+}
+
+/** One row a day from 1 May 2024, of heights that differ from row to row. */
+function days(count: number, skip: readonly number[] = []): Row[] {
+  const rows: Row[] = [];
+  for (let i = 0; i < count; i++) {
+    if (skip.includes(i)) continue;
+    const key = rowKey(local(2024, 5, 1 + i), 3);
+    rows.push({ key, id: `${key}`, height: 40 + ((i * 37) % 90) });
+  }
+  return rows;
+}
+
+const renderRow = (row: Row) =>
+  createElement('div', { style: { height: row.height, borderBottom: '1px solid #ccc' } }, `${row.key}`);
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+afterEach(() => {
+  root?.unmount();
+  host?.remove();
+  root = undefined;
+});
+beforeAll(() => setupIonicReact());
+
+/** Draws the list 600 pixels high, inside Ionic content or scrolling by itself. */
+function show(rows: Row[], initialIndex: number, inIonContent: boolean) {
+  const handle: { current: KeepScrollPositionListState | null } = { current: null };
+  host = document.createElement('div');
+  host.style.height = '600px';
+  host.style.position = 'relative';
+  document.body.appendChild(host);
+  root = createRoot(host);
+  const draw = (next: Row[]) => {
+    const list = createElement(KeepScrollPositionList<Row>, { rows: next, initialIndex, renderRow, handle });
+    const tree: ReactNode = inIonContent ? createElement(IonApp, null, createElement(IonContent, null, list)) : list;
+    root?.render(tree);
+  };
+  draw(rows);
+  return { handle, draw };
+}
+
+/** The key of the row at the top of the view, once the list has settled. */
+function topKey(): number | undefined {
+  const scroller = [...document.querySelectorAll<HTMLElement>('[data-virtuoso-scroller]')][0];
+  const content = document.querySelector('ion-content');
+  const viewport = content?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll') ?? scroller;
+  if (!viewport) return undefined;
+  const top = viewport.getBoundingClientRect().top;
+  for (const row of document.querySelectorAll<HTMLElement>('[data-row-key]')) {
+    if (row.getBoundingClientRect().bottom > top + 0.5) return Number(row.dataset.rowKey);
+  }
+  return undefined;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+describe.each([
+  { where: 'inside Ionic content', inIonContent: true },
+  { where: 'scrolling by itself', inIonContent: false },
+])('KeepScrollPositionList $where', ({ inIonContent }) => {
+  it('opens with the given row at the top', async () => {
+    const rows = days(200);
+    show(rows, 120, inIonContent);
+    await vi.waitFor(() => expect(topKey()).toBe(rows[120].key));
+  });
+
+  it('keeps the top row when rows are inserted above it, and when rows above it go', async () => {
+    const rows = days(200, [10, 11, 12]);
+    const { draw } = show(rows, 100, inIonContent);
+    const kept = rows[100].key;
+    await vi.waitFor(() => expect(topKey()).toBe(kept));
+    await settle();
+
+    draw(days(200));
+    await settle();
+    await vi.waitFor(() => expect(topKey()).toBe(kept));
+
+    draw(days(200, [20, 21, 22, 23, 24, 25]));
+    await settle();
+    await vi.waitFor(() => expect(topKey()).toBe(kept));
+  });
+
+  it('brings the row before the place of a removed top row to the top', async () => {
+    const rows = days(200);
+    const { draw } = show(rows, 100, inIonContent);
+    await vi.waitFor(() => expect(topKey()).toBe(rows[100].key));
+    await settle();
+    draw(days(200, [100]));
+    await settle();
+    await vi.waitFor(() => expect(topKey()).toBe(rows[99].key));
+  });
+
+  it('scrolls to a day: the row before its rows comes to the top', async () => {
+    const rows = days(200);
+    const { handle } = show(rows, 10, inIonContent);
+    await vi.waitFor(() => expect(topKey()).toBe(rows[10].key));
+    handle.current?.scrollToDay(local(2024, 9, 1));
+    // 1 September is the 123rd day from 1 May.
+    await vi.waitFor(() => expect(topKey()).toBe(rows[122].key), { timeout: 3000 });
+    handle.current?.scrollToDay(local(2024, 5, 3));
+    await vi.waitFor(() => expect(topKey()).toBe(rows[1].key), { timeout: 3000 });
+  });
+});
