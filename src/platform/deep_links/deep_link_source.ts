@@ -25,9 +25,13 @@ function parse(address: string | undefined, base: string): URL | undefined {
  * the page was opened with is the one link (the page reloads for every other address).
  */
 export class PlatformDeepLinkSource implements DeepLinkSource {
+  private consumed = false;
   constructor(private readonly initialLocation: () => string | undefined) {}
 
+  /** The link that opened the app, handed out once: a home screen made later must not open it again. */
   async initialLink(): Promise<URL | undefined> {
+    if (this.consumed) return undefined;
+    this.consumed = true;
     if (Capacitor.isNativePlatform()) return parse((await App.getLaunchUrl())?.url, 'app://kelvra');
     const location = this.initialLocation();
     if (!location || location === '/' || typeof window === 'undefined') return undefined;
@@ -51,7 +55,9 @@ export class LocalDeepLinkSource implements DeepLinkSource {
   private listeners = new Set<(url: URL) => void>();
   constructor(public initial: URL | undefined = undefined) {}
   async initialLink() {
-    return this.initial;
+    const link = this.initial;
+    this.initial = undefined;
+    return link;
   }
   links(): Observable<URL> {
     return new Observable<URL>((subscriber) => {

@@ -52,6 +52,17 @@ describe('DeepLinkHandler', () => {
     expect(warnings).toEqual([`Ignored deep link to ${path}: not a link target`]);
   });
 
+  it('does not open the screen that is already on top again', () => {
+    const pushed: string[] = [];
+    const handler = new DeepLinkHandler(
+      { pushNamed: async (name) => pushed.push(name), currentRoute: { name: '/home' } },
+      { deeplinkOpen: () => {} },
+    );
+    handler.open(new URL('https://kelvra.app/home'));
+    handler.open(new URL('https://kelvra.app/search'));
+    expect(pushed).toEqual(['/search']);
+  });
+
   it('handles the initial link and later links alike, and nothing when there is no initial link', async () => {
     const { handler, pushed } = setUp();
     const source = new LocalDeepLinkSource(new URL('https://kelvra.app/tags'));
@@ -60,6 +71,11 @@ describe('DeepLinkHandler', () => {
     source.emit(new URL('https://kelvra.app/templates'));
     expect(pushed.map(([name]) => name)).toEqual(['/tags', '/templates']);
     subscription.unsubscribe();
+
+    // The initial link is handed out once, so a second home screen does not open it again.
+    handler.start(source);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pushed).toHaveLength(2);
 
     const quiet = setUp();
     quiet.handler.start(new LocalDeepLinkSource(undefined));

@@ -20,6 +20,7 @@ export const DEEP_LINK_ROUTES: ReadonlySet<string> = new Set([
 
 export interface DeepLinkNavigator {
   pushNamed(name: string, args?: unknown): Promise<unknown>;
+  readonly currentRoute?: { readonly name: string | undefined };
 }
 
 /** Turns links into named routes with the link's query parameters as arguments. */
@@ -52,6 +53,8 @@ export class DeepLinkHandler {
       this.log.w(`Ignored deep link to ${path}: not a link target`, new Error('Deep link refused'));
       return;
     }
+    // A reload of the web app at its own address: that screen is already on top.
+    if (this.navigator.currentRoute?.name === path && link.search === '') return;
     void this.navigator.pushNamed(path, parameters);
   }
 }
