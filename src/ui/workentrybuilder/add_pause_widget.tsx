@@ -30,7 +30,9 @@ export function AddPauseWidget({ workEntry }: { workEntry: WorkEntry }) {
   return (
     <IonItem button detail={false} lines="none" onClick={() => void add()}>
       <IonIcon slot="start" icon={pauseCircleOutline} className="editor-row-icon light" aria-hidden="true" />
-      <IonLabel className="editor-row-title">{s.edit_add_pause}</IonLabel>
+      <IonLabel>
+        <span className="editor-row-title">{s.edit_add_pause}</span>
+      </IonLabel>
     </IonItem>
   );
 }
