@@ -145,6 +145,27 @@ describe('WorkEntryBuilderScreen', () => {
     expect(saveClick).toHaveBeenCalledWith(expect.objectContaining({ id: entry.id }), true);
   });
 
+  it('changes a pause by a tap on its row, marks it paid and removes it without asking', async () => {
+    const paidClick = vi.spyOn(services.events, 'editPausePaidClick');
+    const entry = await stored((b) => {
+      b.pauses = [aPause()];
+    });
+    await open(entry.id, WorkEntryType.work, undefined);
+    fireEvent.click(await screen.findByText(/Pause from 12:00\sPM - 12:30\sPM/));
+    await pickTime('13:00', 'Pause from');
+    await pickTime('13:45', 'Pause to');
+    expect(await screen.findByText(/Pause from 1:00\sPM - 1:45\sPM/)).toBeInTheDocument();
+
+    const toggle = screen.getByTestId('pause-row').querySelector('ion-toggle')!;
+    fireEvent(toggle, new CustomEvent('ionChange', { detail: { checked: true } }));
+    await waitFor(() => expect(toggle).toHaveProperty('checked', true));
+    expect(paidClick).toHaveBeenCalledWith(true);
+
+    fireEvent.click(screen.getByLabelText('Remove'));
+    await waitFor(() => expect(screen.queryByTestId('pause-row')).toBeNull());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('logs an edit of a stored entry as no new entry', async () => {
     const saveClick = vi.spyOn(services.events, 'editSaveClick');
     const entry = await stored();
