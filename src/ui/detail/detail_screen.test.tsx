@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { AnonymousUser, AuthenticatedUser, type User, UserChange } from '../../lib/auth/user';
@@ -31,9 +31,6 @@ beforeAll(async () => {
 });
 afterEach(() => {
   useServiceLocatorForTesting(new ServiceLocator());
-  cleanup();
-  // Overlays still open when a test ends stay where Ionic moved them; the next test starts without them.
-  for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
 });
 
 const ANONYMOUS = 'anonymous';
@@ -62,7 +59,7 @@ async function openSheet(
   act(() => {
     closed = showDetailScreen(entry, entries, services.navigator);
   });
-  const sheet = await shownModal('detail-sheet');
+  const sheet = await screen.findByRole('dialog', { name: /2024$/ });
   await within(sheet).findByTestId('detail-title');
   return { services, closed, sheet };
 }
@@ -72,18 +69,6 @@ const rowTexts = (sheet: HTMLElement) =>
   within(sheet)
     .getAllByTestId('detail-row')
     .map((row) => row.textContent);
-
-/**
- * The Ionic modal of this class, once Ionic has finished presenting it: closing a modal while it still
- * presents leaves its host behind.
- */
-async function shownModal(className: string): Promise<HTMLElement> {
-  return waitFor(() => {
-    const modal = document.querySelector<HTMLElement>(`ion-modal.${className}.show-modal`);
-    if (!modal) throw new Error(`No ${className} is shown`);
-    return modal;
-  });
-}
 
 /** A dialog drawn over the sheet, by its name. */
 const dialogNamed = (name: string) => screen.findByRole('dialog', { name });

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   addOutline,
   cardOutline,
@@ -38,6 +38,7 @@ import { WorkEntryFactory } from '../../lib/work_entry_factory';
 import { displayColor } from '../schedule/display_color';
 import { formatTimeOfDay } from '../schedule/format_time_of_day';
 import { defaultTagColor } from '../schedule/tags_row_widget';
+import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 import { SecondaryButtonWidget } from '../widgets/secondary_button_widget';
 import { showDatePicker } from '../workentrybuilder/date_picker_dialog';
 import { WorkEntryBuilderScreenArguments } from '../workentrybuilder/work_entry_builder_screen_arguments';
@@ -164,7 +165,7 @@ export function DetailScreen({ entry, entries, close, navigator = globalNavigato
 
   return (
     <>
-      <IonContent className="detail-content">
+      <div className={isOwn ? 'detail-content' : 'detail-content detail-content-read-only'}>
         <h2 className="detail-title" data-testid="detail-title">
           {formatDateFull(entry.from, currentMessageLocale())}
           <br />
@@ -224,31 +225,31 @@ export function DetailScreen({ entry, entries, close, navigator = globalNavigato
             <SecondaryButtonWidget text={s.delete} icon={trashOutline} onPressed={remove} />
           </div>
         )}
-        <div className="detail-bottom-space" />
-      </IonContent>
+      </div>
       {isOwn && (
-        <IonFooter className="detail-edit-bar">
+        <div className="detail-edit-bar">
           <IonButton expand="full" fill="clear" onClick={edit}>
             {s.edit}
           </IonButton>
-        </IonFooter>
+        </div>
       )}
     </>
   );
 }
 
+/**
+ * The sheet is drawn by the app's dialog frame like every other dialog, so the date picker and the delete
+ * question it opens come up above it, and closing its route takes it away at once.
+ */
 function DetailSheet(props: DetailScreenProps) {
   return (
-    <IonModal
-      isOpen
-      className="detail-sheet"
-      breakpoints={[0, 0.6, 1]}
-      initialBreakpoint={0.6}
-      expandToScroll={false}
-      onDidDismiss={() => props.close()}
+    <DialogFrameWidget
+      kind="sheet"
+      label={formatDateFull(props.entry.from, currentMessageLocale())}
+      onDismiss={props.close}
     >
       <DetailScreen {...props} />
-    </IonModal>
+    </DialogFrameWidget>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { AuthenticatedUser, UserChange } from '../../lib/auth/user';
@@ -18,8 +18,6 @@ beforeAll(async () => {
   await S.load({ languageCode: 'en' });
 });
 afterEach(() => {
-  cleanup();
-  for (const overlay of document.querySelectorAll('ion-modal')) overlay.remove();
   useServiceLocatorForTesting(new ServiceLocator());
 });
 
@@ -211,11 +209,7 @@ describe('WorkEntryWidget tap', () => {
     const { services, card } = await drawCard({ entry });
     const log = vi.spyOn(services.events, 'scheduleWorkEntryClick');
     act(() => fireEvent.click(card));
-    const sheet = await waitFor(() => {
-      const modal = document.querySelector<HTMLElement>('ion-modal.detail-sheet.show-modal');
-      if (!modal) throw new Error('The detail sheet is not shown');
-      return modal;
-    });
+    const sheet = await screen.findByRole('dialog', { name: 'Friday, May 10, 2024' });
     expect(log).toHaveBeenCalledExactlyOnceWith('entry-1');
     expect(await within(sheet).findByTestId('detail-title')).toHaveTextContent('Friday, May 10, 2024');
     expect(within(sheet).getByText('Stocktaking')).toBeInTheDocument();
