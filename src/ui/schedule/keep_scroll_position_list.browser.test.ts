@@ -59,7 +59,7 @@ function topKey(): number | undefined {
   if (!viewport) return undefined;
   const top = viewport.getBoundingClientRect().top;
   for (const row of document.querySelectorAll<HTMLElement>('[data-row-key]')) {
-    if (row.getBoundingClientRect().bottom > top + 0.5) return Number(row.dataset.rowKey);
+    if (row.getBoundingClientRect().bottom > top + 1) return Number(row.dataset.rowKey);
   }
   return undefined;
 }
@@ -89,6 +89,21 @@ describe.each([
 
     draw(days(200, [20, 21, 22, 23, 24, 25]));
     await settle();
+    await vi.waitFor(() => expect(topKey()).toBe(kept));
+  });
+
+  it('keeps the top row through rows that arrive while its page is covered', async () => {
+    const rows = days(200, [10, 11, 12]);
+    const { draw } = show(rows, 100, inIonContent);
+    const kept = rows[100].key;
+    await vi.waitFor(() => expect(topKey()).toBe(kept));
+    await settle();
+    const page = host as HTMLElement;
+    page.style.display = 'none';
+    await settle();
+    draw(days(200));
+    await settle();
+    page.style.display = '';
     await vi.waitFor(() => expect(topKey()).toBe(kept));
   });
 

@@ -69,10 +69,19 @@ function useScrollParent(anchor: RefObject<HTMLElement | null>): HTMLElement | n
   return parent;
 }
 
-/** The index of the row at the top of the view: the first drawn row whose bottom edge lies below the top. */
-function topRowIndex(list: HTMLElement | null, viewport: HTMLElement | null): number | undefined {
-  if (list === null || viewport === null) return undefined;
-  const top = viewport.getBoundingClientRect().top;
+/** Whether the view is laid out: a covered page has no size. */
+function isShown(viewport: HTMLElement | null): viewport is HTMLElement {
+  return viewport !== null && viewport.clientHeight > 0;
+}
+
+/**
+ * The index of the row at the top of the view: the first drawn row whose bottom edge lies below the top. A
+ * row that shows less than a pixel does not count: after a jump to a row, the row above it may keep a
+ * fraction of a pixel in view.
+ */
+function topRowIndex(list: HTMLElement | null, viewport: HTMLElement): number | undefined {
+  if (list === null) return undefined;
+  const top = viewport.getBoundingClientRect().top + 1;
   for (const element of list.querySelectorAll<HTMLElement>('[data-row-index]')) {
     if (element.getBoundingClientRect().bottom > top) return Number(element.dataset.rowIndex);
   }
@@ -85,7 +94,8 @@ function topRowIndex(list: HTMLElement | null, viewport: HTMLElement | null): nu
  * key that was on top, or to the row before where that key would be.
  *
  * The top row is read from the rows on screen just before the new rows are drawn, so it is the row the user
- * saw, not one the new rows pushed up.
+ * saw, not one the new rows pushed up. While the page is covered by another (the editor saving an entry) it
+ * is the top row last seen, and the jump waits until the page shows again.
  */
 export function KeepScrollPositionList<R extends KeyedRow>({
   rows,
@@ -100,26 +110,62 @@ export function KeepScrollPositionList<R extends KeyedRow>({
   const pendingJump = useRef<number | undefined>(undefined);
   const [ownScroller, setOwnScroller] = useState<HTMLElement | null>(null);
 
+  const viewport = scrollParent ?? ownScroller;
+  // The top row as last seen on screen, as an index into the rows drawn last. While the page is covered the
+  // list has no layout to read, so new rows arriving then are placed against it.
+  const lastTop = useRef<number | undefined>(undefined);
+
   if (drawn.current?.rows !== rows) {
     const keys = rows.map((row) => row.key);
     const previous = drawn.current;
-    const mounted = virtuoso.current !== null;
-    const top = mounted ? topRowIndex(anchor.current, scrollParent ?? ownScroller) : undefined;
-    if (previous !== undefined && top !== undefined) {
-      pendingJump.current = keepPositionTarget(previous.keys, top, keys);
+    if (previous !== undefined && virtuoso.current !== null) {
+      const top = (isShown(viewport) ? topRowIndex(anchor.current, viewport) : undefined) ?? lastTop.current;
+      if (top !== undefined) {
+        const target = keepPositionTarget(previous.keys, top, keys);
+        if (target !== undefined) pendingJump.current = target;
+        lastTop.current = target ?? top;
+      }
     }
     drawn.current = { rows, keys };
   }
 
-  // After each drawing of new rows: the jump waits for the frame that shows them, and goes without animation.
+  // The jump waits for the frame that shows the new rows, and for the list to be on screen at all; it goes
+  // without animation.
   const frame = useRef(0);
-  useEffect(() => {
+  const jumpWhenShown = useCallback(() => {
     const target = pendingJump.current;
-    if (target === undefined) return;
-    pendingJump.current = undefined;
-    frame.current = requestAnimationFrame(() => virtuoso.current?.scrollToIndex({ index: target, align: 'start' }));
-  });
+    if (target === undefined || !isShown(viewport)) return;
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      pendingJump.current = undefined;
+      virtuoso.current?.scrollToIndex({ index: target, align: 'start' });
+    });
+  }, [viewport]);
+  useEffect(jumpWhenShown);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  useEffect(() => {
+    if (viewport === null) return;
+    lastTop.current ??= initialIndex;
+    let reading = 0;
+    const onScroll = () => {
+      if (reading !== 0) return;
+      reading = requestAnimationFrame(() => {
+        reading = 0;
+        if (pendingJump.current !== undefined || !isShown(viewport)) return;
+        lastTop.current = topRowIndex(anchor.current, viewport) ?? lastTop.current;
+      });
+    };
+    // A covered page comes back: make the jump that waited for it.
+    const resizes = new ResizeObserver(jumpWhenShown);
+    viewport.addEventListener('scroll', onScroll, { passive: true });
+    resizes.observe(viewport);
+    return () => {
+      cancelAnimationFrame(reading);
+      viewport.removeEventListener('scroll', onScroll);
+      resizes.disconnect();
+    };
+  }, [viewport, jumpWhenShown, initialIndex]);
 
   // An animated scroll lands by the heights it could guess for rows not drawn yet, so once it stops the
   // list jumps the rest of the way to the row.
