@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { type Clock, systemClock } from '../../lib/clock';
+import { systemClock } from '../../lib/clock';
 import { isSameWorkWeek } from '../../lib/date_time_extensions';
 import { EventLogger } from '../../lib/events/event_logger';
 import { inject } from '../../lib/service_locator/inject';
@@ -14,15 +14,13 @@ export interface ScheduleWidgetProps {
   readonly state: LoadedState;
   /** The day picked with the scroll-to-day button. */
   readonly pickedDay?: Date;
-  /** Decides which day is today; the system clock unless given. */
-  readonly clock?: Clock;
 }
 
 /**
  * The schedule list of a loaded state: every new state, picked day or tap on a week header builds all rows
  * again. At most one week is opened by a tap on its header; it stays open across new states.
  */
-export function ScheduleWidget({ state, pickedDay, clock = systemClock }: ScheduleWidgetProps) {
+export function ScheduleWidget({ state, pickedDay }: ScheduleWidgetProps) {
   const services = useMemo(() => ({ events: inject(EventLogger), calculator: inject(WorkEntryCalculator) }), []);
   const [expandedWeek, setExpandedWeek] = useState<Date | undefined>(undefined);
   const startOfWorkWeek = state.startOfWorkWeek;
@@ -40,7 +38,7 @@ export function ScheduleWidget({ state, pickedDay, clock = systemClock }: Schedu
   );
 
   const { rows, initialIndex, context } = useMemo(() => {
-    const built = buildScheduleRows(state, { now: clock.now(), expandedWeek, pickedDay });
+    const built = buildScheduleRows(state, { now: systemClock.now(), expandedWeek, pickedDay });
     const rowContext: ScheduleRowContext = {
       entriesByUser: state.entriesByUser,
       calculator: services.calculator,
@@ -48,7 +46,7 @@ export function ScheduleWidget({ state, pickedDay, clock = systemClock }: Schedu
       onWeekTap,
     };
     return { ...built, context: rowContext };
-  }, [state, expandedWeek, pickedDay, clock, services, onWeekTap]);
+  }, [state, expandedWeek, pickedDay, services, onWeekTap]);
 
   const renderRow = useCallback((row: ScheduleRow) => <ScheduleRowView row={row} context={context} />, [context]);
 
