@@ -23,3 +23,13 @@ test('once the wizard is finished the splash opens home with the schedule', asyn
   await expect(home.getByTestId('schedule-list')).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+test('a second tab says that the app is open elsewhere instead of hanging', async ({ context }) => {
+  await context.addInitScript(() => localStorage.setItem('kelvra.wizard-finished', 'true'));
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.locator('.kelvra-page[data-route="/home"]')).toBeVisible({ timeout: 20_000 });
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toContainText('Kelvra is open in another tab');
+});

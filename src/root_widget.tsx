@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { Subscription } from 'rxjs';
 import { AppWidget } from './app_widget';
@@ -15,11 +16,14 @@ import { FirebaseScreenObserver } from './lib/navigation/firebase_screen_observe
 import { RouteObserverImpl } from './lib/navigation/route_observer_impl';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
 import { RemoteConfig } from './lib/remote_config/remote_config';
+import { AppDatabase } from './lib/repository/app_database';
 import { WorkEntryRepository } from './lib/repository/work_entry_repository';
 import { inject } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
 import { FIREBASE_ANALYTICS } from './platform/firebase_analytics/firebase_analytics';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
+import { DatabaseInUseError } from './platform/sqlite/sql_driver';
+import { DatabaseInUseView } from './ui/database_in_use/database_in_use_view';
 import { SplashBloc } from './ui/splash/splash_bloc';
 import { SplashWidget } from './ui/splash/splash_widget';
 import { DateRangeFilter } from './ui/widgets/date_range_filter/date_range_filter';
@@ -46,6 +50,16 @@ export function RootWidget() {
   );
   const [locale, setLocale] = useState<Locale | null>(null);
   const [userChange, setUserChange] = useState<UserChange | undefined>(undefined);
+  const [databaseInUse, setDatabaseInUse] = useState(false);
+
+  // In the browser only one tab can hold the database; a second one says so instead of hanging on a spinner.
+  useEffect(() => {
+    inject(AppDatabase)
+      .ensureOpen()
+      .catch((error: unknown) => {
+        if (error instanceof DatabaseInUseError) setDatabaseInUse(true);
+      });
+  }, []);
 
   useEffect(() => {
     const { userRepository, workEntryRepository, localeInfo, eventLogger, deviceId, localNotifications } = services;
@@ -111,6 +125,14 @@ export function RootWidget() {
     () => [inject(RouteObserverImpl), new FirebaseScreenObserver(inject(FIREBASE_ANALYTICS))],
     [],
   );
+
+  if (databaseInUse) {
+    return (
+      <IonApp>
+        <DatabaseInUseView />
+      </IonApp>
+    );
+  }
 
   return (
     <UserChangeContext.Provider value={userChange}>
