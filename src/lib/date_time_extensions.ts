@@ -78,21 +78,20 @@ export function toTimeOfDay(value: Date): TimeOfDay {
   return Object.freeze({ hour: value.getHours(), minute: value.getMinutes() });
 }
 
+/** Days back from the value's date to the most recent weekday `day` (0 to 6). */
+function daysSince(value: Date, day: number): number {
+  return (weekday(value) - day + 7) % 7;
+}
+
 /** Elapsed: the value itself on weekday `day`, else back in 24-hour steps to the most recent such weekday. */
 export function atPreviousDayOfTheWeek(value: Date, day: number): Date {
-  const steps = (weekday(value) - day + 7) % 7;
-  return new Date(value.getTime() - steps * dayMs);
+  return new Date(value.getTime() - daysSince(value, day) * dayMs);
 }
 
 /** Elapsed: the value itself on weekday `day`, else forward in 24-hour steps to the next such weekday. */
 export function atFollowingDayOfTheWeek(value: Date, day: number): Date {
   const steps = (day - weekday(value) + 7) % 7;
   return new Date(value.getTime() + steps * dayMs);
-}
-
-/** Days back from the value's date to the most recent weekday `day` (0 to 6). */
-function daysSince(value: Date, day: number): number {
-  return (weekday(value) - day + 7) % 7;
 }
 
 /**
