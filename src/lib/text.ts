@@ -1,5 +1,5 @@
 import { currentMessageLocale, S, toBcp47 } from '../generated/l10n';
-import { formatDateShort, formatDateShortMonthDay, formatTime } from './date_time_extensions';
+import { formatDateShort, formatDateShortMonthDay, formatTime, isSameMonth } from './date_time_extensions';
 import { type Pay, PayPeriodType, PayType } from './models/pay';
 
 /**
@@ -174,8 +174,7 @@ function dayOfMonth(date: Date): string {
 export function formatDateRange(first: Date, last: Date): string {
   const locale = currentMessageLocale();
   const start = formatDateShortMonthDay(first, locale);
-  const sameMonth = first.getFullYear() === last.getFullYear() && first.getMonth() === last.getMonth();
-  const end = sameMonth ? dayOfMonth(last) : formatDateShortMonthDay(last, locale);
+  const end = isSameMonth(first, last) ? dayOfMonth(last) : formatDateShortMonthDay(last, locale);
   return `${start} - ${end}`;
 }
 
