@@ -4,9 +4,9 @@ import { type S, useS } from '../../generated/l10n';
 import { BlocProvider, useBloc } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
 import { Logger } from '../../lib/logger/logger';
-import { ChangeEventFailedErrorType } from '../../lib/models/change_event_failed_error_type';
 import { globalNavigator } from '../../lib/navigation/app_navigator';
 import { inject } from '../../lib/service_locator/inject';
+import { refusalText } from '../workentrybuilder/refusal_text';
 import { OnboardingPager } from './onboarding_pager';
 import { EarnPage } from './pages/earn_page';
 import { PausePage } from './pages/pause_page';
@@ -24,13 +24,6 @@ import './wizard.css';
 
 const SNACKBAR_MS = 4000;
 const log = Logger.forTag('WizardScreen');
-
-/** The text of a refused change. */
-function refusalText(s: S, errorType: ChangeEventFailedErrorType): string {
-  if (errorType === ChangeEventFailedErrorType.fromAfterTo) return s.edit_start_time_change_error;
-  if (errorType === ChangeEventFailedErrorType.toBeforeFrom) return s.edit_end_time_change_error;
-  return s.edit_pause_no_in_range_error;
-}
 
 /**
  * The screen of "/wizard": eight onboarding pages that set up the first template and the pay period.

@@ -1,10 +1,9 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useContext, useEffect, useState } from 'react';
-import { type S, useS } from '../../generated/l10n';
+import { useS } from '../../generated/l10n';
 import { BlocProvider, useBloc } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
-import { ChangeEventFailedErrorType } from '../../lib/models/change_event_failed_error_type';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import { globalNavigator } from '../../lib/navigation/app_navigator';
 import { RouteContext } from '../../lib/navigation/route_context';
@@ -17,6 +16,7 @@ import { EditorDivider } from './editor_divider';
 import { NoteWidget } from './note_widget';
 import { PauseWidget } from './pause_widget';
 import { PayRateWidget } from './pay_rate_widget';
+import { refusalText } from './refusal_text';
 import { SnackBarQueue } from './snack_bar_queue';
 import { SnackBarView } from './snack_bar_view';
 import { TimesWidget } from './times_widget';
@@ -30,17 +30,6 @@ import {
   WorkEntrySavedState,
 } from './work_entry_builder_state';
 import './work_entry_builder.css';
-
-function refusalText(s: S, errorType: ChangeEventFailedErrorType): string {
-  switch (errorType) {
-    case ChangeEventFailedErrorType.fromAfterTo:
-      return s.edit_start_time_change_error;
-    case ChangeEventFailedErrorType.toBeforeFrom:
-      return s.edit_end_time_change_error;
-    default:
-      return s.edit_pause_no_in_range_error;
-  }
-}
 
 /** One day: "Not saved" stays until the user taps "OK" or leaves. */
 const validationMessageDurationMs = 86_400_000;
