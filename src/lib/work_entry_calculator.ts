@@ -176,33 +176,24 @@ export class WorkEntryCalculator {
     }
 
     const overtime = entry.overtime;
-    let earnings: number;
-    if (overtime === undefined) {
-      earnings = rate * workedHours;
-    } else if (overtime.type === OvertimeType.manual) {
+    let overtimeMs = 0;
+    if (overtime?.type === OvertimeType.manual) {
       // Unpaid manual overtime earns nothing; its length is not among the worked hours either.
-      earnings = rate * workedHours;
-      if (overtime.isPaid) {
-        if (overtime.additionalBonus !== undefined) {
-          sums.add(overtime.additionalBonus);
-          rate = sums.rate(entry.payPerHour);
-        }
-        earnings += rate * hours(manualLength(entry));
-      }
-    } else if (overtime.type === OvertimeType.automatic) {
+      overtimeMs = manualLength(entry);
+    } else if (overtime?.type === OvertimeType.automatic) {
       // Automatic overtime leaves the ordinary hours; unpaid, it is simply not paid.
-      const overtimeMs = this.overtimeTimeAt(entry, entries, now);
+      overtimeMs = this.overtimeTimeAt(entry, entries, now);
       workedHours -= hours(overtimeMs);
-      earnings = rate * workedHours;
-      if (overtime.isPaid) {
-        if (overtime.additionalBonus !== undefined) {
-          sums.add(overtime.additionalBonus);
-          rate = sums.rate(entry.payPerHour);
-        }
-        earnings += rate * hours(overtimeMs);
-      }
-    } else {
+    } else if (overtime !== undefined) {
       throw new Error('');
+    }
+    let earnings = rate * workedHours;
+    if (overtime?.isPaid) {
+      if (overtime.additionalBonus !== undefined) {
+        sums.add(overtime.additionalBonus);
+        rate = sums.rate(entry.payPerHour);
+      }
+      earnings += rate * hours(overtimeMs);
     }
     // The one-time step scales everything, the one-time amount included.
     return (earnings + sums.oneTimeAmount) * (sums.oneTimePercent / 100);
