@@ -22,17 +22,13 @@ import { inject } from '../../lib/service_locator/inject';
 import { APP_STORE } from '../../platform/app_store/app_store';
 import { SHARE_SHEET } from '../../platform/share_sheet/share_sheet';
 import { SUPPORT_CHAT } from '../../platform/support_chat/support_chat';
+import { unreadCountOf } from '../widgets/unread_count';
 import { AnonymousDrawerHeader } from './anonymous_drawer_header';
 import { AuthenticatedDrawerHeader } from './authenticated_drawer_header';
 import './left_menu.css';
 
 /** How often the open menu is drawn again, which asks for the unread count again. */
 export const leftMenuRefreshMs = 10_000;
-
-function countOf(answer: unknown): number {
-  const count = (answer as { count?: unknown } | null | undefined)?.count;
-  return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
-}
 
 /**
  * The support chat's unread count, asked for on every drawing of the menu (the user changes, the
@@ -52,7 +48,7 @@ function useUnreadCount(tick: number, user: unknown): number {
     inject(SUPPORT_CHAT)
       .getUnreadCount()
       .then(
-        (answer) => answered(countOf(answer)),
+        (answer) => answered(unreadCountOf(answer)),
         () => answered(0),
       );
     return () => {

@@ -4,14 +4,10 @@ import { useS } from '../../generated/l10n';
 import { inject } from '../../lib/service_locator/inject';
 import { SUPPORT_CHAT } from '../../platform/support_chat/support_chat';
 import { openNavigationMenuTooltip } from './toolkit_texts';
+import { unreadCountOf } from './unread_count';
 
 /** How often the unread count is asked for again while the button is shown. */
 export const unreadCountRefreshMs = 10_000;
-
-function countOf(answer: unknown): number {
-  const count = (answer as { count?: unknown } | null | undefined)?.count;
-  return typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
-}
 
 /**
  * The app-bar button that opens the home screen's drawer, with the support chat's unread count on it. The
@@ -32,7 +28,7 @@ export function MenuWithBadgeWidget() {
         if (active && request === latest.current) setCount(n);
       };
       chat.getUnreadCount().then(
-        (answer) => answered(countOf(answer)),
+        (answer) => answered(unreadCountOf(answer)),
         () => answered(0),
       );
     };
