@@ -118,25 +118,16 @@ export class WorkEntryFactory {
 
   /** The entry moved to `date`'s day: same start time (seconds precision), same length, parts moved along. */
   withDate(entry: WorkEntry, date: Date): WorkEntry {
-    const length = elapsed(entry.from, entry.to);
     const from = placeOnDate(entry.from, date);
-    const to = plus(from, length);
+    const shift = elapsed(entry.from, from);
+    const to = plus(entry.to, shift);
     const overtime = entry.overtime;
     const pauses = entry.pauses;
     return entry.rebuild((b) => {
       b.from = from;
       b.to = to;
       if (overtime?.type === OvertimeType.manual) b.overtime = this.movedOvertime(overtime, to);
-      if (pauses !== undefined && pauses.length > 0) {
-        b.pauses = pauses.map((pause) => {
-          const pauseFrom = plus(from, elapsed(entry.from, pause.from));
-          const pauseTo = plus(pauseFrom, elapsed(pause.from, pause.to));
-          return pause.rebuild((p) => {
-            p.from = pauseFrom;
-            p.to = pauseTo;
-          });
-        });
-      }
+      if (pauses !== undefined && pauses.length > 0) b.pauses = pauses.map((pause) => this.shiftedPause(pause, shift));
     });
   }
 
