@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { currentMessageLocale } from '../../generated/l10n';
 import { formatDateShortMonthDay } from '../../lib/date_time_extensions';
 import type { EventLogger } from '../../lib/events/event_logger';
-import { showDatePicker } from '../workentrybuilder/date_picker_dialog';
+import { showDatePicker } from '../widgets/date_picker_dialog';
 import { scheduleWidgetScrollStateKey } from './keep_scroll_position_list';
 
 export interface ScrollToDayButtonWidgetProps {

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { currentMessageLocale, useS } from '../../generated/l10n';
 import { formatDateMedium } from '../../lib/date_time_extensions';
-import { showDatePicker } from './date_picker_dialog';
+import { showDatePicker } from '../widgets/date_picker_dialog';
 import './work_entry_builder.css';
 
 const firstSelectableDate = () => new Date(2010, 0, 1);

@@ -2,10 +2,9 @@ import { IonButton, IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
 import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
-import { fromIsoDay, isoDay } from '../widgets/date_range_selection';
-import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
-import { datePickerHelpText } from '../widgets/toolkit_texts';
-import './work_entry_builder.css';
+import { fromIsoDay, isoDay } from './date_range_selection';
+import { DialogFrameWidget } from './dialog_frame_widget';
+import { datePickerHelpText } from './toolkit_texts';
 
 export interface DatePickerOptions {
   readonly initialDate: Date;
