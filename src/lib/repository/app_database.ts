@@ -5,8 +5,10 @@ import { Logger } from '../logger/logger';
 import { appDatabaseMigration } from './app_database_migration';
 import { AppDatabaseSchema } from './app_database_schema';
 import type { MigrationStrategy, QueryExecutor } from './query_layer/database_connection';
+import type { RowRecordBase } from './query_layer/records';
 import { Selectable } from './query_layer/selectable';
 import { type DbValue, numberedPlaceholders } from './query_layer/sql_variables';
+import type { TableHandle } from './query_layer/table_handle';
 import type { TableUpdate } from './query_layer/table_updates';
 import type { OvertimesCompanion } from './tables/overtimes';
 import type { PausesCompanion } from './tables/pauses';
@@ -73,8 +75,18 @@ export class AppDatabase extends AppDatabaseSchema {
 
   // ---- selects of entries -------------------------------------------------------------------------
 
+  /** The select of one table's rows, read back through its handle; it reads that table unless told more. */
+  private rows<R extends RowRecordBase>(
+    table: TableHandle<R>,
+    sql: string,
+    variables: readonly DbValue[],
+    readsFrom: readonly string[] = [table.actualTableName],
+  ) {
+    return new Selectable(this.executor, { sql, variables, readsFrom }, (row) => table.map(row));
+  }
+
   private entries(sql: string, variables: readonly DbValue[], readsFrom = ENTRIES) {
-    return new Selectable(this.executor, { sql, variables, readsFrom }, (row) => this.workEntries.map(row));
+    return this.rows(this.workEntries, sql, variables, readsFrom);
   }
 
   selectWorkEntryById(id: string) {
@@ -217,96 +229,63 @@ export class AppDatabase extends AppDatabaseSchema {
   // ---- tags and the parts of entries --------------------------------------------------------------
 
   selectTagsByUser(id: string) {
-    return new Selectable(
-      this.executor,
-      { sql: 'SELECT * FROM tags WHERE user_id = :id', variables: [id], readsFrom: ['tags'] },
-      (row) => this.tags.map(row),
-    );
+    return this.rows(this.tags, 'SELECT * FROM tags WHERE user_id = :id', [id]);
   }
 
   selectTagsByUserUnarchivedFromOldest(id: string) {
-    return new Selectable(
-      this.executor,
-      {
-        sql: 'SELECT * FROM tags WHERE user_id = :id and is_archived = false order by created_at',
-        variables: [id],
-        readsFrom: ['tags'],
-      },
-      (row) => this.tags.map(row),
-    );
+    return this.rows(this.tags, 'SELECT * FROM tags WHERE user_id = :id and is_archived = false order by created_at', [
+      id,
+    ]);
   }
 
   /** One row per link: a tag carried by three of the entries comes three times. */
   selectTagsByWorkEntries(workEntryIds: readonly string[]) {
-    return new Selectable(
-      this.executor,
-      {
-        sql: `select t.* from tags t, work_entries_tags_join wj where t.id = wj.tag_id and wj.work_entry_id in (${numberedPlaceholders(workEntryIds.length, 1)})`,
-        variables: workEntryIds,
-        readsFrom: ['tags', 'work_entries_tags_join'],
-      },
-      (row) => this.tags.map(row),
+    return this.rows(
+      this.tags,
+      `select t.* from tags t, work_entries_tags_join wj where t.id = wj.tag_id and wj.work_entry_id in (${numberedPlaceholders(workEntryIds.length, 1)})`,
+      workEntryIds,
+      ['tags', 'work_entries_tags_join'],
     );
   }
 
   selectWorkEntryTagJoinsByWorkEntries(workEntryIds: readonly string[]) {
-    return new Selectable(
-      this.executor,
-      {
-        sql: `select * from work_entries_tags_join where  work_entry_id IN (${numberedPlaceholders(workEntryIds.length, 1)})`,
-        variables: workEntryIds,
-        readsFrom: ['work_entries_tags_join'],
-      },
-      (row) => this.workEntriesTagsJoin.map(row),
+    return this.rows(
+      this.workEntriesTagsJoin,
+      `select * from work_entries_tags_join where  work_entry_id IN (${numberedPlaceholders(workEntryIds.length, 1)})`,
+      workEntryIds,
     );
   }
 
   selectPlacesByWorkEntries(workEntryIds: readonly string[]) {
-    return new Selectable(
-      this.executor,
-      {
-        sql: `select * from places where work_entry_id in (${numberedPlaceholders(workEntryIds.length, 1)})`,
-        variables: workEntryIds,
-        readsFrom: ['places'],
-      },
-      (row) => this.places.map(row),
+    return this.rows(
+      this.places,
+      `select * from places where work_entry_id in (${numberedPlaceholders(workEntryIds.length, 1)})`,
+      workEntryIds,
     );
   }
 
   selectOvertimesByWorkEntries(workEntryIds: readonly string[]) {
-    return new Selectable(
-      this.executor,
-      {
-        sql: `select * from overtimes where work_entry_id in (${numberedPlaceholders(workEntryIds.length, 1)})`,
-        variables: workEntryIds,
-        readsFrom: ['overtimes'],
-      },
-      (row) => this.overtimes.map(row),
+    return this.rows(
+      this.overtimes,
+      `select * from overtimes where work_entry_id in (${numberedPlaceholders(workEntryIds.length, 1)})`,
+      workEntryIds,
     );
   }
 
   selectPausesByWorkEntries(workEntryIds: readonly string[]) {
-    return new Selectable(
-      this.executor,
-      {
-        sql: `select * from pauses where work_entry_id in (${numberedPlaceholders(workEntryIds.length, 1)})`,
-        variables: workEntryIds,
-        readsFrom: ['pauses'],
-      },
-      (row) => this.pauses.map(row),
+    return this.rows(
+      this.pauses,
+      `select * from pauses where work_entry_id in (${numberedPlaceholders(workEntryIds.length, 1)})`,
+      workEntryIds,
     );
   }
 
   /** The bonuses and expenses of the entries and the additional bonuses of the overtimes, each row once. */
   selectPaysByWorkEntriesOvertimes(workEntryIds: readonly string[], overtimeIds: readonly string[]) {
-    return new Selectable(
-      this.executor,
-      {
-        sql: `select * from pays where work_entry_id IN (${numberedPlaceholders(workEntryIds.length, 1)}) or overtime_id IN (${numberedPlaceholders(overtimeIds.length, 1 + workEntryIds.length)})`,
-        variables: [...workEntryIds, ...overtimeIds],
-        readsFrom: ['pays'],
-      },
-      (row) => this.pays.map(row),
+    return this.rows(
+      this.pays,
+      `select * from pays where work_entry_id IN (${numberedPlaceholders(workEntryIds.length, 1)}) or overtime_id IN (${numberedPlaceholders(overtimeIds.length, 1 + workEntryIds.length)})`,
+      [...workEntryIds, ...overtimeIds],
     );
   }
 
