@@ -12,16 +12,12 @@ import { RecordingUpSync } from '../lib/sync/recording_up_sync';
 import { UuidGenerator } from '../lib/uuid_generator';
 import { WorkEntryCalculator } from '../lib/work_entry_calculator';
 import { WorkEntryFactory } from '../lib/work_entry_factory';
-import { RecordingFirebaseAnalytics } from '../platform/firebase_analytics/recording_firebase_analytics';
-import { RecordingInstallAttribution } from '../platform/install_attribution/recording_install_attribution';
 import { LocalNotificationService } from '../platform/local_notifications/local_notification_service';
 import { memoryPreferenceStore } from '../platform/preferences/preference_store';
-import { RecordingProductAnalytics } from '../platform/product_analytics/recording_product_analytics';
-import { RecordingSupportChat } from '../platform/support_chat/recording_support_chat';
-import { RecordingSurveyService } from '../platform/surveys/recording_survey_service';
 import { DateRangeFilter } from '../ui/widgets/date_range_filter/date_range_filter';
 import { WorkEntryEditorLauncher } from '../ui/workentrybuilder/work_entry_editor_launcher';
 import { memoryAppDatabase } from './memory_app_database';
+import { recordingEventLogger } from './recording_event_logger';
 
 export interface EntryViewServices {
   readonly settings: UserSettings;
@@ -48,18 +44,7 @@ export async function setUpEntryViewServices(user: User = new AnonymousUser()): 
   await settings.init('en-US');
   const filter = new DateRangeFilter(settings, store);
   await filter.init();
-  const events = new EventLogger(
-    new RecordingFirebaseAnalytics(),
-    settings,
-    filter,
-    {
-      productAnalytics: new RecordingProductAnalytics(),
-      installAttribution: new RecordingInstallAttribution(),
-      surveys: new RecordingSurveyService(),
-      supportChat: new RecordingSupportChat(),
-    },
-    { productAnalyticsApiKey: '', installAttributionDevKey: '', installAttributionAppId: '', surveyEnvironmentId: '' },
-  );
+  const events = recordingEventLogger(settings, filter);
   const users = new LocalUserRepository(user);
   const deviceId = new DeviceId(new UuidGenerator(), store);
   await deviceId.init();

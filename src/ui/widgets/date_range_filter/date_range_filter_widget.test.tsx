@@ -6,15 +6,11 @@ import { globalNavigator } from '../../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../../lib/navigation/navigator_view';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../../lib/service_locator/inject';
 import { UserSettings } from '../../../lib/settings/user_settings';
-import { RecordingFirebaseAnalytics } from '../../../platform/firebase_analytics/recording_firebase_analytics';
-import { RecordingInstallAttribution } from '../../../platform/install_attribution/recording_install_attribution';
 import { memoryPreferenceStore } from '../../../platform/preferences/preference_store';
-import { RecordingProductAnalytics } from '../../../platform/product_analytics/recording_product_analytics';
-import { RecordingSupportChat } from '../../../platform/support_chat/recording_support_chat';
-import { RecordingSurveyService } from '../../../platform/surveys/recording_survey_service';
 import { FixedClock } from '../../../test_support/fixed_clock';
 import { setUpIonicForJsdom } from '../../../test_support/ionic_jsdom';
 import { findIonButton } from '../../../test_support/ionic_queries';
+import { recordingEventLogger } from '../../../test_support/recording_event_logger';
 import { DateRangeFilter } from './date_range_filter';
 import { DateRangeFilterPreset } from './date_range_filter_preset';
 import { DateRangeFilterWidget } from './date_range_filter_widget';
@@ -39,19 +35,7 @@ async function setUp(now: Date, stored: Record<string, unknown> = {}) {
   const clock = new FixedClock(now);
   const filter = new DateRangeFilter(settings, store, clock);
   await filter.init();
-  const events = new EventLogger(
-    new RecordingFirebaseAnalytics(),
-    settings,
-    filter,
-    {
-      productAnalytics: new RecordingProductAnalytics(),
-      installAttribution: new RecordingInstallAttribution(),
-      surveys: new RecordingSurveyService(),
-      supportChat: new RecordingSupportChat(),
-    },
-    { productAnalyticsApiKey: '', installAttributionDevKey: '', installAttributionAppId: '', surveyEnvironmentId: '' },
-    clock,
-  );
+  const events = recordingEventLogger(settings, filter, clock);
   const locator = new ServiceLocator();
   locator.registerSingleton(DateRangeFilter, filter);
   locator.registerSingleton(EventLogger, events);
