@@ -38,10 +38,9 @@ export class CapacitorSqlDriver implements SqlDriver {
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<number> {
     const connection = this.require();
-    const form = this.forms.get(sql);
-    const values = arrangeValues(form, params);
+    const { statement, values } = this.bound(sql, params);
     try {
-      const result = await connection.run(form.sql, values, false);
+      const result = await connection.run(statement, values, false);
       return result.changes?.changes ?? 0;
     } catch (error) {
       throw wrap(error);
@@ -50,10 +49,9 @@ export class CapacitorSqlDriver implements SqlDriver {
 
   async select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     const connection = this.require();
-    const form = this.forms.get(sql);
-    const values = arrangeValues(form, params);
+    const { statement, values } = this.bound(sql, params);
     try {
-      const result = await connection.query(form.sql, values);
+      const result = await connection.query(statement, values);
       // iOS puts the column names first, as a row of its own.
       return ((result.values ?? []) as Record<string, SqlValue>[]).filter((row) => !('ios_columns' in row));
     } catch (error) {
@@ -64,10 +62,7 @@ export class CapacitorSqlDriver implements SqlDriver {
   async batch(statements: readonly SqlStatement[]): Promise<void> {
     if (statements.length === 0) return;
     const connection = this.require();
-    const set = statements.map(({ sql, params }) => {
-      const form = this.forms.get(sql);
-      return { statement: form.sql, values: arrangeValues(form, params) };
-    });
+    const set = statements.map(({ sql, params }) => this.bound(sql, params));
     try {
       await connection.executeSet(set, false);
     } catch (error) {
@@ -83,6 +78,12 @@ export class CapacitorSqlDriver implements SqlDriver {
     } catch (error) {
       throw wrap(error);
     }
+  }
+
+  /** The statement with bare placeholders, as the plugin binds them, and its values in their order. */
+  private bound(sql: string, params: readonly SqlValue[] | undefined): { statement: string; values: SqlValue[] } {
+    const form = this.forms.get(sql);
+    return { statement: form.sql, values: arrangeValues(form, params) };
   }
 
   private require(): SQLiteDBConnection {
