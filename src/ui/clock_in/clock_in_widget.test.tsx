@@ -94,6 +94,17 @@ function aTemplate(id: string, payPerHour: number): WorkEntry {
   });
 }
 
+/** The services the panel looks up: the given parts of the repository and of the event logger. */
+function installServices(repository: object, events: object) {
+  const locator = new ServiceLocator();
+  locator.registerSingleton(WorkEntryCalculator, new WorkEntryCalculator({ getStartOfTheWorkWeek: () => 1 }));
+  locator.registerSingleton(WorkEntryRepository, repository as unknown as WorkEntryRepository);
+  locator.registerSingleton(UserRepository, users);
+  locator.registerSingleton(EventLogger, events as unknown as EventLogger);
+  // biome-ignore lint/correctness/useHookAtTopLevel: a test set-up function, not a React hook
+  useServiceLocatorForTesting(locator);
+}
+
 function renderPanel(entries: readonly WorkEntry[] = []) {
   return render(
     <BlocProvider value={bloc}>
@@ -123,21 +134,16 @@ beforeEach(() => {
   getTemplates = vi.fn(async () => templates.value);
   users = new LocalUserRepository();
   const record = (name: string) => () => calls.push(name);
-  const locator = new ServiceLocator();
-  locator.registerSingleton(WorkEntryCalculator, new WorkEntryCalculator({ getStartOfTheWorkWeek: () => 1 }));
-  locator.registerSingleton(WorkEntryRepository, {
-    observeTemplates: () => templates,
-    getTemplates,
-  } as unknown as WorkEntryRepository);
-  locator.registerSingleton(UserRepository, users);
-  locator.registerSingleton(EventLogger, {
-    clockInStartClick: record('clockInStartClick'),
-    clockInPauseClick: record('clockInPauseClick'),
-    clockInResumeClick: record('clockInResumeClick'),
-    clockInStopClick: record('clockInStopClick'),
-    clockInTemplateClick: record('clockInTemplateClick'),
-  } as unknown as EventLogger);
-  useServiceLocatorForTesting(locator);
+  installServices(
+    { observeTemplates: () => templates, getTemplates },
+    {
+      clockInStartClick: record('clockInStartClick'),
+      clockInPauseClick: record('clockInPauseClick'),
+      clockInResumeClick: record('clockInResumeClick'),
+      clockInStopClick: record('clockInStopClick'),
+      clockInTemplateClick: record('clockInTemplateClick'),
+    },
+  );
   bloc = new ScriptedClockInBloc((name) => calls.push(name));
 });
 
@@ -309,15 +315,10 @@ describe('ClockInWidget', () => {
     it('does nothing but log before the first list arrives', async () => {
       const push = vi.spyOn(globalNavigator, 'pushNamed');
       templates = new BehaviorSubject<WorkEntry[]>([]);
-      const never = { observeTemplates: () => NEVER, getTemplates } as unknown as WorkEntryRepository;
-      const locator = new ServiceLocator();
-      locator.registerSingleton(WorkEntryCalculator, new WorkEntryCalculator({ getStartOfTheWorkWeek: () => 1 }));
-      locator.registerSingleton(WorkEntryRepository, never);
-      locator.registerSingleton(UserRepository, users);
-      locator.registerSingleton(EventLogger, {
-        clockInTemplateClick: () => calls.push('clockInTemplateClick'),
-      } as unknown as EventLogger);
-      useServiceLocatorForTesting(locator);
+      installServices(
+        { observeTemplates: () => NEVER, getTemplates },
+        { clockInTemplateClick: () => calls.push('clockInTemplateClick') },
+      );
       renderPanel();
       await tap('0/h');
       expect(calls).toEqual(['clockInTemplateClick']);
@@ -331,18 +332,10 @@ describe('ClockInWidget', () => {
         ['u1', new BehaviorSubject<WorkEntry[]>([])],
       ]);
       let current = 'anonymous';
-      const repository = {
-        observeTemplates: () => perUser.get(current),
-        getTemplates,
-      } as unknown as WorkEntryRepository;
-      const locator = new ServiceLocator();
-      locator.registerSingleton(WorkEntryCalculator, new WorkEntryCalculator({ getStartOfTheWorkWeek: () => 1 }));
-      locator.registerSingleton(WorkEntryRepository, repository);
-      locator.registerSingleton(UserRepository, users);
-      locator.registerSingleton(EventLogger, {
-        clockInStartClick: () => calls.push('clockInStartClick'),
-      } as unknown as EventLogger);
-      useServiceLocatorForTesting(locator);
+      installServices(
+        { observeTemplates: () => perUser.get(current), getTemplates },
+        { clockInStartClick: () => calls.push('clockInStartClick') },
+      );
       renderPanel();
       bloc.show(new PreparedToClockInState());
       expect(await findIonButton('12.5/h')).toBeInTheDocument();
