@@ -7,14 +7,10 @@ import { ColumnSlot } from '../src/lib/repository/query_layer/column_slot';
 import { WorkEntriesCompanion } from '../src/lib/repository/tables/work_entries';
 import { NodeSqlDriver } from '../src/platform/sqlite/node_sql_driver';
 import { tempFolder } from '../src/test_support/temp_folder';
+import { median, rawDriverWithAppSchema } from './bench_support';
 
 const ROWS = 10_000;
 const ROUNDS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function records(round: number) {
   return Array.from({ length: ROWS }, (_, i) =>
@@ -47,14 +43,7 @@ it('query layer: 10,000 rows against raw prepared statements', async () => {
     });
     await db.customStatement('SELECT 1');
 
-    const raw = new AppDatabase({
-      documentsDirectory: async () => folder.file('raw'),
-      openDriver: (p) => new NodeSqlDriver(p),
-    });
-    await raw.customStatement('SELECT 1');
-    await raw.executor.close();
-    const rawDriver = new NodeSqlDriver(folder.file('raw/app-database.sqlite'));
-    await rawDriver.open();
+    const rawDriver = await rawDriverWithAppSchema(folder.file('raw'));
     const handle = rawDriver.handle;
     const columns = db.workEntries.$columns.map((c) => c.name);
     const insert = handle.prepare(

@@ -12,6 +12,7 @@ import { NodeSqlDriver } from '../src/platform/sqlite/node_sql_driver';
 import { aManualOvertime, aPause, aPay, aPlace, aTag, aWorkEntry } from '../src/test_support/model_fixtures';
 import { repositoryFixture } from '../src/test_support/repository_fixture';
 import { tempFolder } from '../src/test_support/temp_folder';
+import { median, rawDriverWithAppSchema } from './bench_support';
 
 const ENTRIES = 1_000;
 const ROUNDS = 5;
@@ -23,11 +24,6 @@ const tags = [
     b.id = 'tag-b';
   }),
 ];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function entries(round: number): WorkEntry[] {
   return Array.from({ length: ENTRIES }, (_, i) => {
@@ -92,14 +88,7 @@ it('repository: saving 1,000 entries with parts against raw prepared statements'
     const fixture = await repositoryFixture(undefined, repositoryDb);
     await fixture.repository.insertOrReplaceTagsWithoutSync(tags, 'anonymous');
 
-    const rawSchema = new AppDatabase({
-      documentsDirectory: async () => folder.file('raw'),
-      openDriver: (p) => new NodeSqlDriver(p),
-    });
-    await rawSchema.customStatement('SELECT 1');
-    await rawSchema.executor.close();
-    const raw = new NodeSqlDriver(folder.file('raw/app-database.sqlite'));
-    await raw.open();
+    const raw = await rawDriverWithAppSchema(folder.file('raw'));
     const handle = raw.handle;
     const inserts = new Map<string, ReturnType<typeof handle.prepare>>();
     const insertFor = (table: string, record: InsertRecordBase) => {

@@ -8,13 +8,9 @@ import { WorkEntryType } from '../src/lib/models/work_entry_type';
 import { groupEntriesByUser } from '../src/ui/schedule/schedule_bloc';
 import { buildScheduleRows } from '../src/ui/schedule/schedule_rows';
 import { LoadedState } from '../src/ui/schedule/schedule_state';
+import { median } from './bench_support';
 
 const ROUNDS = 31;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** `count` entries from 2 January 2000 on: two on Mondays and Thursdays, one on other work days. */
 function entries(count: number): WorkEntry[] {
