@@ -59,26 +59,23 @@ export function currentMessageLocale(): string {
   return messageLocale;
 }
 
-function plainText(key: MessageKey, english: string): string {
+/** The current locale's entry for the key, or the English one where its catalogue has none. */
+function entryOf<E extends MessageEntry>(key: MessageKey, english: E): E {
   const catalogue = catalogueFor(currentMessageLocale());
   if (catalogue === undefined || !Object.hasOwn(catalogue.messages, key)) return english;
-  return catalogue.messages[key] as string;
+  return catalogue.messages[key] as E;
+}
+
+function plainText(key: MessageKey, english: string): string {
+  return entryOf(key, english);
 }
 
 function messageText(key: MessageKey, english: (...args: unknown[]) => string, args: unknown[]): string {
-  const catalogue = catalogueFor(currentMessageLocale());
-  if (catalogue === undefined || !Object.hasOwn(catalogue.messages, key)) return english(...args);
-  return (catalogue.messages[key] as (...args: unknown[]) => string)(...args);
+  return entryOf(key, english)(...args);
 }
 
 function pluralText(key: MessageKey, english: PluralForms, count: number): string {
-  const localeName = currentMessageLocale();
-  const catalogue = catalogueFor(localeName);
-  const forms =
-    catalogue !== undefined && Object.hasOwn(catalogue.messages, key)
-      ? (catalogue.messages[key] as PluralForms)
-      : english;
-  return selectPlural(count, forms, localeName);
+  return selectPlural(count, entryOf(key, english), currentMessageLocale());
 }
 
 type EnglishMessages = typeof englishMessages;
