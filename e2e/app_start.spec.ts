@@ -1,11 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { collectProblems, skipWizard } from './support';
 
 test('a fresh install starts without errors and the splash opens the wizard', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(msg.text());
-  });
-  page.on('pageerror', (err) => problems.push(err.message));
+  const problems = collectProblems(page, { consoleErrors: true });
   await page.goto('/');
   await expect(page.locator('.kelvra-page[data-route="/wizard"]')).toBeVisible();
   await expect(page.locator('.kelvra-page[data-route=""]')).toHaveCount(0);
@@ -13,9 +10,8 @@ test('a fresh install starts without errors and the splash opens the wizard', as
 });
 
 test('once the wizard is finished the splash opens home with the schedule', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  await page.addInitScript(() => localStorage.setItem('kelvra.wizard-finished', 'true'));
+  const problems = collectProblems(page);
+  await skipWizard(page);
   await page.goto('/');
   const home = page.locator('.kelvra-page[data-route="/home"]');
   await expect(home).toBeVisible();
@@ -25,7 +21,7 @@ test('once the wizard is finished the splash opens home with the schedule', asyn
 });
 
 test('a second tab says that the app is open elsewhere instead of hanging', async ({ context }) => {
-  await context.addInitScript(() => localStorage.setItem('kelvra.wizard-finished', 'true'));
+  await skipWizard(context);
   const first = await context.newPage();
   await first.goto('/');
   await expect(first.locator('.kelvra-page[data-route="/home"]')).toBeVisible({ timeout: 20_000 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { skipWizard } from './support';
 
 // Wednesday 13 March 2024 in Berlin (the tests' time zone): the app opens at 07:59 and the shift starts at 08:00.
 const opened = new Date('2024-03-13T07:59:00+01:00');
@@ -16,8 +17,7 @@ test('a person clocks in, pauses, resumes, reloads mid-shift and clocks out into
   page,
 }) => {
   await page.clock.install({ time: opened });
-  // Straight to the schedule: the first-run wizard is not what this test is about.
-  await page.addInitScript(() => window.localStorage.setItem('kelvra.wizard-finished', 'true'));
+  await skipWizard(page);
   await page.goto('/');
 
   const panel = page.getByTestId('clock-in-widget');

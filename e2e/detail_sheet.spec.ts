@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { collectProblems, skipWizard } from './support';
 
 // Wednesday 13 March 2024, mid-morning in Berlin (the tests' time zone); weeks start on Sunday in en-US.
 const now = new Date('2024-03-13T10:00:00+01:00');
@@ -12,11 +13,9 @@ const cardOnDay = (page: Page, dayOfMonth: string) =>
     .getByTestId('work-entry-card');
 
 test('a person copies an entry to another day from its details and deletes the copy', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = collectProblems(page);
   await page.clock.install({ time: now });
-  // Straight to the schedule: the first-run wizard is not what this test is about.
-  await page.addInitScript(() => window.localStorage.setItem('kelvra.wizard-finished', 'true'));
+  await skipWizard(page);
   await page.goto('/');
 
   // The sheet is named by the entry's day.

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { skipWizard } from './support';
 
 // Wednesday 13 March 2024, mid-morning in Berlin (the tests' time zone).
 const now = new Date('2024-03-13T10:00:00+01:00');
@@ -13,8 +14,7 @@ test('a person adds an entry from the schedule, with a pause, and a later edit i
   page,
 }) => {
   await page.clock.install({ time: now });
-  // Straight to the schedule: the first-run wizard is not what this test is about.
-  await page.addInitScript(() => window.localStorage.setItem('kelvra.wizard-finished', 'true'));
+  await skipWizard(page);
   await page.goto('/');
 
   const editor = page.locator('.work-entry-builder');

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { collectProblems } from './support';
 
 // Wednesday 13 March 2024, 10:00 in Berlin (the tests' time zone); en-US weeks start on Sunday.
 const now = new Date('2024-03-13T10:00:00+01:00');
@@ -9,11 +10,7 @@ async function open(page: Page) {
 }
 
 test('a person sets the report period and the tag filter, and finds the period again later', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
+  const problems = collectProblems(page, { consoleErrors: true });
   await page.clock.setFixedTime(now);
   await open(page);
   const chips = page.getByRole('group', { name: 'Date range' });

@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
+import { collectProblems, skipWizard } from './support';
 
 // Wednesday 13 March 2024, mid-morning in Berlin (the tests' time zone).
 const now = new Date('2024-03-13T10:00:00+01:00');
 
 test('a person switches tabs, uses the tag filter and finds an entry by its note', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = collectProblems(page);
   await page.clock.install({ time: now });
-  await page.addInitScript(() => window.localStorage.setItem('kelvra.wizard-finished', 'true'));
+  await skipWizard(page);
   await page.goto('/');
   const home = page.locator('.kelvra-page[data-route="/home"]');
   const card = page.getByTestId('work-entry-card');

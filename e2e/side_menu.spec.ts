@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { collectProblems, skipWizard } from './support';
 
 // Wednesday 10 April 2024, 09:00 in Berlin (the tests' time zone).
 const today = new Date('2024-04-10T09:00:00+02:00');
@@ -10,17 +11,13 @@ const menu = (page: Page) => page.locator('ion-menu');
 
 test.beforeEach(async ({ page }) => {
   // Past the first-run wizard, straight to the schedule.
-  await page.addInitScript(() => localStorage.setItem('kelvra.wizard-finished', 'true'));
+  await skipWizard(page);
 });
 
 test('the side menu leads to the about screen and its disclaimer; the first-entry tip comes once a day', async ({
   page,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
+  const problems = collectProblems(page, { consoleErrors: true });
   await page.clock.setFixedTime(today);
   await page.goto('/');
   await expect(home(page)).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { collectProblems } from './support';
 
 // Wednesday 10 April 2024, 09:00 in Berlin (the tests' time zone); April 2024 has 22 weekdays.
 const now = new Date('2024-04-10T09:00:00+02:00');
@@ -29,11 +30,7 @@ async function pickTime(page: Page, shown: string, picked: string) {
 test('a first run goes through the wizard to the schedule with its template, and later starts on the schedule', async ({
   page,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
+  const problems = collectProblems(page, { consoleErrors: true });
   await page.clock.setFixedTime(now);
   await page.goto('/');
 
