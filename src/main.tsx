@@ -51,7 +51,7 @@ function runApp(): void {
     onUncaughtError: (error, info) => {
       const context = info.componentStack?.trim();
       const message = context ? `${context} !!!UNHANDLED!!!` : 'The user interface reported an unhandled error.';
-      Logger.forTag('MAIN').e(message, error, error instanceof Error ? error.stack : undefined);
+      Logger.forTag('MAIN').e(message, error);
     },
   }).render(
     // No strict mode: it makes every state holder twice, and holders start their subscriptions when made.

@@ -78,12 +78,11 @@ export function RootWidget() {
               if (change.current instanceof AuthenticatedUser) Logger.setUserId(change.current.id);
               void eventLogger.setUserProperties({ device_id: deviceId.get() });
             } catch (error) {
-              log.w('Failed to process user change.', error, error instanceof Error ? error.stack : undefined);
+              log.w('Failed to process user change.', error);
             }
           })();
         },
-        error: (error: unknown) =>
-          log.w('Failed to process user change.', error, error instanceof Error ? error.stack : undefined),
+        error: (error: unknown) => log.w('Failed to process user change.', error),
       }),
     );
 

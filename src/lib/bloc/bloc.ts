@@ -116,7 +116,7 @@ export abstract class Bloc<Event, State> {
   }
 
   protected onError(error: unknown): void {
-    guardedZone.handle(error, error instanceof Error ? error.stack : undefined);
+    guardedZone.handle(error);
   }
 
   /** Stops handling events and emitting; waits for the handler that is running. */

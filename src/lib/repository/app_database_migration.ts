@@ -72,11 +72,7 @@ export function appDatabaseMigration(host: MigrationHost): MigrationStrategy {
         const excluded = await FileUtils.excludeFromICloudBackup(file);
         host.logger.d(`Succeeded to exclude db file from iCloud backup: ${excluded}`);
       } catch (error) {
-        host.logger.e(
-          'Failed to exclude db file from iCloud backup.',
-          error,
-          error instanceof Error ? error.stack : undefined,
-        );
+        host.logger.e('Failed to exclude db file from iCloud backup.', error);
       }
       await migrator.createAll();
     },

@@ -71,11 +71,7 @@ export class UserSettings {
       }
       return ExcelColumnsSettings.fromJson(json as Record<string, unknown>).columns;
     } catch (error) {
-      this.logger.w(
-        'Failed to deserialize excel columns settings from json.',
-        error,
-        error instanceof Error ? error.stack : undefined,
-      );
+      this.logger.w('Failed to deserialize excel columns settings from json.', error);
       return ReportedColumnType.values;
     }
   }

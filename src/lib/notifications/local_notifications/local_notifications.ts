@@ -72,7 +72,7 @@ export class LocalNotifications {
       }
       this.initialised = true;
     } catch (error) {
-      this.logger.w('Failed to init local notifications', error, error instanceof Error ? error.stack : undefined);
+      this.logger.w('Failed to init local notifications', error);
     }
   }
 
