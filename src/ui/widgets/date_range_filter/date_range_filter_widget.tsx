@@ -14,6 +14,9 @@ import { DateRangeFilterPreset } from './date_range_filter_preset';
 
 export type ChipAlignment = 'start' | 'center' | 'end';
 
+/** The flex justification of each chip alignment. */
+export const chipJustification = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
+
 export interface DateRangeFilterWidgetProps {
   /** Called after every change of the range (not for the range it opens with), with both ends inclusive. */
   onChanged: (start: Date, end: Date) => void;
@@ -36,8 +39,6 @@ const chips: readonly {
     log: (e) => e.dateRangeLastTwoWeeksClick(),
   },
 ];
-
-const justify = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
 interface State {
   preset: DateRangeFilterPreset;
@@ -95,7 +96,7 @@ export function DateRangeFilterWidget({ onChanged, alignment = 'start' }: DateRa
           display: 'flex',
           flexWrap: 'wrap',
           gap: '8px',
-          justifyContent: justify[alignment],
+          justifyContent: chipJustification[alignment],
           width: '100%',
           border: 0,
           margin: 0,

@@ -6,7 +6,7 @@ import { ColorConverter } from '../../../lib/colors';
 import type { Tag } from '../../../lib/models/tag';
 import { WorkEntryRepository } from '../../../lib/repository/work_entry_repository';
 import { inject } from '../../../lib/service_locator/inject';
-import type { ChipAlignment } from '../date_range_filter/date_range_filter_widget';
+import { type ChipAlignment, chipJustification } from '../date_range_filter/date_range_filter_widget';
 import { onActivateKey } from '../on_activate_key';
 
 export interface TagsFilterWidgetProps {
@@ -19,8 +19,6 @@ export interface TagsFilterWidgetProps {
   /** The selection it starts from; the control copies it and never changes the given list. */
   selectedTags?: readonly Tag[];
 }
-
-const justify = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
 /** A stored colour that is not a colour text must not take the whole filter down; it shows grey. */
 function tagColor(tag: Tag): string {
@@ -78,7 +76,7 @@ export function TagsFilterWidget({ onChanged, alignment = 'start', selectedTags 
         display: 'flex',
         flexWrap: 'wrap',
         gap: '8px',
-        justifyContent: justify[alignment],
+        justifyContent: chipJustification[alignment],
         border: 0,
         margin: 0,
         padding: 0,
