@@ -142,7 +142,7 @@ export class EventLogger {
         this.sendToFirebase(name, () => this.analytics.logEvent(name, forFirebase));
       }
       this.send('surveys', name, () => this.sinks.surveys.track(name));
-      const chatName = name.length > SUPPORT_CHAT_NAME_LIMIT ? name.slice(0, SUPPORT_CHAT_NAME_LIMIT) : name;
+      const chatName = name.slice(0, SUPPORT_CHAT_NAME_LIMIT);
       this.send('supportChat', name, () => this.sinks.supportChat.trackEvent(chatName, merged));
     } catch (error) {
       this.warnQuietly('Failed to log event.', error, { event: name });
@@ -151,7 +151,7 @@ export class EventLogger {
 
   /** Starts one service's call; a failure, thrown at once or later, is logged without feeding analytics. */
   private send(sink: SinkName, event: string, call: () => Promise<unknown>): void {
-    if (this.failedSinks.has(sink)) return;
+    if (!this.usable(sink)) return;
     this.startQuietly(call, 'Failed to log event.', { event, sink });
   }
 
@@ -245,8 +245,7 @@ export class EventLogger {
       if (this.usable('surveys')) {
         this.startQuietly(() => surveys.setVisitorAttribute(key, text), 'Failed to set a survey attribute.');
       }
-      const name =
-        key.length >= FIREBASE_USER_PROPERTY_NAME_LIMIT ? key.slice(0, FIREBASE_USER_PROPERTY_NAME_LIMIT) : key;
+      const name = key.slice(0, FIREBASE_USER_PROPERTY_NAME_LIMIT);
       await this.analytics.setUserProperty(name, text);
     }
   }
@@ -971,7 +970,7 @@ function redactedCopy(properties: AnalyticsProperties): Record<string, Analytics
 function cutTexts(properties: AnalyticsProperties, limit: number): Record<string, AnalyticsValue> {
   const out: Record<string, AnalyticsValue> = {};
   for (const [key, value] of Object.entries(properties)) {
-    out[key] = typeof value === 'string' && value.length >= limit ? value.slice(0, limit) : value;
+    out[key] = typeof value === 'string' ? value.slice(0, limit) : value;
   }
   return out;
 }
