@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { local } from '../../test_support/model_fixtures';
 import { dateRangePickerBounds } from './date_range_picker_bounds';
 
-const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
+const d = local;
 
 describe('dateRangePickerBounds', () => {
   it('opens from 1 January 2015 to ten years after today on the given range', () => {

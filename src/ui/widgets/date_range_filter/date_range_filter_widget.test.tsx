@@ -10,6 +10,7 @@ import { memoryPreferenceStore } from '../../../platform/preferences/preference_
 import { FixedClock } from '../../../test_support/fixed_clock';
 import { setUpIonicForJsdom } from '../../../test_support/ionic_jsdom';
 import { findIonButton } from '../../../test_support/ionic_queries';
+import { local } from '../../../test_support/model_fixtures';
 import { recordingEventLogger } from '../../../test_support/recording_event_logger';
 import { DateRangeFilter } from './date_range_filter';
 import { DateRangeFilterPreset } from './date_range_filter_preset';
@@ -24,8 +25,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const d = (y: number, m: number, day: number, h = 0, min = 0, sec = 0, ms = 0) =>
-  new Date(y, m - 1, day, h, min, sec, ms);
+const d = local;
 const endOf = (y: number, m: number, day: number) => d(y, m, day, 23, 59, 59, 999);
 
 async function setUp(now: Date, stored: Record<string, unknown> = {}) {
