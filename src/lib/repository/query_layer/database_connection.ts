@@ -60,6 +60,18 @@ async function rollbackQuietly(driver: SqlDriver): Promise<void> {
   }
 }
 
+/** Runs `body` between BEGIN and COMMIT; a failure rolls back and is passed on. */
+async function inTransaction(driver: SqlDriver, body: () => Promise<void>): Promise<void> {
+  await driver.execute('BEGIN');
+  try {
+    await body();
+    await driver.execute('COMMIT');
+  } catch (error) {
+    await rollbackQuietly(driver);
+    throw error;
+  }
+}
+
 interface Watcher {
   readonly tables: ReadonlySet<string>;
   notify(): void;
@@ -177,14 +189,7 @@ export class DatabaseConnection implements QueryExecutor {
     build(batch);
     if (batch.statements.length === 0) return;
     await this.enqueue(async (driver) => {
-      await driver.execute('BEGIN');
-      try {
-        await driver.batch(batch.statements);
-        await driver.execute('COMMIT');
-      } catch (error) {
-        await rollbackQuietly(driver);
-        throw error;
-      }
+      await inTransaction(driver, () => driver.batch(batch.statements));
       this.notify(batch.updates);
     });
   }
@@ -302,17 +307,12 @@ export class DatabaseConnection implements QueryExecutor {
       const target = definition.schemaVersion;
       if (stored !== target) {
         // DDL is transactional in SQLite: the hook and the new version are stored together or not at all.
-        await driver.execute('BEGIN');
-        try {
+        await inTransaction(driver, async () => {
           const migrator = new Migrator(driver, () => this.definition().allSchemaEntities);
           if (stored === 0) await migration.onCreate(migrator);
           else await migration.onUpgrade(migrator, stored, target);
           await driver.execute(`PRAGMA user_version = ${target};`);
-          await driver.execute('COMMIT');
-        } catch (error) {
-          await rollbackQuietly(driver);
-          throw error;
-        }
+        });
       }
       return driver;
     } catch (error) {
