@@ -74,6 +74,10 @@ export abstract class AppDatabaseSchema implements DatabaseDefinition, QueryExec
     return this.made.get(key) as T;
   }
 
+  private index(key: keyof typeof INDEX_STATEMENTS, name: string): IndexEntity {
+    return this.once(key, () => new IndexEntity(name, INDEX_STATEMENTS[key]));
+  }
+
   get workEntries(): WorkEntries {
     return this.once('workEntries', () => new WorkEntries());
   }
@@ -97,113 +101,61 @@ export abstract class AppDatabaseSchema implements DatabaseDefinition, QueryExec
   }
 
   get indexWorkEntriesUserId(): IndexEntity {
-    return this.once(
-      'indexWorkEntriesUserId',
-      () => new IndexEntity('index_work_entries_user_id', INDEX_STATEMENTS.indexWorkEntriesUserId),
-    );
+    return this.index('indexWorkEntriesUserId', 'index_work_entries_user_id');
   }
   get indexWorkEntriesStartAt(): IndexEntity {
-    return this.once(
-      'indexWorkEntriesStartAt',
-      () => new IndexEntity('index_work_entries_start_at', INDEX_STATEMENTS.indexWorkEntriesStartAt),
-    );
+    return this.index('indexWorkEntriesStartAt', 'index_work_entries_start_at');
   }
   get indexWorkEntriesEndAt(): IndexEntity {
-    return this.once(
-      'indexWorkEntriesEndAt',
-      () => new IndexEntity('index_work_entries_end_at', INDEX_STATEMENTS.indexWorkEntriesEndAt),
-    );
+    return this.index('indexWorkEntriesEndAt', 'index_work_entries_end_at');
   }
   get indexWorkEntriesSynchronizedAt(): IndexEntity {
-    return this.once(
-      'indexWorkEntriesSynchronizedAt',
-      () => new IndexEntity('index_work_entries_synchronized_at', INDEX_STATEMENTS.indexWorkEntriesSynchronizedAt),
-    );
+    return this.index('indexWorkEntriesSynchronizedAt', 'index_work_entries_synchronized_at');
   }
   get indexWorkEntriesIsArchived(): IndexEntity {
-    return this.once(
-      'indexWorkEntriesIsArchived',
-      () => new IndexEntity('index_work_entries_is_archived', INDEX_STATEMENTS.indexWorkEntriesIsArchived),
-    );
+    return this.index('indexWorkEntriesIsArchived', 'index_work_entries_is_archived');
   }
   get indexWorkEntriesType(): IndexEntity {
-    return this.once(
-      'indexWorkEntriesType',
-      () => new IndexEntity('index_work_entries_type', INDEX_STATEMENTS.indexWorkEntriesType),
-    );
+    return this.index('indexWorkEntriesType', 'index_work_entries_type');
   }
   get indexWorkEntriesCreatedAt(): IndexEntity {
-    return this.once(
-      'indexWorkEntriesCreatedAt',
-      () => new IndexEntity('index_work_entries_created_at', INDEX_STATEMENTS.indexWorkEntriesCreatedAt),
-    );
+    return this.index('indexWorkEntriesCreatedAt', 'index_work_entries_created_at');
   }
   get indexOvertimesWorkEntryId(): IndexEntity {
-    return this.once(
-      'indexOvertimesWorkEntryId',
-      () => new IndexEntity('index_overtimes_work_entry_id', INDEX_STATEMENTS.indexOvertimesWorkEntryId),
-    );
+    return this.index('indexOvertimesWorkEntryId', 'index_overtimes_work_entry_id');
   }
   get indexPausesWorkEntryId(): IndexEntity {
-    return this.once(
-      'indexPausesWorkEntryId',
-      () => new IndexEntity('index_pauses_work_entry_id', INDEX_STATEMENTS.indexPausesWorkEntryId),
-    );
+    return this.index('indexPausesWorkEntryId', 'index_pauses_work_entry_id');
   }
   get indexPaysType(): IndexEntity {
-    return this.once('indexPaysType', () => new IndexEntity('index_pays_type', INDEX_STATEMENTS.indexPaysType));
+    return this.index('indexPaysType', 'index_pays_type');
   }
   get indexPaysWorkEntryId(): IndexEntity {
-    return this.once(
-      'indexPaysWorkEntryId',
-      () => new IndexEntity('index_pays_work_entry_id', INDEX_STATEMENTS.indexPaysWorkEntryId),
-    );
+    return this.index('indexPaysWorkEntryId', 'index_pays_work_entry_id');
   }
   get indexPaysOvertimeId(): IndexEntity {
-    return this.once(
-      'indexPaysOvertimeId',
-      () => new IndexEntity('index_pays_overtime_id', INDEX_STATEMENTS.indexPaysOvertimeId),
-    );
+    return this.index('indexPaysOvertimeId', 'index_pays_overtime_id');
   }
   get indexTagsUserId(): IndexEntity {
-    return this.once('indexTagsUserId', () => new IndexEntity('index_tags_user_id', INDEX_STATEMENTS.indexTagsUserId));
+    return this.index('indexTagsUserId', 'index_tags_user_id');
   }
   get indexTagsName(): IndexEntity {
-    return this.once('indexTagsName', () => new IndexEntity('index_tags_name', INDEX_STATEMENTS.indexTagsName));
+    return this.index('indexTagsName', 'index_tags_name');
   }
   get indexTagsIsArchived(): IndexEntity {
-    return this.once(
-      'indexTagsIsArchived',
-      () => new IndexEntity('index_tags_is_archived', INDEX_STATEMENTS.indexTagsIsArchived),
-    );
+    return this.index('indexTagsIsArchived', 'index_tags_is_archived');
   }
   get indexTagsCreatedAt(): IndexEntity {
-    return this.once(
-      'indexTagsCreatedAt',
-      () => new IndexEntity('index_tags_created_at', INDEX_STATEMENTS.indexTagsCreatedAt),
-    );
+    return this.index('indexTagsCreatedAt', 'index_tags_created_at');
   }
   get indexWorkEntriesTagsJoinWorkEntryId(): IndexEntity {
-    return this.once(
-      'indexWorkEntriesTagsJoinWorkEntryId',
-      () =>
-        new IndexEntity(
-          'index_work_entries_tags_join_work_entry_id',
-          INDEX_STATEMENTS.indexWorkEntriesTagsJoinWorkEntryId,
-        ),
-    );
+    return this.index('indexWorkEntriesTagsJoinWorkEntryId', 'index_work_entries_tags_join_work_entry_id');
   }
   get indexWorkEntriesTagsJoinTagId(): IndexEntity {
-    return this.once(
-      'indexWorkEntriesTagsJoinTagId',
-      () => new IndexEntity('index_work_entries_tags_join_tag_id', INDEX_STATEMENTS.indexWorkEntriesTagsJoinTagId),
-    );
+    return this.index('indexWorkEntriesTagsJoinTagId', 'index_work_entries_tags_join_tag_id');
   }
   get indexPlacesWorkEntryId(): IndexEntity {
-    return this.once(
-      'indexPlacesWorkEntryId',
-      () => new IndexEntity('index_places_work_entry_id', INDEX_STATEMENTS.indexPlacesWorkEntryId),
-    );
+    return this.index('indexPlacesWorkEntryId', 'index_places_work_entry_id');
   }
 
   /** Every table followed by its indexes, in creation order; a new list on every call. */
