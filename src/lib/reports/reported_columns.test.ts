@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
-import { describeInTimeZones } from '../../test_support/time_zones';
 import {
   aManualOvertime,
   anAutomaticOvertime,
@@ -10,6 +9,7 @@ import {
   aWorkEntry,
   local,
 } from '../../test_support/model_fixtures';
+import { describeInTimeZones } from '../../test_support/time_zones';
 import { AutomaticOvertimeScope } from '../models/automatic_overtime_scope';
 import type { WorkEntry } from '../models/work_entry';
 import { WorkEntryCalculator } from '../work_entry_calculator';
@@ -105,7 +105,14 @@ describe('report columns', () => {
         b.pauses = [];
         b.overtime = anAutomaticOvertime((o) => (o.startAfter = 8 * 3_600_000)).toBuilder();
       });
-      expect(valuesOf(entry)).toMatchObject({ pauses: '', overtime: '', tags: '', bonuses: '', expenses: '', note: '' });
+      expect(valuesOf(entry)).toMatchObject({
+        pauses: '',
+        overtime: '',
+        tags: '',
+        bonuses: '',
+        expenses: '',
+        note: '',
+      });
       expect(valuesOf(aWorkEntry())).toMatchObject({ overtime: '' });
     });
 
