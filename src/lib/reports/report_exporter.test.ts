@@ -48,6 +48,12 @@ function withCell(report: Report): Report {
   return report;
 }
 
+async function workbookOf(bytes: Uint8Array): Promise<ExcelJS.Workbook> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(bytes.slice().buffer as ArrayBuffer);
+  return workbook;
+}
+
 const names = async (fs: FileSystem, folder: string) => (await fs.listFiles(folder)).map((f) => f.name);
 
 describe('ReportExporter.exportToExcel: folders and names', () => {
@@ -143,8 +149,7 @@ describe('ReportExporter.exportToExcel: folders and names', () => {
       '2021_3_1 - 2021_3_31 (1).xlsx',
     ]);
     for (const path of paths) {
-      const workbook = new ExcelJS.Workbook();
-      await workbook.xlsx.load(await fs.readFile(path!));
+      const workbook = await workbookOf(await fs.readFile(path!));
       expect(workbook.getWorksheet('Sheet1')!.getCell('A1').value).toBe('Date');
     }
   });
@@ -257,8 +262,7 @@ describe('ReportExporter.exportToExcel: the sheet', () => {
       ]),
     );
     const { exporter, fs } = setUp();
-    const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load(await fs.readFile((await exporter.exportToExcel(report))!));
+    const workbook = await workbookOf(await fs.readFile((await exporter.exportToExcel(report))!));
 
     expect(workbook.worksheets.map((w) => w.name)).toEqual(['Sheet1']);
     const sheet = workbook.getWorksheet('Sheet1')!;
