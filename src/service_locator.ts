@@ -9,6 +9,8 @@ import { globalNavigator } from './lib/navigation/app_navigator';
 import { RouteObserverImpl } from './lib/navigation/route_observer_impl';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
 import { RemoteConfig } from './lib/remote_config/remote_config';
+import { ReportBuilder } from './lib/reports/report_builder';
+import { ReportExporter } from './lib/reports/report_exporter';
 import { AppDatabase } from './lib/repository/app_database';
 import { WorkEntryRepository } from './lib/repository/work_entry_repository';
 import { inject, serviceLocator } from './lib/service_locator/inject';
@@ -26,6 +28,8 @@ import { createAppStore } from './platform/app_store/create_app_store';
 import { BOX_STORE } from './platform/box_store/box_store';
 import { createBoxStore } from './platform/box_store/create_box_store';
 import { DEEP_LINK_SOURCE, PlatformDeepLinkSource } from './platform/deep_links/deep_link_source';
+import { createFileSystem } from './platform/file_system/create_file_system';
+import { FILE_SYSTEM } from './platform/file_system/file_system';
 import { createFirebaseAnalytics } from './platform/firebase_analytics/create_firebase_analytics';
 import { FIREBASE_ANALYTICS } from './platform/firebase_analytics/firebase_analytics';
 import { INSTALL_ATTRIBUTION } from './platform/install_attribution/install_attribution';
@@ -59,6 +63,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   // Platform ports first: the services below reach the outside world only through them.
   locator.registerLazySingleton(PREFERENCE_STORE, createPreferenceStore);
   locator.registerLazySingleton(BOX_STORE, createBoxStore);
+  locator.registerLazySingleton(FILE_SYSTEM, createFileSystem);
   locator.registerLazySingleton(MOBILE_ADS, () => new LocalMobileAds());
   // No SDK of these analytics services ships with the app: their local implementations record calls only.
   locator.registerLazySingleton(PRODUCT_ANALYTICS, () => new RecordingProductAnalytics());
@@ -100,8 +105,11 @@ export async function setUpInversionOfControl(): Promise<void> {
     () => new WizardManager(inject(WorkEntryRepository), inject(PREFERENCE_STORE)),
   ); // 13 WizardManager
   locator.registerLazySingleton(WorkEntryCalculator, () => new WorkEntryCalculator(inject(UserSettings))); // 14 WorkEntryCalculator
-  // 15 ReportBuilder
-  // 16 ReportExporter
+  locator.registerLazySingleton(
+    ReportBuilder,
+    () => new ReportBuilder(inject(WorkEntryRepository), inject(WorkEntryCalculator)),
+  ); // 15 ReportBuilder
+  locator.registerLazySingleton(ReportExporter, () => new ReportExporter(inject(UserRepository), inject(FILE_SYSTEM))); // 16 ReportExporter
   locator.registerLazySingleton(RemoteConfig, () => new RemoteConfig(inject(EventLogger), createRemoteConfigBackend())); // 17 RemoteConfig
   // 18 AppInfo
   // 19 FeedbackVisibilityManager

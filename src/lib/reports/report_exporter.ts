@@ -1,0 +1,88 @@
+import { Capacitor } from '@capacitor/core';
+import type { FileSystem } from '../../platform/file_system/file_system';
+import type { UserRepository } from '../auth/user_repository';
+import { UuidGenerator } from '../uuid_generator';
+import type { Report } from './report';
+import { reportFileBaseName } from './report_file_name';
+import { encodeReportWorkbook } from './report_workbook';
+
+/** Beside the users' report folders, so that the history never lists a file still being written. */
+const IN_PROGRESS_FOLDER = '.reports-in-progress';
+
+export interface ReportExporterOptions {
+  /** "android", "ios" or "web". */
+  readonly platform?: () => string;
+  readonly encode?: (report: Report) => Promise<Uint8Array | undefined>;
+  readonly uuidGenerator?: UuidGenerator;
+}
+
+/**
+ * Writes a report as an .xlsx file into storage / "reports" / the current user's id and answers its path. Never
+ * replaces a file: a name in use gets " (1)", " (2)" and so on. Exports run one at a time, and a file reaches
+ * its name only once it is complete, so two quick exports cannot pick the same name and a failed write leaves
+ * nothing that the history would list.
+ */
+export class ReportExporter {
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly platform: () => string;
+  private readonly encode: (report: Report) => Promise<Uint8Array | undefined>;
+  private readonly uuidGenerator: UuidGenerator;
+
+  constructor(
+    readonly userRepository: UserRepository,
+    private readonly fileSystem: FileSystem,
+    options: ReportExporterOptions = {},
+  ) {
+    this.platform = options.platform ?? (() => Capacitor.getPlatform());
+    this.encode = options.encode ?? encodeReportWorkbook;
+    this.uuidGenerator = options.uuidGenerator ?? new UuidGenerator();
+  }
+
+  /**
+   * The path of the new file; none when there is no storage folder or the workbook encodes to nothing. Fails
+   * with the error of the user lookup or of the file system.
+   */
+  exportToExcel(report: Report): Promise<string | undefined> {
+    const result = this.queue.then(() => this.write(report));
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async write(report: Report): Promise<string | undefined> {
+    const storage = await this.storageDirectory();
+    if (storage === undefined) return undefined;
+    const bytes = await this.encode(report);
+    if (bytes === undefined) return undefined;
+    const userId = await this.userRepository.getUserId();
+    const folder = `${storage}/reports/${userId}`;
+
+    const temporary = `${storage}/${IN_PROGRESS_FOLDER}/${this.uuidGenerator.generate()}.xlsx`;
+    try {
+      await this.fileSystem.createFile(temporary);
+      await this.fileSystem.writeFile(temporary, bytes);
+      const target = await this.freeName(folder, reportFileBaseName(report, userId));
+      await this.fileSystem.createDirectory(folder);
+      await this.fileSystem.move(temporary, target);
+      return target;
+    } catch (error) {
+      await this.fileSystem.remove(temporary).catch(() => {});
+      throw error;
+    }
+  }
+
+  private async storageDirectory(): Promise<string | undefined> {
+    const directory =
+      this.platform() === 'android'
+        ? await this.fileSystem.externalStorageDirectory()
+        : await this.fileSystem.documentsDirectory();
+    return directory?.replace(/\/+$/, '');
+  }
+
+  private async freeName(folder: string, base: string): Promise<string> {
+    let candidate = `${folder}/${base}.xlsx`;
+    for (let counter = 1; await this.fileSystem.exists(candidate); counter++) {
+      candidate = `${folder}/${base} (${counter}).xlsx`;
+    }
+    return candidate;
+  }
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { describeFileSystemContract } from '../../test_support/file_system_contract';
+import { OpfsFileSystem } from './opfs_file_system';
+
+// Test files run side by side in one origin: this one works in a root folder of its own.
+const ROOT = '.test-opfs-files';
+let count = 0;
+
+describeFileSystemContract('origin-private file system', async () => {
+  const fileSystem = new OpfsFileSystem(ROOT);
+  const folder = `/case-${Date.now()}-${++count}`;
+  await fileSystem.createDirectory(folder);
+  return { fileSystem, folder };
+});
+
+describe('OpfsFileSystem', () => {
+  it('keeps every path inside its own folder of the origin-private file system', async () => {
+    const fileSystem = new OpfsFileSystem(ROOT);
+    expect(await fileSystem.documentsDirectory()).toBe('/documents');
+    expect(await fileSystem.externalStorageDirectory()).toBeUndefined();
+    await fileSystem.createFile('/documents/reports/anonymous/a.xlsx');
+
+    const origin = await navigator.storage.getDirectory();
+    const root = await origin.getDirectoryHandle(ROOT);
+    const documents = await root.getDirectoryHandle('documents');
+    expect(await (await documents.getDirectoryHandle('reports')).getDirectoryHandle('anonymous')).toBeDefined();
+    await expect(origin.getDirectoryHandle('documents')).rejects.toThrow();
+
+    await expect(fileSystem.createFile('/documents/../../escape.xlsx')).rejects.toThrow(/plain path/);
+    await expect(fileSystem.exists('relative/path')).rejects.toThrow(/absolute/);
+  });
+});
