@@ -37,6 +37,7 @@ export type CatalogueLoaders = { readonly [Name in CatalogueName]?: CatalogueLoa
  * facade's fallback text.
  */
 const _deferredLibraries: CatalogueLoaders = {
+  cs: () => import('./messages_cs'),
   en: async () => messages_en,
 };
 
