@@ -38,6 +38,7 @@ export type CatalogueLoaders = { readonly [Name in CatalogueName]?: CatalogueLoa
  */
 const _deferredLibraries: CatalogueLoaders = {
   cs: () => import('./messages_cs'),
+  de_DE: () => import('./messages_de_DE'),
   en: async () => messages_en,
 };
 
