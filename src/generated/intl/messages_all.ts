@@ -39,6 +39,7 @@ export type CatalogueLoaders = { readonly [Name in CatalogueName]?: CatalogueLoa
 const _deferredLibraries: CatalogueLoaders = {
   cs: () => import('./messages_cs'),
   de_DE: () => import('./messages_de_DE'),
+  el_GR: () => import('./messages_el_GR'),
   en: async () => messages_en,
 };
 
