@@ -41,6 +41,7 @@ const _deferredLibraries: CatalogueLoaders = {
   de_DE: () => import('./messages_de_DE'),
   el_GR: () => import('./messages_el_GR'),
   en: async () => messages_en,
+  es_MX: () => import('./messages_es_MX'),
 };
 
 const log = Logger.forTag('messages_all');
