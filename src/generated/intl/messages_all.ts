@@ -42,6 +42,7 @@ const _deferredLibraries: CatalogueLoaders = {
   el_GR: () => import('./messages_el_GR'),
   en: async () => messages_en,
   es_MX: () => import('./messages_es_MX'),
+  fr_FR: () => import('./messages_fr_FR'),
 };
 
 const log = Logger.forTag('messages_all');
