@@ -37,7 +37,12 @@ export type CatalogueLoaders = { readonly [Name in CatalogueName]?: CatalogueLoa
  * facade's fallback text.
  */
 const _deferredLibraries: CatalogueLoaders = {
+  cs: () => import('./messages_cs'),
+  de_DE: () => import('./messages_de_DE'),
+  el_GR: () => import('./messages_el_GR'),
   en: async () => messages_en,
+  es_MX: () => import('./messages_es_MX'),
+  fr_FR: () => import('./messages_fr_FR'),
 };
 
 const log = Logger.forTag('messages_all');
