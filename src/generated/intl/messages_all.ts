@@ -39,6 +39,11 @@ export type CatalogueLoaders = { readonly [Name in CatalogueName]?: CatalogueLoa
 const _deferredLibraries: CatalogueLoaders = {
   cs: () => import('./messages_cs'),
   en: async () => messages_en,
+  hi_IN: () => import('./messages_hi_IN'),
+  hu_HU: () => import('./messages_hu_HU'),
+  it_IT: () => import('./messages_it_IT'),
+  nl_NL: () => import('./messages_nl_NL'),
+  pl_PL: () => import('./messages_pl_PL'),
 };
 
 const log = Logger.forTag('messages_all');
