@@ -38,7 +38,10 @@ export type CatalogueLoaders = { readonly [Name in CatalogueName]?: CatalogueLoa
  */
 const _deferredLibraries: CatalogueLoaders = {
   cs: () => import('./messages_cs'),
+  de_DE: () => import('./messages_de_DE'),
+  el_GR: () => import('./messages_el_GR'),
   en: async () => messages_en,
+  es_MX: () => import('./messages_es_MX'),
   hi_IN: () => import('./messages_hi_IN'),
   hu_HU: () => import('./messages_hu_HU'),
   it_IT: () => import('./messages_it_IT'),
