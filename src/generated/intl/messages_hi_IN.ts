@@ -82,7 +82,7 @@ export const messages = new MessageLookup('hi_IN', {
   detail_overtime_automatic: (threshold: string) => `${threshold} के बाद ऑटोमैटिक ओवरटाइम`,
   dialogPrefillTitle: 'टेम्प्लेट से पहले से भरें',
   disclaimer: 'अस्वीकरण',
-  disclaimerDialogConfirm: 'मैं समझ गया',
+  disclaimerDialogConfirm: 'मुझे समझ आ गया',
   disclaimerMessage:
     'गणना की गई राशियाँ केवल अनुमान के लिए हैं और नियोक्ता द्वारा भुगतान की गई राशि से अलग हो सकती हैं। इस ऐप्लिकेशन के उपयोग से होने वाले किसी भी नुकसान की ज़िम्मेदारी लेखक नहीं लेता। इस ऐप का उपयोग करके आप इस कथन से अपनी सहमति व्यक्त करते हैं।',
   done: 'हो गया',

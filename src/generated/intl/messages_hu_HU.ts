@@ -186,7 +186,7 @@ export const messages = new MessageLookup('hu_HU', {
   pay_dialog_per_hour: 'Óránként',
   pay_dialog_percent: 'Százalék',
   pay_dialog_period_title: 'Milyen gyakran',
-  pay_dialog_type_title: 'Mi után',
+  pay_dialog_type_title: 'Mi alapján',
   pay_dialog_what_for: 'Mire:',
   pay_no_bonus: 'nincs további bónusz',
   pay_one_time: 'egyszeri',

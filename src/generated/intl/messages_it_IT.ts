@@ -59,7 +59,7 @@ export const messages = new MessageLookup('it_IT', {
   darkGreen: 'Verde scuro',
   darkLime: 'Lime scuro',
   darkOrange: 'Arancione scuro',
-  dataTransferNegativeSubtitle: 'Le voci saranno accessibili solo dopo che sarai uscito.',
+  dataTransferNegativeSubtitle: 'Le voci saranno accessibili solo dopo la disconnessione.',
   dataTransferNegativeTitle: 'Non trasferire',
   dataTransferPositiveSubtitle: 'Le voci verranno copiate nel tuo account e salvate sul server.',
   dataTransferPositiveTitle: (displayName: string) => `Trasferisci in ${displayName}`,
@@ -298,7 +298,7 @@ export const messages = new MessageLookup('it_IT', {
   teamsInvitationExplanation: 'Invita un nuovo membro a unirsi al tuo team',
   teamsInvitationPendingSubtitle:
     "Accetta l'invito e diventa membro del team. L'amministratore di quel team potrà vedere i tuoi dati.",
-  teamsInvitationPendingTitle: 'Sei stato invitato nei team qui sotto',
+  teamsInvitationPendingTitle: 'Hai ricevuto un invito per i team qui sotto',
   teamsInvitationRejectConfirmation: (teamName: string) => `Rifiuti l'invito al team di ${teamName}?`,
   teamsInviteEmailDoesNotExist: (email: string) => `Non esiste un utente con email ${email}.`,
   teamsMemberInvitationPending: '(Invito in sospeso)',

@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { kBuildConfig } from '../../build_config';
 import { describeCatalogue } from '../../test_support/catalogue_checks';
 import { messages } from './messages_nl_NL';
@@ -287,4 +288,25 @@ describeCatalogue({
       101: '101 entries',
     },
   },
+});
+
+describe('nl_NL form of address', () => {
+  it('is "u" in the settings and wizard notes that have it, "je" everywhere else', () => {
+    // The hour mark "u" is no form of address.
+    const formal = Object.entries(messages.messages)
+      .filter(([key, entry]) => key !== 'hoursAbbrevShort' && typeof entry === 'string' && /\b(u|uw|U)\b/.test(entry))
+      .map(([key]) => key);
+    expect(formal).toEqual([
+      'dataTransferPositiveSubtitle',
+      'ratingPositiveFeedbackTitle',
+      'reportsHistoryEmptyTitle',
+      'settingsMonthStartSubtitle',
+      'settingsPayPeriodSubtitle',
+      'templatesMenuSubtitle',
+      'tipDidYouKnow',
+      'walkthroughEarnMessage',
+      'walkthroughPayPeriodSubtitle',
+      'walkthroughSignInMessage',
+    ]);
+  });
 });

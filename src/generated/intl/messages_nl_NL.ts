@@ -3,7 +3,7 @@ import { MessageLookup } from './message_lookup';
 
 /**
  * Dutch texts. The user is addressed with "je"; the settings explanations, the wizard's notes on earnings, pay
- * period and sign-in, and a few other texts keep the formal "u" they have always had.
+ * period and sign-in, and a few other texts use the formal "u".
  */
 export const messages = new MessageLookup('nl_NL', {
   UnsignedWarningSubtitle: (entryCount: number) =>
