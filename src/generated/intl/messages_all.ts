@@ -42,6 +42,7 @@ const _deferredLibraries: CatalogueLoaders = {
   el_GR: () => import('./messages_el_GR'),
   en: async () => messages_en,
   es_MX: () => import('./messages_es_MX'),
+  fr_FR: () => import('./messages_fr_FR'),
   hi_IN: () => import('./messages_hi_IN'),
   hu_HU: () => import('./messages_hu_HU'),
   it_IT: () => import('./messages_it_IT'),
