@@ -43,6 +43,11 @@ export interface CatalogueCheck<Name extends CatalogueName> {
   readonly argumentsLeftOut?: Partial<Record<MessageKey, readonly number[]>>;
   /** Plain texts that hold line breaks, with how many each holds; no other text holds one. */
   readonly lineBreaks?: Partial<Record<MessageKey, number>>;
+  /**
+   * Where `shareApp` holds the product's web address: at its end, or (for a language that puts its verb last)
+   * inside the sentence, with a space on each side. At its end when not given.
+   */
+  readonly shareAppAddress?: 'end' | 'inside';
 }
 
 const frameLacks: readonly FrameLacks[] = ['paid_overtime', 'statistics', 'statisticsDateRangeAndTags'];
@@ -114,7 +119,7 @@ function reachableForms(localeName: string): Set<string> {
  * catalogue's locale: the facade serves the catalogue; its key set; each entry's kind and the plural forms its
  * language can reach; every message shows each of its arguments once (but those it leaves out); no markup but
  * balanced `<highlight>` spans, no stray spaces or line breaks; only the listed keys read as English; `shareApp`
- * ends with the product's web address; the quoted texts by code point; the plural texts for every count of
+ * ends with (or holds) the product's web address; the quoted texts by code point; the plural texts for every count of
  * `pluralCounts`. Call it once per catalogue at the top level of a test file.
  */
 export function describeCatalogue<Name extends CatalogueName>(check: CatalogueCheck<Name>): void {
@@ -204,9 +209,18 @@ export function describeCatalogue<Name extends CatalogueName>(check: CatalogueCh
       expect(reading).toEqual(keys.filter((key) => same.has(key)));
     });
 
-    it("ends shareApp with the product's web address", () => {
-      expect(S.current.shareApp.endsWith(` ${kBuildConfig.websiteUrl}`)).toBe(true);
-    });
+    if (check.shareAppAddress === 'inside') {
+      it("holds the product's web address inside shareApp", () => {
+        const text = S.current.shareApp;
+        const at = text.indexOf(` ${kBuildConfig.websiteUrl} `);
+        expect(at, text).toBeGreaterThan(0);
+        expect(at + kBuildConfig.websiteUrl.length + 2, text).toBeLessThan(text.length);
+      });
+    } else {
+      it("ends shareApp with the product's web address", () => {
+        expect(S.current.shareApp.endsWith(` ${kBuildConfig.websiteUrl}`)).toBe(true);
+      });
+    }
 
     it.each(check.quoted)('gives %s to the letter', (_, text, expected) => {
       expect(codePoints(text(S.current))).toEqual(codePoints(expected));

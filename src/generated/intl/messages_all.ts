@@ -43,6 +43,11 @@ const _deferredLibraries: CatalogueLoaders = {
   en: async () => messages_en,
   es_MX: () => import('./messages_es_MX'),
   fr_FR: () => import('./messages_fr_FR'),
+  hi_IN: () => import('./messages_hi_IN'),
+  hu_HU: () => import('./messages_hu_HU'),
+  it_IT: () => import('./messages_it_IT'),
+  nl_NL: () => import('./messages_nl_NL'),
+  pl_PL: () => import('./messages_pl_PL'),
 };
 
 const log = Logger.forTag('messages_all');
