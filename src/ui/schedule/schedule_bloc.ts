@@ -84,14 +84,22 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
   private query: Query | undefined;
   private tagFilter: readonly Tag[] = [];
 
-  constructor(services: Partial<ScheduleServices> = {}, options: ScheduleBlocOptions = {}) {
+  /** The holder with the app's services. */
+  static create(options: ScheduleBlocOptions = {}): ScheduleBloc {
+    return new ScheduleBloc(
+      {
+        workEntryRepository: inject(WorkEntryRepository),
+        userRepository: inject(UserRepository),
+        userSettings: inject(UserSettings),
+        teamsUseCases: inject(TeamsUseCases),
+      },
+      options,
+    );
+  }
+
+  constructor(services: ScheduleServices, options: ScheduleBlocOptions = {}) {
     super(new InitialState());
-    this.services = {
-      workEntryRepository: services.workEntryRepository ?? inject(WorkEntryRepository),
-      userRepository: services.userRepository ?? inject(UserRepository),
-      userSettings: services.userSettings ?? inject(UserSettings),
-      teamsUseCases: services.teamsUseCases ?? inject(TeamsUseCases),
-    };
+    this.services = services;
     this.retryDelayMs = options.retryDelayMs ?? 1000;
 
     this.on(LoadScheduleEvent, (event) => this.load(event.tags));

@@ -1,7 +1,8 @@
 import { IonButton, IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
-import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
+import { inject } from '../../lib/service_locator/inject';
 import { fromIsoDay, isoDay } from './date_range_selection';
 import { DialogFrameWidget } from './dialog_frame_widget';
 import { datePickerHelpText } from './toolkit_texts';
@@ -60,7 +61,7 @@ function DatePickerDialog({
  */
 export function showDatePicker(
   options: DatePickerOptions,
-  navigator: AppNavigator = globalNavigator,
+  navigator: AppNavigator = inject(AppNavigator),
 ): Promise<Date | undefined> {
   return navigator.showDialog<Date>((close) => <DatePickerDialog {...options} close={close} />);
 }

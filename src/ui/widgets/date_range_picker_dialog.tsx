@@ -1,7 +1,8 @@
 import { IonButton, IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
-import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
+import { inject } from '../../lib/service_locator/inject';
 import type { DateRange } from './date_range_filter/date_range_filter';
 import { fromIsoDay, isoDay, type RangeSelection, tapDay, tappedDay } from './date_range_selection';
 import { DialogFrameWidget } from './dialog_frame_widget';
@@ -98,7 +99,7 @@ function DateRangePickerDialog({ firstDate, lastDate, initialRange, close }: Dia
  */
 export function showDateRangePicker(
   options: DateRangePickerOptions,
-  navigator: AppNavigator = globalNavigator,
+  navigator: AppNavigator = inject(AppNavigator),
 ): Promise<DateRange | undefined> {
   return navigator.showDialog<DateRange>((close) => <DateRangePickerDialog {...options} close={close} />);
 }

@@ -2,7 +2,8 @@ import { IonButton } from '@ionic/react';
 import { type KeyboardEvent, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import type { TimeOfDay } from '../../lib/date_time_extensions';
-import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
+import { inject } from '../../lib/service_locator/inject';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 import { timePickerHelpText } from '../widgets/toolkit_texts';
 import './work_entry_builder.css';
@@ -81,7 +82,7 @@ function TimePickerDialog({ initialTime, caption, close }: TimePickerOptions & {
  */
 export function showTimePicker(
   options: TimePickerOptions,
-  navigator: AppNavigator = globalNavigator,
+  navigator: AppNavigator = inject(AppNavigator),
 ): Promise<TimeOfDay | undefined> {
   return navigator.showDialog<TimeOfDay>((close) => <TimePickerDialog {...options} close={close} />);
 }
