@@ -28,6 +28,6 @@ export class WorkEntrySaver {
       reminder === 'clockIn'
         ? this.notifications.scheduleClockInNotification(use24HourFormat)
         : this.notifications.scheduleManualEntryNotification(use24HourFormat);
-    planned.catch((error: unknown) => guardedZone.handle(error, error instanceof Error ? error.stack : undefined));
+    planned.catch((error: unknown) => guardedZone.handle(error));
   }
 }

@@ -59,9 +59,7 @@ function clockInStateOf(clockIns: readonly WorkEntry[]): ClockInState {
 }
 
 /** Work started without waiting reports its failure to the app's handler of uncaught errors. */
-function reportError(error: unknown): void {
-  guardedZone.handle(error, error instanceof Error ? error.stack : undefined);
-}
+const reportError = (error: unknown) => guardedZone.handle(error);
 
 /** Whole seconds: the precision of stored date-times, and what a time of day keeps. */
 function toWholeSecond(date: Date): Date {

@@ -94,7 +94,7 @@ export function ClockInWidget({ entries }: ClockInWidgetProps) {
           setTemplates(list);
           setSelectedTemplate((selected) => nextSelectedTemplate(selected, list));
         },
-        error: (error: unknown) => guardedZone.handle(error, error instanceof Error ? error.stack : undefined),
+        error: (error: unknown) => guardedZone.handle(error),
       });
     return () => subscription.unsubscribe();
   }, [services]);

@@ -43,9 +43,7 @@ interface Query {
   published: number;
 }
 
-function reportError(error: unknown): void {
-  guardedZone.handle(error, error instanceof Error ? error.stack : undefined);
-}
+const reportError = (error: unknown) => guardedZone.handle(error);
 
 /** Each owner's entries in the order of `entries`. */
 export function groupEntriesByUser(entries: readonly WorkEntry[]): Map<string, WorkEntry[]> {
@@ -185,7 +183,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
    * pause (a lasting failure would otherwise spin); its next result replaces the failure.
    */
   private failed(query: Query, error: unknown): void {
-    this.log.w('Failed to observe work entries', error, error instanceof Error ? error.stack : undefined);
+    this.log.w('Failed to observe work entries', error);
     if (query !== this.query) return;
     this.add(new SubmitStateEvent(new FailedState(error), query));
     query.retry = setTimeout(() => {

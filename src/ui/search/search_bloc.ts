@@ -50,13 +50,13 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
         next: (results) => {
           void this.repository.getWorkEntries([]).then(
             (allEntries) => this.add(new PublishStateEvent(new SuccessSearchState(query, results, allEntries))),
-            (error: unknown) => this.log.w('Failed to listen to search result.', error, stackOf(error)),
+            (error: unknown) => this.log.w('Failed to listen to search result.', error),
           );
         },
-        error: (error: unknown) => this.log.w('Failed to listen to search result.', error, stackOf(error)),
+        error: (error: unknown) => this.log.w('Failed to listen to search result.', error),
       });
     } catch (error) {
-      this.log.w('Failed to perform search.', error, stackOf(error));
+      this.log.w('Failed to perform search.', error);
       emit(new FailureSearchState(error));
     }
   }
@@ -66,8 +66,4 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     this.subscription = undefined;
     await super.close();
   }
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

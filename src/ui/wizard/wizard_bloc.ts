@@ -258,11 +258,7 @@ export class WizardBloc extends Bloc<WizardEvent, WizardState> {
           emit(new ChangeEventFailedState(error));
           return;
         }
-        this.logger.w(
-          `Failed to process event ${String(event)}.`,
-          error,
-          error instanceof Error ? error.stack : undefined,
-        );
+        this.logger.w(`Failed to process event ${String(event)}.`, error);
       }
     };
   }

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { type KeyboardEvent, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import type { TimeOfDay } from '../../lib/date_time_extensions';
+import { twoDigits } from '../../lib/date_time_extensions';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
@@ -14,11 +15,9 @@ export interface TimePickerOptions {
   readonly caption?: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "HH:mm", the value a time input takes and gives whatever the clock format it shows. */
 function inputValue(time: TimeOfDay): string {
-  return `${two(time.hour)}:${two(time.minute)}`;
+  return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 }
 
 function parseInputValue(text: string): TimeOfDay | undefined {

@@ -161,11 +161,7 @@ export class WorkEntryBuilderBloc extends Bloc<WorkEntryBuilderEvent, WorkEntryB
           emit(new ChangeEventFailedState(error));
           return;
         }
-        this.logger.w(
-          `Failed to process event ${event.toString()}.`,
-          error,
-          error instanceof Error ? error.stack : undefined,
-        );
+        this.logger.w(`Failed to process event ${event.toString()}.`, error);
       }
     });
   }
