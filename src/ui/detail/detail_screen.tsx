@@ -6,7 +6,6 @@ import {
   hourglassOutline,
   locationOutline,
   pauseOutline,
-  pricetag,
   pricetagOutline,
   readerOutline,
   removeOutline,
@@ -35,9 +34,8 @@ import {
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { WorkEntryFactory } from '../../lib/work_entry_factory';
 import { WorkEntrySaver } from '../../lib/work_entry_saver';
-import { displayColor } from '../schedule/display_color';
 import { formatTimeOfDay } from '../schedule/format_time_of_day';
-import { defaultTagColor } from '../schedule/tags_row_widget';
+import { TagsRowWidget } from '../schedule/tags_row_widget';
 import { showDatePicker } from '../widgets/date_picker_dialog';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 import { SecondaryButtonWidget } from '../widgets/secondary_button_widget';
@@ -198,24 +196,7 @@ export function DetailScreen({ entry, entries, close, navigator: given }: Detail
         {note !== '' && <Row icon={readerOutline}>{note}</Row>}
         {tags.length > 0 && (
           <Row icon={pricetagOutline}>
-            <div className="detail-tags">
-              {tags.map((tag) => (
-                <span
-                  key={tag.id}
-                  className="detail-tag"
-                  data-testid="detail-tag"
-                  style={tag.isArchived ? { opacity: 0.5 } : undefined}
-                >
-                  <IonIcon
-                    icon={pricetag}
-                    aria-hidden="true"
-                    data-testid="tag-icon"
-                    style={{ color: displayColor(tag.color, defaultTagColor) }}
-                  />
-                  {tag.isArchived ? s.tagDeleted(tag.name) : tag.name}
-                </span>
-              ))}
-            </div>
+            <TagsRowWidget tags={tags} look="chips" />
           </Row>
         )}
         <div style={{ height: 16 }} />
