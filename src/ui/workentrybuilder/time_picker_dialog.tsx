@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { type KeyboardEvent, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import type { TimeOfDay } from '../../lib/date_time_extensions';
@@ -6,6 +5,7 @@ import { twoDigits } from '../../lib/date_time_extensions';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
+import { PickerActionsWidget } from '../widgets/picker_actions_widget';
 import { timePickerHelpText } from '../widgets/toolkit_texts';
 import './work_entry_builder.css';
 
@@ -56,20 +56,13 @@ function TimePickerDialog({ initialTime, caption, close }: TimePickerOptions & {
           onChange={(e) => setText(e.target.value)}
           onKeyDown={onKeyDown}
         />
-        <div className="picker-actions">
-          {caption !== undefined && (
-            <IonButton fill="clear" className="picker-caption" tabIndex={-1} onClick={() => {}}>
-              {caption}
-            </IonButton>
-          )}
-          <span className="picker-actions-gap" />
-          <IonButton fill="clear" className="picker-action" onClick={() => close()}>
-            {s.cancel}
-          </IonButton>
-          <IonButton fill="clear" className="picker-action" disabled={picked === undefined} onClick={confirm}>
-            {s.ok}
-          </IonButton>
-        </div>
+        <PickerActionsWidget
+          caption={caption}
+          confirmText={s.ok}
+          confirmDisabled={picked === undefined}
+          onCancel={() => close()}
+          onConfirm={confirm}
+        />
       </div>
     </DialogFrameWidget>
   );
