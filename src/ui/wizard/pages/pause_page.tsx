@@ -6,11 +6,7 @@ import { TitledPage } from './titled_page';
 /** Page 3: the pause. */
 export class PausePage extends TitledPage {
   constructor(s: S, state: WorkEntryChangedState) {
-    super(
-      'pause',
-      s.walkthroughPauseTitle,
-      s.walkthroughPauseMessage,
-      <WizardPauseWidget workEntry={state.workEntry} />,
-    );
+    const pause = <WizardPauseWidget workEntry={state.workEntry} />;
+    super('pause', s.walkthroughPauseTitle, s.walkthroughPauseMessage, pause);
   }
 }

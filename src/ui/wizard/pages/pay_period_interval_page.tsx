@@ -6,11 +6,7 @@ import { TitledPage } from './titled_page';
 /** Page 6: the pay-period interval. */
 export class PayPeriodIntervalPage extends TitledPage {
   constructor(s: S, state: WorkEntryChangedState) {
-    super(
-      'payPeriod',
-      s.payPeriod,
-      s.walkthroughPayPeriodSubtitle,
-      <PayPeriodIntervalWidget payPeriodInterval={state.payPeriodInterval} />,
-    );
+    const picker = <PayPeriodIntervalWidget payPeriodInterval={state.payPeriodInterval} />;
+    super('payPeriod', s.payPeriod, s.walkthroughPayPeriodSubtitle, picker);
   }
 }
