@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PayPeriodInterval } from '../../ui/pay_period/pay_period';
 import { ReportedColumnType } from '../reports/reported_column_type';
+import { PayPeriodInterval } from '../settings/pay_period_interval';
 import { AutomaticOvertimeScope } from './automatic_overtime_scope';
 import { ChangeEventFailedErrorType } from './change_event_failed_error_type';
 import { OvertimeType } from './overtime_type';
