@@ -13,15 +13,8 @@ import { repositoryFixture } from '../../../test_support/repository_fixture';
 import { TagsFilterActionButtonWidget } from './tags_filter_action_button_widget';
 import { TagsFilterWidget } from './tags_filter_widget';
 
-const office = aTag((b) => {
-  b.id = 'office';
-  b.name = 'Office';
-});
-const site = aTag((b) => {
-  b.id = 'site';
-  b.name = 'Site';
-  b.createdAt = new Date(2024, 1, 1);
-});
+const office = aTag({ id: 'office', name: 'Office' });
+const site = aTag({ id: 'site', name: 'Site', createdAt: new Date(2024, 1, 1) });
 
 let repository: WorkEntryRepository;
 let close: () => void;
@@ -82,10 +75,7 @@ describe('TagsFilterWidget', () => {
 
   it('keeps a given tag that is no longer the user’s until "No filter", and leaves the given list alone', async () => {
     await repository.insertOrReplaceTagsForCurrentUser([office]);
-    const gone = aTag((b) => {
-      b.id = 'gone';
-      b.name = 'Gone';
-    });
+    const gone = aTag({ id: 'gone', name: 'Gone' });
     const given = [gone];
     const onChanged = vi.fn();
     render(<TagsFilterWidget onChanged={onChanged} selectedTags={given} />);
