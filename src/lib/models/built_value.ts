@@ -135,6 +135,16 @@ export abstract class ValueBuilder<V extends BuiltValue> {
     this.held = other;
   }
 
+  /**
+   * Takes the given object as its slots, without copying it: the fast way for a reader that has every field
+   * at hand (nested values as builders). The object must not be used afterwards.
+   */
+  adoptSlots(slots: Record<string, unknown>): this {
+    this.held = undefined;
+    this.slots = slots;
+    return this;
+  }
+
   update(updates?: (builder: this) => void): this {
     updates?.(this);
     return this;

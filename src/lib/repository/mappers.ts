@@ -17,6 +17,7 @@ import type { WorkEntryType } from '../models/work_entry_type';
 import { ColumnSlot } from './query_layer/column_slot';
 import type { ColumnDecls } from './query_layer/define_table';
 import type { InsertRecordClass } from './query_layer/records';
+import type { DbValue } from './query_layer/sql_variables';
 import { StateError } from './state_error';
 import { payListTexts, workEntryTypeTexts } from './stored_texts';
 import { type OvertimeRow, OvertimesCompanion, overtimeColumns } from './tables/overtimes';
@@ -43,7 +44,7 @@ class RowMapping<Companion> {
   constructor(
     decls: ColumnDecls,
     valueFields: FieldDecls,
-    private readonly companion: InsertRecordClass<unknown>,
+    private readonly companion: InsertRecordClass<unknown> & { readonly name: string },
   ) {
     this.columns = Object.entries(decls).map(([field, decl]) => ({
       field,
@@ -56,7 +57,7 @@ class RowMapping<Companion> {
   /** The insert record of a value; `given` holds the columns the writer supplies (stored form), by row field. */
   write(value: object, given: Fields): Companion {
     const source = value as Fields;
-    const values: Fields = {};
+    const slots: Record<string, ColumnSlot> = {};
     for (const column of this.columns) {
       let v: unknown;
       if (Object.hasOwn(given, column.field)) v = given[column.field];
@@ -64,12 +65,16 @@ class RowMapping<Companion> {
         v = source[column.of];
         if (column.stored !== undefined && v !== undefined) v = column.stored.toStored(v);
       }
-      values[column.field] = column.nullable ? ColumnSlot.of((v ?? null) as string) : v;
+      if (v === undefined || v === null) {
+        if (!column.nullable) throw new TypeError(`${this.companion.name}.insert needs a value for ${column.field}.`);
+        v = null;
+      }
+      slots[column.field] = ColumnSlot.of(v as DbValue);
     }
-    return this.companion.insert(values as never) as Companion;
+    return new this.companion(slots) as Companion;
   }
 
-  /** The value fields a row holds; NULL and texts no member has read as absent. */
+  /** The value fields a row holds, as builder slots; NULL and texts no member has read as absent. */
   read(row: object): Fields {
     const source = row as Fields;
     const fields: Fields = {};
@@ -155,7 +160,7 @@ export function mapDbWorkEntry(row: WorkEntryRow, parts: WorkEntryParts): WorkEn
   fields.overtime = parts.overtime?.toBuilder();
   fields.tags = parts.tags;
   fields.place = parts.place?.toBuilder();
-  return new WorkEntry((b) => Object.assign(b, fields));
+  return new WorkEntry.Builder().adoptSlots(fields).build();
 }
 
 /** "automatic" reads as automatic (scope "entry" or else work week, start-after 0 when NULL); anything else as manual. */
@@ -172,22 +177,22 @@ export function mapDbOvertime(row: OvertimeRow, additionalBonus: Pay | undefined
     fields.startAfter = undefined;
   }
   fields.additionalBonus = additionalBonus?.toBuilder();
-  return new Overtime((b) => Object.assign(b, fields));
+  return new Overtime.Builder().adoptSlots(fields).build();
 }
 
 export function mapDbPause(row: PauseRow): Pause {
-  return new Pause((b) => Object.assign(b, pauses.read(row)));
+  return new Pause.Builder().adoptSlots(pauses.read(row)).build();
 }
 
 /** Whether it was a bonus or an expense is left to the list that receives it. */
 export function mapDbPay(row: PayRow): Pay {
-  return new Pay((b) => Object.assign(b, pays.read(row)));
+  return new Pay.Builder().adoptSlots(pays.read(row)).build();
 }
 
 export function mapDbPlace(row: PlaceRow): Place {
-  return new Place((b) => Object.assign(b, places.read(row)));
+  return new Place.Builder().adoptSlots(places.read(row)).build();
 }
 
 export function mapDbTag(row: TagRow): Tag {
-  return new Tag((b) => Object.assign(b, tags.read(row)));
+  return new Tag.Builder().adoptSlots(tags.read(row)).build();
 }
