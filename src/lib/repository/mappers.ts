@@ -20,12 +20,12 @@ import type { InsertRecordClass } from './query_layer/records';
 import type { DbValue } from './query_layer/sql_variables';
 import { StateError } from './state_error';
 import { payListTexts, workEntryTypeTexts } from './stored_texts';
-import { type OvertimeRow, OvertimesCompanion, overtimeColumns } from './tables/overtimes';
-import { type PauseRow, PausesCompanion, pauseColumns } from './tables/pauses';
-import { type PayRow, PaysCompanion, payColumns } from './tables/pays';
-import { type PlaceRow, PlacesCompanion, placeColumns } from './tables/places';
-import { type TagRow, TagsCompanion, tagColumns } from './tables/tags';
-import { WorkEntriesCompanion, type WorkEntryRow, workEntryColumns } from './tables/work_entries';
+import { type OvertimeRow, OvertimesCompanion, overtimesTable } from './tables/overtimes';
+import { type PauseRow, PausesCompanion, pausesTable } from './tables/pauses';
+import { type PayRow, PaysCompanion, paysTable } from './tables/pays';
+import { type PlaceRow, PlacesCompanion, placesTable } from './tables/places';
+import { type TagRow, TagsCompanion, tagsTable } from './tables/tags';
+import { WorkEntriesCompanion, type WorkEntryRow, workEntriesTable } from './tables/work_entries';
 
 type Fields = Record<string, unknown>;
 
@@ -89,12 +89,16 @@ class RowMapping<Companion> {
   }
 }
 
-const workEntries = new RowMapping<WorkEntriesCompanion>(workEntryColumns, WorkEntry.fieldDecls, WorkEntriesCompanion);
-const overtimes = new RowMapping<OvertimesCompanion>(overtimeColumns, Overtime.fieldDecls, OvertimesCompanion);
-const pauses = new RowMapping<PausesCompanion>(pauseColumns, Pause.fieldDecls, PausesCompanion);
-const pays = new RowMapping<PaysCompanion>(payColumns, Pay.fieldDecls, PaysCompanion);
-const places = new RowMapping<PlacesCompanion>(placeColumns, Place.fieldDecls, PlacesCompanion);
-const tags = new RowMapping<TagsCompanion>(tagColumns, Tag.fieldDecls, TagsCompanion);
+const workEntries = new RowMapping<WorkEntriesCompanion>(
+  workEntriesTable.decls,
+  WorkEntry.fieldDecls,
+  WorkEntriesCompanion,
+);
+const overtimes = new RowMapping<OvertimesCompanion>(overtimesTable.decls, Overtime.fieldDecls, OvertimesCompanion);
+const pauses = new RowMapping<PausesCompanion>(pausesTable.decls, Pause.fieldDecls, PausesCompanion);
+const pays = new RowMapping<PaysCompanion>(paysTable.decls, Pay.fieldDecls, PaysCompanion);
+const places = new RowMapping<PlacesCompanion>(placesTable.decls, Place.fieldDecls, PlacesCompanion);
+const tags = new RowMapping<TagsCompanion>(tagsTable.decls, Tag.fieldDecls, TagsCompanion);
 
 /** The stored text of an entry type; also the type argument of the queries. */
 export function mapWorkEntryType(type: WorkEntryType): string {

@@ -49,10 +49,10 @@ export interface TableDefinition<C extends ColumnDecls> {
  */
 export function defineTable<const C extends ColumnDecls>(
   tableName: string,
-  names: { readonly row: string; readonly companion: string },
   decls: C,
   primaryKey: readonly (keyof C & string)[],
   constraints: readonly string[],
+  names: { readonly row: string; readonly companion: string },
 ): TableDefinition<C> {
   const columns = Object.freeze(
     Object.entries(decls).map(([field, c]) => new Column(c.name, field, tableName, c.kind, c.nullable ?? false)),

@@ -1,11 +1,14 @@
-import { defineTable, type RowDataOf } from '../query_layer/define_table';
+import { defineTable } from '../query_layer/define_table';
 import { automaticOvertimeScopeTexts, overtimeTypeTexts } from '../stored_texts';
 import { ownedByEntry, spanOfEntryColumns } from './entry_part_columns';
 
+export type OvertimeRow = InstanceType<typeof OvertimeRow>;
+export type OvertimesCompanion = InstanceType<typeof OvertimesCompanion>;
+export type Overtimes = InstanceType<typeof Overtimes>;
+
 /** `overtimes`: the overtime of an entry (at most one per entry). */
-const overtimes = defineTable(
+export const overtimesTable = defineTable(
   'overtimes',
-  { row: 'OvertimeRow', companion: 'OvertimesCompanion' },
   {
     id: { name: 'id', kind: 'text' },
     /** "manual" or "automatic". */
@@ -23,13 +26,7 @@ const overtimes = defineTable(
   },
   ['id'],
   ownedByEntry,
+  { row: 'OvertimeRow', companion: 'OvertimesCompanion' },
 );
 
-export const overtimeColumns = overtimes.decls;
-export type OvertimeRowData = RowDataOf<typeof overtimeColumns>;
-export const OvertimeRow = overtimes.Row;
-export type OvertimeRow = InstanceType<typeof OvertimeRow>;
-export const OvertimesCompanion = overtimes.Companion;
-export type OvertimesCompanion = InstanceType<typeof OvertimesCompanion>;
-export const Overtimes = overtimes.Handle;
-export type Overtimes = InstanceType<typeof Overtimes>;
+export const { Row: OvertimeRow, Companion: OvertimesCompanion, Handle: Overtimes } = overtimesTable;

@@ -1,20 +1,17 @@
-import { defineTable, type RowDataOf } from '../query_layer/define_table';
+import { defineTable } from '../query_layer/define_table';
 import { ownedByEntry, spanOfEntryColumns } from './entry_part_columns';
 
+export type PauseRow = InstanceType<typeof PauseRow>;
+export type PausesCompanion = InstanceType<typeof PausesCompanion>;
+export type Pauses = InstanceType<typeof Pauses>;
+
 /** `pauses`: one pause of an entry. */
-const pauses = defineTable(
+export const pausesTable = defineTable(
   'pauses',
-  { row: 'PauseRow', companion: 'PausesCompanion' },
   { id: { name: 'id', kind: 'text' }, ...spanOfEntryColumns },
   ['id'],
   ownedByEntry,
+  { row: 'PauseRow', companion: 'PausesCompanion' },
 );
 
-export const pauseColumns = pauses.decls;
-export type PauseRowData = RowDataOf<typeof pauseColumns>;
-export const PauseRow = pauses.Row;
-export type PauseRow = InstanceType<typeof PauseRow>;
-export const PausesCompanion = pauses.Companion;
-export type PausesCompanion = InstanceType<typeof PausesCompanion>;
-export const Pauses = pauses.Handle;
-export type Pauses = InstanceType<typeof Pauses>;
+export const { Row: PauseRow, Companion: PausesCompanion, Handle: Pauses } = pausesTable;

@@ -1,10 +1,13 @@
-import { defineTable, type RowDataOf } from '../query_layer/define_table';
+import { defineTable } from '../query_layer/define_table';
 import { ownedByEntry } from './entry_part_columns';
 
+export type PayRow = InstanceType<typeof PayRow>;
+export type PaysCompanion = InstanceType<typeof PaysCompanion>;
+export type Pays = InstanceType<typeof Pays>;
+
 /** `pays`: a bonus or expense of an entry, or the additional bonus of an overtime. */
-const pays = defineTable(
+export const paysTable = defineTable(
   'pays',
-  { row: 'PayRow', companion: 'PaysCompanion' },
   {
     id: { name: 'id', kind: 'text' },
     /** "bonus" or "expense". */
@@ -22,13 +25,7 @@ const pays = defineTable(
   },
   ['id'],
   [...ownedByEntry, 'FOREIGN KEY(overtime_id) REFERENCES overtimes(id) ON UPDATE NO ACTION ON DELETE CASCADE'],
+  { row: 'PayRow', companion: 'PaysCompanion' },
 );
 
-export const payColumns = pays.decls;
-export type PayRowData = RowDataOf<typeof payColumns>;
-export const PayRow = pays.Row;
-export type PayRow = InstanceType<typeof PayRow>;
-export const PaysCompanion = pays.Companion;
-export type PaysCompanion = InstanceType<typeof PaysCompanion>;
-export const Pays = pays.Handle;
-export type Pays = InstanceType<typeof Pays>;
+export const { Row: PayRow, Companion: PaysCompanion, Handle: Pays } = paysTable;

@@ -1,12 +1,15 @@
-import { defineTable, type RowDataOf } from '../query_layer/define_table';
+import { defineTable } from '../query_layer/define_table';
 import { ownedByEntry } from './entry_part_columns';
 
 const address = (name: string) => ({ name, kind: 'text', nullable: true }) as const;
 
+export type PlaceRow = InstanceType<typeof PlaceRow>;
+export type PlacesCompanion = InstanceType<typeof PlacesCompanion>;
+export type Places = InstanceType<typeof Places>;
+
 /** `places`: the place of an entry (at most one per entry). The address columns keep the names of the fields of `Place`. */
-const places = defineTable(
+export const placesTable = defineTable(
   'places',
-  { row: 'PlaceRow', companion: 'PlacesCompanion' },
   {
     id: { name: 'id', kind: 'text' },
     /** The owning entry. */
@@ -27,13 +30,7 @@ const places = defineTable(
   },
   ['id'],
   ownedByEntry,
+  { row: 'PlaceRow', companion: 'PlacesCompanion' },
 );
 
-export const placeColumns = places.decls;
-export type PlaceRowData = RowDataOf<typeof placeColumns>;
-export const PlaceRow = places.Row;
-export type PlaceRow = InstanceType<typeof PlaceRow>;
-export const PlacesCompanion = places.Companion;
-export type PlacesCompanion = InstanceType<typeof PlacesCompanion>;
-export const Places = places.Handle;
-export type Places = InstanceType<typeof Places>;
+export const { Row: PlaceRow, Companion: PlacesCompanion, Handle: Places } = placesTable;

@@ -1,9 +1,12 @@
-import { defineTable, type RowDataOf } from '../query_layer/define_table';
+import { defineTable } from '../query_layer/define_table';
+
+export type TagRow = InstanceType<typeof TagRow>;
+export type TagsCompanion = InstanceType<typeof TagsCompanion>;
+export type Tags = InstanceType<typeof Tags>;
 
 /** `tags`: one tag of a user. A tag's synchronisation time is not stored. */
-const tags = defineTable(
+export const tagsTable = defineTable(
   'tags',
-  { row: 'TagRow', companion: 'TagsCompanion' },
   {
     id: { name: 'id', kind: 'text' },
     /** The owner. */
@@ -16,13 +19,7 @@ const tags = defineTable(
   },
   ['id'],
   ['PRIMARY KEY(id)'],
+  { row: 'TagRow', companion: 'TagsCompanion' },
 );
 
-export const tagColumns = tags.decls;
-export type TagRowData = RowDataOf<typeof tagColumns>;
-export const TagRow = tags.Row;
-export type TagRow = InstanceType<typeof TagRow>;
-export const TagsCompanion = tags.Companion;
-export type TagsCompanion = InstanceType<typeof TagsCompanion>;
-export const Tags = tags.Handle;
-export type Tags = InstanceType<typeof Tags>;
+export const { Row: TagRow, Companion: TagsCompanion, Handle: Tags } = tagsTable;

@@ -1,10 +1,13 @@
-import { defineTable, type RowDataOf } from '../query_layer/define_table';
+import { defineTable } from '../query_layer/define_table';
 import { workEntryTypeTexts } from '../stored_texts';
 
+export type WorkEntryRow = InstanceType<typeof WorkEntryRow>;
+export type WorkEntriesCompanion = InstanceType<typeof WorkEntriesCompanion>;
+export type WorkEntries = InstanceType<typeof WorkEntries>;
+
 /** `work_entries`: a work entry, template or clock-in. */
-const workEntries = defineTable(
+export const workEntriesTable = defineTable(
   'work_entries',
-  { row: 'WorkEntryRow', companion: 'WorkEntriesCompanion' },
   {
     id: { name: 'id', kind: 'text' },
     /** The owner; "anonymous" for a signed-out user. The writer gives it; reading fills the entry's `userId`. */
@@ -29,13 +32,7 @@ const workEntries = defineTable(
   },
   ['id'],
   ['PRIMARY KEY(id)'],
+  { row: 'WorkEntryRow', companion: 'WorkEntriesCompanion' },
 );
 
-export const workEntryColumns = workEntries.decls;
-export type WorkEntryRowData = RowDataOf<typeof workEntryColumns>;
-export const WorkEntryRow = workEntries.Row;
-export type WorkEntryRow = InstanceType<typeof WorkEntryRow>;
-export const WorkEntriesCompanion = workEntries.Companion;
-export type WorkEntriesCompanion = InstanceType<typeof WorkEntriesCompanion>;
-export const WorkEntries = workEntries.Handle;
-export type WorkEntries = InstanceType<typeof WorkEntries>;
+export const { Row: WorkEntryRow, Companion: WorkEntriesCompanion, Handle: WorkEntries } = workEntriesTable;

@@ -1,9 +1,12 @@
-import { defineTable, type RowDataOf } from '../query_layer/define_table';
+import { defineTable } from '../query_layer/define_table';
+
+export type WorkEntriesTagsJoinData = InstanceType<typeof WorkEntriesTagsJoinData>;
+export type WorkEntriesTagsJoinCompanion = InstanceType<typeof WorkEntriesTagsJoinCompanion>;
+export type WorkEntriesTagsJoin = InstanceType<typeof WorkEntriesTagsJoin>;
 
 /** `work_entries_tags_join`: one tag of one entry. */
-const workEntriesTagsJoin = defineTable(
+export const workEntriesTagsJoinTable = defineTable(
   'work_entries_tags_join',
-  { row: 'WorkEntriesTagsJoinData', companion: 'WorkEntriesTagsJoinCompanion' },
   {
     workEntryId: { name: 'work_entry_id', kind: 'text' },
     tagId: { name: 'tag_id', kind: 'text' },
@@ -14,12 +17,11 @@ const workEntriesTagsJoin = defineTable(
     'FOREIGN KEY(work_entry_id) REFERENCES work_entries(id) ON UPDATE NO ACTION ON DELETE NO ACTION',
     'FOREIGN KEY(tag_id) REFERENCES tags(id) ON UPDATE NO ACTION ON DELETE NO ACTION',
   ],
+  { row: 'WorkEntriesTagsJoinData', companion: 'WorkEntriesTagsJoinCompanion' },
 );
 
-export type WorkEntriesTagsJoinFields = RowDataOf<typeof workEntriesTagsJoin.decls>;
-export const WorkEntriesTagsJoinData = workEntriesTagsJoin.Row;
-export type WorkEntriesTagsJoinData = InstanceType<typeof WorkEntriesTagsJoinData>;
-export const WorkEntriesTagsJoinCompanion = workEntriesTagsJoin.Companion;
-export type WorkEntriesTagsJoinCompanion = InstanceType<typeof WorkEntriesTagsJoinCompanion>;
-export const WorkEntriesTagsJoin = workEntriesTagsJoin.Handle;
-export type WorkEntriesTagsJoin = InstanceType<typeof WorkEntriesTagsJoin>;
+export const {
+  Row: WorkEntriesTagsJoinData,
+  Companion: WorkEntriesTagsJoinCompanion,
+  Handle: WorkEntriesTagsJoin,
+} = workEntriesTagsJoinTable;
