@@ -7,7 +7,7 @@ export type ReportedColumnTypeName = ReportedColumnType['name'];
  * The optional columns of a spreadsheet report: start time, end time, pauses, overtime, tags, bonuses,
  * expenses, worked time, earnings and note. `values` is their fixed order in a report and the default selection.
  */
-export const ReportedColumnType = enumeration('ReportedColumnType', [
+const COLUMNS = [
   'from',
   'to',
   'pauses',
@@ -18,5 +18,6 @@ export const ReportedColumnType = enumeration('ReportedColumnType', [
   'totalTime',
   'totalEarn',
   'note',
-]);
+] as const;
+export const ReportedColumnType = enumeration('ReportedColumnType', COLUMNS);
 export type ReportedColumnType = MemberOf<typeof ReportedColumnType>;

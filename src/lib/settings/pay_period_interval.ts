@@ -9,11 +9,6 @@ export type PayPeriodIntervalName = PayPeriodInterval['name'];
  * odd ISO week number. `monthly`: one work month, from the day of the month the settings give. `custom`: the
  * user's stored custom date range.
  */
-export const PayPeriodInterval = enumeration('PayPeriodInterval', [
-  'weekly',
-  'biweeklyEven',
-  'biweeklyOdd',
-  'monthly',
-  'custom',
-]);
+const INTERVALS = ['weekly', 'biweeklyEven', 'biweeklyOdd', 'monthly', 'custom'] as const;
+export const PayPeriodInterval = enumeration('PayPeriodInterval', INTERVALS);
 export type PayPeriodInterval = MemberOf<typeof PayPeriodInterval>;
