@@ -84,11 +84,11 @@ afterEach(() => {
 });
 
 function entryOn(id: string, day: Date): WorkEntry {
-  return aWorkEntry((b) => {
-    b.id = id;
-    b.userId = 'anonymous';
-    b.from = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8);
-    b.to = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 16);
+  return aWorkEntry({
+    id,
+    userId: 'anonymous',
+    from: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8),
+    to: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 16),
   });
 }
 
