@@ -8,6 +8,7 @@ import type { Locale } from './generated/l10n';
 import { AuthenticatedUser, type UserChange } from './lib/auth/user';
 import { UserChangeContext } from './lib/auth/user_change_context';
 import { UserRepository } from './lib/auth/user_repository';
+import { DateRangeFilter } from './lib/date_range_filter/date_range_filter';
 import { DeviceId } from './lib/device_id/device_id';
 import { EventLogger } from './lib/events/event_logger';
 import { LocaleInfo } from './lib/locale_info/locale_info';
@@ -26,7 +27,6 @@ import { DatabaseInUseError } from './platform/sqlite/sql_driver';
 import { DatabaseInUseView } from './ui/database_in_use/database_in_use_view';
 import { SplashBloc } from './ui/splash/splash_bloc';
 import { SplashWidget } from './ui/splash/splash_widget';
-import { DateRangeFilter } from './ui/widgets/date_range_filter/date_range_filter';
 import { WizardManager } from './ui/wizard/wizard_manager';
 
 const log = Logger.forTag('_RootWidgetState');

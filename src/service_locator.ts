@@ -2,6 +2,7 @@ import { ReplaySubject } from 'rxjs';
 import { currentMessageLocale, type Locale } from './generated/l10n';
 import { LocalUserRepository } from './lib/auth/local_user_repository';
 import { UserRepository } from './lib/auth/user_repository';
+import { DateRangeFilter } from './lib/date_range_filter/date_range_filter';
 import { DeviceId } from './lib/device_id/device_id';
 import { EventLogger } from './lib/events/event_logger';
 import { LocaleInfo } from './lib/locale_info/locale_info';
@@ -45,7 +46,6 @@ import { SURVEY_SERVICE } from './platform/surveys/survey_service';
 import { BrowserUrlOpener } from './platform/url_opener/browser_url_opener';
 import { URL_OPENER } from './platform/url_opener/url_opener';
 import { Tooltips } from './ui/tooltips/tooltips';
-import { DateRangeFilter } from './ui/widgets/date_range_filter/date_range_filter';
 import { WizardManager } from './ui/wizard/wizard_manager';
 import { WorkEntryEditorLauncher } from './ui/workentrybuilder/work_entry_editor_launcher';
 

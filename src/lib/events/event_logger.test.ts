@@ -13,7 +13,7 @@ import { RecordingSurveyService } from '../../platform/surveys/recording_survey_
 import { setUpInversionOfControl } from '../../service_locator';
 import { FixedClock } from '../../test_support/fixed_clock';
 import { PayPeriodInterval } from '../../ui/pay_period/pay_period';
-import { DateRangeFilter } from '../../ui/widgets/date_range_filter/date_range_filter';
+import { DateRangeFilter } from '../date_range_filter/date_range_filter';
 import { LocaleInfo } from '../locale_info/locale_info';
 import { Logger, type LoggerOutputs } from '../logger/logger';
 import type { WorkEntry } from '../models/work_entry';

@@ -5,9 +5,9 @@ import type { InstallAttribution } from '../../platform/install_attribution/inst
 import type { ProductAnalytics } from '../../platform/product_analytics/product_analytics';
 import type { SupportChat } from '../../platform/support_chat/support_chat';
 import type { SurveyService } from '../../platform/surveys/survey_service';
-import type { DateRangeFilter } from '../../ui/widgets/date_range_filter/date_range_filter';
-import { DateRangeFilterPreset } from '../../ui/widgets/date_range_filter/date_range_filter_preset';
 import { type Clock, systemClock } from '../clock';
+import type { DateRangeFilter } from '../date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../date_range_filter/date_range_filter_preset';
 import { toTimezonedString } from '../date_time_extensions';
 import { Logger } from '../logger/logger';
 import { redactSecrets } from '../logger/redact_secrets';

@@ -1,8 +1,8 @@
 import { IonButton, IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
+import type { DateRange } from '../../lib/date_range_filter/date_range_filter';
 import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
-import type { DateRange } from './date_range_filter/date_range_filter';
 import { fromIsoDay, isoDay, type RangeSelection, tapDay, tappedDay } from './date_range_selection';
 import { DialogFrameWidget } from './dialog_frame_widget';
 import { dateRangePickerHelpText } from './toolkit_texts';

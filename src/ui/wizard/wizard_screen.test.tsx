@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { S } from '../../generated/l10n';
 import { AnonymousUser, AuthenticatedUser, UserChange } from '../../lib/auth/user';
 import { UserChangeContext } from '../../lib/auth/user_change_context';
+import { DateRangeFilter } from '../../lib/date_range_filter/date_range_filter';
 import { DeviceId } from '../../lib/device_id/device_id';
 import { EventLogger, type EventLoggerKeys } from '../../lib/events/event_logger';
 import type { WorkEntry } from '../../lib/models/work_entry';
@@ -23,7 +24,6 @@ import { RecordingProductAnalytics } from '../../platform/product_analytics/reco
 import { RecordingSupportChat } from '../../platform/support_chat/recording_support_chat';
 import { RecordingSurveyService } from '../../platform/surveys/recording_survey_service';
 import { findIonButton, queryIonButton } from '../../test_support/ionic_queries';
-import { DateRangeFilter } from '../widgets/date_range_filter/date_range_filter';
 import { WizardManager } from './wizard_manager';
 import { WizardScreen } from './wizard_screen';
 
