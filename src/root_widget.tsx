@@ -21,13 +21,13 @@ import { AppDatabase } from './lib/repository/app_database';
 import { WorkEntryRepository } from './lib/repository/work_entry_repository';
 import { inject } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
+import { WizardManager } from './lib/wizard/wizard_manager';
 import { FIREBASE_ANALYTICS } from './platform/firebase_analytics/firebase_analytics';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 import { DatabaseInUseError } from './platform/sqlite/sql_driver';
 import { DatabaseInUseView } from './ui/database_in_use/database_in_use_view';
 import { SplashBloc } from './ui/splash/splash_bloc';
 import { SplashWidget } from './ui/splash/splash_widget';
-import { WizardManager } from './ui/wizard/wizard_manager';
 
 const log = Logger.forTag('_RootWidgetState');
 

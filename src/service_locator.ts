@@ -18,7 +18,9 @@ import { RecordingUpSync } from './lib/sync/recording_up_sync';
 import { UpSync } from './lib/sync/up_sync';
 import { LocalTeamsUseCases } from './lib/teams/local_teams_use_cases';
 import { TeamsUseCases } from './lib/teams/teams_use_cases';
+import { Tooltips } from './lib/tooltips/tooltips';
 import { UuidGenerator } from './lib/uuid_generator';
+import { WizardManager } from './lib/wizard/wizard_manager';
 import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
@@ -45,8 +47,6 @@ import { RecordingSurveyService } from './platform/surveys/recording_survey_serv
 import { SURVEY_SERVICE } from './platform/surveys/survey_service';
 import { BrowserUrlOpener } from './platform/url_opener/browser_url_opener';
 import { URL_OPENER } from './platform/url_opener/url_opener';
-import { Tooltips } from './ui/tooltips/tooltips';
-import { WizardManager } from './ui/wizard/wizard_manager';
 import { WorkEntryEditorLauncher } from './ui/workentrybuilder/work_entry_editor_launcher';
 
 /**

@@ -2,8 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { Bloc } from '../../lib/bloc/bloc';
 import type { RemoteConfig } from '../../lib/remote_config/remote_config';
 import { Trace } from '../../lib/trace/trace';
+import type { WizardManager } from '../../lib/wizard/wizard_manager';
 import type { PreferenceStore } from '../../platform/preferences/preference_store';
-import type { WizardManager } from '../wizard/wizard_manager';
 
 const KEY_APP_LAUNCH_COUNT = 'app-launch-count';
 

@@ -15,6 +15,7 @@ import { WorkEntryRepository } from '../../lib/repository/work_entry_repository'
 import { useServiceLocatorForTesting as installLocator, ServiceLocator } from '../../lib/service_locator/inject';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { UuidGenerator } from '../../lib/uuid_generator';
+import { WizardManager } from '../../lib/wizard/wizard_manager';
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { WorkEntryFactory } from '../../lib/work_entry_factory';
 import { RecordingFirebaseAnalytics } from '../../platform/firebase_analytics/recording_firebase_analytics';
@@ -24,7 +25,6 @@ import { RecordingProductAnalytics } from '../../platform/product_analytics/reco
 import { RecordingSupportChat } from '../../platform/support_chat/recording_support_chat';
 import { RecordingSurveyService } from '../../platform/surveys/recording_survey_service';
 import { findIonButton, queryIonButton } from '../../test_support/ionic_queries';
-import { WizardManager } from './wizard_manager';
 import { WizardScreen } from './wizard_screen';
 
 const KEYS: EventLoggerKeys = {
