@@ -23,6 +23,7 @@ import { UuidGenerator } from './lib/uuid_generator';
 import { WizardManager } from './lib/wizard/wizard_manager';
 import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
+import { WorkEntryEditorLauncher } from './lib/workentrybuilder/work_entry_editor_launcher';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
 import { APP_STORE } from './platform/app_store/app_store';
 import { createAppStore } from './platform/app_store/create_app_store';
@@ -47,7 +48,7 @@ import { RecordingSurveyService } from './platform/surveys/recording_survey_serv
 import { SURVEY_SERVICE } from './platform/surveys/survey_service';
 import { BrowserUrlOpener } from './platform/url_opener/browser_url_opener';
 import { URL_OPENER } from './platform/url_opener/url_opener';
-import { WorkEntryEditorLauncher } from './ui/workentrybuilder/work_entry_editor_launcher';
+import { showTemplatesDialog } from './ui/templates/templates_dialog';
 
 /**
  * Registers every long-lived service, in this fixed order. It creates nothing: each factory runs on the
@@ -127,7 +128,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(TeamsUseCases, () => new LocalTeamsUseCases()); // 27 TeamsUseCases
   locator.registerLazySingleton(
     WorkEntryEditorLauncher,
-    () => new WorkEntryEditorLauncher(inject(WorkEntryRepository)),
+    () => new WorkEntryEditorLauncher(inject(WorkEntryRepository), showTemplatesDialog),
   ); // 28 WorkEntryEditorLauncher
   locator.registerLazySingleton(
     Tooltips,

@@ -13,9 +13,10 @@ import { RecordingUpSync } from '../lib/sync/recording_up_sync';
 import { UuidGenerator } from '../lib/uuid_generator';
 import { WorkEntryCalculator } from '../lib/work_entry_calculator';
 import { WorkEntryFactory } from '../lib/work_entry_factory';
+import { WorkEntryEditorLauncher } from '../lib/workentrybuilder/work_entry_editor_launcher';
 import { LocalNotificationService } from '../platform/local_notifications/local_notification_service';
 import { memoryPreferenceStore } from '../platform/preferences/preference_store';
-import { WorkEntryEditorLauncher } from '../ui/workentrybuilder/work_entry_editor_launcher';
+import { showTemplatesDialog } from '../ui/templates/templates_dialog';
 import { memoryAppDatabase } from './memory_app_database';
 import { recordingEventLogger } from './recording_event_logger';
 
@@ -70,7 +71,10 @@ export async function setUpEntryViewServices(user: User = new AnonymousUser()): 
   locator.registerSingleton(WorkEntryRepository, repository);
   locator.registerSingleton(WorkEntryCalculator, calculator);
   locator.registerSingleton(LocalNotifications, notifications);
-  locator.registerSingleton(WorkEntryEditorLauncher, new WorkEntryEditorLauncher(repository, navigator));
+  locator.registerSingleton(
+    WorkEntryEditorLauncher,
+    new WorkEntryEditorLauncher(repository, showTemplatesDialog, navigator),
+  );
   // biome-ignore lint/correctness/useHookAtTopLevel: a test set-up function, not a React hook
   useServiceLocatorForTesting(locator);
   return {

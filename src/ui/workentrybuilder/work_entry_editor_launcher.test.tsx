@@ -5,12 +5,13 @@ import type { WorkEntryBuilder } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { globalNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
+import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
+import { WorkEntryEditorLauncher } from '../../lib/workentrybuilder/work_entry_editor_launcher';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { findIonButton } from '../../test_support/ionic_queries';
 import { aWorkEntry, local } from '../../test_support/model_fixtures';
 import { repositoryFixture } from '../../test_support/repository_fixture';
-import { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
-import { WorkEntryEditorLauncher } from './work_entry_editor_launcher';
+import { showTemplatesDialog } from '../templates/templates_dialog';
 
 let fixture: Awaited<ReturnType<typeof repositoryFixture>>;
 let pushed: { name: string; args: unknown }[];
@@ -49,7 +50,7 @@ async function templates(...changes: ((b: WorkEntryBuilder) => void)[]) {
 function launch(): Promise<void> {
   let done: Promise<void> = Promise.resolve();
   act(() => {
-    done = new WorkEntryEditorLauncher(fixture.repository).pushRouteWithTemplatePreselect(day());
+    done = new WorkEntryEditorLauncher(fixture.repository, showTemplatesDialog).pushRouteWithTemplatePreselect(day());
   });
   return done;
 }
