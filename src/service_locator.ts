@@ -3,6 +3,7 @@ import { currentMessageLocale, type Locale } from './generated/l10n';
 import { LocalUserRepository } from './lib/auth/local_user_repository';
 import { UserRepository } from './lib/auth/user_repository';
 import { DateRangeFilter } from './lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from './lib/date_range_filter/date_range_filter_preset';
 import { DeviceId } from './lib/device_id/device_id';
 import { EventLogger } from './lib/events/event_logger';
 import { LocaleInfo } from './lib/locale_info/locale_info';
@@ -107,16 +108,20 @@ export async function setUpInversionOfControl(): Promise<void> {
   // 18 AppInfo
   // 19 FeedbackVisibilityManager
   locator.registerLazySingleton(FIREBASE_ANALYTICS, createFirebaseAnalytics); // 20 the Firebase Analytics service
-  locator.registerLazySingleton(
-    EventLogger,
-    () =>
-      new EventLogger(inject(FIREBASE_ANALYTICS), inject(UserSettings), inject(DateRangeFilter), {
+  locator.registerLazySingleton(EventLogger, () => {
+    const filter = inject(DateRangeFilter);
+    return new EventLogger(
+      inject(FIREBASE_ANALYTICS),
+      inject(UserSettings),
+      () => filter.getDateRangeForPreset(DateRangeFilterPreset.custom),
+      {
         productAnalytics: inject(PRODUCT_ANALYTICS),
         installAttribution: inject(INSTALL_ATTRIBUTION),
         surveys: inject(SURVEY_SERVICE),
         supportChat: inject(SUPPORT_CHAT),
-      }),
-  ); // 21 EventLogger
+      },
+    );
+  }); // 21 EventLogger
   // 22 AppUpdater
   locator.registerLazySingleton(RouteObserverImpl, () => new RouteObserverImpl(inject(EventLogger))); // 23 RouteObserverImpl
   locator.registerLazySingleton(

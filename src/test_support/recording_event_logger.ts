@@ -1,5 +1,6 @@
 import { type Clock, systemClock } from '../lib/clock';
 import type { DateRangeFilter } from '../lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../lib/date_range_filter/date_range_filter_preset';
 import { EventLogger } from '../lib/events/event_logger';
 import type { UserSettings } from '../lib/settings/user_settings';
 import { RecordingFirebaseAnalytics } from '../platform/firebase_analytics/recording_firebase_analytics';
@@ -13,7 +14,7 @@ export function recordingEventLogger(settings: UserSettings, filter: DateRangeFi
   return new EventLogger(
     new RecordingFirebaseAnalytics(),
     settings,
-    filter,
+    () => filter.getDateRangeForPreset(DateRangeFilterPreset.custom),
     {
       productAnalytics: new RecordingProductAnalytics(),
       installAttribution: new RecordingInstallAttribution(),

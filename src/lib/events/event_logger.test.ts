@@ -14,6 +14,7 @@ import { setUpInversionOfControl } from '../../service_locator';
 import { FixedClock } from '../../test_support/fixed_clock';
 import { PayPeriodInterval } from '../../ui/pay_period/pay_period';
 import { DateRangeFilter } from '../date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../date_range_filter/date_range_filter_preset';
 import { LocaleInfo } from '../locale_info/locale_info';
 import { Logger, type LoggerOutputs } from '../logger/logger';
 import type { WorkEntry } from '../models/work_entry';
@@ -73,7 +74,14 @@ async function fixture(productAnalytics = new RecordingProductAnalytics(), scrip
   };
   script?.(sinks);
   const firebase = new RecordingFirebaseAnalytics();
-  const events = new EventLogger(firebase, settings, filter, sinks, KEYS, clock);
+  const events = new EventLogger(
+    firebase,
+    settings,
+    () => filter.getDateRangeForPreset(DateRangeFilterPreset.custom),
+    sinks,
+    KEYS,
+    clock,
+  );
   /** What each service got of the events, as [name, properties] (surveys: the name). */
   const sent = () => ({
     product: sinks.productAnalytics.recorder.callsOf('logEvent').map((c) => c.args),

@@ -5,6 +5,7 @@ import { S } from '../../generated/l10n';
 import { AnonymousUser, AuthenticatedUser, UserChange } from '../../lib/auth/user';
 import { UserChangeContext } from '../../lib/auth/user_change_context';
 import { DateRangeFilter } from '../../lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../../lib/date_range_filter/date_range_filter_preset';
 import { DeviceId } from '../../lib/device_id/device_id';
 import { EventLogger, type EventLoggerKeys } from '../../lib/events/event_logger';
 import type { WorkEntry } from '../../lib/models/work_entry';
@@ -59,7 +60,7 @@ async function setUp() {
   const eventLogger = new EventLogger(
     new RecordingFirebaseAnalytics(),
     settings,
-    filter,
+    () => filter.getDateRangeForPreset(DateRangeFilterPreset.custom),
     {
       productAnalytics: product,
       installAttribution: new RecordingInstallAttribution(),

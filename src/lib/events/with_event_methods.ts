@@ -1,0 +1,80 @@
+import { Debouncer } from '../debouncer';
+import { analyticsLoopGuard } from './analytics_loop_guard';
+import { type EventRow, eventCatalogue, screenCatalogue } from './event_catalogue';
+import type { EventSender } from './event_sender';
+
+type Catalogue = typeof eventCatalogue;
+type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+type Rows = UnionToIntersection<Catalogue[keyof Catalogue]>;
+type MethodOf<R> = R extends { readonly properties: (...args: infer A) => unknown } ? (...args: A) => void : () => void;
+type ScreenPrefix = (typeof screenCatalogue)[keyof typeof screenCatalogue];
+
+/** One method per event of the catalogue, taking the arguments of the row's properties; none waits. */
+export type EventMethods = { [M in keyof Rows]: MethodOf<Rows[M]> } & {
+  [M in `${ScreenPrefix}Visit` | `${ScreenPrefix}Left`]: () => void;
+};
+
+type SenderClass = new (...args: ConstructorParameters<typeof EventSender>) => EventSender;
+
+/** Where a debounced event waits, by sender. */
+const debouncers = new WeakMap<EventSender, Debouncer>();
+
+/** Sends one row's event for a call of its method, without waiting. */
+function fire(sender: EventSender, category: string, row: EventRow, args: readonly unknown[]): void {
+  const send = () => {
+    const properties = row.properties?.(...(args as never[]));
+    void sender.log(row.action, category, {
+      properties,
+      ignoreFBA: row.ignoreFBA,
+      ignorePropsForFirebase: row.ignorePropsForFirebase,
+    });
+  };
+  if (row.loggerHook) {
+    // A report raised by analytics, or by a hook while it runs, ends here: sending it would fail the same
+    // way and report again, for ever.
+    if (!analyticsLoopGuard.isActive()) analyticsLoopGuard.quietly(send);
+  } else if (row.debounceMs !== undefined) {
+    const debouncer = debouncers.get(sender) ?? new Debouncer();
+    debouncers.set(sender, debouncer);
+    const properties = row.properties?.(...(args as never[]));
+    debouncer.debounce(`event-${category}-${row.action}`, row.debounceMs, () =>
+      sender.log(row.action, category, { properties }),
+    );
+  } else {
+    send();
+  }
+}
+
+function define(target: object, method: string, body: (this: EventSender, ...args: unknown[]) => void): void {
+  Object.defineProperty(target, method, { value: body, writable: true, configurable: true });
+}
+
+/**
+ * The sender with the catalogue's methods on top: each method is its row, read when the class is made, so
+ * adding an event is adding a row.
+ */
+export function withEventMethods(
+  Sender: SenderClass,
+): new (
+  ...args: ConstructorParameters<typeof EventSender>
+) => EventSender & EventMethods {
+  class CataloguedSender extends Sender {}
+  for (const [category, rows] of Object.entries(eventCatalogue)) {
+    for (const [method, row] of Object.entries(rows) as [string, EventRow][]) {
+      define(CataloguedSender.prototype, method, function (...args) {
+        fire(this, category, row, args);
+      });
+    }
+  }
+  for (const [category, prefix] of Object.entries(screenCatalogue)) {
+    define(CataloguedSender.prototype, `${prefix}Visit`, function () {
+      void this.log('screen_visit', category);
+    });
+    define(CataloguedSender.prototype, `${prefix}Left`, function () {
+      void this.log('screen_left', category);
+    });
+  }
+  return CataloguedSender as unknown as new (
+    ...args: ConstructorParameters<typeof EventSender>
+  ) => EventSender & EventMethods;
+}
