@@ -348,3 +348,23 @@ export const eventCatalogue = {
     whatsNewTranslateClick: { action: 'translate_click', properties: slug },
   },
 } as const satisfies Readonly<Record<string, Readonly<Record<string, EventRow>>>>;
+
+/** One method of the facade: the category and row of the event it sends. */
+export interface CataloguedEvent {
+  readonly method: string;
+  readonly category: string;
+  readonly row: EventRow;
+}
+
+/** Every event method with its category and row, the two of each screen included. */
+export function cataloguedEvents(): CataloguedEvent[] {
+  return [
+    ...Object.entries(eventCatalogue).flatMap(([category, rows]) =>
+      Object.entries(rows as Readonly<Record<string, EventRow>>).map(([method, row]) => ({ method, category, row })),
+    ),
+    ...Object.entries(screenCatalogue).flatMap(([category, prefix]) => [
+      { method: `${prefix}Visit`, category, row: { action: 'screen_visit' } },
+      { method: `${prefix}Left`, category, row: { action: 'screen_left' } },
+    ]),
+  ];
+}

@@ -1,6 +1,6 @@
 import { Debouncer } from '../debouncer';
 import { analyticsLoopGuard } from './analytics_loop_guard';
-import { type EventRow, eventCatalogue, screenCatalogue } from './event_catalogue';
+import { cataloguedEvents, type EventRow, type eventCatalogue, type screenCatalogue } from './event_catalogue';
 import type { EventSender } from './event_sender';
 
 type Catalogue = typeof eventCatalogue;
@@ -45,10 +45,6 @@ function fire(sender: EventSender, category: string, row: EventRow, args: readon
   }
 }
 
-function define(target: object, method: string, body: (this: EventSender, ...args: unknown[]) => void): void {
-  Object.defineProperty(target, method, { value: body, writable: true, configurable: true });
-}
-
 /**
  * The sender with the catalogue's methods on top: each method is its row, read when the class is made, so
  * adding an event is adding a row.
@@ -59,19 +55,13 @@ export function withEventMethods(
   ...args: ConstructorParameters<typeof EventSender>
 ) => EventSender & EventMethods {
   class CataloguedSender extends Sender {}
-  for (const [category, rows] of Object.entries(eventCatalogue)) {
-    for (const [method, row] of Object.entries(rows) as [string, EventRow][]) {
-      define(CataloguedSender.prototype, method, function (...args) {
+  for (const { method, category, row } of cataloguedEvents()) {
+    Object.defineProperty(CataloguedSender.prototype, method, {
+      value: function (this: EventSender, ...args: unknown[]) {
         fire(this, category, row, args);
-      });
-    }
-  }
-  for (const [category, prefix] of Object.entries(screenCatalogue)) {
-    define(CataloguedSender.prototype, `${prefix}Visit`, function () {
-      void this.log('screen_visit', category);
-    });
-    define(CataloguedSender.prototype, `${prefix}Left`, function () {
-      void this.log('screen_left', category);
+      },
+      writable: true,
+      configurable: true,
     });
   }
   return CataloguedSender as unknown as new (
