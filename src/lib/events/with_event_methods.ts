@@ -21,14 +21,12 @@ const debouncers = new WeakMap<EventSender, Debouncer>();
 
 /** Sends one row's event for a call of its method, without waiting. */
 function fire(sender: EventSender, category: string, row: EventRow, args: readonly unknown[]): void {
-  const send = () => {
-    const properties = row.properties?.(...(args as never[]));
+  const send = () =>
     void sender.log(row.action, category, {
-      properties,
+      properties: row.properties?.(...(args as never[])),
       ignoreFBA: row.ignoreFBA,
       ignorePropsForFirebase: row.ignorePropsForFirebase,
     });
-  };
   if (row.loggerHook) {
     // A report raised by analytics, or by a hook while it runs, ends here: sending it would fail the same
     // way and report again, for ever.
@@ -36,10 +34,7 @@ function fire(sender: EventSender, category: string, row: EventRow, args: readon
   } else if (row.debounceMs !== undefined) {
     const debouncer = debouncers.get(sender) ?? new Debouncer();
     debouncers.set(sender, debouncer);
-    const properties = row.properties?.(...(args as never[]));
-    debouncer.debounce(`event-${category}-${row.action}`, row.debounceMs, () =>
-      sender.log(row.action, category, { properties }),
-    );
+    debouncer.debounce(`event-${category}-${row.action}`, row.debounceMs, send);
   } else {
     send();
   }
