@@ -38,6 +38,11 @@ export type CatalogueLoaders = { readonly [Name in CatalogueName]?: CatalogueLoa
  */
 const _deferredLibraries: CatalogueLoaders = {
   en: async () => messages_en,
+  pt_BR: () => import('./messages_pt_BR'),
+  ru_RU: () => import('./messages_ru_RU'),
+  sv_SE: () => import('./messages_sv_SE'),
+  vi_VN: () => import('./messages_vi_VN'),
+  zh_CN: () => import('./messages_zh_CN'),
 };
 
 const log = Logger.forTag('messages_all');
