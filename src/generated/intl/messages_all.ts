@@ -37,6 +37,8 @@ export type CatalogueLoaders = { readonly [Name in CatalogueName]?: CatalogueLoa
  * facade's fallback text.
  */
 const _deferredLibraries: CatalogueLoaders = {
+  cs: () => import('./messages_cs'),
+  de_DE: () => import('./messages_de_DE'),
   en: async () => messages_en,
   pt_BR: () => import('./messages_pt_BR'),
   ru_RU: () => import('./messages_ru_RU'),
