@@ -43,6 +43,8 @@ export interface CatalogueCheck<Name extends CatalogueName> {
   readonly argumentsLeftOut?: Partial<Record<MessageKey, readonly number[]>>;
   /** Plain texts that hold line breaks, with how many each holds; no other text holds one. */
   readonly lineBreaks?: Partial<Record<MessageKey, number>>;
+  /** What stands between `shareApp`'s sentence and the web address: a blank, unless the language's colon ends it. */
+  readonly beforeWebAddress?: string;
 }
 
 const frameLacks: readonly FrameLacks[] = ['paid_overtime', 'statistics', 'statisticsDateRangeAndTags'];
@@ -205,7 +207,7 @@ export function describeCatalogue<Name extends CatalogueName>(check: CatalogueCh
     });
 
     it("ends shareApp with the product's web address", () => {
-      expect(S.current.shareApp.endsWith(` ${kBuildConfig.websiteUrl}`)).toBe(true);
+      expect(S.current.shareApp.endsWith(`${check.beforeWebAddress ?? ' '}${kBuildConfig.websiteUrl}`)).toBe(true);
     });
 
     it.each(check.quoted)('gives %s to the letter', (_, text, expected) => {

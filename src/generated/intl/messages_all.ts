@@ -42,6 +42,7 @@ const _deferredLibraries: CatalogueLoaders = {
   en: async () => messages_en,
   pt_BR: () => import('./messages_pt_BR'),
   ru_RU: () => import('./messages_ru_RU'),
+  sk: () => import('./messages_sk'),
   sv_SE: () => import('./messages_sv_SE'),
   vi_VN: () => import('./messages_vi_VN'),
   zh_CN: () => import('./messages_zh_CN'),
