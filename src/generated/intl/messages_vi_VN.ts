@@ -141,7 +141,7 @@ export const messages = new MessageLookup('vi_VN', {
   indigo: 'Chàm',
   invalidEmail: 'Email không hợp lệ',
   invite: 'Mời',
-  inviteAFriend: 'Giới thiệu ứng dụng',
+  inviteAFriend: 'Giới thiệu cho bạn bè',
   language: 'Ngôn ngữ',
   lime: 'Xanh chanh',
   minutes: { one: (count) => `${count} phút`, other: (count) => `${count} phút` },
