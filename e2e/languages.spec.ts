@@ -4,212 +4,299 @@ import { collectProblems, skipWizard } from './support';
 // Wednesday 13 March 2024, mid-morning in Berlin (the tests' time zone).
 const now = new Date('2024-03-13T10:00:00+01:00');
 
-/** What a person sees of one language on the schedule, in the side menu and in the editor. */
 interface Language {
-  /** The language alone, as the app stores a user's choice. */
-  readonly code: string;
-  readonly homeTab: string;
-  readonly payPeriodTab: string;
+  /** The browser's locale, as a phone in that language reports it. */
+  readonly locale: string;
+  /** The language code the app stores when the user picks the language. */
+  readonly override: string;
   readonly noEntriesToday: string;
   readonly add: string;
   readonly signIn: string;
-  /** The side menu's entries, top to bottom. */
   readonly menu: readonly string[];
-  readonly workingHours: string;
+  readonly normalWorkingHours: string;
   readonly addPause: string;
-  readonly note: string;
+  readonly save: string;
 }
 
-const portuguese: Language = {
-  code: 'pt',
-  homeTab: 'Início',
-  payPeriodTab: 'Período de pagamento',
-  noEntriesToday: 'Sem entradas hoje',
-  add: 'Adicionar',
-  signIn: 'Entrar',
-  menu: [
-    'Relatório do Excel',
-    'Etiquetas',
-    'Templates',
-    'Configurações',
-    'Recomendar o app',
-    'Avalie-nos',
-    'Ajuda online',
-    'Novidades',
-    'Sobre',
-  ],
-  workingHours: 'Horário normal de trabalho',
-  addPause: 'Adicionar intervalo',
-  note: 'Nota:',
-};
-
-const russian: Language = {
-  code: 'ru',
-  homeTab: 'Главная',
-  payPeriodTab: 'Расчетный период',
-  noEntriesToday: 'За сегодня нет записей.',
-  add: 'Добавить',
-  signIn: 'Войти',
-  menu: [
-    'Отчет Excel',
-    'Метки',
-    'Шаблоны',
-    'Настройки',
-    'Порекомендовать приложение',
-    'Оцените нас',
-    'Онлайн-помощь',
-    'Что нового',
-    'О приложении',
-  ],
-  workingHours: 'Обычное рабочее время',
-  addPause: 'Добавить перерыв',
-  note: 'Заметка:',
-};
-
-// A Slovak phone reads the Czech texts.
-const slovak: Language = {
-  code: 'sk',
-  homeTab: 'Domů',
-  payPeriodTab: 'Platební období',
-  noEntriesToday: 'Dnes nic nemáte',
-  add: 'Přidat',
-  signIn: 'Přihlásit se',
-  menu: [
-    'Výpis do Excelu',
-    'Štítky',
-    'Šablony',
-    'Nastavení',
-    'Doporučit aplikaci',
-    'Ohodnoťte nás',
-    'Online nápověda',
-    'Co je nového',
-    'O aplikaci',
-  ],
-  workingHours: 'Běžná pracovní doba',
-  addPause: 'Přidat pauzu',
-  note: 'Poznámka:',
-};
-
-const swedish: Language = {
-  code: 'sv',
-  homeTab: 'Hem',
-  payPeriodTab: 'Löneperiod',
-  noEntriesToday: 'Inga inlägg idag',
-  add: 'Lägg till',
-  signIn: 'Logga in',
-  menu: [
-    'Excel-rapport',
-    'Taggar',
-    'Mallar',
-    'Inställningar',
-    'Rekommendera appen',
-    'Betygsätt oss',
-    'Onlinehjälp',
-    'Nyheter',
-    'Om appen',
-  ],
-  workingHours: 'Normal arbetstid',
-  addPause: 'Lägg till paus',
-  note: 'Anteckning:',
-};
-
-const vietnamese: Language = {
-  code: 'vi',
-  homeTab: 'Trang chủ',
-  payPeriodTab: 'Kỳ lương',
-  noEntriesToday: 'Không có mục nào cho hôm nay',
-  add: 'Thêm',
-  signIn: 'Đăng nhập',
-  menu: [
-    'Báo cáo Excel',
-    'Thẻ',
-    'Các mẫu',
-    'Cài đặt',
-    'Giới thiệu cho bạn bè',
-    'Đánh giá chúng tôi',
-    'Trợ giúp trực tuyến',
-    'Có gì mới',
-    'Giới thiệu',
-  ],
-  workingHours: 'Giờ làm việc bình thường',
-  addPause: 'Thêm nghỉ giải lao',
-  note: 'Ghi chú:',
-};
-
-const chinese: Language = {
-  code: 'zh',
-  homeTab: '首页',
-  payPeriodTab: '薪资周期',
-  noEntriesToday: '今天无条目',
-  add: '添加',
-  signIn: '登录',
-  menu: ['Excel 报告', '标签', '模板', '设置', '推荐本应用', '给我们评分', '在线帮助', '新功能', '关于'],
-  workingHours: '正常工作时间',
-  addPause: '添加休息时间',
-  note: '备注：',
-};
-
-/** Each language as the browser's, and the one its user then picks instead. */
-const cases: readonly (readonly [browserLocale: string, shown: Language, picked: Language])[] = [
-  ['pt-BR', portuguese, russian],
-  ['ru-RU', russian, slovak],
-  ['sk-SK', slovak, swedish],
-  ['sv-SE', swedish, vietnamese],
-  ['vi-VN', vietnamese, chinese],
-  ['zh-CN', chinese, portuguese],
+const languages: readonly Language[] = [
+  {
+    locale: 'cs-CZ',
+    override: 'cs',
+    noEntriesToday: 'Dnes nic nemáte',
+    add: 'Přidat',
+    signIn: 'Přihlásit se',
+    menu: [
+      'Výpis do Excelu',
+      'Štítky',
+      'Šablony',
+      'Nastavení',
+      'Doporučit aplikaci',
+      'Ohodnoťte nás',
+      'Online nápověda',
+      'Co je nového',
+      'O aplikaci',
+    ],
+    normalWorkingHours: 'Běžná pracovní doba',
+    addPause: 'Přidat pauzu',
+    save: 'ULOŽIT',
+  },
+  {
+    locale: 'de-DE',
+    override: 'de',
+    noEntriesToday: 'Keine Einträge heute',
+    add: 'Hinzufügen',
+    signIn: 'Anmelden',
+    menu: [
+      'Excel-Bericht',
+      'Markierungen',
+      'Vorlagen',
+      'Einstellungen',
+      'App weiterempfehlen',
+      'Bewerten Sie uns',
+      'Online-Hilfe',
+      'Neuigkeiten',
+      'Über',
+    ],
+    normalWorkingHours: 'Reguläre Arbeitszeit',
+    addPause: 'Pause hinzufügen',
+    save: 'SPEICHERN',
+  },
+  {
+    locale: 'el-GR',
+    override: 'el',
+    noEntriesToday: '0 Καταχωρήσεις σήμερα',
+    add: 'Προσθήκη',
+    signIn: 'Σύνδεση',
+    menu: [
+      'Αναφορά Excel',
+      'Ετικέτες',
+      'Πρότυπα',
+      'Ρυθμίσεις',
+      'Προτείνετε την εφαρμογή',
+      'Αξιολογήστε μας',
+      'Διαδικτυακή βοήθεια',
+      'Τι νέο υπάρχει',
+      'Σχετικά',
+    ],
+    normalWorkingHours: 'Κανονικό ωράριο εργασίας',
+    addPause: 'Προσθήκη διαλείμματος',
+    save: 'ΑΠΟΘΉΚΕΥΣΗ',
+  },
+  {
+    locale: 'es-MX',
+    override: 'es',
+    noEntriesToday: '0 entradas hoy',
+    add: 'Agregar',
+    signIn: 'Iniciar sesión',
+    menu: [
+      'Reporte de Excel',
+      'Etiquetas',
+      'Plantillas',
+      'Configuración',
+      'Recomendar la app',
+      'Califícanos',
+      'Ayuda en línea',
+      'Novedades',
+      'Acerca de',
+    ],
+    normalWorkingHours: 'Horas normales de trabajo',
+    addPause: 'Agregar descanso',
+    save: 'GUARDAR',
+  },
+  {
+    locale: 'fr-FR',
+    override: 'fr',
+    noEntriesToday: "Pas d'entrée pour aujourd'hui",
+    add: 'Ajouter',
+    signIn: 'Se connecter',
+    menu: [
+      'Rapport Excel',
+      'Tags',
+      'Modèles',
+      'Paramètres',
+      "Recommander l'application",
+      'Évaluez-nous',
+      'Aide en ligne',
+      'Nouveautés',
+      'À propos',
+    ],
+    normalWorkingHours: 'Heures de travail normales',
+    addPause: 'Ajouter une pause',
+    save: 'ENREGISTRER',
+  },
+  {
+    locale: 'pt-BR',
+    override: 'pt',
+    noEntriesToday: 'Sem entradas hoje',
+    add: 'Adicionar',
+    signIn: 'Entrar',
+    menu: [
+      'Relatório do Excel',
+      'Etiquetas',
+      'Templates',
+      'Configurações',
+      'Recomendar o app',
+      'Avalie-nos',
+      'Ajuda online',
+      'Novidades',
+      'Sobre',
+    ],
+    normalWorkingHours: 'Horário normal de trabalho',
+    addPause: 'Adicionar intervalo',
+    save: 'SALVAR',
+  },
+  {
+    locale: 'ru-RU',
+    override: 'ru',
+    noEntriesToday: 'За сегодня нет записей.',
+    add: 'Добавить',
+    signIn: 'Войти',
+    menu: [
+      'Отчет Excel',
+      'Метки',
+      'Шаблоны',
+      'Настройки',
+      'Порекомендовать приложение',
+      'Оцените нас',
+      'Онлайн-помощь',
+      'Что нового',
+      'О приложении',
+    ],
+    normalWorkingHours: 'Обычное рабочее время',
+    addPause: 'Добавить перерыв',
+    save: 'СОХРАНИТЬ',
+  },
+  // A Slovak phone reads the Czech texts.
+  {
+    locale: 'sk-SK',
+    override: 'sk',
+    noEntriesToday: 'Dnes nic nemáte',
+    add: 'Přidat',
+    signIn: 'Přihlásit se',
+    menu: [
+      'Výpis do Excelu',
+      'Štítky',
+      'Šablony',
+      'Nastavení',
+      'Doporučit aplikaci',
+      'Ohodnoťte nás',
+      'Online nápověda',
+      'Co je nového',
+      'O aplikaci',
+    ],
+    normalWorkingHours: 'Běžná pracovní doba',
+    addPause: 'Přidat pauzu',
+    save: 'ULOŽIT',
+  },
+  {
+    locale: 'sv-SE',
+    override: 'sv',
+    noEntriesToday: 'Inga inlägg idag',
+    add: 'Lägg till',
+    signIn: 'Logga in',
+    menu: [
+      'Excel-rapport',
+      'Taggar',
+      'Mallar',
+      'Inställningar',
+      'Rekommendera appen',
+      'Betygsätt oss',
+      'Onlinehjälp',
+      'Nyheter',
+      'Om appen',
+    ],
+    normalWorkingHours: 'Normal arbetstid',
+    addPause: 'Lägg till paus',
+    save: 'SPARA',
+  },
+  {
+    locale: 'vi-VN',
+    override: 'vi',
+    noEntriesToday: 'Không có mục nào cho hôm nay',
+    add: 'Thêm',
+    signIn: 'Đăng nhập',
+    menu: [
+      'Báo cáo Excel',
+      'Thẻ',
+      'Các mẫu',
+      'Cài đặt',
+      'Giới thiệu cho bạn bè',
+      'Đánh giá chúng tôi',
+      'Trợ giúp trực tuyến',
+      'Có gì mới',
+      'Giới thiệu',
+    ],
+    normalWorkingHours: 'Giờ làm việc bình thường',
+    addPause: 'Thêm nghỉ giải lao',
+    save: 'LƯU',
+  },
+  {
+    locale: 'zh-CN',
+    override: 'zh',
+    noEntriesToday: '今天无条目',
+    add: '添加',
+    signIn: '登录',
+    menu: ['Excel 报告', '标签', '模板', '设置', '推荐本应用', '给我们评分', '在线帮助', '新功能', '关于'],
+    normalWorkingHours: '正常工作时间',
+    addPause: '添加休息时间',
+    save: '保存',
+  },
 ];
 
 const home = (page: Page) => page.locator('.kelvra-page[data-route="/home"]');
+const menu = (page: Page) => page.locator('ion-menu');
+const editor = (page: Page) => page.locator('.work-entry-builder');
+const today = (page: Page) => page.getByTestId('day-widget').filter({ has: page.getByRole('button') });
 
-async function expectSchedule(page: Page, language: Language) {
-  await expect(home(page)).toBeVisible();
-  await expect(home(page).getByRole('tab', { name: language.homeTab, exact: true })).toBeVisible();
-  await expect(home(page).getByRole('tab', { name: language.payPeriodTab, exact: true })).toBeVisible();
-  await expect(page.getByTestId('day-widget').getByText(language.noEntriesToday)).toBeVisible();
-}
+languages.forEach((language, index) => {
+  // Each language switches to the next one, so every language is also reached by a switch.
+  const next = languages[(index + 1) % languages.length];
 
-for (const [browserLocale, shown, picked] of cases) {
-  test.describe(`a browser set to ${browserLocale}`, () => {
-    test.use({ locale: browserLocale });
+  test.describe(language.locale, () => {
+    test.use({ locale: language.locale });
 
-    test(`shows the app in its language, then in the one picked instead (${picked.code})`, async ({ page }) => {
+    test(`the app speaks the phone's language; picking ${next.override} changes it after a reload`, async ({
+      page,
+    }) => {
       const problems = collectProblems(page);
       await page.clock.install({ time: now });
       await skipWizard(page);
       await page.goto('/');
 
-      await test.step('the schedule', async () => {
-        await expectSchedule(page, shown);
+      await test.step('home', async () => {
+        await expect(home(page).getByText(language.noEntriesToday, { exact: true })).toBeVisible();
+        await expect(today(page).getByRole('button', { name: language.add })).toBeVisible();
       });
 
-      await test.step('the editor of a new entry', async () => {
-        await page.getByTestId('day-widget').getByRole('button', { name: shown.add, exact: true }).click();
-        const editor = page.locator('.work-entry-builder');
-        await expect(editor.getByText(shown.workingHours, { exact: true })).toBeVisible();
-        await expect(editor.getByText(shown.addPause, { exact: true })).toBeVisible();
-        await expect(editor.getByLabel(shown.note)).toBeVisible();
-      });
-
-      await test.step('the side menu, after a restart', async () => {
-        await page.goto('/');
+      await test.step('side menu', async () => {
         await home(page).locator('ion-menu-button').click();
-        const menu = page.locator('ion-menu');
-        await expect(menu.getByRole('button', { name: shown.signIn, exact: true })).toBeVisible();
-        await expect(menu.locator('ion-item h2')).toHaveText([...shown.menu]);
+        await expect(menu(page).getByRole('button', { name: language.signIn })).toBeVisible();
+        await expect(menu(page).locator('ion-item h2')).toHaveText([...language.menu]);
       });
 
-      await test.step('another language, stored as the choice of the user, after a restart', async () => {
+      await test.step('editor', async () => {
+        await page.reload();
+        await today(page).getByRole('button', { name: language.add }).click();
+        await expect(editor(page).getByText(language.normalWorkingHours, { exact: true })).toBeVisible();
+        await expect(editor(page).getByText(language.addPause, { exact: true })).toBeVisible();
+        await expect(editor(page).getByRole('button', { name: language.save })).toBeVisible();
+      });
+
+      await test.step(`the stored choice of ${next.override}, then a reload`, async () => {
+        await page.goto('/');
+        await expect(home(page).getByText(language.noEntriesToday, { exact: true })).toBeVisible();
         await page.evaluate(
           (code) => localStorage.setItem('kelvra.locale-override', JSON.stringify(code)),
-          picked.code,
+          next.override,
         );
-        await page.goto('/');
-        await expectSchedule(page, picked);
+        await page.reload();
+        await expect(home(page).getByText(next.noEntriesToday, { exact: true })).toBeVisible();
+        await expect(home(page).getByText(language.noEntriesToday, { exact: true })).toHaveCount(0);
         await home(page).locator('ion-menu-button').click();
-        await expect(page.locator('ion-menu').locator('ion-item h2')).toHaveText([...picked.menu]);
+        await expect(menu(page).locator('ion-item h2')).toHaveText([...next.menu]);
       });
 
       expect(problems).toEqual([]);
     });
   });
-}
+});

@@ -214,6 +214,12 @@ export function describeCatalogue<Name extends CatalogueName>(check: CatalogueCh
       expect(codePoints(text(S.current))).toEqual(codePoints(expected));
     });
 
+    it('reaches every plural category of its language with the counts of the plural table', () => {
+      const rules = new Intl.PluralRules(toBcp47(localeName));
+      const categories = (counts: readonly number[]) => [...new Set(counts.map((n) => rules.select(n)))].sort();
+      expect(categories(pluralCounts)).toEqual(categories(Array.from({ length: 1001 }, (_, n) => n)));
+    });
+
     it.each(pluralKeys)('gives %s for every plural category', (key) => {
       const actual = Object.fromEntries(pluralCounts.map((count) => [count, facadeText(key, [count])]));
       expect(actual).toEqual(check.plurals[key]);
