@@ -18,6 +18,8 @@ export interface ServiceKeys {
   readonly freshchatDomain?: string;
   readonly backendBaseUrl?: string;
   readonly translationApiKey?: string;
+  /** "host:port" of an Auth emulator: only the sign-in then uses Firebase, every other service its stand-in. */
+  readonly authEmulatorHost?: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -54,6 +56,7 @@ export function readServiceKeys(env: Env): ServiceKeys {
     freshchatDomain: text(env, 'VITE_FRESHCHAT_DOMAIN'),
     backendBaseUrl: text(env, 'VITE_BACKEND_BASE_URL'),
     translationApiKey: text(env, 'VITE_TRANSLATION_API_KEY'),
+    authEmulatorHost: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_HOST'),
   });
 }
 

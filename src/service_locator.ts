@@ -1,6 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 import { currentMessageLocale, type Locale } from './generated/l10n';
-import { LocalUserRepository } from './lib/auth/local_user_repository';
+import { UserProfileRepository } from './lib/auth/user_profile_repository';
 import { UserRepository } from './lib/auth/user_repository';
 import { DeviceId } from './lib/device_id/device_id';
 import { EventLogger } from './lib/events/event_logger';
@@ -25,6 +25,8 @@ import { WorkEntryFactory } from './lib/work_entry_factory';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
 import { APP_STORE } from './platform/app_store/app_store';
 import { createAppStore } from './platform/app_store/create_app_store';
+import { AUTH_SERVICE } from './platform/auth/auth_service';
+import { createAuthService } from './platform/auth/create_auth_service';
 import { BOX_STORE } from './platform/box_store/box_store';
 import { createBoxStore } from './platform/box_store/create_box_store';
 import { DEEP_LINK_SOURCE, PlatformDeepLinkSource } from './platform/deep_links/deep_link_source';
@@ -48,6 +50,8 @@ import { RecordingSurveyService } from './platform/surveys/recording_survey_serv
 import { SURVEY_SERVICE } from './platform/surveys/survey_service';
 import { BrowserUrlOpener } from './platform/url_opener/browser_url_opener';
 import { URL_OPENER } from './platform/url_opener/url_opener';
+import { createUserProfileDocuments } from './platform/user_profile_documents/create_user_profile_documents';
+import { USER_PROFILE_DOCUMENTS } from './platform/user_profile_documents/user_profile_documents';
 import { Tooltips } from './ui/tooltips/tooltips';
 import { DateRangeFilter } from './ui/widgets/date_range_filter/date_range_filter';
 import { WizardManager } from './ui/wizard/wizard_manager';
@@ -76,12 +80,23 @@ export async function setUpInversionOfControl(): Promise<void> {
     DEEP_LINK_SOURCE,
     () => new PlatformDeepLinkSource(() => globalNavigator.initialLocation),
   );
+  locator.registerLazySingleton(AUTH_SERVICE, () => createAuthService());
+  locator.registerLazySingleton(USER_PROFILE_DOCUMENTS, createUserProfileDocuments);
   locator.registerLazySingleton(APP_STORE, () => createAppStore(inject(URL_OPENER)));
 
   locator.registerLazySingleton(UuidGenerator, () => new UuidGenerator()); // 1 UuidGenerator
   locator.registerLazySingleton(DeviceId, () => new DeviceId(inject(UuidGenerator), inject(PREFERENCE_STORE))); // 2 DeviceId
-  // 3 UserProfileRepository
-  locator.registerLazySingleton(UserRepository, () => new LocalUserRepository()); // 4 UserRepository
+  locator.registerLazySingleton(UserProfileRepository, () => new UserProfileRepository(inject(USER_PROFILE_DOCUMENTS))); // 3 UserProfileRepository
+  locator.registerLazySingleton(
+    UserRepository,
+    () =>
+      new UserRepository({
+        auth: inject(AUTH_SERVICE),
+        profiles: inject(UserProfileRepository),
+        remoteConfig: inject(RemoteConfig),
+        navigator: globalNavigator,
+      }),
+  ); // 4 UserRepository
   // 5 the REST HTTP client
   // 6 RestCallExecutor
   // 7 BackendApi
