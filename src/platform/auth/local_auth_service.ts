@@ -30,6 +30,9 @@ export class LocalAuthService implements AuthService {
   private readonly listeners = new Set<(account: AuthAccount | undefined) => void>();
   private tokenFailures: unknown[] = [];
   private tokenCount = 0;
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
   /** How many ID tokens were asked for. */
   tokenRequests = 0;
 
