@@ -59,10 +59,20 @@ describe('UserRepository against the Auth emulator', () => {
       // The web SDK announces a new name before it sets it, so the screen that renames refreshes the user.
       [
         'new display name',
-        async () => (await updateProfile(platformUser()!, { displayName: 'Anna B.' }), users.refreshUser()),
+        async () => {
+          await updateProfile(platformUser()!, { displayName: 'Anna B.' });
+          await users.refreshUser();
+        },
         ['Anna → Anna B.'],
       ],
-      ['two refreshes', async () => (await users.refreshUser(), users.refreshUser()), ['Anna B. → Anna B.']],
+      [
+        'two refreshes',
+        async () => {
+          await users.refreshUser();
+          await users.refreshUser();
+        },
+        ['Anna B. → Anna B.'],
+      ],
       ['sign out', () => users.signOut(), ['Anna B. → anonymous']],
     ];
     const expected: string[] = [];
