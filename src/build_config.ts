@@ -5,6 +5,10 @@
 export interface BuildConfig {
   readonly websiteUrl: string;
   readonly amplitudeApiKey: string;
+  /** What the web build reports as its package: the shells read theirs from the installed app. */
+  readonly appPackageName: string;
+  readonly appVersion: string;
+  readonly appBuildNumber: string;
 }
 
 /** Keys of the outside services; absent keys leave the local implementations in place. */
@@ -33,6 +37,9 @@ export function readBuildConfig(env: Env): BuildConfig {
   return Object.freeze({
     websiteUrl: text(env, 'VITE_WEBSITE_URL') ?? '',
     amplitudeApiKey: text(env, 'VITE_AMPLITUDE_API_KEY') ?? '',
+    appPackageName: text(env, 'VITE_APP_ID') ?? 'com.quorvik.kelvra',
+    appVersion: text(env, 'VITE_APP_VERSION') ?? '0.0.0',
+    appBuildNumber: text(env, 'VITE_APP_BUILD_NUMBER') ?? '1',
   });
 }
 

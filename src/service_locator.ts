@@ -1,5 +1,6 @@
 import { ReplaySubject } from 'rxjs';
 import { currentMessageLocale, type Locale } from './generated/l10n';
+import { AppInfo } from './lib/app_info/app_info';
 import { UserProfileRepository } from './lib/auth/user_profile_repository';
 import { UserRepository } from './lib/auth/user_repository';
 import { DeviceId } from './lib/device_id/device_id';
@@ -8,6 +9,7 @@ import { LocaleInfo } from './lib/locale_info/locale_info';
 import { globalNavigator } from './lib/navigation/app_navigator';
 import { RouteObserverImpl } from './lib/navigation/route_observer_impl';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
+import { PushNotifications } from './lib/notifications/push_notifications/push_notifications';
 import { RemoteConfig } from './lib/remote_config/remote_config';
 import { ReportBuilder } from './lib/reports/report_builder';
 import { ReportExporter } from './lib/reports/report_exporter';
@@ -23,6 +25,8 @@ import { UuidGenerator } from './lib/uuid_generator';
 import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
+import { createPackageInfoSource } from './platform/app_info/create_package_info_source';
+import { PACKAGE_INFO_SOURCE } from './platform/app_info/package_info_source';
 import { APP_STORE } from './platform/app_store/app_store';
 import { createAppStore } from './platform/app_store/create_app_store';
 import { AUTH_SERVICE } from './platform/auth/auth_service';
@@ -41,6 +45,8 @@ import { createPreferenceStore } from './platform/preferences/create_preference_
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 import { PRODUCT_ANALYTICS } from './platform/product_analytics/product_analytics';
 import { RecordingProductAnalytics } from './platform/product_analytics/recording_product_analytics';
+import { createPushMessaging } from './platform/push_messaging/create_push_messaging';
+import { PUSH_MESSAGING } from './platform/push_messaging/push_messaging';
 import { createRemoteConfigBackend } from './platform/remote_config/create_remote_config_backend';
 import { CapacitorShareSheet } from './platform/share_sheet/capacitor_share_sheet';
 import { SHARE_SHEET } from './platform/share_sheet/share_sheet';
@@ -82,6 +88,8 @@ export async function setUpInversionOfControl(): Promise<void> {
   );
   locator.registerLazySingleton(AUTH_SERVICE, () => createAuthService());
   locator.registerLazySingleton(USER_PROFILE_DOCUMENTS, createUserProfileDocuments);
+  locator.registerLazySingleton(PACKAGE_INFO_SOURCE, createPackageInfoSource);
+  locator.registerLazySingleton(PUSH_MESSAGING, createPushMessaging);
   locator.registerLazySingleton(APP_STORE, () => createAppStore(inject(URL_OPENER)));
 
   locator.registerLazySingleton(UuidGenerator, () => new UuidGenerator()); // 1 UuidGenerator
@@ -126,7 +134,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   ); // 15 ReportBuilder
   locator.registerLazySingleton(ReportExporter, () => new ReportExporter(inject(UserRepository), inject(FILE_SYSTEM))); // 16 ReportExporter
   locator.registerLazySingleton(RemoteConfig, () => new RemoteConfig(inject(EventLogger), createRemoteConfigBackend())); // 17 RemoteConfig
-  // 18 AppInfo
+  locator.registerLazySingleton(AppInfo, () => new AppInfo(inject(PACKAGE_INFO_SOURCE))); // 18 AppInfo
   // 19 FeedbackVisibilityManager
   locator.registerLazySingleton(FIREBASE_ANALYTICS, createFirebaseAnalytics); // 20 the Firebase Analytics service
   locator.registerLazySingleton(
@@ -172,6 +180,10 @@ export async function setUpInversionOfControl(): Promise<void> {
     LocalNotifications,
     () => new LocalNotifications(inject(EventLogger), createNotificationService()),
   ); // 31 LocalNotifications
+  locator.registerLazySingleton(
+    PushNotifications,
+    () => new PushNotifications(inject(EventLogger), inject(PUSH_MESSAGING)),
+  ); // push messaging, set up once per process
   // 32 HttpRequestExecutor
   // 33 Translations
 }
