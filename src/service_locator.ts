@@ -1,12 +1,13 @@
 import { ReplaySubject } from 'rxjs';
 import { currentMessageLocale, type Locale } from './generated/l10n';
 import { AppInfo } from './lib/app_info/app_info';
+import { AppLifetime } from './lib/app_lifetime/app_lifetime';
 import { UserProfileRepository } from './lib/auth/user_profile_repository';
 import { UserRepository } from './lib/auth/user_repository';
 import { DeviceId } from './lib/device_id/device_id';
 import { EventLogger } from './lib/events/event_logger';
 import { LocaleInfo } from './lib/locale_info/locale_info';
-import { globalNavigator } from './lib/navigation/app_navigator';
+import { AppNavigator, globalNavigator } from './lib/navigation/app_navigator';
 import { RouteObserverImpl } from './lib/navigation/route_observer_impl';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
 import { PushNotifications } from './lib/notifications/push_notifications/push_notifications';
@@ -24,6 +25,7 @@ import { TeamsUseCases } from './lib/teams/teams_use_cases';
 import { UuidGenerator } from './lib/uuid_generator';
 import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
+import { WorkEntrySaver } from './lib/work_entry_saver';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
 import { createPackageInfoSource } from './platform/app_info/create_package_info_source';
 import { PACKAGE_INFO_SOURCE } from './platform/app_info/package_info_source';
@@ -84,7 +86,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet());
   locator.registerLazySingleton(
     DEEP_LINK_SOURCE,
-    () => new PlatformDeepLinkSource(() => globalNavigator.initialLocation),
+    () => new PlatformDeepLinkSource(() => inject(AppNavigator).initialLocation),
   );
   locator.registerLazySingleton(AUTH_SERVICE, () => createAuthService());
   locator.registerLazySingleton(USER_PROFILE_DOCUMENTS, createUserProfileDocuments);
@@ -102,7 +104,7 @@ export async function setUpInversionOfControl(): Promise<void> {
         auth: inject(AUTH_SERVICE),
         profiles: inject(UserProfileRepository),
         remoteConfig: inject(RemoteConfig),
-        navigator: globalNavigator,
+        navigator: inject(AppNavigator),
       }),
   ); // 4 UserRepository
   // 5 the REST HTTP client
@@ -158,7 +160,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(TeamsUseCases, () => new LocalTeamsUseCases()); // 27 TeamsUseCases
   locator.registerLazySingleton(
     WorkEntryEditorLauncher,
-    () => new WorkEntryEditorLauncher(inject(WorkEntryRepository)),
+    () => new WorkEntryEditorLauncher(inject(WorkEntryRepository), inject(AppNavigator)),
   ); // 28 WorkEntryEditorLauncher
   locator.registerLazySingleton(
     Tooltips,
@@ -186,4 +188,13 @@ export async function setUpInversionOfControl(): Promise<void> {
   ); // push messaging, set up once per process
   // 32 HttpRequestExecutor
   // 33 Translations
+
+  // Our own services beside the order above: the navigator, the one save step, the app-lifetime effects.
+  // The navigator is the instance the last callers that do not look it up yet still share.
+  locator.registerLazySingleton(AppNavigator, () => globalNavigator);
+  locator.registerLazySingleton(
+    WorkEntrySaver,
+    () => new WorkEntrySaver(inject(WorkEntryRepository), inject(LocalNotifications)),
+  );
+  locator.registerLazySingleton(AppLifetime, AppLifetime.create);
 }

@@ -9,6 +9,7 @@ import { LocalNotifications } from '../../lib/notifications/local_notifications/
 import { UuidGenerator } from '../../lib/uuid_generator';
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { WorkEntryFactory } from '../../lib/work_entry_factory';
+import { WorkEntrySaver } from '../../lib/work_entry_saver';
 import { LocalNotificationService } from '../../platform/local_notifications/local_notification_service';
 import { memoryPreferenceStore } from '../../platform/preferences/preference_store';
 import type { NodeSqlDriver } from '../../platform/sqlite/node_sql_driver';
@@ -75,6 +76,7 @@ async function fixture(now: Date, options: { seed?: (f: { factory: WorkEntryFact
   const bloc = new ClockInBloc({
     workEntryFactory: factory,
     workEntryRepository: repo.repository,
+    workEntrySaver: new WorkEntrySaver(repo.repository, notifications),
     userRepository: repo.users,
     localNotifications: notifications,
     clock,

@@ -6,10 +6,11 @@ import { LocalUserRepository } from '../../lib/auth/local_user_repository';
 import { AuthenticatedUser } from '../../lib/auth/user';
 import { UserRepository } from '../../lib/auth/user_repository';
 import { BlocProvider } from '../../lib/bloc/bloc_react';
+import { systemClock } from '../../lib/clock';
 import { EventLogger } from '../../lib/events/event_logger';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
@@ -29,6 +30,9 @@ import {
 import { ClockedInState, type ClockInState, PausedState, PreparedToClockInState } from './clock_in_state';
 import { ClockInWidget, clockInRefreshMs } from './clock_in_widget';
 
+/** The navigator the views reach through the locator. */
+const navigator = new AppNavigator();
+
 vi.mock('../templates/templates_dialog', () => ({ showTemplatesDialog: vi.fn() }));
 
 /** A holder whose states the test sets; it records the events the panel sends instead of handling them. */
@@ -36,17 +40,14 @@ class ScriptedClockInBloc extends ClockInBloc {
   constructor(private readonly record: (entry: string) => void) {
     super({
       workEntryFactory: {} as WorkEntryFactory,
-      workEntryRepository: {
-        observeClockIns: () => NEVER,
-        getClockIns: async () => [],
-        insertOrReplaceWorkEntriesForCurrentUser: async () => {},
-      },
+      workEntryRepository: { observeClockIns: () => NEVER, getClockIns: async () => [] },
+      workEntrySaver: { save: async () => {} },
       userRepository: { observeUser: () => NEVER },
       localNotifications: {
-        scheduleClockInNotification: async () => {},
         showIsClockedInNotification: async () => {},
         hideIsClockedInNotification: async () => {},
       },
+      clock: systemClock,
     });
   }
   readonly added: ClockInEvent[] = [];
@@ -101,6 +102,7 @@ function installServices(repository: object, events: object) {
   locator.registerSingleton(WorkEntryRepository, repository as unknown as WorkEntryRepository);
   locator.registerSingleton(UserRepository, users);
   locator.registerSingleton(EventLogger, events as unknown as EventLogger);
+  locator.registerSingleton(AppNavigator, navigator);
   // biome-ignore lint/correctness/useHookAtTopLevel: a test set-up function, not a React hook
   useServiceLocatorForTesting(locator);
 }
@@ -298,7 +300,7 @@ describe('ClockInWidget', () => {
 
     it('without templates, opens the template list and then the choice over what was added there', async () => {
       const added = aTemplate('t1', 15);
-      const push = vi.spyOn(globalNavigator, 'pushNamed').mockImplementation(async () => {
+      const push = vi.spyOn(navigator, 'pushNamed').mockImplementation(async () => {
         templates.next([added]);
         return undefined;
       });
@@ -313,7 +315,7 @@ describe('ClockInWidget', () => {
     });
 
     it('does nothing but log before the first list arrives', async () => {
-      const push = vi.spyOn(globalNavigator, 'pushNamed');
+      const push = vi.spyOn(navigator, 'pushNamed');
       templates = new BehaviorSubject<WorkEntry[]>([]);
       installServices(
         { observeTemplates: () => NEVER, getTemplates },

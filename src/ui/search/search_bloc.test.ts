@@ -2,14 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { aWorkEntry, local } from '../../test_support/model_fixtures';
 import { repositoryFixture } from '../../test_support/repository_fixture';
-import {
-  InitialSearchState,
-  LoadingSearchState,
-  PerformSearchEvent,
-  SearchBloc,
-  type SearchState,
-  SuccessSearchState,
-} from './search_bloc';
+import { SearchBloc } from './search_bloc';
+import { PerformSearchEvent } from './search_event';
+import { InitialSearchState, LoadingSearchState, type SearchState, SuccessSearchState } from './search_state';
 
 const entry = (id: string, note: string, day: number, changes: Parameters<typeof aWorkEntry>[0] = () => {}) =>
   aWorkEntry((b) => {
@@ -35,7 +30,7 @@ async function setUp() {
     }),
     entry('percent', '100% done', 13),
   ]);
-  const bloc = new SearchBloc(fixture.repository);
+  const bloc = new SearchBloc({ workEntryRepository: fixture.repository });
   const states: SearchState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   return { ...fixture, bloc, states };

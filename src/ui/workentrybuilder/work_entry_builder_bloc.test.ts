@@ -10,6 +10,7 @@ import { WorkEntryRepository } from '../../lib/repository/work_entry_repository'
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { Time } from '../../lib/time';
 import { WorkEntryFactory } from '../../lib/work_entry_factory';
+import { WorkEntrySaver } from '../../lib/work_entry_saver';
 import { LocalNotificationService } from '../../platform/local_notifications/local_notification_service';
 import { aPause, aPay, aPlace, aTag, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
@@ -69,6 +70,7 @@ beforeEach(async () => {
   locator.registerSingleton(WorkEntryRepository, fixture.repository);
   locator.registerSingleton(WorkEntryFactory, fixture.factory);
   locator.registerSingleton(LocalNotifications, notifications);
+  locator.registerSingleton(WorkEntrySaver, new WorkEntrySaver(fixture.repository, notifications));
   useServiceLocatorForTesting(locator);
 });
 
@@ -82,7 +84,7 @@ const warnings = () => logs.reporter.calls.flatMap((c) => (c.kind === 'recordErr
 
 /** A holder with the states it emits recorded. */
 function editor() {
-  const bloc = new WorkEntryBuilderBloc();
+  const bloc = WorkEntryBuilderBloc.create();
   const states: WorkEntryBuilderState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   return {

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { S } from '../../generated/l10n';
 import type { WorkEntry, WorkEntryBuilder } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
 import { RouteTable } from '../../lib/navigation/route_table';
 import { type EntryViewServices, setUpEntryViewServices } from '../../test_support/entry_view_services';
@@ -13,6 +13,9 @@ import { aPause, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
 import { WorkEntryBuilderScreen } from './work_entry_builder_screen';
 import { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
+
+/** The navigator the screens under test are drawn in. */
+const appNavigator = new AppNavigator();
 
 let services: EntryViewServices;
 let logs: ReturnType<typeof recordLogs>;
@@ -26,7 +29,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   logs = recordLogs();
   services = await setUpEntryViewServices();
-  globalNavigator.setRouteFactory((name, args) =>
+  appNavigator.setRouteFactory((name, args) =>
     new RouteTable()
       .define(
         '/edit',
@@ -35,8 +38,8 @@ beforeEach(async () => {
       )
       .build(name, args),
   );
-  act(() => globalNavigator.setFirstRoute(<p>schedule</p>));
-  render(<NavigatorView navigator={globalNavigator} />);
+  act(() => appNavigator.setFirstRoute(<p>schedule</p>));
+  render(<NavigatorView navigator={appNavigator} />);
 });
 
 afterEach(() => {
@@ -50,7 +53,7 @@ async function open(
   date: Date | undefined = local(2024, 5, 10),
 ) {
   act(() => {
-    closed = globalNavigator.pushNamed('/edit', new WorkEntryBuilderScreenArguments(workEntryId, type, date));
+    closed = appNavigator.pushNamed('/edit', new WorkEntryBuilderScreenArguments(workEntryId, type, date));
   });
   await screen.findByText('Normal working hours');
 }
@@ -61,7 +64,7 @@ async function stored(changes: (b: WorkEntryBuilder) => void = () => {}): Promis
   return entry;
 }
 
-const editorIsOpen = () => globalNavigator.currentRoute?.name === '/edit';
+const editorIsOpen = () => appNavigator.currentRoute?.name === '/edit';
 
 /** Picks a time in the open time picker; the picker shows `caption` when given. */
 async function pickTime(text: string, caption?: string) {
@@ -269,7 +272,7 @@ describe('WorkEntryBuilderScreen', () => {
       expect(screen.getByTestId('pause-row')).toBeInTheDocument();
 
       act(() => {
-        globalNavigator.maybePop();
+        appNavigator.maybePop();
       });
       expect(await screen.findByRole('dialog')).toHaveTextContent('Throw away changes to this entry?');
       fireEvent.click(await findIonButton('Throw away'));

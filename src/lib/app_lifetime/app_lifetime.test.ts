@@ -1,12 +1,75 @@
 import { defer } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsProperties } from '../../platform/analytics/analytics_properties';
 import { RecordingSupportChat } from '../../platform/support_chat/recording_support_chat';
+import { aWorkEntry } from '../../test_support/model_fixtures';
+import { repositoryFixture } from '../../test_support/repository_fixture';
 import { LocalUserRepository } from '../auth/local_user_repository';
 import { AnonymousUser, AuthenticatedUser, type User } from '../auth/user';
+import { LocalTeamsUseCases } from '../teams/local_teams_use_cases';
 import { Team } from '../teams/team';
 import type { TeamMember } from '../teams/team_member';
-import { AccountSteps } from './account_steps';
+import { AppLifetime } from './app_lifetime';
+
+const closers: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const close of closers.splice(0)) await close();
+});
+
+async function started() {
+  const repo = await repositoryFixture();
+  closers.push(repo.close);
+  const properties: Record<string, unknown>[] = [];
+  const inactivityPlans: boolean[] = [];
+  let resume = () => {};
+  const refreshUser = vi.spyOn(repo.users, 'refreshUser');
+  const lifetime = new AppLifetime({
+    userRepository: repo.users,
+    workEntryRepository: repo.repository,
+    eventLogger: { setUser: async () => {}, setUserProperties: async (p) => void properties.push(p) },
+    deviceId: { get: () => 'device-1' },
+    localNotifications: { scheduleInactiveNotification: async (hasEntries) => void inactivityPlans.push(hasEntries) },
+    teamsUseCases: new LocalTeamsUseCases(),
+    supportChat: new RecordingSupportChat(),
+    supportChatKeys: { appId: '', appKey: '', domain: '' },
+    pushNotifications: { init: async () => {} },
+    whenResumed: (listener) => {
+      resume = listener;
+      return () => {
+        resume = () => {};
+      };
+    },
+  });
+  const stop = lifetime.start();
+  return { repo, properties, inactivityPlans, refreshUser, stop, resume: () => resume() };
+}
+
+const counts = (properties: Record<string, unknown>[]) =>
+  properties.flatMap((p) => ('work_entry_count' in p ? [p.work_entry_count] : []));
+
+describe('AppLifetime', () => {
+  it('keeps the entry count as a user property and plans the inactivity reminders from it', async () => {
+    const app = await started();
+    await vi.waitFor(() => expect(counts(app.properties)).toEqual([0]));
+    await app.repo.repository.insertOrReplaceWorkEntriesForCurrentUser([aWorkEntry()]);
+    await vi.waitFor(() => expect(counts(app.properties)).toEqual([0, 1]));
+    expect(app.inactivityPlans).toEqual([false, true]);
+    expect(app.properties).toContainEqual({ device_id: 'device-1' });
+  });
+
+  it('reads the user again on each return to the foreground, and stops everything when stopped', async () => {
+    const app = await started();
+    await vi.waitFor(() => expect(counts(app.properties)).toEqual([0]));
+    app.resume();
+    expect(app.refreshUser).toHaveBeenCalledTimes(1);
+
+    app.stop();
+    app.resume();
+    await app.repo.repository.insertOrReplaceWorkEntriesForCurrentUser([aWorkEntry()]);
+    expect(app.refreshUser).toHaveBeenCalledTimes(1);
+    expect(counts(app.properties)).toEqual([0]);
+  });
+});
 
 const anna = new AuthenticatedUser('u-anna', { email: 'anna@example.com' });
 const ben = new AuthenticatedUser('u-ben');
@@ -26,12 +89,12 @@ function setUp({ counts = {}, teams = {} }: { counts?: Record<string, number>; t
   const plans: boolean[] = [];
   const pushInits: number[] = [];
   const currentId = () => users.getUserId();
-  const steps = new AccountSteps({
+  const steps = new AppLifetime({
     userRepository: users,
     supportChat,
     supportChatKeys: { appId: 'app-id', appKey: 'app-key', domain: 'chat.example.com' },
     eventLogger: {
-      setUser: async (user) => void setUsers.push(user),
+      setUser: async (user) => void setUsers.push(user as User),
       setUserProperties: async (p) => void properties.push(p),
     },
     deviceId: { get: () => 'device-1' },
@@ -41,6 +104,7 @@ function setUp({ counts = {}, teams = {} }: { counts?: Record<string, number>; t
     localNotifications: { scheduleInactiveNotification: async (hasEntries) => void plans.push(hasEntries) },
     teamsUseCases: { observeTeam: () => defer(async () => teams[await currentId()]) },
     pushNotifications: { init: async () => void pushInits.push(1) },
+    whenResumed: () => () => {},
   });
   const chatCalls = () =>
     supportChat.recorder.calls.filter((c) => c.method !== 'setUserProperties').map((c) => [c.method, ...c.args]);
@@ -48,7 +112,7 @@ function setUp({ counts = {}, teams = {} }: { counts?: Record<string, number>; t
   return { users, supportChat, steps, properties, setUsers, plans, pushInits, chatCalls, withKey };
 }
 
-describe('AccountSteps', () => {
+describe('AppLifetime on the account', () => {
   it('starts the support chat with its ids and options, and push messaging once', async () => {
     const { steps, chatCalls, pushInits } = setUp();
     steps.start();
