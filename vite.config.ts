@@ -18,7 +18,9 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         main: 'index.html',
-        ...(process.env.KELVRA_E2E_PAGES === '1' ? { filters: 'e2e/pages/filters.html' } : {}),
+        ...(process.env.KELVRA_E2E_PAGES === '1'
+          ? { filters: 'e2e/pages/filters.html', sign_in: 'e2e/pages/sign_in.html' }
+          : {}),
       },
     },
   },
