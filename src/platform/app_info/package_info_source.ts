@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 
 /** The installed app's package information, as the platform gives it (the build number as text). */
 export interface PackageInfo {

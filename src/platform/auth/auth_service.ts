@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 
 /**
  * A copy of the signed-in account's attributes, taken when it was read: later changes of the platform's

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 
 /** One push message: its id, its data map and, when it has one, its notification part. */
 export interface PushMessage {

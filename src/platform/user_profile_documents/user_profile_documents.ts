@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 
 /** Where a read of a profile document is answered from. */
 export type DocumentSource = 'cache' | 'default' | 'server';
