@@ -1,6 +1,7 @@
 import { type ComponentType, createElement } from 'react';
 import { S } from '../generated/l10n';
-import { globalNavigator } from './navigation/app_navigator';
+import { AppNavigator } from './navigation/app_navigator';
+import { inject } from './service_locator/inject';
 
 /** A colour text that is not hexadecimal. */
 export class ColorFormatError extends Error {
@@ -122,8 +123,11 @@ export class PickerColor {
    * closed without a choice (its cancel button, a tap outside it, the back action). The caller, a view,
    * hands in the dialog's view, so the palette carries no view code (reports and cloud records use it).
    */
-  static async showColorPickerDialog(dialog: ColorPickerDialogView): Promise<PickerColor | undefined> {
-    return globalNavigator.showDialog<PickerColor>((close) => createElement(dialog, { onClose: close }));
+  static async showColorPickerDialog(
+    dialog: ColorPickerDialogView,
+    navigator: AppNavigator = inject(AppNavigator),
+  ): Promise<PickerColor | undefined> {
+    return navigator.showDialog<PickerColor>((close) => createElement(dialog, { onClose: close }));
   }
 
   getName(): string {

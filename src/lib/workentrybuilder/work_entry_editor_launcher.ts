@@ -1,6 +1,6 @@
 import type { WorkEntry } from '../models/work_entry';
 import { WorkEntryType } from '../models/work_entry_type';
-import { type AppNavigator, globalNavigator } from '../navigation/app_navigator';
+import type { AppNavigator } from '../navigation/app_navigator';
 import type { WorkEntryRepository } from '../repository/work_entry_repository';
 import { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
 
@@ -21,7 +21,7 @@ export class WorkEntryEditorLauncher {
   constructor(
     private readonly workEntryRepository: Pick<WorkEntryRepository, 'getTemplates'>,
     private readonly chooseTemplate: TemplateChooser,
-    private readonly navigator: AppNavigator = globalNavigator,
+    private readonly navigator: AppNavigator,
   ) {}
 
   /**

@@ -20,7 +20,7 @@ beforeEach(() => {
 
 /** Opens the dialog and waits until it is drawn; `choice` completes when it closes. */
 async function openDialog(): Promise<{ choice: Promise<PickerColor | undefined> }> {
-  const choice = PickerColor.showColorPickerDialog(ColorPickerDialog);
+  const choice = PickerColor.showColorPickerDialog(ColorPickerDialog, globalNavigator);
   await screen.findByRole('dialog');
   return { choice };
 }

@@ -44,7 +44,11 @@ async function templates(...changes: Parameters<typeof aWorkEntry>[0][]) {
 function launch(): Promise<void> {
   let done: Promise<void> = Promise.resolve();
   act(() => {
-    done = new WorkEntryEditorLauncher(fixture.repository, showTemplatesDialog).pushRouteWithTemplatePreselect(day());
+    done = new WorkEntryEditorLauncher(
+      fixture.repository,
+      showTemplatesDialog,
+      globalNavigator,
+    ).pushRouteWithTemplatePreselect(day());
   });
   return done;
 }
