@@ -42,7 +42,10 @@ beforeEach(async () => {
 async function open(entry?: WorkEntry) {
   if (entry !== undefined) await services.repository.insertOrReplaceWorkEntriesForCurrentUser([entry]);
   act(() => {
-    closed = appNavigator.pushNamed('/edit', new WorkEntryBuilderScreenArguments(entry?.id, WorkEntryType.work));
+    closed = appNavigator.pushNamed(
+      '/edit',
+      new WorkEntryBuilderScreenArguments(entry?.id, WorkEntryType.work, undefined),
+    );
   });
   await screen.findByText('Normal working hours');
 }
