@@ -37,7 +37,7 @@ export function lineChartAxes(values: readonly number[]): LineChartAxes {
   const lo = Math.min(0, ...values);
   const hi = Math.max(0, ...values);
   const range = hi - lo;
-  const minY = lo >= 0 ? 0 : lo > -1 ? -1 : lo;
+  const minY = lo >= 0 ? 0 : Math.min(lo, -1);
   const maxY = Math.abs(hi) < 1 ? 1 : hi;
   return {
     minY,
