@@ -78,7 +78,7 @@ export function ChartWidget({ color, lineColors, series, title, periodText, subt
                 tickMargin={12}
                 axisLine={false}
                 tickLine={false}
-                tick={{ fill: labelColor, fontSize: 12 }}
+                tick={{ fill: labelColor, fontSize: 12, className: 'pay-period-day-label' }}
               />
               <YAxis
                 domain={[axes.minY, axes.maxY]}
