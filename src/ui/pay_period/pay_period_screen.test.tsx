@@ -4,6 +4,7 @@ import { S } from '../../generated/l10n';
 import { AuthenticatedUser } from '../../lib/auth/user';
 import { BlocProvider } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { LocalTeamsUseCases } from '../../lib/teams/local_teams_use_cases';
@@ -37,11 +38,7 @@ function member(userId: string, displayName: string, status: TeamMember['invitat
 
 /** A work entry of `hours` hours from 8:00 on a day of June 2021. */
 const entryOn = (id: string, day: number, hours: number) =>
-  aWorkEntry((b) => {
-    b.id = id;
-    b.from = local(2021, 6, day, 8);
-    b.to = local(2021, 6, day, 8 + hours);
-  });
+  aWorkEntry({ id, from: local(2021, 6, day, 8), to: local(2021, 6, day, 8 + hours) });
 
 const closers: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -67,6 +64,7 @@ async function showScreen(team?: Team) {
   const filter = new DateRangeFilter(settings, memoryPreferenceStore(), clock);
   await filter.init();
   const locator = new ServiceLocator();
+  locator.registerSingleton(AppNavigator, new AppNavigator());
   locator.registerSingleton(UserSettings, settings);
   locator.registerSingleton(DateRangeFilter, filter);
   locator.registerSingleton(EventLogger, recordingEventLogger(settings, filter, clock));

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpin
 import { search } from 'ionicons/icons';
 import { type S, useS } from '../../generated/l10n';
 import { useBloc, useBlocState } from '../../lib/bloc/bloc_react';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import {
   formatDateRangeLong,
   formatDuration_H_M_longUnits,
@@ -127,6 +127,7 @@ export function PayPeriodScreen() {
   const s = useS();
   const bloc = useBloc(PayPeriodBloc);
   const state = useBlocState(bloc);
+  const navigator = useNavigator();
 
   const load = (state: LoadedState, change: Partial<Pick<LoadedState, 'from' | 'to' | 'tags' | 'userIds'>>) => {
     const next = { ...pick(state), ...change };
@@ -144,7 +145,7 @@ export function PayPeriodScreen() {
             {state instanceof LoadedState && (
               <TagsFilterActionButtonWidget selectedTags={state.tags} onChanged={(tags) => load(state, { tags })} />
             )}
-            <IonButton aria-label={s.search} title={s.search} onClick={() => void globalNavigator.pushNamed('/search')}>
+            <IonButton aria-label={s.search} title={s.search} onClick={() => void navigator.pushNamed('/search')}>
               <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
             </IonButton>
           </IonButtons>

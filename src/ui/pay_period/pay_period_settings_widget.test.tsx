@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { EventLogger } from '../../lib/events/event_logger';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { memoryPreferenceStore } from '../../platform/preferences/preference_store';
@@ -37,6 +38,7 @@ async function showStrip(interval: string, loadedRange?: DateRange) {
   await filter.init();
   const events = recordingEventLogger(settings, filter);
   const locator = new ServiceLocator();
+  locator.registerSingleton(AppNavigator, new AppNavigator());
   locator.registerSingleton(UserSettings, settings);
   locator.registerSingleton(DateRangeFilter, filter);
   locator.registerSingleton(EventLogger, events);

@@ -11,6 +11,7 @@ import {
   isoWeekNumber,
 } from '../../lib/date_time_extensions';
 import { EventLogger } from '../../lib/events/event_logger';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { formatDateRange } from '../../lib/text';
@@ -82,6 +83,7 @@ export function PayPeriodSettingsWidget({ onPayPeriodChanged, loadedRange }: Pay
     filter: inject(DateRangeFilter),
   }));
   const [current, setCurrent] = useState(() => initialPeriod(services, loadedRange));
+  const navigator = useNavigator();
 
   const setPayPeriodInterval = (interval: PayPeriodInterval) => {
     if (interval === PayPeriodInterval.custom) services.filter.setDateRangeFilterDefault(DateRangeFilterPreset.custom);
@@ -106,7 +108,7 @@ export function PayPeriodSettingsWidget({ onPayPeriodChanged, loadedRange }: Pay
     picking.current = true;
     services.events.dateRangeDateRangeClick();
     const bounds = dateRangePickerBounds({ start: current.from, end: current.to }, systemClock.now());
-    const picked = await showDateRangePicker(bounds).finally(() => {
+    const picked = await showDateRangePicker(bounds, navigator).finally(() => {
       picking.current = false;
     });
     if (picked === undefined) return;
