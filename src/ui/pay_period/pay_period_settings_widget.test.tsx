@@ -1,18 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
+import type { DateRange } from '../../lib/date_range_filter/date_range_filter';
+import { DateRangeFilter } from '../../lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../../lib/date_range_filter/date_range_filter_preset';
 import { EventLogger } from '../../lib/events/event_logger';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { UserSettings } from '../../lib/settings/user_settings';
+import { RecordingFirebaseAnalytics } from '../../platform/firebase_analytics/recording_firebase_analytics';
+import { RecordingInstallAttribution } from '../../platform/install_attribution/recording_install_attribution';
 import { memoryPreferenceStore } from '../../platform/preferences/preference_store';
+import { RecordingProductAnalytics } from '../../platform/product_analytics/recording_product_analytics';
+import { RecordingSupportChat } from '../../platform/support_chat/recording_support_chat';
+import { RecordingSurveyService } from '../../platform/surveys/recording_survey_service';
 import { FixedClock } from '../../test_support/fixed_clock';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { local } from '../../test_support/model_fixtures';
-import { recordingEventLogger } from '../../test_support/recording_event_logger';
-import type { DateRange } from '../widgets/date_range_filter/date_range_filter';
-import { DateRangeFilter } from '../widgets/date_range_filter/date_range_filter';
-import { DateRangeFilterPreset } from '../widgets/date_range_filter/date_range_filter_preset';
 import { PayPeriodInterval } from './pay_period';
 import { PayPeriodSettingsWidget } from './pay_period_settings_widget';
 
@@ -36,7 +40,21 @@ async function showStrip(interval: string, loadedRange?: DateRange) {
   await settings.init('en_US');
   const filter = new DateRangeFilter(settings, memoryPreferenceStore(), new FixedClock(now));
   await filter.init();
-  const events = recordingEventLogger(settings, filter);
+  const analytics = new RecordingFirebaseAnalytics();
+  const events = new EventLogger(
+    analytics,
+    settings,
+    () => filter.getDateRangeForPreset(DateRangeFilterPreset.custom),
+    {
+      productAnalytics: new RecordingProductAnalytics(),
+      installAttribution: new RecordingInstallAttribution(),
+      surveys: new RecordingSurveyService(),
+      supportChat: new RecordingSupportChat(),
+    },
+    { productAnalyticsApiKey: '', installAttributionDevKey: '', installAttributionAppId: '', surveyEnvironmentId: '' },
+  );
+  /** The names of the events sent to analytics so far. */
+  const logged = () => analytics.recorder.callsOf('logEvent').map((call) => call.args[0]);
   const locator = new ServiceLocator();
   locator.registerSingleton(AppNavigator, new AppNavigator());
   locator.registerSingleton(UserSettings, settings);
@@ -48,7 +66,7 @@ async function showStrip(interval: string, loadedRange?: DateRange) {
   settings.observeChanges().subscribe(() => stored++);
   const changed = vi.fn<(from: Date, to: Date) => void>();
   render(<PayPeriodSettingsWidget onPayPeriodChanged={changed} loadedRange={loadedRange} />);
-  return { settings, filter, events, changed, stored: () => stored };
+  return { settings, filter, logged, changed, stored: () => stored };
 }
 
 const current = () => screen.getByTestId('current-period').textContent;
@@ -73,7 +91,6 @@ describe('PayPeriodSettingsWidget', () => {
 
   it('steps back and forward, calling back with each period and storing and logging nothing', async () => {
     const strip = await showStrip('weekly');
-    const logged = vi.spyOn(strip.events, 'fire' as never);
     await act(async () => fireEvent.click(screen.getByTestId('previous-period')));
     expect(current()).toBe('Jun 7 - 13week 23');
     expect(strip.changed).toHaveBeenLastCalledWith(local(2021, 6, 7), local(2021, 6, 13, 23, 59, 59, 999));
@@ -82,21 +99,26 @@ describe('PayPeriodSettingsWidget', () => {
     expect(current()).toBe('Jun 21 - 27week 25');
     expect(strip.changed).toHaveBeenCalledTimes(3);
     expect(strip.changed).toHaveBeenLastCalledWith(local(2021, 6, 21), local(2021, 6, 27, 23, 59, 59, 999));
-    expect(logged).not.toHaveBeenCalled();
     expect(strip.stored()).toBe(0);
+    // A chip's event reaches analytics as the first one: the steps sent none before it.
+    await act(async () => fireEvent.click(chip('Weekly')));
+    await vi.waitFor(() => expect(strip.logged()).toEqual(['settings_pay_period_weekly_click']));
   });
 
   it('stores a tapped interval, also the one already chosen, logs it and redraws without calling back', async () => {
     const strip = await showStrip('weekly');
-    const monthly = vi.spyOn(strip.events, 'settingsPayPeriodMonthlyClick');
-    const weekly = vi.spyOn(strip.events, 'settingsPayPeriodWeeklyClick');
     await act(async () => fireEvent.click(chip('Monthly')));
-    expect(monthly).toHaveBeenCalledTimes(1);
     expect(strip.settings.getPayPeriodInterval()).toBe(PayPeriodInterval.monthly);
     expect(current()).toBe('Jun 1 - 30weeks 22 - 26');
     await act(async () => fireEvent.click(chip('Weekly')));
     await act(async () => fireEvent.click(chip('Weekly')));
-    expect(weekly).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() =>
+      expect(strip.logged()).toEqual([
+        'settings_pay_period_monthly_click',
+        'settings_pay_period_weekly_click',
+        'settings_pay_period_weekly_click',
+      ]),
+    );
     await vi.waitFor(() => expect(strip.stored()).toBe(3));
     expect(current()).toBe('Jun 14 - 20week 24');
     expect(strip.changed).not.toHaveBeenCalled();

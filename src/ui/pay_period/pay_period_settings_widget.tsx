@@ -3,6 +3,8 @@ import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { currentMessageLocale, type S, useS } from '../../generated/l10n';
 import { systemClock } from '../../lib/clock';
+import { type DateRange, DateRangeFilter } from '../../lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../../lib/date_range_filter/date_range_filter_preset';
 import {
   atEndOfTheDay,
   atStartOfTheDay,
@@ -15,8 +17,6 @@ import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { formatDateRange } from '../../lib/text';
-import { type DateRange, DateRangeFilter } from '../widgets/date_range_filter/date_range_filter';
-import { DateRangeFilterPreset } from '../widgets/date_range_filter/date_range_filter_preset';
 import { dateRangePickerBounds } from '../widgets/date_range_picker_bounds';
 import { showDateRangePicker } from '../widgets/date_range_picker_dialog';
 import { onActivateKey } from '../widgets/on_activate_key';
