@@ -1,11 +1,12 @@
 import { ReplaySubject } from 'rxjs';
 import { currentMessageLocale, type Locale } from './generated/l10n';
+import { AppLifetime } from './lib/app_lifetime/app_lifetime';
 import { LocalUserRepository } from './lib/auth/local_user_repository';
 import { UserRepository } from './lib/auth/user_repository';
 import { DeviceId } from './lib/device_id/device_id';
 import { EventLogger } from './lib/events/event_logger';
 import { LocaleInfo } from './lib/locale_info/locale_info';
-import { globalNavigator } from './lib/navigation/app_navigator';
+import { AppNavigator, globalNavigator } from './lib/navigation/app_navigator';
 import { RouteObserverImpl } from './lib/navigation/route_observer_impl';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
 import { RemoteConfig } from './lib/remote_config/remote_config';
@@ -22,6 +23,7 @@ import { TeamsUseCases } from './lib/teams/teams_use_cases';
 import { UuidGenerator } from './lib/uuid_generator';
 import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
+import { WorkEntrySaver } from './lib/work_entry_saver';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
 import { APP_STORE } from './platform/app_store/app_store';
 import { createAppStore } from './platform/app_store/create_app_store';
@@ -74,7 +76,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet(inject(FILE_SYSTEM)));
   locator.registerLazySingleton(
     DEEP_LINK_SOURCE,
-    () => new PlatformDeepLinkSource(() => globalNavigator.initialLocation),
+    () => new PlatformDeepLinkSource(() => inject(AppNavigator).initialLocation),
   );
   locator.registerLazySingleton(APP_STORE, () => createAppStore(inject(URL_OPENER)));
 
@@ -135,7 +137,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(TeamsUseCases, () => new LocalTeamsUseCases()); // 27 TeamsUseCases
   locator.registerLazySingleton(
     WorkEntryEditorLauncher,
-    () => new WorkEntryEditorLauncher(inject(WorkEntryRepository)),
+    () => new WorkEntryEditorLauncher(inject(WorkEntryRepository), inject(AppNavigator)),
   ); // 28 WorkEntryEditorLauncher
   locator.registerLazySingleton(
     Tooltips,
@@ -159,4 +161,13 @@ export async function setUpInversionOfControl(): Promise<void> {
   ); // 31 LocalNotifications
   // 32 HttpRequestExecutor
   // 33 Translations
+
+  // Our own services beside the order above: the navigator, the one save step, the app-lifetime effects.
+  // The navigator is the instance the last callers that do not look it up yet still share.
+  locator.registerLazySingleton(AppNavigator, () => globalNavigator);
+  locator.registerLazySingleton(
+    WorkEntrySaver,
+    () => new WorkEntrySaver(inject(WorkEntryRepository), inject(LocalNotifications)),
+  );
+  locator.registerLazySingleton(AppLifetime, AppLifetime.create);
 }

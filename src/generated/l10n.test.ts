@@ -188,12 +188,15 @@ describe('S.load', () => {
     expect((await l10n.S.load(german)).aboutApp).toBe('Über');
   });
 
-  it('with the app catalogues: English is registered under "en", German texts stay English for now', async () => {
+  it('with the app catalogues: English is registered under "en", German comes from its own file', async () => {
     l10n = await freshLocalization();
     expect(await l10n.initializeMessages('en_US')).toBe(true);
     expect([...l10n.registeredCatalogues().keys()]).toEqual(['en']);
     const s = await l10n.S.load({ languageCode: 'de', countryCode: 'DE' });
     expect(l10n.currentMessageLocale()).toBe('de_DE');
+    expect(s.aboutApp).toBe('Über');
+    expect([...l10n.registeredCatalogues().keys()]).toEqual(['en', 'de_DE']);
+    await l10n.S.load({ languageCode: 'ja', countryCode: 'JP' });
     expect(s.aboutApp).toBe('About');
   });
 });

@@ -12,6 +12,7 @@ import { RecordingUpSync } from '../lib/sync/recording_up_sync';
 import { UuidGenerator } from '../lib/uuid_generator';
 import { WorkEntryCalculator } from '../lib/work_entry_calculator';
 import { WorkEntryFactory } from '../lib/work_entry_factory';
+import { WorkEntrySaver } from '../lib/work_entry_saver';
 import { LocalNotificationService } from '../platform/local_notifications/local_notification_service';
 import { memoryPreferenceStore } from '../platform/preferences/preference_store';
 import { DateRangeFilter } from '../ui/widgets/date_range_filter/date_range_filter';
@@ -70,6 +71,8 @@ export async function setUpEntryViewServices(user: User = new AnonymousUser()): 
   locator.registerSingleton(WorkEntryRepository, repository);
   locator.registerSingleton(WorkEntryCalculator, calculator);
   locator.registerSingleton(LocalNotifications, notifications);
+  locator.registerSingleton(WorkEntrySaver, new WorkEntrySaver(repository, notifications));
+  locator.registerSingleton(AppNavigator, navigator);
   locator.registerSingleton(WorkEntryEditorLauncher, new WorkEntryEditorLauncher(repository, navigator));
   // biome-ignore lint/correctness/useHookAtTopLevel: a test set-up function, not a React hook
   useServiceLocatorForTesting(locator);

@@ -9,6 +9,8 @@ import type { CatalogueLoaders } from './messages_all';
 import { englishMessages } from './messages_en';
 
 const { aboutApp: _aboutApp, ...withoutAboutApp } = englishMessages;
+const { paid_overtime: _paidOvertime, statistics: _statistics, ...withoutTwoFrameKeys } = englishMessages;
+const { statisticsDateRangeAndTags: _dateRangeAndTags, ...frameKeys } = withoutTwoFrameKeys;
 
 function catalogues() {
   return [
@@ -20,10 +22,18 @@ function catalogues() {
       tagDeleted: () => 'Gelöschter Tag',
       hours: { one: (n) => `${n} Stunde`, other: (n) => `${n} Stunden` },
     }),
+    // The translated catalogues carry one key English lacks.
+    new MessageLookup('de_DE', { ...englishMessages, errorTryLater: 'Bitte später erneut versuchen' }),
+    // The later catalogues lack three keys, which then come in English.
+    new MessageLookup('it_IT', { ...frameKeys, errorTryLater: 'Riprova più tardi' }),
     // @ts-expect-error a missing key
     new MessageLookup('de_DE', withoutAboutApp),
+    // @ts-expect-error only some of the keys the later catalogues lack
+    new MessageLookup('it_IT', { ...withoutTwoFrameKeys, errorTryLater: 'Riprova più tardi' }),
     // @ts-expect-error a key English does not have
-    new MessageLookup('de_DE', { ...englishMessages, errorTryLater: 'Später' }),
+    new MessageLookup('de_DE', { ...englishMessages, errorTryAgain: 'Später' }),
+    // @ts-expect-error the extra plain key given as a message
+    new MessageLookup('de_DE', { ...englishMessages, errorTryLater: () => 'Später' }),
     // @ts-expect-error a plain key given as a message
     new MessageLookup('de_DE', { ...englishMessages, aboutApp: () => 'Über' }),
     // @ts-expect-error a message given as a plain text

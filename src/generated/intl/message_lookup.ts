@@ -32,11 +32,26 @@ export type EntryOf<K extends MessageKey> = EnglishMessages[K] extends string
     : PluralForms;
 
 /**
- * What every catalogue must hold: each English key with an entry of the same kind, a message taking the
- * English arguments in the English order (a translation may leave some of them out of its text), and no
- * other key.
+ * The keys that the later catalogues do not carry: the facade shows their English texts there. A catalogue
+ * lacks all three or none.
  */
-export type CatalogueMessages = { readonly [K in MessageKey]: EntryOf<K> };
+export type FrameLacks = 'paid_overtime' | 'statistics' | 'statisticsDateRangeAndTags';
+
+/** Every English key, each with an entry of its kind. */
+type AllEnglishKeys = { readonly [K in MessageKey]: EntryOf<K> };
+
+/** The English keys but those of `FrameLacks`, which must then be absent altogether. */
+type FrameKeys = { readonly [K in Exclude<MessageKey, FrameLacks>]: EntryOf<K> } & {
+  readonly [K in FrameLacks]?: never;
+};
+
+/**
+ * What every catalogue must hold: each English key with an entry of the same kind, a message taking the
+ * English arguments in the English order (a translation may leave some of them out of its text). Two
+ * differences are allowed and no other: the translated catalogues carry `errorTryLater`, a plain text that
+ * English lacks and no accessor reads, and the later ones lack the three keys of `FrameLacks`.
+ */
+export type CatalogueMessages = (AllEnglishKeys | FrameKeys) & { readonly errorTryLater?: string };
 
 /**
  * The catalogue of one locale. A catalogue file exports one, made when the file is first loaded:

@@ -37,7 +37,17 @@ export type CatalogueLoaders = { readonly [Name in CatalogueName]?: CatalogueLoa
  * facade's fallback text.
  */
 const _deferredLibraries: CatalogueLoaders = {
+  cs: () => import('./messages_cs'),
+  de_DE: () => import('./messages_de_DE'),
+  el_GR: () => import('./messages_el_GR'),
   en: async () => messages_en,
+  es_MX: () => import('./messages_es_MX'),
+  fr_FR: () => import('./messages_fr_FR'),
+  hi_IN: () => import('./messages_hi_IN'),
+  hu_HU: () => import('./messages_hu_HU'),
+  it_IT: () => import('./messages_it_IT'),
+  nl_NL: () => import('./messages_nl_NL'),
+  pl_PL: () => import('./messages_pl_PL'),
 };
 
 const log = Logger.forTag('messages_all');

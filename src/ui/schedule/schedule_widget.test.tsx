@@ -7,6 +7,7 @@ import { LocalUserRepository } from '../../lib/auth/local_user_repository';
 import { UserRepository } from '../../lib/auth/user_repository';
 import { EventLogger } from '../../lib/events/event_logger';
 import type { WorkEntry } from '../../lib/models/work_entry';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
@@ -74,6 +75,7 @@ beforeEach(async () => {
     },
   } as unknown as EventLogger);
   locator.registerSingleton(WorkEntryEditorLauncher, {} as WorkEntryEditorLauncher);
+  locator.registerSingleton(AppNavigator, new AppNavigator());
   useServiceLocatorForTesting(locator);
 });
 
@@ -82,11 +84,11 @@ afterEach(() => {
 });
 
 function entryOn(id: string, day: Date): WorkEntry {
-  return aWorkEntry((b) => {
-    b.id = id;
-    b.userId = 'anonymous';
-    b.from = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8);
-    b.to = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 16);
+  return aWorkEntry({
+    id,
+    userId: 'anonymous',
+    from: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8),
+    to: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 16),
   });
 }
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
-import type { WorkEntryBuilder } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { globalNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
@@ -34,14 +33,9 @@ beforeEach(async () => {
 
 afterEach(() => fixture.close());
 
-async function templates(...changes: ((b: WorkEntryBuilder) => void)[]) {
+async function templates(...changes: Parameters<typeof aWorkEntry>[0][]) {
   const made = changes.map((change, i) =>
-    aWorkEntry((b) => {
-      b.id = `template-${i + 1}`;
-      b.type = WorkEntryType.template;
-      b.createdAt = local(2024, 1, 1 + i);
-      change(b);
-    }),
+    aWorkEntry({ id: `template-${i + 1}`, type: WorkEntryType.template, createdAt: local(2024, 1, 1 + i), ...change }),
   );
   await fixture.repository.insertOrReplaceWorkEntriesForCurrentUser(made);
 }
@@ -62,7 +56,7 @@ describe('WorkEntryEditorLauncher', () => {
     await waitFor(() => expect(pushed).toHaveLength(1));
     act(() => globalNavigator.pop());
 
-    await templates(() => {});
+    await templates({});
     void launch();
     await waitFor(() => expect(pushed).toHaveLength(2));
     expect(editorArguments()).toEqual([
@@ -84,19 +78,7 @@ describe('WorkEntryEditorLauncher', () => {
   });
 
   describe('with several templates', () => {
-    beforeEach(() =>
-      templates(
-        (b) => {
-          b.note = 'Morning';
-          b.payPerHour = 12.5;
-          b.color = '#e51c23';
-        },
-        (b) => {
-          b.note = '';
-          b.payPerHour = 0;
-        },
-      ),
-    );
+    beforeEach(() => templates({ note: 'Morning', payPerHour: 12.5, color: '#e51c23' }, { note: '', payPerHour: 0 }));
 
     it('offers them in the picker, oldest first, and opens the one tapped', async () => {
       const done = launch();
