@@ -32,10 +32,10 @@ describe('CreateReportBloc', () => {
       member('cy', 'write', 'rejected'),
       member('dee', 'write', 'accepted'),
     ]);
-    const bloc = new CreateReportBloc(
-      new LocalUserRepository(new AuthenticatedUser('me')),
-      new LocalTeamsUseCases(team),
-    );
+    const bloc = new CreateReportBloc({
+      userRepository: new LocalUserRepository(new AuthenticatedUser('me')),
+      teamsUseCases: new LocalTeamsUseCases(team),
+    });
     expect(bloc.state).toBeInstanceOf(InitState);
     expect(await membersOf(bloc)).toEqual(['ann', 'me', 'dee']);
   });
@@ -44,7 +44,10 @@ describe('CreateReportBloc', () => {
     logs = recordLogs();
     const teams = new LocalTeamsUseCases();
     teams.getTeam = () => Promise.reject(new Error('cache unreadable'));
-    const bloc = new CreateReportBloc(new LocalUserRepository(new AuthenticatedUser('me')), teams);
+    const bloc = new CreateReportBloc({
+      userRepository: new LocalUserRepository(new AuthenticatedUser('me')),
+      teamsUseCases: teams,
+    });
     await vi.waitFor(() => expect(logs?.errors().map((e) => String(e.error))).toEqual(['Error: cache unreadable']));
     expect(bloc.state).toBeInstanceOf(InitState);
   });

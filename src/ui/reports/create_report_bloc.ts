@@ -7,20 +7,28 @@ import { TeamsUseCases } from '../../lib/teams/teams_use_cases';
 import { type CreateReportEvent, InitEvent } from './create_report_event';
 import { type CreateReportState, InitState, LoadedState } from './create_report_state';
 
+/** What the report form's state holder needs of the app's services. */
+export interface CreateReportServices {
+  readonly userRepository: Pick<UserRepository, 'getUser'>;
+  readonly teamsUseCases: Pick<TeamsUseCases, 'getTeam'>;
+}
+
 /**
  * The members the report form offers: for a team admin every member who accepted the invitation, in the
  * team's order; for everyone else none. A failed lookup keeps `InitState`, so no chips appear.
  */
 export class CreateReportBloc extends Bloc<CreateReportEvent, CreateReportState> {
   static create(): CreateReportBloc {
-    return new CreateReportBloc(inject(UserRepository), inject(TeamsUseCases));
+    return new CreateReportBloc({ userRepository: inject(UserRepository), teamsUseCases: inject(TeamsUseCases) });
   }
 
-  constructor(
-    private readonly userRepository: Pick<UserRepository, 'getUser'>,
-    private readonly teamsUseCases: Pick<TeamsUseCases, 'getTeam'>,
-  ) {
+  private readonly userRepository: CreateReportServices['userRepository'];
+  private readonly teamsUseCases: CreateReportServices['teamsUseCases'];
+
+  constructor(services: CreateReportServices) {
     super(new InitState());
+    this.userRepository = services.userRepository;
+    this.teamsUseCases = services.teamsUseCases;
     this.on(InitEvent, (_event, emit) => this.init(emit));
     this.add(new InitEvent());
   }

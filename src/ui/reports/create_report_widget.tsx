@@ -1,12 +1,11 @@
 import { IonChip } from '@ionic/react';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { type S, useS } from '../../generated/l10n';
 import { useBlocState, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
 import { guardedZone } from '../../lib/guarded_zone';
 import type { Tag } from '../../lib/models/tag';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
-import { RouteContext } from '../../lib/navigation/route_context';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { ReportBuilder } from '../../lib/reports/report_builder';
 import type { ReportViewContext } from '../../lib/reports/report_view_context';
 import { ReportedColumnType } from '../../lib/reports/reported_column_type';
@@ -55,7 +54,7 @@ interface FormServices {
  */
 export function CreateReportWidget() {
   const s = useS();
-  const navigator = useContext(RouteContext)?.navigator ?? globalNavigator;
+  const navigator = useNavigator();
   const [services] = useState<FormServices>(() => ({
     builder: inject(ReportBuilder),
     events: inject(EventLogger),
