@@ -28,9 +28,9 @@ const totals = { fontColorHex: '#ffffff', backgroundColorHex: '#000000', horizon
 function marchReport(): Report {
   const report = new Report(local(2021, 3, 1), local(2021, 3, 31, 23, 59, 59, 999));
   const header = { fontColorHex: '#ffffff', backgroundColorHex: '#3f51b5', horizontalAlign: HorizontalAlign.center };
-  ['Date', 'Total time', 'Total earn'].forEach((text, column) =>
-    report.setCell(new ReportCell(column, 0, text, header)),
-  );
+  for (const [column, text] of ['Date', 'Total time', 'Total earn'].entries()) {
+    report.setCell(new ReportCell(column, 0, text, header));
+  }
   const right = { horizontalAlign: HorizontalAlign.right };
   report.setCell(new ReportCell(1, 1, '4:00', right));
   report.setCell(new ReportCell(2, 1, 40, right));
