@@ -9,6 +9,7 @@ import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
 import { NotificationIds } from '../../lib/notifications/local_notifications/notification_ids';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
+import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { type EntryViewServices, setUpEntryViewServices } from '../../test_support/entry_view_services';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { findIonButton, queryIonButton } from '../../test_support/ionic_queries';
@@ -22,7 +23,6 @@ import {
   aWorkEntry,
   local,
 } from '../../test_support/model_fixtures';
-import { WorkEntryBuilderScreenArguments } from '../workentrybuilder/work_entry_builder_screen_arguments';
 import { showDetailScreen } from './detail_screen';
 
 beforeAll(async () => {

@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import { afterEach, expect, it, vi } from 'vitest';
 import { AuthenticatedUser, type User } from '../../lib/auth/user';
+import { DateRangeFilter } from '../../lib/date_range_filter/date_range_filter';
 import { AutomaticOvertimeScope } from '../../lib/models/automatic_overtime_scope';
 import type { Tag } from '../../lib/models/tag';
 import type { WorkEntry, WorkEntryBuilder } from '../../lib/models/work_entry';
@@ -25,7 +26,6 @@ import {
 import { recordLogs } from '../../test_support/recorded_logs';
 import { repositoryFixture } from '../../test_support/repository_fixture';
 import { describeInTimeZones } from '../../test_support/time_zones';
-import { DateRangeFilter } from '../widgets/date_range_filter/date_range_filter';
 import { PayPeriodInterval } from './pay_period';
 import { PayPeriodBloc, type PayPeriodServices } from './pay_period_bloc';
 import { LoadPayPeriodEvent, ReloadDataEvent } from './pay_period_event';

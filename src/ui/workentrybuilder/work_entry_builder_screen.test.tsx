@@ -6,13 +6,13 @@ import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
 import { RouteTable } from '../../lib/navigation/route_table';
+import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { type EntryViewServices, setUpEntryViewServices } from '../../test_support/entry_view_services';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { findIonButton } from '../../test_support/ionic_queries';
 import { aPause, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
 import { WorkEntryBuilderScreen } from './work_entry_builder_screen';
-import { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
 
 /** The navigator the screens under test are drawn in. */
 const appNavigator = new AppNavigator();

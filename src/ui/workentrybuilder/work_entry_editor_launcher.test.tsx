@@ -4,12 +4,13 @@ import { S } from '../../generated/l10n';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { globalNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
+import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
+import { WorkEntryEditorLauncher } from '../../lib/workentrybuilder/work_entry_editor_launcher';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { findIonButton } from '../../test_support/ionic_queries';
 import { aWorkEntry, local } from '../../test_support/model_fixtures';
 import { repositoryFixture } from '../../test_support/repository_fixture';
-import { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
-import { WorkEntryEditorLauncher } from './work_entry_editor_launcher';
+import { showTemplatesDialog } from '../templates/templates_dialog';
 
 let fixture: Awaited<ReturnType<typeof repositoryFixture>>;
 let pushed: { name: string; args: unknown }[];
@@ -43,7 +44,11 @@ async function templates(...changes: Parameters<typeof aWorkEntry>[0][]) {
 function launch(): Promise<void> {
   let done: Promise<void> = Promise.resolve();
   act(() => {
-    done = new WorkEntryEditorLauncher(fixture.repository).pushRouteWithTemplatePreselect(day());
+    done = new WorkEntryEditorLauncher(
+      fixture.repository,
+      showTemplatesDialog,
+      globalNavigator,
+    ).pushRouteWithTemplatePreselect(day());
   });
   return done;
 }

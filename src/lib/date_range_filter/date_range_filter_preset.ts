@@ -1,4 +1,4 @@
-import { enumeration, type MemberOf } from '../../../lib/models/enumeration';
+import { enumeration, type MemberOf } from '../models/enumeration';
 
 /** The names of the members of `DateRangeFilterPreset`. */
 export type DateRangeFilterPresetName = DateRangeFilterPreset['name'];

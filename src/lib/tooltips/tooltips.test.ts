@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
-import { AnonymousUser, AuthenticatedUser, type User } from '../../lib/auth/user';
-import type { WorkEntry } from '../../lib/models/work_entry';
-import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { BackedBoxStore, type Box } from '../../platform/box_store/box_store';
 import { MemoryPreferenceBackend } from '../../platform/preferences/preference_store';
 import { FixedClock } from '../../test_support/fixed_clock';
 import { aWorkEntry, local } from '../../test_support/model_fixtures';
 import { describeInTimeZones } from '../../test_support/time_zones';
+import { AnonymousUser, AuthenticatedUser, type User } from '../auth/user';
+import type { WorkEntry } from '../models/work_entry';
+import { WorkEntryCalculator } from '../work_entry_calculator';
 import type { TooltipBar, TooltipMessenger } from './tooltip_bar';
 import { TooltipType } from './tooltip_type';
 import { lastShownAtKey, Tooltips, tooltipsBoxName } from './tooltips';
