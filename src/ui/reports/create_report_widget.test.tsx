@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { AnonymousUser, AuthenticatedUser, type User } from '../../lib/auth/user';
+import { DateRangeFilter } from '../../lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../../lib/date_range_filter/date_range_filter_preset';
 import { RouteContext } from '../../lib/navigation/route_context';
 import type { Report } from '../../lib/reports/report';
 import { ReportBuilder } from '../../lib/reports/report_builder';
@@ -15,8 +17,6 @@ import { TeamsUseCases } from '../../lib/teams/teams_use_cases';
 import { type EntryViewServices, setUpEntryViewServices } from '../../test_support/entry_view_services';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { recordLogs } from '../../test_support/recorded_logs';
-import { DateRangeFilter } from '../widgets/date_range_filter/date_range_filter';
-import { DateRangeFilterPreset } from '../widgets/date_range_filter/date_range_filter_preset';
 import { CreateReportWidget } from './create_report_widget';
 import type { PreviewReportScreenArgs } from './preview_report_screen_args';
 
