@@ -38,7 +38,7 @@ export function ReportsHistoryWidget({ eventLogger }: ReportsHistoryWidgetProps)
 
   let body: React.ReactNode;
   if (!(state instanceof SuccessState)) {
-    body = <IonSpinner className="reports-history-centre" aria-label="Loading" />;
+    body = <IonSpinner className="reports-history-centre" />;
   } else if (state.files.length === 0) {
     body = (
       <div className="reports-history-empty">
