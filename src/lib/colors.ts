@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { S } from '../generated/l10n';
-import { globalNavigator } from './navigation/app_navigator';
+import { type AppNavigator, globalNavigator } from './navigation/app_navigator';
 
 /** A colour text that is not hexadecimal. */
 export class ColorFormatError extends Error {
@@ -116,12 +116,13 @@ export class PickerColor {
 
   /**
    * Opens the dialog of the palette; completes with the tapped colour, or with undefined when the dialog is
-   * closed without a choice (its cancel button, a tap outside it, the back action).
+   * closed without a choice (its cancel button, a tap outside it, the back action). It opens on the given
+   * navigator, the one of the calling view, so it lands above that view's route.
    */
-  static async showColorPickerDialog(): Promise<PickerColor | undefined> {
+  static async showColorPickerDialog(navigator: AppNavigator = globalNavigator): Promise<PickerColor | undefined> {
     // The dialog's view code stays out of modules that only need the palette (reports, cloud records).
     const { ColorPickerDialog } = await import('./color_picker_dialog');
-    return globalNavigator.showDialog<PickerColor>((close) => createElement(ColorPickerDialog, { onClose: close }));
+    return navigator.showDialog<PickerColor>((close) => createElement(ColorPickerDialog, { onClose: close }));
   }
 
   getName(): string {
