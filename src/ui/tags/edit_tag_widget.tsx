@@ -5,6 +5,7 @@ import { useS } from '../../generated/l10n';
 import { type Clock, systemClock } from '../../lib/clock';
 import { ColorConverter, PickerColor } from '../../lib/colors';
 import { EventLogger } from '../../lib/events/event_logger';
+import { guardedZone } from '../../lib/guarded_zone';
 import { Tag } from '../../lib/models/tag';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
@@ -29,8 +30,8 @@ export interface EditTagWidgetProps {
 
 /**
  * The inline editor of one tag: its name, its colour and Delete / Cancel / Save. Nothing is stored before
- * "Save" or a confirmed "Delete", and the editor closes only once that store has finished; a failed store
- * leaves it open (the failure reaches the app's error handler).
+ * "Save" or a confirmed "Delete", and the editor closes only once that store has finished. A failed store is
+ * not shown: the editor stays open and the failure goes to the app's error handler, which logs it.
  */
 export function EditTagWidget({ tag, onClose, clock = systemClock }: EditTagWidgetProps) {
   const s = useS();
@@ -89,7 +90,7 @@ export function EditTagWidget({ tag, onClose, clock = systemClock }: EditTagWidg
           b.isArchived = false;
           b.createdAt = clock.now();
         });
-    void store(value);
+    store(value).catch(guardedZone.handle);
   };
 
   const cancel = () => {
@@ -130,7 +131,7 @@ export function EditTagWidget({ tag, onClose, clock = systemClock }: EditTagWidg
         <IonLabel>{shown?.getName() ?? ''}</IonLabel>
       </IonItem>
       <div className="edit-tag-buttons">
-        {tag && <RedButtonWidget text={s.delete} onPressed={() => void remove(tag)} />}
+        {tag && <RedButtonWidget text={s.delete} onPressed={() => remove(tag).catch(guardedZone.handle)} />}
         <span className="edit-tag-gap" />
         <SecondaryButtonWidget text={s.cancel} onPressed={cancel} />
         <span className="edit-tag-gap-8" />
