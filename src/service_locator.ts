@@ -3,6 +3,8 @@ import { currentMessageLocale, type Locale } from './generated/l10n';
 import { AppLifetime } from './lib/app_lifetime/app_lifetime';
 import { LocalUserRepository } from './lib/auth/local_user_repository';
 import { UserRepository } from './lib/auth/user_repository';
+import { DateRangeFilter } from './lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from './lib/date_range_filter/date_range_filter_preset';
 import { DeviceId } from './lib/device_id/device_id';
 import { EventLogger } from './lib/events/event_logger';
 import { LocaleInfo } from './lib/locale_info/locale_info';
@@ -20,10 +22,13 @@ import { RecordingUpSync } from './lib/sync/recording_up_sync';
 import { UpSync } from './lib/sync/up_sync';
 import { LocalTeamsUseCases } from './lib/teams/local_teams_use_cases';
 import { TeamsUseCases } from './lib/teams/teams_use_cases';
+import { Tooltips } from './lib/tooltips/tooltips';
 import { UuidGenerator } from './lib/uuid_generator';
+import { WizardManager } from './lib/wizard/wizard_manager';
 import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
 import { WorkEntrySaver } from './lib/work_entry_saver';
+import { WorkEntryEditorLauncher } from './lib/workentrybuilder/work_entry_editor_launcher';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
 import { APP_STORE } from './platform/app_store/app_store';
 import { createAppStore } from './platform/app_store/create_app_store';
@@ -50,10 +55,7 @@ import { RecordingSurveyService } from './platform/surveys/recording_survey_serv
 import { SURVEY_SERVICE } from './platform/surveys/survey_service';
 import { BrowserUrlOpener } from './platform/url_opener/browser_url_opener';
 import { URL_OPENER } from './platform/url_opener/url_opener';
-import { Tooltips } from './ui/tooltips/tooltips';
-import { DateRangeFilter } from './ui/widgets/date_range_filter/date_range_filter';
-import { WizardManager } from './ui/wizard/wizard_manager';
-import { WorkEntryEditorLauncher } from './ui/workentrybuilder/work_entry_editor_launcher';
+import { showTemplatesDialog } from './ui/templates/templates_dialog';
 
 /**
  * Registers every long-lived service, in this fixed order. It creates nothing: each factory runs on the
@@ -116,16 +118,20 @@ export async function setUpInversionOfControl(): Promise<void> {
   // 18 AppInfo
   // 19 FeedbackVisibilityManager
   locator.registerLazySingleton(FIREBASE_ANALYTICS, createFirebaseAnalytics); // 20 the Firebase Analytics service
-  locator.registerLazySingleton(
-    EventLogger,
-    () =>
-      new EventLogger(inject(FIREBASE_ANALYTICS), inject(UserSettings), inject(DateRangeFilter), {
+  locator.registerLazySingleton(EventLogger, () => {
+    const filter = inject(DateRangeFilter);
+    return new EventLogger(
+      inject(FIREBASE_ANALYTICS),
+      inject(UserSettings),
+      () => filter.getDateRangeForPreset(DateRangeFilterPreset.custom),
+      {
         productAnalytics: inject(PRODUCT_ANALYTICS),
         installAttribution: inject(INSTALL_ATTRIBUTION),
         surveys: inject(SURVEY_SERVICE),
         supportChat: inject(SUPPORT_CHAT),
-      }),
-  ); // 21 EventLogger
+      },
+    );
+  }); // 21 EventLogger
   // 22 AppUpdater
   locator.registerLazySingleton(RouteObserverImpl, () => new RouteObserverImpl(inject(EventLogger))); // 23 RouteObserverImpl
   locator.registerLazySingleton(
@@ -137,7 +143,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(TeamsUseCases, () => new LocalTeamsUseCases()); // 27 TeamsUseCases
   locator.registerLazySingleton(
     WorkEntryEditorLauncher,
-    () => new WorkEntryEditorLauncher(inject(WorkEntryRepository), inject(AppNavigator)),
+    () => new WorkEntryEditorLauncher(inject(WorkEntryRepository), showTemplatesDialog, inject(AppNavigator)),
   ); // 28 WorkEntryEditorLauncher
   locator.registerLazySingleton(
     Tooltips,

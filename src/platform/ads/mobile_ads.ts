@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 
 /** What the app needs of the mobile-ads SDK at start-up. No ads SDK runs here; the stand-in records the call. */
 export interface MobileAds {

@@ -68,31 +68,23 @@ let getTemplates: ReturnType<typeof vi.fn>;
 let users: LocalUserRepository;
 let bloc: ScriptedClockInBloc;
 
-function aClockIn(changes: Parameters<typeof aWorkEntry>[0] = () => {}): WorkEntry {
-  return aWorkEntry((b) => {
-    b.id = 'clock-in-1';
-    b.type = WorkEntryType.clockIn;
-    b.from = local(2024, 5, 10, 8, 0, 0);
-    b.to = local(2024, 5, 10, 8, 0, 0);
-    b.payPerHour = 12;
-    changes(b);
+function aClockIn(changes: Parameters<typeof aWorkEntry>[0] = {}): WorkEntry {
+  return aWorkEntry({
+    id: 'clock-in-1',
+    type: WorkEntryType.clockIn,
+    from: local(2024, 5, 10, 8, 0, 0),
+    to: local(2024, 5, 10, 8, 0, 0),
+    payPerHour: 12,
+    ...changes,
   });
 }
 
 function aPauseFrom(from: Date, to: Date, id = 'pause-1') {
-  return aPause((p) => {
-    p.id = id;
-    p.from = from;
-    p.to = to;
-  });
+  return aPause({ id, from, to });
 }
 
 function aTemplate(id: string, payPerHour: number): WorkEntry {
-  return aWorkEntry((b) => {
-    b.id = id;
-    b.type = WorkEntryType.template;
-    b.payPerHour = payPerHour;
-  });
+  return aWorkEntry({ id, type: WorkEntryType.template, payPerHour });
 }
 
 /** The services the panel looks up: the given parts of the repository and of the event logger. */
@@ -182,9 +174,7 @@ describe('ClockInWidget', () => {
     });
 
     it('shows the worked time, the earnings over the entries and since when, less a closed unpaid pause', async () => {
-      const clockIn = aClockIn((b) => {
-        b.pauses = [aPauseFrom(local(2024, 5, 10, 9), local(2024, 5, 10, 9, 15))];
-      });
+      const clockIn = aClockIn({ pauses: [aPauseFrom(local(2024, 5, 10, 9), local(2024, 5, 10, 9, 15))] });
       renderPanel([aWorkEntry()]);
       bloc.show(new ClockedInState(clockIn));
       // 08:00 to 10:00 less 15 minutes, at 12 an hour.
@@ -206,17 +196,13 @@ describe('ClockInWidget', () => {
       expect(timeText()).toBe('2h 00m 03s');
 
       const pausedAt = new Date();
-      const paused = aClockIn((b) => {
-        b.pauses = [aPauseFrom(pausedAt, pausedAt)];
-      });
+      const paused = aClockIn({ pauses: [aPauseFrom(pausedAt, pausedAt)] });
       bloc.show(new PausedState(paused));
       expect(vi.getTimerCount()).toBe(0);
       tick(5 * clockInRefreshMs);
       expect(timeText()).toBe('2h 00m 03s');
 
-      const resumed = aClockIn((b) => {
-        b.pauses = [aPauseFrom(pausedAt, new Date())];
-      });
+      const resumed = aClockIn({ pauses: [aPauseFrom(pausedAt, new Date())] });
       bloc.show(new ClockedInState(resumed));
       expect(vi.getTimerCount()).toBe(1);
       expect(timeText()).toBe('2h 00m 03s');

@@ -34,12 +34,12 @@ import {
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { WorkEntryFactory } from '../../lib/work_entry_factory';
 import { WorkEntrySaver } from '../../lib/work_entry_saver';
+import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { formatTimeOfDay } from '../schedule/format_time_of_day';
 import { TagsRowWidget } from '../schedule/tags_row_widget';
 import { showDatePicker } from '../widgets/date_picker_dialog';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 import { SecondaryButtonWidget } from '../widgets/secondary_button_widget';
-import { WorkEntryBuilderScreenArguments } from '../workentrybuilder/work_entry_builder_screen_arguments';
 import { copyDatePickerBounds } from './copy_date_picker_bounds';
 import { showDeleteEntryDialog } from './delete_entry_dialog';
 import './detail.css';

@@ -6,14 +6,14 @@ import { SearchBloc } from './search_bloc';
 import { PerformSearchEvent } from './search_event';
 import { InitialSearchState, LoadingSearchState, type SearchState, SuccessSearchState } from './search_state';
 
-const entry = (id: string, note: string, day: number, changes: Parameters<typeof aWorkEntry>[0] = () => {}) =>
-  aWorkEntry((b) => {
-    b.id = id;
-    b.note = note;
-    b.userId = 'anonymous';
-    b.from = local(2024, 5, day, 8);
-    b.to = local(2024, 5, day, 16);
-    changes(b);
+const entry = (id: string, note: string, day: number, changes: Parameters<typeof aWorkEntry>[0] = {}) =>
+  aWorkEntry({
+    id,
+    note,
+    userId: 'anonymous',
+    from: local(2024, 5, day, 8),
+    to: local(2024, 5, day, 16),
+    ...changes,
   });
 
 async function setUp() {
@@ -22,12 +22,8 @@ async function setUp() {
     entry('night-old', 'Night shift', 3),
     entry('night-new', 'night shift at the depot', 9),
     entry('plain', '', 10),
-    entry('archived', 'night archived', 11, (b) => {
-      b.isArchived = true;
-    }),
-    entry('template', 'night template', 12, (b) => {
-      b.type = WorkEntryType.template;
-    }),
+    entry('archived', 'night archived', 11, { isArchived: true }),
+    entry('template', 'night template', 12, { type: WorkEntryType.template }),
     entry('percent', '100% done', 13),
   ]);
   const bloc = new SearchBloc({ workEntryRepository: fixture.repository });

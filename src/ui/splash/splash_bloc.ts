@@ -1,13 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { Bloc } from '../../lib/bloc/bloc';
+import { DateRangeFilter } from '../../lib/date_range_filter/date_range_filter';
 import { EventLogger } from '../../lib/events/event_logger';
 import { RemoteConfig } from '../../lib/remote_config/remote_config';
 import { inject } from '../../lib/service_locator/inject';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { Trace } from '../../lib/trace/trace';
+import { WizardManager } from '../../lib/wizard/wizard_manager';
 import { PREFERENCE_STORE, type PreferenceStore } from '../../platform/preferences/preference_store';
-import { DateRangeFilter } from '../widgets/date_range_filter/date_range_filter';
-import { WizardManager } from '../wizard/wizard_manager';
 import { InitEvent, type SplashEvent } from './splash_event';
 import { CompleteState, InitialState, type SplashState } from './splash_state';
 

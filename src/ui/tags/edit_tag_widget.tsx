@@ -11,6 +11,7 @@ import { useNavigator } from '../../lib/navigation/use_navigator';
 import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { inject } from '../../lib/service_locator/inject';
 import { UuidGenerator } from '../../lib/uuid_generator';
+import { ColorPickerDialog } from '../widgets/color_picker_dialog';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { RedButtonWidget } from '../widgets/red_button_widget';
 import { SecondaryButtonWidget } from '../widgets/secondary_button_widget';
@@ -65,7 +66,7 @@ export function EditTagWidget({ tag, onClose, clock = systemClock }: EditTagWidg
 
   const pickColor = async () => {
     services.events.tagsPickColorClick();
-    const color = await PickerColor.showColorPickerDialog(navigator);
+    const color = await PickerColor.showColorPickerDialog(ColorPickerDialog, navigator);
     if (color !== undefined) setPicked(color);
   };
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import { PickerColor } from '../../lib/colors';
+import { DateRangeFilter } from '../../lib/date_range_filter/date_range_filter';
 import { EventLogger } from '../../lib/events/event_logger';
 import type { Tag } from '../../lib/models/tag';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
@@ -21,7 +22,6 @@ import { aTag, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
 import { recordingEventLogger } from '../../test_support/recording_event_logger';
 import { repositoryFixture } from '../../test_support/repository_fixture';
-import { DateRangeFilter } from '../widgets/date_range_filter/date_range_filter';
 import { TagsBloc } from './tags_bloc';
 import { TagsScreen } from './tags_screen';
 import { InitialState, TagsLoadedState } from './tags_state';
@@ -164,18 +164,8 @@ async function openNewTagEditor() {
   await screen.findByTestId('edit-tag');
 }
 
-const night = aTag((b) => {
-  b.id = 'night';
-  b.name = 'Night';
-  b.color = '#123456';
-  b.createdAt = local(2024, 1, 1);
-});
-const day = aTag((b) => {
-  b.id = 'day';
-  b.name = 'Day';
-  b.color = '#e51c23';
-  b.createdAt = local(2024, 1, 3);
-});
+const night = aTag({ id: 'night', name: 'Night', color: '#123456', createdAt: local(2024, 1, 1) });
+const day = aTag({ id: 'day', name: 'Day', color: '#e51c23', createdAt: local(2024, 1, 3) });
 
 describe('TagsBloc', () => {
   it('starts loading at once and emits every list of the live query until it is closed', async () => {

@@ -1,9 +1,9 @@
 import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
+import type { DateRange } from '../../lib/date_range_filter/date_range_filter';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { inject } from '../../lib/service_locator/inject';
-import type { DateRange } from './date_range_filter/date_range_filter';
 import { fromIsoDay, isoDay, type RangeSelection, tapDay, tappedDay } from './date_range_selection';
 import { DialogFrameWidget } from './dialog_frame_widget';
 import { PickerActionsWidget } from './picker_actions_widget';

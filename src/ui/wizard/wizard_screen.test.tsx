@@ -4,6 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { S } from '../../generated/l10n';
 import { AnonymousUser, AuthenticatedUser, UserChange } from '../../lib/auth/user';
 import { UserChangeContext } from '../../lib/auth/user_change_context';
+import { DateRangeFilter } from '../../lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../../lib/date_range_filter/date_range_filter_preset';
 import { DeviceId } from '../../lib/device_id/device_id';
 import { EventLogger, type EventLoggerKeys } from '../../lib/events/event_logger';
 import type { WorkEntry } from '../../lib/models/work_entry';
@@ -14,6 +16,7 @@ import { WorkEntryRepository } from '../../lib/repository/work_entry_repository'
 import { useServiceLocatorForTesting as installLocator, ServiceLocator } from '../../lib/service_locator/inject';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { UuidGenerator } from '../../lib/uuid_generator';
+import { WizardManager } from '../../lib/wizard/wizard_manager';
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { WorkEntryFactory } from '../../lib/work_entry_factory';
 import { RecordingFirebaseAnalytics } from '../../platform/firebase_analytics/recording_firebase_analytics';
@@ -23,8 +26,6 @@ import { RecordingProductAnalytics } from '../../platform/product_analytics/reco
 import { RecordingSupportChat } from '../../platform/support_chat/recording_support_chat';
 import { RecordingSurveyService } from '../../platform/surveys/recording_survey_service';
 import { findIonButton, queryIonButton } from '../../test_support/ionic_queries';
-import { DateRangeFilter } from '../widgets/date_range_filter/date_range_filter';
-import { WizardManager } from './wizard_manager';
 import { WizardScreen } from './wizard_screen';
 
 /** The navigator the screens under test are drawn in. */
@@ -62,7 +63,7 @@ async function setUp() {
   const eventLogger = new EventLogger(
     new RecordingFirebaseAnalytics(),
     settings,
-    filter,
+    () => filter.getDateRangeForPreset(DateRangeFilterPreset.custom),
     {
       productAnalytics: product,
       installAttribution: new RecordingInstallAttribution(),

@@ -6,6 +6,7 @@ import { EventLogger } from '../../lib/events/event_logger';
 import { Logger } from '../../lib/logger/logger';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
+import { WizardManager } from '../../lib/wizard/wizard_manager';
 import { refusalText } from '../workentrybuilder/refusal_text';
 import { OnboardingPager } from './onboarding_pager';
 import { EarnPage } from './pages/earn_page';
@@ -18,7 +19,6 @@ import { TimePage } from './pages/time_page';
 import { WelcomePage } from './pages/welcome_page';
 import { WizardBloc } from './wizard_bloc';
 import { SaveWorkEntryEvent } from './wizard_event';
-import { WizardManager } from './wizard_manager';
 import { ChangeEventFailedState, InitialState, type WizardState, WorkEntryChangedState } from './wizard_state';
 import './wizard.css';
 

@@ -8,6 +8,7 @@ import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { paletteColorOf } from '../tags/palette_color_of';
 import { storedColor } from '../tags/stored_color';
+import { ColorPickerDialog } from '../widgets/color_picker_dialog';
 import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
 import { ChangeColorEvent, DeleteColorEvent } from './work_entry_builder_event';
 import './work_entry_builder.css';
@@ -30,7 +31,7 @@ export function ColorWidget({ color }: { color: string | undefined }) {
   const pick = async () => {
     if (hasColor) eventLogger.editColorClick();
     else eventLogger.editColorAddClick();
-    const picked = await PickerColor.showColorPickerDialog(navigator);
+    const picked = await PickerColor.showColorPickerDialog(ColorPickerDialog, navigator);
     if (picked !== undefined) bloc.add(new ChangeColorEvent(ColorConverter.intToHex(picked.color)));
   };
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
-import type { Tag, TagBuilder } from '../../lib/models/tag';
-import type { WorkEntryBuilder } from '../../lib/models/work_entry';
+import type { Tag } from '../../lib/models/tag';
+import type { WorkEntry } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
 import { RouteTable } from '../../lib/navigation/route_table';
+import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { type EntryViewServices, setUpEntryViewServices } from '../../test_support/entry_view_services';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
-import { aTag, aWorkEntry, local } from '../../test_support/model_fixtures';
+import { aTag, aWorkEntry, type Changes, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
 import { WorkEntryBuilderScreen } from './work_entry_builder_screen';
-import { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
 
 /** The navigator the screens under test are drawn in. */
 const appNavigator = new AppNavigator();
@@ -20,19 +20,13 @@ const appNavigator = new AppNavigator();
 let services: EntryViewServices;
 let logs: ReturnType<typeof recordLogs>;
 
-const tag = (id: string, name: string, day: number, changes: (b: TagBuilder) => void = () => {}) =>
-  aTag((b) => {
-    b.id = id;
-    b.name = name;
-    b.color = '#259b24';
-    b.createdAt = local(2024, 1, day);
-    changes(b);
-  });
+const tag = (id: string, name: string, day: number, changes: Changes<typeof Tag> = {}) =>
+  aTag({ id, name, color: '#259b24', createdAt: local(2024, 1, day), ...changes });
 const office = tag('office', 'Office', 1);
 const site = tag('site', 'Site', 2);
 const home = tag('home', 'Home', 3);
 const road = tag('road', 'Road', 4);
-const night = tag('night', 'Night', 5, (b) => (b.isArchived = true));
+const night = tag('night', 'Night', 5, { isArchived: true });
 
 beforeAll(async () => {
   setUpIonicForJsdom();
@@ -61,7 +55,7 @@ afterEach(() => {
 });
 
 /** Stores the tags and an entry carrying the given ones, and opens the editor on it. */
-async function openEntry(listed: readonly Tag[], changes: (b: WorkEntryBuilder) => void) {
+async function openEntry(listed: readonly Tag[], changes: Changes<typeof WorkEntry>) {
   await services.repository.insertOrReplaceTagsForCurrentUser([...listed, night]);
   const entry = aWorkEntry(changes);
   await services.repository.insertOrReplaceWorkEntriesForCurrentUser([entry]);
@@ -115,7 +109,7 @@ async function saved() {
 
 describe('the tags row', () => {
   it('shows the chips in the entry’s order, an archived one marked and faint, and removes one with its button', async () => {
-    const entry = await openEntry([office, site], (b) => (b.tags = [site, night, office]));
+    const entry = await openEntry([office, site], { tags: [site, night, office] });
     const loaded = (await services.repository.getWorkEntry(entry.id))?.tags ?? [];
     const label = (t: Tag) => (t.isArchived ? `${t.name} (deleted)` : t.name);
     expect(chipTexts()).toEqual(loaded.map(label));
@@ -133,7 +127,7 @@ describe('the tags row', () => {
 describe('the tag selector', () => {
   it('lists the unarchived tags ticked by id and returns the kept preselection, then the ticked tags in order', async () => {
     // The archived tag is on the entry only, as if it was deleted after being put there.
-    await openEntry([office, site, home, road], (b) => (b.tags = [night]));
+    await openEntry([office, site, home, road], { tags: [night] });
     let dialog = await openSelector();
     expect(rowsOf(dialog)).toEqual(['Office', 'Site', 'Home', 'Road']);
     for (const name of ['Site', 'Office']) tick(dialog, name, true);
@@ -154,7 +148,7 @@ describe('the tag selector', () => {
   });
 
   it('clears the entry’s tags on "Confirm" with nothing ticked', async () => {
-    await openEntry([office], (b) => (b.tags = [office]));
+    await openEntry([office], { tags: [office] });
     const dialog = await openSelector();
     tick(dialog, 'Office', false);
     await tapIn(dialog, 'Confirm');
@@ -166,7 +160,7 @@ describe('the tag selector', () => {
     ['a tap outside', async (dialog: HTMLElement) => fireEvent.click(dialog.parentElement!)],
     ['the back action', async () => void act(() => appNavigator.maybePop())],
   ])('leaves the entry’s tags as they were after %s', async (_, leave) => {
-    await openEntry([office, site], (b) => (b.tags = [office]));
+    await openEntry([office, site], { tags: [office] });
     const dialog = await openSelector();
     tick(dialog, 'Office', false);
     tick(dialog, 'Site', true);
@@ -177,7 +171,7 @@ describe('the tag selector', () => {
   });
 
   it('opens the tags screen above itself and lists the tags made there, unticked, on the way back', async () => {
-    await openEntry([], () => {});
+    await openEntry([], {});
     const dialog = await openSelector();
     expect(rowsOf(dialog)).toEqual([]);
     fireEvent.click(within(dialog).getByText('Add your first tag'));
@@ -200,7 +194,7 @@ describe('the tag selector', () => {
 
 describe('the colour row', () => {
   it('names the colour, removes it without asking and sets a picked one, also the one already shown', async () => {
-    await openEntry([], (b) => (b.color = '#00acc1'));
+    await openEntry([], { color: '#00acc1' });
     expect(colorRow()).toHaveTextContent('Cyan');
     await tapIn(colorRow(), '');
     expect(colorRow()).toHaveTextContent('Add color');
@@ -219,7 +213,7 @@ describe('the colour row', () => {
   });
 
   it('changes nothing when the picker is cancelled', async () => {
-    await openEntry([], (b) => (b.color = '#00acc1'));
+    await openEntry([], { color: '#00acc1' });
     fireEvent.click(screen.getByText('Cyan'));
     await tapIn(await screen.findByRole('dialog'), 'Cancel');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -228,14 +222,11 @@ describe('the colour row', () => {
 });
 
 describe.each(['', 'red', '#e51c2'])('a stored colour "%s"', (color) => {
-  const odd = tag('odd', 'Odd', 6, (b) => (b.color = color));
+  const odd = tag('odd', 'Odd', 6, { color });
   const grey = 'rgb(158, 158, 158)';
 
   it('is drawn grey on the chips, the selector rows and the colour row, unnamed, and stays stored', async () => {
-    await openEntry([odd], (b) => {
-      b.tags = [odd];
-      b.color = color;
-    });
+    await openEntry([odd], { tags: [odd], color });
     expect((chips()[0].querySelector('ion-icon') as HTMLElement).style.color).toBe(grey);
     expect(screen.getByTestId('editor-color-circle').style.background).toBe(grey);
     expect(colorRow().textContent).toBe('');

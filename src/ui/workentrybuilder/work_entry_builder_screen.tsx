@@ -8,6 +8,7 @@ import type { WorkEntry } from '../../lib/models/work_entry';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { usePopGuard } from '../../lib/navigation/use_pop_guard';
 import { inject } from '../../lib/service_locator/inject';
+import type { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { BackButtonWidget } from '../widgets/back_button_widget';
 import { AddPauseWidget } from './add_pause_widget';
 import { AddTagsWidget } from './add_tags_widget';
@@ -24,7 +25,6 @@ import { TagsWidget } from './tags_widget';
 import { TimesWidget } from './times_widget';
 import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
 import { PrepareWorkEntryEvent, SaveWorkEntryEvent } from './work_entry_builder_event';
-import type { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
 import {
   ChangeEventFailedState,
   ValidationFailedState,

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
+import { DateRangeFilter } from '../../../lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../../../lib/date_range_filter/date_range_filter_preset';
 import { EventLogger } from '../../../lib/events/event_logger';
 import { AppNavigator } from '../../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../../lib/navigation/navigator_view';
@@ -12,8 +14,6 @@ import { setUpIonicForJsdom } from '../../../test_support/ionic_jsdom';
 import { findIonButton } from '../../../test_support/ionic_queries';
 import { local } from '../../../test_support/model_fixtures';
 import { recordingEventLogger } from '../../../test_support/recording_event_logger';
-import { DateRangeFilter } from './date_range_filter';
-import { DateRangeFilterPreset } from './date_range_filter_preset';
 import { DateRangeFilterWidget } from './date_range_filter_widget';
 
 /** The navigator the screens under test are drawn in. */

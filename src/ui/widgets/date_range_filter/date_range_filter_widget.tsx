@@ -3,6 +3,8 @@ import { arrowDown, arrowUp } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { currentMessageLocale, type S, useS } from '../../../generated/l10n';
 import { systemClock } from '../../../lib/clock';
+import { DateRangeFilter } from '../../../lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../../../lib/date_range_filter/date_range_filter_preset';
 import { atEndOfTheDay, atStartOfTheDay, formatDateFull } from '../../../lib/date_time_extensions';
 import { EventLogger } from '../../../lib/events/event_logger';
 import { useNavigator } from '../../../lib/navigation/use_navigator';
@@ -10,8 +12,6 @@ import { inject } from '../../../lib/service_locator/inject';
 import { dateRangePickerBounds } from '../date_range_picker_bounds';
 import { showDateRangePicker } from '../date_range_picker_dialog';
 import { onActivateKey } from '../on_activate_key';
-import { DateRangeFilter } from './date_range_filter';
-import { DateRangeFilterPreset } from './date_range_filter_preset';
 
 export type ChipAlignment = 'start' | 'center' | 'end';
 

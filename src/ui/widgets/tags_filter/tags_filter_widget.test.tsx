@@ -16,15 +16,8 @@ import { TagsFilterWidget } from './tags_filter_widget';
 /** The navigator the screens under test are drawn in. */
 const appNavigator = new AppNavigator();
 
-const office = aTag((b) => {
-  b.id = 'office';
-  b.name = 'Office';
-});
-const site = aTag((b) => {
-  b.id = 'site';
-  b.name = 'Site';
-  b.createdAt = new Date(2024, 1, 1);
-});
+const office = aTag({ id: 'office', name: 'Office' });
+const site = aTag({ id: 'site', name: 'Site', createdAt: new Date(2024, 1, 1) });
 
 let repository: WorkEntryRepository;
 let close: () => void;
@@ -85,10 +78,7 @@ describe('TagsFilterWidget', () => {
 
   it('keeps a given tag that is no longer the user’s until "No filter", and leaves the given list alone', async () => {
     await repository.insertOrReplaceTagsForCurrentUser([office]);
-    const gone = aTag((b) => {
-      b.id = 'gone';
-      b.name = 'Gone';
-    });
+    const gone = aTag({ id: 'gone', name: 'Gone' });
     const given = [gone];
     const onChanged = vi.fn();
     render(<TagsFilterWidget onChanged={onChanged} selectedTags={given} />);
