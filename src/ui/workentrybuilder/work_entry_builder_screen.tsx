@@ -15,7 +15,9 @@ import { AddBonusWidget } from './add_bonus_widget';
 import { AddExpenseWidget } from './add_expense_widget';
 import { AddOvertimeWidget } from './add_overtime_widget';
 import { AddPauseWidget } from './add_pause_widget';
+import { AddTagsWidget } from './add_tags_widget';
 import { BonusWidget } from './bonus_widget';
+import { ColorWidget } from './color_widget';
 import { showDiscardChangesDialog } from './discard_changes_dialog';
 import { EditorDivider } from './editor_divider';
 import { ExpenseWidget } from './expense_widget';
@@ -26,6 +28,7 @@ import { PayRateWidget } from './pay_rate_widget';
 import { refusalText } from './refusal_text';
 import { SnackBarQueue } from './snack_bar_queue';
 import { SnackBarView } from './snack_bar_view';
+import { TagsWidget } from './tags_widget';
 import { TimesWidget } from './times_widget';
 import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
 import { PrepareWorkEntryEvent, SaveWorkEntryEvent } from './work_entry_builder_event';
@@ -75,7 +78,12 @@ function EditorRows({ workEntry }: { workEntry: WorkEntry }) {
       ))}
       <AddExpenseWidget />
       <EditorDivider />
-      {/* Then the place, tags and colour rows, each followed by a divider. */}
+      {/* The place row and the divider after it go here. */}
+      {workEntry.tags !== undefined && workEntry.tags.length > 0 && <TagsWidget tags={workEntry.tags} />}
+      <AddTagsWidget workEntry={workEntry} />
+      <EditorDivider />
+      <ColorWidget color={workEntry.color} />
+      <EditorDivider />
     </div>
   );
 }
