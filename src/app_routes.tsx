@@ -4,6 +4,7 @@ import { inject } from './lib/service_locator/inject';
 import { AboutScreen } from './ui/about/about_screen';
 import { HomeScreen } from './ui/home/home_screen';
 import { SearchScreen } from './ui/search/search_screen';
+import { WhatsNewScreen } from './ui/whats_new/whats_new_screen';
 import { WizardScreen } from './ui/wizard/wizard_screen';
 import { WorkEntryBuilderScreen } from './ui/workentrybuilder/work_entry_builder_screen';
 import { WorkEntryBuilderScreenArguments } from './ui/workentrybuilder/work_entry_builder_screen_arguments';
@@ -18,6 +19,7 @@ export function buildAppRoutes(): RouteTable {
   routes.define('/wizard', () => <WizardScreen />);
   routes.define('/home', () => <HomeScreen />);
   routes.define('/search', () => <SearchScreen eventLogger={inject(EventLogger)} />);
+  routes.define('/whats_new', () => <WhatsNewScreen />);
   routes.define('/edit', (args) => <WorkEntryBuilderScreen arguments={args} />, WorkEntryBuilderScreenArguments);
   return routes;
 }

@@ -20,9 +20,11 @@ import { AppDatabase } from './lib/repository/app_database';
 import { WorkEntryRepository } from './lib/repository/work_entry_repository';
 import { inject } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
+import { applyClampedTextZoom } from './lib/text_zoom/text_size_clamp';
 import { FIREBASE_ANALYTICS } from './platform/firebase_analytics/firebase_analytics';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 import { DatabaseInUseError } from './platform/sqlite/sql_driver';
+import { TEXT_ZOOM } from './platform/text_zoom/text_zoom';
 import { DatabaseInUseView } from './ui/database_in_use/database_in_use_view';
 import { SplashBloc } from './ui/splash/splash_bloc';
 import { SplashWidget } from './ui/splash/splash_widget';
@@ -93,10 +95,21 @@ export function RootWidget() {
       }),
     );
 
+    // The system text size, clamped, at start and again on each return to the foreground, where the user
+    // may have changed it.
+    const textZoom = inject(TEXT_ZOOM);
+    const clampTextSize = () => {
+      if (textZoom) applyClampedTextZoom(textZoom).catch((error: unknown) => log.w('Failed to set text size.', error));
+    };
+    clampTextSize();
+
     // Back in the foreground: read the user again.
     if (Capacitor.isNativePlatform()) {
       const listener = App.addListener('appStateChange', ({ isActive }) => {
-        if (isActive) void userRepository.refreshUser();
+        if (isActive) {
+          void userRepository.refreshUser();
+          clampTextSize();
+        }
       });
       subscriptions.add(() => void listener.then((l) => l.remove()));
     }

@@ -1,12 +1,18 @@
+import { Capacitor } from '@capacitor/core';
 import { ReplaySubject } from 'rxjs';
+import { kServiceKeys } from './build_config';
 import { currentMessageLocale, type Locale } from './generated/l10n';
+import { AppInfo } from './lib/app_info/app_info';
+import { AppUpdater } from './lib/appupdates/app_updater';
 import { LocalUserRepository } from './lib/auth/local_user_repository';
 import { UserRepository } from './lib/auth/user_repository';
 import { DeviceId } from './lib/device_id/device_id';
 import { EventLogger } from './lib/events/event_logger';
+import { FeedbackVisibilityManager } from './lib/feedback/feedback_visibility_manager';
 import { LocaleInfo } from './lib/locale_info/locale_info';
 import { globalNavigator } from './lib/navigation/app_navigator';
 import { RouteObserverImpl } from './lib/navigation/route_observer_impl';
+import { HttpRequestExecutor } from './lib/network/http_request_executor';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
 import { RemoteConfig } from './lib/remote_config/remote_config';
 import { ReportBuilder } from './lib/reports/report_builder';
@@ -19,12 +25,17 @@ import { RecordingUpSync } from './lib/sync/recording_up_sync';
 import { UpSync } from './lib/sync/up_sync';
 import { LocalTeamsUseCases } from './lib/teams/local_teams_use_cases';
 import { TeamsUseCases } from './lib/teams/teams_use_cases';
+import { Translations } from './lib/translations/translations';
 import { UuidGenerator } from './lib/uuid_generator';
 import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
+import { APP_BUILD_SOURCE } from './platform/app_info/app_build_source';
+import { createAppBuildSource } from './platform/app_info/create_app_build_source';
 import { APP_STORE } from './platform/app_store/app_store';
 import { createAppStore } from './platform/app_store/create_app_store';
+import { ASSET_BUNDLE } from './platform/asset_bundle/asset_bundle';
+import { BundledAssets } from './platform/asset_bundle/bundled_assets';
 import { BOX_STORE } from './platform/box_store/box_store';
 import { createBoxStore } from './platform/box_store/create_box_store';
 import { DEEP_LINK_SOURCE, PlatformDeepLinkSource } from './platform/deep_links/deep_link_source';
@@ -32,6 +43,8 @@ import { createFileSystem } from './platform/file_system/create_file_system';
 import { FILE_SYSTEM } from './platform/file_system/file_system';
 import { createFirebaseAnalytics } from './platform/firebase_analytics/create_firebase_analytics';
 import { FIREBASE_ANALYTICS } from './platform/firebase_analytics/firebase_analytics';
+import { createDocumentStore } from './platform/firestore/create_document_store';
+import { DOCUMENT_STORE } from './platform/firestore/document_store';
 import { INSTALL_ATTRIBUTION } from './platform/install_attribution/install_attribution';
 import { RecordingInstallAttribution } from './platform/install_attribution/recording_install_attribution';
 import { createNotificationService } from './platform/local_notifications/create_notification_service';
@@ -46,6 +59,8 @@ import { RecordingSupportChat } from './platform/support_chat/recording_support_
 import { SUPPORT_CHAT } from './platform/support_chat/support_chat';
 import { RecordingSurveyService } from './platform/surveys/recording_survey_service';
 import { SURVEY_SERVICE } from './platform/surveys/survey_service';
+import { CapacitorTextZoom } from './platform/text_zoom/capacitor_text_zoom';
+import { TEXT_ZOOM } from './platform/text_zoom/text_zoom';
 import { BrowserUrlOpener } from './platform/url_opener/browser_url_opener';
 import { URL_OPENER } from './platform/url_opener/url_opener';
 import { Tooltips } from './ui/tooltips/tooltips';
@@ -77,6 +92,12 @@ export async function setUpInversionOfControl(): Promise<void> {
     () => new PlatformDeepLinkSource(() => globalNavigator.initialLocation),
   );
   locator.registerLazySingleton(APP_STORE, () => createAppStore(inject(URL_OPENER)));
+  locator.registerLazySingleton(APP_BUILD_SOURCE, () => createAppBuildSource());
+  locator.registerLazySingleton(ASSET_BUNDLE, () => new BundledAssets());
+  // Made on first use, after start-up has initialised Firebase (or found no configuration).
+  locator.registerLazySingleton(DOCUMENT_STORE, createDocumentStore);
+  // The web has no system text size to clamp.
+  locator.registerLazySingleton(TEXT_ZOOM, () => (Capacitor.isNativePlatform() ? new CapacitorTextZoom() : undefined));
 
   locator.registerLazySingleton(UuidGenerator, () => new UuidGenerator()); // 1 UuidGenerator
   locator.registerLazySingleton(DeviceId, () => new DeviceId(inject(UuidGenerator), inject(PREFERENCE_STORE))); // 2 DeviceId
@@ -111,8 +132,11 @@ export async function setUpInversionOfControl(): Promise<void> {
   ); // 15 ReportBuilder
   locator.registerLazySingleton(ReportExporter, () => new ReportExporter(inject(UserRepository), inject(FILE_SYSTEM))); // 16 ReportExporter
   locator.registerLazySingleton(RemoteConfig, () => new RemoteConfig(inject(EventLogger), createRemoteConfigBackend())); // 17 RemoteConfig
-  // 18 AppInfo
-  // 19 FeedbackVisibilityManager
+  locator.registerLazySingleton(AppInfo, () => new AppInfo(inject(APP_BUILD_SOURCE))); // 18 AppInfo
+  locator.registerLazySingleton(
+    FeedbackVisibilityManager,
+    () => new FeedbackVisibilityManager(inject(AppInfo), inject(BOX_STORE)),
+  ); // 19 FeedbackVisibilityManager
   locator.registerLazySingleton(FIREBASE_ANALYTICS, createFirebaseAnalytics); // 20 the Firebase Analytics service
   locator.registerLazySingleton(
     EventLogger,
@@ -124,7 +148,14 @@ export async function setUpInversionOfControl(): Promise<void> {
         supportChat: inject(SUPPORT_CHAT),
       }),
   ); // 21 EventLogger
-  // 22 AppUpdater
+  locator.registerLazySingleton(
+    AppUpdater,
+    () =>
+      new AppUpdater(inject(AppInfo), inject(EventLogger), inject(APP_STORE), {
+        platform: Capacitor.getPlatform(),
+        lookupBase: kServiceKeys.appStoreLookupBaseUrl,
+      }),
+  ); // 22 AppUpdater
   locator.registerLazySingleton(RouteObserverImpl, () => new RouteObserverImpl(inject(EventLogger))); // 23 RouteObserverImpl
   locator.registerLazySingleton(
     LocaleInfo,
@@ -157,6 +188,10 @@ export async function setUpInversionOfControl(): Promise<void> {
     LocalNotifications,
     () => new LocalNotifications(inject(EventLogger), createNotificationService()),
   ); // 31 LocalNotifications
-  // 32 HttpRequestExecutor
-  // 33 Translations
+  locator.registerLazySingleton(HttpRequestExecutor, () => new HttpRequestExecutor()); // 32 HttpRequestExecutor
+  locator.registerLazySingleton(
+    Translations,
+    () =>
+      new Translations(inject(HttpRequestExecutor), kServiceKeys.translationApiKey, kServiceKeys.translationApiBaseUrl),
+  ); // 33 Translations
 }

@@ -1,7 +1,8 @@
 import { IonFooter, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { barChart, home, peopleCircle } from 'ionicons/icons';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useS } from '../../generated/l10n';
+import { AppUpdater } from '../../lib/appupdates/app_updater';
 import { BlocProvider } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
 import { globalNavigator } from '../../lib/navigation/app_navigator';
@@ -12,7 +13,9 @@ import { LeftMenuDrawer } from '../leftmenu/left_menu_drawer';
 import { ScheduleBloc } from '../schedule/schedule_bloc';
 import { ScheduleScreen } from '../schedule/schedule_screen';
 import { TooltipWidget } from '../tooltips/tooltip_widget';
+import { WhatsNewFloatingButtonWidget } from '../whats_new/whats_new_floating_button_widget';
 import { BlurBehindChildWidget } from '../widgets/blur_behind_child_widget';
+import { showAppUpdateDialog } from './app_update_dialog';
 import { DeepLinkHandler } from './deep_link_handler';
 import './home.css';
 
@@ -41,6 +44,14 @@ export function HomeScreen() {
   const contentId = `home-content-${useId().replace(/:/g, '')}`;
   const eventLogger = useMemo(() => inject(EventLogger), []);
   const [selected, setSelected] = useState(0);
+  const updateCheckRan = useRef(false);
+
+  // Once per home-screen state, not awaited: the check logs its own failures.
+  useEffect(() => {
+    if (updateCheckRan.current) return;
+    updateCheckRan.current = true;
+    void inject(AppUpdater).checkForUpdates(() => showAppUpdateDialog());
+  }, []);
 
   useEffect(() => {
     const subscription = new DeepLinkHandler(globalNavigator, eventLogger).start(inject(DEEP_LINK_SOURCE));
@@ -68,6 +79,7 @@ export function HomeScreen() {
             <TooltipWidget>{body}</TooltipWidget>
           </div>
           <IonFooter className="home-footer">
+            <WhatsNewFloatingButtonWidget />
             <BlurBehindChildWidget sigmaX={10} sigmaY={10}>
               <IonTabBar className="home-tab-bar" selectedTab={String(selected)}>
                 {tabs.map((tab, index) => (
