@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FixedAppBuildSource } from '../../platform/app_info/app_build_source';
 import { RecordingAppStore } from '../../platform/app_store/recording_app_store';
-import { recordLogs } from '../../test_support/recorded_logs';
 import { type LoopbackServer, startLoopbackServer } from '../../test_support/loopback_server';
+import { recordLogs } from '../../test_support/recorded_logs';
 import { AppInfo } from '../app_info/app_info';
 import type { PlayServicesAvailability } from '../models/play_services_availability';
 import { AppUpdater, type UpdateDialogChoice } from './app_updater';
@@ -22,7 +22,13 @@ class Events {
 
 function dialog(choice: UpdateDialogChoice) {
   const shown: number[] = [];
-  return { shown, show: async () => (shown.push(1), choice) };
+  return {
+    shown,
+    show: async () => {
+      shown.push(1);
+      return choice;
+    },
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -124,7 +130,11 @@ describe('on iOS, against the store lookup', () => {
     const appInfo = new AppInfo(
       new FixedAppBuildSource({ version: installed, build: '1', packageName: 'com.example.app' }),
     );
-    return { store, events, updater: new AppUpdater(appInfo, events, store, { platform: 'ios', lookupBase: server.base }) };
+    return {
+      store,
+      events,
+      updater: new AppUpdater(appInfo, events, store, { platform: 'ios', lookupBase: server.base }),
+    };
   }
 
   it.each([

@@ -90,7 +90,11 @@ describe('translating', () => {
     server.respond(
       200,
       JSON.stringify({
-        data: { translations: [{ translatedText: '<h2>Suche</h2>\n<p>Finde &quot;jeden&quot; Eintrag &amp; &#246;fter &#x2764;.</p>' }] },
+        data: {
+          translations: [
+            { translatedText: '<h2>Suche</h2>\n<p>Finde &quot;jeden&quot; Eintrag &amp; &#246;fter &#x2764;.</p>' },
+          ],
+        },
       }),
     );
     const state = await translate(card('de'));
