@@ -37,20 +37,20 @@ function yearOfEntries(): WorkEntry[] {
         const id = `e${list.length}`;
         const at = (h: number, m = 0) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m);
         list.push(
-          aWorkEntry((b) => {
+          aWorkEntry().rebuild((b) => {
             b.id = id;
             b.from = at(hour);
             b.to = at(hour + 6);
             b.payPerHour = 12.5;
             b.note = `shift ${list.length}`;
             b.pauses = [
-              aPause((p) => {
+              aPause().rebuild((p) => {
                 p.id = `${id}-p`;
                 p.from = at(hour + 3);
                 p.to = at(hour + 3, 30);
               }),
             ];
-            b.bonuses = [aPay((p) => (p.id = `${id}-b`))];
+            b.bonuses = [aPay().rebuild((p) => (p.id = `${id}-b`))];
             b.tags = [tag];
           }),
         );

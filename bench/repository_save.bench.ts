@@ -16,49 +16,20 @@ import { median, rawDriverWithAppSchema } from './bench_support';
 
 const ENTRIES = 1_000;
 const ROUNDS = 5;
-const tags = [
-  aTag((b) => {
-    b.id = 'tag-a';
-  }),
-  aTag((b) => {
-    b.id = 'tag-b';
-  }),
-];
+const tags = [aTag({ id: 'tag-a' }), aTag({ id: 'tag-b' })];
 
 function entries(round: number): WorkEntry[] {
   return Array.from({ length: ENTRIES }, (_, i) => {
     const id = `r${round}-e${i}`;
-    return aWorkEntry((b) => {
-      b.id = id;
-      b.note = `shift ${i}`;
-      b.pauses = [
-        aPause((p) => {
-          p.id = `${id}-p1`;
-        }),
-        aPause((p) => {
-          p.id = `${id}-p2`;
-        }),
-      ];
-      b.bonuses = [
-        aPay((p) => {
-          p.id = `${id}-b`;
-        }),
-      ];
-      b.expenses = [
-        aPay((p) => {
-          p.id = `${id}-x`;
-        }),
-      ];
-      b.overtime = aManualOvertime((o) => {
-        o.id = `${id}-o`;
-        o.additionalBonus = aPay((p) => {
-          p.id = `${id}-ob`;
-        }).toBuilder();
-      }).toBuilder();
-      b.place = aPlace((p) => {
-        p.id = `${id}-pl`;
-      }).toBuilder();
-      b.tags = tags;
+    return aWorkEntry({
+      id: id,
+      note: `shift ${i}`,
+      pauses: [aPause({ id: `${id}-p1` }), aPause({ id: `${id}-p2` })],
+      bonuses: [aPay({ id: `${id}-b` })],
+      expenses: [aPay({ id: `${id}-x` })],
+      overtime: aManualOvertime({ id: `${id}-o`, additionalBonus: aPay({ id: `${id}-ob` }) }),
+      place: aPlace({ id: `${id}-pl` }),
+      tags: tags,
     });
   });
 }

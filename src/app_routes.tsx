@@ -1,13 +1,13 @@
 import { EventLogger } from './lib/events/event_logger';
 import { RouteTable } from './lib/navigation/route_table';
 import { inject } from './lib/service_locator/inject';
+import { WorkEntryBuilderScreenArguments } from './lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { AboutScreen } from './ui/about/about_screen';
 import { HomeScreen } from './ui/home/home_screen';
 import { SearchScreen } from './ui/search/search_screen';
 import { WhatsNewScreen } from './ui/whats_new/whats_new_screen';
 import { WizardScreen } from './ui/wizard/wizard_screen';
 import { WorkEntryBuilderScreen } from './ui/workentrybuilder/work_entry_builder_screen';
-import { WorkEntryBuilderScreenArguments } from './ui/workentrybuilder/work_entry_builder_screen_arguments';
 
 /**
  * The named routes of the app's screens. A screen's route is added here when the screen exists; until

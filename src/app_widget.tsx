@@ -1,13 +1,14 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { buildAppRoutes } from './app_routes';
 import type { Locale } from './generated/l10n';
 import { LocalizationScope } from './generated/localization_scope';
-import { type AppNavigator, globalNavigator, type NavigatorObserver } from './lib/navigation/app_navigator';
+import { AppNavigator, type NavigatorObserver } from './lib/navigation/app_navigator';
 import { NavigatorView } from './lib/navigation/navigator_view';
 import type { RouteTable } from './lib/navigation/route_table';
+import { inject } from './lib/service_locator/inject';
 
 export interface AppWidgetProps {
   /** The language override; the device's languages when absent. */
@@ -22,13 +23,8 @@ export interface AppWidgetProps {
 const installed = new WeakSet<AppNavigator>();
 
 /** The app frame: localisations, theme, the navigator with its named routes and observers. */
-export function AppWidget({
-  locale,
-  firstScreen,
-  observers = [],
-  routes,
-  navigator = globalNavigator,
-}: AppWidgetProps) {
+export function AppWidget({ locale, firstScreen, observers = [], routes, navigator: given }: AppWidgetProps) {
+  const [navigator] = useState(() => given ?? inject(AppNavigator));
   const table = useMemo(() => routes ?? buildAppRoutes(), [routes]);
 
   // Installed once per navigator, also when the frame is built again for a new language.

@@ -3,14 +3,17 @@ import { ReplaySubject } from 'rxjs';
 import { kServiceKeys } from './build_config';
 import { currentMessageLocale, type Locale } from './generated/l10n';
 import { AppInfo } from './lib/app_info/app_info';
+import { AppLifetime } from './lib/app_lifetime/app_lifetime';
 import { AppUpdater } from './lib/appupdates/app_updater';
 import { LocalUserRepository } from './lib/auth/local_user_repository';
 import { UserRepository } from './lib/auth/user_repository';
+import { DateRangeFilter } from './lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from './lib/date_range_filter/date_range_filter_preset';
 import { DeviceId } from './lib/device_id/device_id';
 import { EventLogger } from './lib/events/event_logger';
 import { FeedbackVisibilityManager } from './lib/feedback/feedback_visibility_manager';
 import { LocaleInfo } from './lib/locale_info/locale_info';
-import { globalNavigator } from './lib/navigation/app_navigator';
+import { AppNavigator, globalNavigator } from './lib/navigation/app_navigator';
 import { RouteObserverImpl } from './lib/navigation/route_observer_impl';
 import { HttpRequestExecutor } from './lib/network/http_request_executor';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
@@ -25,10 +28,14 @@ import { RecordingUpSync } from './lib/sync/recording_up_sync';
 import { UpSync } from './lib/sync/up_sync';
 import { LocalTeamsUseCases } from './lib/teams/local_teams_use_cases';
 import { TeamsUseCases } from './lib/teams/teams_use_cases';
+import { Tooltips } from './lib/tooltips/tooltips';
 import { Translations } from './lib/translations/translations';
 import { UuidGenerator } from './lib/uuid_generator';
+import { WizardManager } from './lib/wizard/wizard_manager';
 import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
+import { WorkEntrySaver } from './lib/work_entry_saver';
+import { WorkEntryEditorLauncher } from './lib/workentrybuilder/work_entry_editor_launcher';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
 import { APP_BUILD_SOURCE } from './platform/app_info/app_build_source';
 import { createAppBuildSource } from './platform/app_info/create_app_build_source';
@@ -63,10 +70,7 @@ import { CapacitorTextZoom } from './platform/text_zoom/capacitor_text_zoom';
 import { TEXT_ZOOM } from './platform/text_zoom/text_zoom';
 import { BrowserUrlOpener } from './platform/url_opener/browser_url_opener';
 import { URL_OPENER } from './platform/url_opener/url_opener';
-import { Tooltips } from './ui/tooltips/tooltips';
-import { DateRangeFilter } from './ui/widgets/date_range_filter/date_range_filter';
-import { WizardManager } from './ui/wizard/wizard_manager';
-import { WorkEntryEditorLauncher } from './ui/workentrybuilder/work_entry_editor_launcher';
+import { showTemplatesDialog } from './ui/templates/templates_dialog';
 
 /**
  * Registers every long-lived service, in this fixed order. It creates nothing: each factory runs on the
@@ -89,7 +93,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet());
   locator.registerLazySingleton(
     DEEP_LINK_SOURCE,
-    () => new PlatformDeepLinkSource(() => globalNavigator.initialLocation),
+    () => new PlatformDeepLinkSource(() => inject(AppNavigator).initialLocation),
   );
   locator.registerLazySingleton(APP_STORE, () => createAppStore(inject(URL_OPENER)));
   locator.registerLazySingleton(APP_BUILD_SOURCE, () => createAppBuildSource());
@@ -138,16 +142,20 @@ export async function setUpInversionOfControl(): Promise<void> {
     () => new FeedbackVisibilityManager(inject(AppInfo), inject(BOX_STORE)),
   ); // 19 FeedbackVisibilityManager
   locator.registerLazySingleton(FIREBASE_ANALYTICS, createFirebaseAnalytics); // 20 the Firebase Analytics service
-  locator.registerLazySingleton(
-    EventLogger,
-    () =>
-      new EventLogger(inject(FIREBASE_ANALYTICS), inject(UserSettings), inject(DateRangeFilter), {
+  locator.registerLazySingleton(EventLogger, () => {
+    const filter = inject(DateRangeFilter);
+    return new EventLogger(
+      inject(FIREBASE_ANALYTICS),
+      inject(UserSettings),
+      () => filter.getDateRangeForPreset(DateRangeFilterPreset.custom),
+      {
         productAnalytics: inject(PRODUCT_ANALYTICS),
         installAttribution: inject(INSTALL_ATTRIBUTION),
         surveys: inject(SURVEY_SERVICE),
         supportChat: inject(SUPPORT_CHAT),
-      }),
-  ); // 21 EventLogger
+      },
+    );
+  }); // 21 EventLogger
   locator.registerLazySingleton(
     AppUpdater,
     () =>
@@ -166,7 +174,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(TeamsUseCases, () => new LocalTeamsUseCases()); // 27 TeamsUseCases
   locator.registerLazySingleton(
     WorkEntryEditorLauncher,
-    () => new WorkEntryEditorLauncher(inject(WorkEntryRepository)),
+    () => new WorkEntryEditorLauncher(inject(WorkEntryRepository), showTemplatesDialog, inject(AppNavigator)),
   ); // 28 WorkEntryEditorLauncher
   locator.registerLazySingleton(
     Tooltips,
@@ -194,4 +202,13 @@ export async function setUpInversionOfControl(): Promise<void> {
     () =>
       new Translations(inject(HttpRequestExecutor), kServiceKeys.translationApiKey, kServiceKeys.translationApiBaseUrl),
   ); // 33 Translations
+
+  // Our own services beside the order above: the navigator, the one save step, the app-lifetime effects.
+  // The navigator is the instance the last callers that do not look it up yet still share.
+  locator.registerLazySingleton(AppNavigator, () => globalNavigator);
+  locator.registerLazySingleton(
+    WorkEntrySaver,
+    () => new WorkEntrySaver(inject(WorkEntryRepository), inject(LocalNotifications)),
+  );
+  locator.registerLazySingleton(AppLifetime, AppLifetime.create);
 }

@@ -10,6 +10,7 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setup
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppWidget } from '../../src/app_widget';
+import { DateRangeFilter } from '../../src/lib/date_range_filter/date_range_filter';
 import { toTimezonedString } from '../../src/lib/date_time_extensions';
 import { Tag } from '../../src/lib/models/tag';
 import { RouteTable } from '../../src/lib/navigation/route_table';
@@ -17,7 +18,6 @@ import { WorkEntryRepository } from '../../src/lib/repository/work_entry_reposit
 import { inject } from '../../src/lib/service_locator/inject';
 import { UserSettings } from '../../src/lib/settings/user_settings';
 import { setUpInversionOfControl } from '../../src/service_locator';
-import { DateRangeFilter } from '../../src/ui/widgets/date_range_filter/date_range_filter';
 import { DateRangeFilterWidget } from '../../src/ui/widgets/date_range_filter/date_range_filter_widget';
 import { TagsFilterActionButtonWidget } from '../../src/ui/widgets/tags_filter/tags_filter_action_button_widget';
 

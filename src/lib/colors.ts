@@ -1,6 +1,7 @@
-import { createElement } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { S } from '../generated/l10n';
-import { globalNavigator } from './navigation/app_navigator';
+import { AppNavigator } from './navigation/app_navigator';
+import { inject } from './service_locator/inject';
 
 /** A colour text that is not hexadecimal. */
 export class ColorFormatError extends Error {
@@ -52,6 +53,9 @@ export class ColorConverter {
 }
 
 const texts = new S();
+
+/** The palette's dialog as the view layer draws it; `onClose` gets the tapped colour, or none. */
+export type ColorPickerDialogView = ComponentType<{ onClose: (color?: PickerColor) => void }>;
 
 /** One colour of the palette from which the user picks the colour of an entry or a tag. */
 export class PickerColor {
@@ -116,12 +120,14 @@ export class PickerColor {
 
   /**
    * Opens the dialog of the palette; completes with the tapped colour, or with undefined when the dialog is
-   * closed without a choice (its cancel button, a tap outside it, the back action).
+   * closed without a choice (its cancel button, a tap outside it, the back action). The caller, a view,
+   * hands in the dialog's view, so the palette carries no view code (reports and cloud records use it).
    */
-  static async showColorPickerDialog(): Promise<PickerColor | undefined> {
-    // The dialog's view code stays out of modules that only need the palette (reports, cloud records).
-    const { ColorPickerDialog } = await import('./color_picker_dialog');
-    return globalNavigator.showDialog<PickerColor>((close) => createElement(ColorPickerDialog, { onClose: close }));
+  static async showColorPickerDialog(
+    dialog: ColorPickerDialogView,
+    navigator: AppNavigator = inject(AppNavigator),
+  ): Promise<PickerColor | undefined> {
+    return navigator.showDialog<PickerColor>((close) => createElement(dialog, { onClose: close }));
   }
 
   getName(): string {

@@ -234,7 +234,8 @@ export function isoWeekNumber(value: Date): number {
   return Math.floor(dayOfYear(thursday) / 7) + 1;
 }
 
-function twoDigits(value: number): string {
+/** A number of a date or time of day with a leading zero below ten ("07"). */
+export function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 

@@ -43,12 +43,7 @@ const german = testCatalogue('de_DE', {
 });
 
 function pay(amount: number, type: string, period: string, note?: string): Pay {
-  return aPay((b) => {
-    b.amount = amount;
-    b.type = type;
-    b.period = period;
-    b.note = note;
-  });
+  return aPay({ amount, type, period, note });
 }
 
 // Intl writes a narrow no-break space before AM/PM in some ICU versions; a reader sees a blank.

@@ -39,40 +39,29 @@ interface EntryParts {
 }
 
 function entry(from: Date, to: Date, parts: EntryParts = {}): WorkEntry {
-  return aWorkEntry((b) => {
-    b.id = parts.id ?? `${from.toISOString()}`;
-    b.from = from;
-    b.to = to;
-    b.type = parts.type ?? WorkEntryType.work;
-    b.payPerHour = parts.payPerHour ?? 10;
-    b.pauses = parts.pauses;
-    b.bonuses = parts.bonuses;
-    b.expenses = parts.expenses;
-    b.overtime = parts.overtime?.toBuilder();
+  return aWorkEntry({
+    id: parts.id ?? `${from.toISOString()}`,
+    from,
+    to,
+    type: parts.type ?? WorkEntryType.work,
+    payPerHour: parts.payPerHour ?? 10,
+    pauses: parts.pauses,
+    bonuses: parts.bonuses,
+    expenses: parts.expenses,
+    overtime: parts.overtime,
   });
 }
 
 function pause(from: Date, to: Date, isPaid = false): Pause {
-  return aPause((b) => {
-    b.from = from;
-    b.to = to;
-    b.isPaid = isPaid;
-  });
+  return aPause({ from, to, isPaid });
 }
 
 function pay(amount: number, type: string, period: string): Pay {
-  return aPay((b) => {
-    b.amount = amount;
-    b.type = type;
-    b.period = period;
-  });
+  return aPay({ amount, type, period });
 }
 
 function weekOvertime(startAfter: number): Overtime {
-  return anAutomaticOvertime((b) => {
-    b.automaticOvertimeScope = AutomaticOvertimeScope.workWeek;
-    b.startAfter = startAfter;
-  });
+  return anAutomaticOvertime({ automaticOvertimeScope: AutomaticOvertimeScope.workWeek, startAfter });
 }
 
 // Wednesday 15 May 2024, 07:00 to 15:30: the entry of the worked examples.
@@ -148,7 +137,7 @@ const examples: [string, () => Example, Partial<Record<Operation, number | ((tz:
   ],
   [
     'unpaid automatic overtime is taken out of the paid hours',
-    () => ({ entry: nineHours({ overtime: anAutomaticOvertime((b) => (b.isPaid = false)) }) }),
+    () => ({ entry: nineHours({ overtime: anAutomaticOvertime({ isPaid: false }) }) }),
     { totalTime: 9 * hour, overtimeTime: hour, totalEarn: 80, overtimeEarn: 0 },
   ],
   [
@@ -160,9 +149,7 @@ const examples: [string, () => Example, Partial<Record<Operation, number | ((tz:
     "an additional hourly bonus raises only the overtime's rate",
     () => ({
       entry: nineHours({
-        overtime: anAutomaticOvertime((b) => {
-          b.additionalBonus = pay(50, 'percent', 'per_hour').toBuilder();
-        }),
+        overtime: anAutomaticOvertime({ additionalBonus: pay(50, 'percent', 'per_hour') }),
       }),
     }),
     { totalEarn: 8 * 10 + 1 * 1.5 * 10, overtimeEarn: 15 },
@@ -171,9 +158,7 @@ const examples: [string, () => Example, Partial<Record<Operation, number | ((tz:
     'an additional one-time bonus reaches the result through the one-time step',
     () => ({
       entry: nineHours({
-        overtime: anAutomaticOvertime((b) => {
-          b.additionalBonus = pay(7, 'exact_amount', 'one_time').toBuilder();
-        }),
+        overtime: anAutomaticOvertime({ additionalBonus: pay(7, 'exact_amount', 'one_time') }),
       }),
     }),
     { totalEarn: 97, overtimeEarn: 17 },
@@ -182,11 +167,7 @@ const examples: [string, () => Example, Partial<Record<Operation, number | ((tz:
     'unpaid manual overtime adds time but no pay',
     () => ({
       entry: shift({
-        overtime: aManualOvertime((b) => {
-          b.from = day(16);
-          b.to = day(18);
-          b.isPaid = false;
-        }),
+        overtime: aManualOvertime({ from: day(16), to: day(18), isPaid: false }),
       }),
     }),
     { totalTime: 10.5 * hour, overtimeTime: 2 * hour, totalEarn: 85, overtimeEarn: 0 },
@@ -195,11 +176,7 @@ const examples: [string, () => Example, Partial<Record<Operation, number | ((tz:
     'paid manual overtime at the overtime rate',
     () => ({
       entry: shift({
-        overtime: aManualOvertime((b) => {
-          b.from = day(16);
-          b.to = day(18);
-          b.additionalBonus = pay(50, 'percent', 'per_hour').toBuilder();
-        }),
+        overtime: aManualOvertime({ from: day(16), to: day(18), additionalBonus: pay(50, 'percent', 'per_hour') }),
       }),
     }),
     { totalTime: 10.5 * hour, totalEarn: 85 + 2 * 15, overtimeEarn: 30 },
@@ -372,9 +349,7 @@ describe('WorkEntryCalculator', () => {
   it('refuses an overtime type it does not know in earnings, and gives it no overtime earnings', () => {
     const calculator = new WorkEntryCalculator({ getStartOfTheWorkWeek: () => 1 });
     const strange = shift({
-      overtime: aManualOvertime((b) => {
-        b.type = { name: 'other' } as unknown as OvertimeType;
-      }),
+      overtime: aManualOvertime({ type: { name: 'other' } as unknown as OvertimeType }),
     });
     expect(() => calculator.totalEarn(strange, [strange])).toThrow(new Error(''));
     expect(calculator.overtimeEarn(strange, [strange])).toBe(0);

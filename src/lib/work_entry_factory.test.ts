@@ -17,7 +17,7 @@ import { AutomaticOvertimeScope } from './models/automatic_overtime_scope';
 import { ChangeEventFailedErrorType } from './models/change_event_failed_error_type';
 import { OvertimeType } from './models/overtime_type';
 import type { Pause } from './models/pause';
-import type { WorkEntry, WorkEntryBuilder } from './models/work_entry';
+import type { WorkEntry } from './models/work_entry';
 import { WorkEntryType } from './models/work_entry_type';
 import { Time } from './time';
 import { UuidGenerator } from './uuid_generator';
@@ -53,37 +53,30 @@ async function makeFactory(): Promise<WorkEntryFactory> {
 }
 
 /** An entry 10 May 08:00 to 16:00 with the given changes. */
-function entry(changes: (b: WorkEntryBuilder) => void = () => {}): WorkEntry {
+function entry(changes: Parameters<typeof aWorkEntry>[0] = {}): WorkEntry {
   return aWorkEntry(changes);
 }
 
 function withManualOvertime(from: Date, to: Date) {
-  return (b: WorkEntryBuilder) => {
-    b.overtime = aManualOvertime((o) => {
-      o.from = from;
-      o.to = to;
-    }).toBuilder();
-  };
+  return { overtime: aManualOvertime({ from, to }) };
 }
 
 /** Everything an entry can hold, so that an operation has something to change or leave alone. */
 function richEntry(): WorkEntry {
-  return entry((b) => {
-    b.userId = 'user-1';
-    b.note = 'Morning';
-    b.parentTemplateId = 'template-1';
-    b.color = '#ff0000';
-    b.synchronizedAt = local(2024, 5, 10, 20);
-    b.version = 7;
-    b.deviceId = 'other-device';
-    b.pauses = [aPause(), aPause((p) => (p.id = 'pause-2'))];
-    b.bonuses = [aPay((p) => (p.id = 'bonus-1'))];
-    b.expenses = [aPay((p) => (p.id = 'expense-1'))];
-    b.tags = [aTag(), aTag((t) => (t.id = 'tag-2'))];
-    b.place = aPlace((p) => (p.street = 'Main St 1')).toBuilder();
-    b.overtime = aManualOvertime((o) => {
-      o.additionalBonus = aPay((p) => (p.id = 'overtime-bonus')).toBuilder();
-    }).toBuilder();
+  return entry({
+    userId: 'user-1',
+    note: 'Morning',
+    parentTemplateId: 'template-1',
+    color: '#ff0000',
+    synchronizedAt: local(2024, 5, 10, 20),
+    version: 7,
+    deviceId: 'other-device',
+    pauses: [aPause(), aPause({ id: 'pause-2' })],
+    bonuses: [aPay({ id: 'bonus-1' })],
+    expenses: [aPay({ id: 'expense-1' })],
+    tags: [aTag(), aTag({ id: 'tag-2' })],
+    place: aPlace({ street: 'Main St 1' }),
+    overtime: aManualOvertime({ additionalBonus: aPay({ id: 'overtime-bonus' }) }),
   });
 }
 
@@ -139,68 +132,16 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
         ['withPauseWithTime', (f, e) => f.withPauseWithTime(e, e.pauses?.[0] as Pause, t(9), t(9, 15))],
         ['withPauseWithChangedIsPaid', (f, e) => f.withPauseWithChangedIsPaid(e, e.pauses?.[1] as Pause, true)],
         ['withoutPause', (f, e) => f.withoutPause(e, e.pauses?.[0] as Pause)],
-        [
-          'withBonus',
-          (f, e) =>
-            f.withBonus(
-              e,
-              aPay((p) => (p.id = 'new')),
-            ),
-        ],
-        [
-          'withExpense',
-          (f, e) =>
-            f.withExpense(
-              e,
-              aPay((p) => (p.id = 'new')),
-            ),
-        ],
-        [
-          'withChangedBonus',
-          (f, e) =>
-            f.withChangedBonus(
-              e,
-              aPay((p) => (p.id = 'bonus-1')),
-              aPay((p) => (p.amount = 9)),
-            ),
-        ],
-        [
-          'withChangedExpense',
-          (f, e) =>
-            f.withChangedExpense(
-              e,
-              aPay((p) => (p.id = 'expense-1')),
-              aPay(),
-            ),
-        ],
-        [
-          'withoutBonus',
-          (f, e) =>
-            f.withoutBonus(
-              e,
-              aPay((p) => (p.id = 'bonus-1')),
-            ),
-        ],
-        [
-          'withoutExpense',
-          (f, e) =>
-            f.withoutExpense(
-              e,
-              aPay((p) => (p.id = 'expense-1')),
-            ),
-        ],
+        ['withBonus', (f, e) => f.withBonus(e, aPay({ id: 'new' }))],
+        ['withExpense', (f, e) => f.withExpense(e, aPay({ id: 'new' }))],
+        ['withChangedBonus', (f, e) => f.withChangedBonus(e, aPay({ id: 'bonus-1' }), aPay({ amount: 9 }))],
+        ['withChangedExpense', (f, e) => f.withChangedExpense(e, aPay({ id: 'expense-1' }), aPay())],
+        ['withoutBonus', (f, e) => f.withoutBonus(e, aPay({ id: 'bonus-1' }))],
+        ['withoutExpense', (f, e) => f.withoutExpense(e, aPay({ id: 'expense-1' }))],
         ['withAutomaticOvertime', (f, e) => f.withAutomaticOvertime(e)],
         ['withManualOvertime', (f, e) => f.withManualOvertime(e, t(1))],
         ['withOvertimeTime', (f, e) => f.withOvertimeTime(e, e.overtime!, t(19))],
-        [
-          'withOvertimeBonus',
-          (f, e) =>
-            f.withOvertimeBonus(
-              e,
-              e.overtime!,
-              aPay((p) => (p.amount = 0)),
-            ),
-        ],
+        ['withOvertimeBonus', (f, e) => f.withOvertimeBonus(e, e.overtime!, aPay({ amount: 0 }))],
         ['withOvertimeWithChangedIsPaid', (f, e) => f.withOvertimeWithChangedIsPaid(e, e.overtime!, false)],
         [
           'withOvertimeStartAfterScopeChanged',
@@ -211,16 +152,9 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
         ['withNote', (f, e) => f.withNote(e, 'changed')],
         ['withColor', (f, e) => f.withColor(e, '#00ff00')],
         ['withoutColor', (f, e) => f.withoutColor(e)],
-        ['withTags', (f, e) => f.withTags(e, [aTag((t) => (t.id = 'tag-3'))])],
+        ['withTags', (f, e) => f.withTags(e, [aTag({ id: 'tag-3' })])],
         ['withoutTag', (f, e) => f.withoutTag(e, aTag())],
-        [
-          'withPlace',
-          (f, e) =>
-            f.withPlace(
-              e,
-              aPlace((p) => (p.id = 'place-2')),
-            ),
-        ],
+        ['withPlace', (f, e) => f.withPlace(e, aPlace({ id: 'place-2' }))],
         ['withPlace none', (f, e) => f.withPlace(e, undefined)],
       ];
 
@@ -292,15 +226,10 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
 
     group('copying', () => {
       it('moves an entry over midnight with its pause to the new day', () => {
-        const source = entry((b) => {
-          b.from = local(2024, 5, 9, 22);
-          b.to = local(2024, 5, 10, 6);
-          b.pauses = [
-            aPause((p) => {
-              p.from = local(2024, 5, 9, 23, 30);
-              p.to = local(2024, 5, 10, 0, 15);
-            }),
-          ];
+        const source = entry({
+          from: local(2024, 5, 9, 22),
+          to: local(2024, 5, 10, 6),
+          pauses: [aPause({ from: local(2024, 5, 9, 23, 30), to: local(2024, 5, 10, 0, 15) })],
         });
         const copied = factory.copy(source, local(2024, 5, 15));
         expect([copied.from, copied.to]).toEqual([local(2024, 5, 15, 22), local(2024, 5, 16, 6)]);
@@ -329,7 +258,7 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
         expect(
           first.overtime?.additionalBonus
             ?.rebuild((p) => (p.id = 'overtime-bonus'))
-            .equals(aPay((p) => (p.id = 'overtime-bonus'))),
+            .equals(aPay({ id: 'overtime-bonus' })),
         ).toBe(true);
       });
 
@@ -386,12 +315,12 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
       });
 
       it('a stopped clock-in leaves a work entry with its times and both parents', () => {
-        const clockIn = entry((b) => {
-          b.id = 'clock-in-1';
-          b.type = WorkEntryType.clockIn;
-          b.parentTemplateId = 'template-1';
-          b.from = local(2024, 5, 10, 8, 3, 7);
-          b.to = local(2024, 5, 10, 16, 44, 9);
+        const clockIn = entry({
+          id: 'clock-in-1',
+          type: WorkEntryType.clockIn,
+          parentTemplateId: 'template-1',
+          from: local(2024, 5, 10, 8, 3, 7),
+          to: local(2024, 5, 10, 16, 44, 9),
         });
         const work = factory.fromClockIn(clockIn);
         expect(work).toMatchObject({
@@ -410,10 +339,7 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
     group('moving to another day', () => {
       it('drops the start milliseconds and keeps the exact length', () => {
         const moved = factory.withDate(
-          entry((b) => {
-            b.from = local(2024, 5, 10, 8, 0, 0, 250);
-            b.to = local(2024, 5, 10, 16);
-          }),
+          entry({ from: local(2024, 5, 10, 8, 0, 0, 250), to: local(2024, 5, 10, 16) }),
           local(2024, 5, 12),
         );
         expect(moved.from).toEqual(local(2024, 5, 12, 8));
@@ -427,10 +353,7 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
         );
         expect([manual.overtime?.from, manual.overtime?.to]).toEqual([local(2024, 5, 12, 16), local(2024, 5, 12, 18)]);
         const pauses: Pause[] = [];
-        const automatic = entry((b) => {
-          b.overtime = anAutomaticOvertime().toBuilder();
-          b.pauses = pauses;
-        });
+        const automatic = entry({ overtime: anAutomaticOvertime(), pauses });
         const moved = factory.withDate(automatic, local(2024, 5, 12));
         expect(moved.overtime).toBe(automatic.overtime);
         expect(moved.pauses).toBe(pauses);
@@ -529,10 +452,7 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
       });
 
       it('withFromDate moves the start and the pauses, not the end', () => {
-        const moved = factory.withFromDate(
-          entry((b) => (b.pauses = [aPause()])),
-          local(2024, 5, 12),
-        );
+        const moved = factory.withFromDate(entry({ pauses: [aPause()] }), local(2024, 5, 12));
         expect([moved.from, moved.to]).toEqual([local(2024, 5, 12, 8), local(2024, 5, 10, 16)]);
         expect(moved.pauses?.[0]).toMatchObject({
           id: 'pause-1',
@@ -543,7 +463,7 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
       });
 
       it('leaves an automatic overtime alone when the end moves', () => {
-        const automatic = entry((b) => (b.overtime = anAutomaticOvertime().toBuilder()));
+        const automatic = entry({ overtime: anAutomaticOvertime() });
         expect(factory.withToTime(automatic, t(18)).overtime).toBe(automatic.overtime);
       });
 
@@ -579,12 +499,7 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
           [local(2024, 5, 10, 23), local(2024, 5, 11, 6)],
         ],
       ])('%s', (_, [from, to], change, expected) => {
-        const result = change(
-          entry((b) => {
-            b.from = from;
-            b.to = to;
-          }),
-        );
+        const result = change(entry({ from, to }));
         expect([result.from, result.to]).toEqual(expected);
         expect(result.pauses).toBeUndefined();
       });
@@ -616,20 +531,15 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
           [local(2024, 5, 10, 12), local(2024, 5, 10, 12, 15)],
         ],
       ])('closest variants keep the pause inside: %s', (_, change, expected) => {
-        const result = change(entry((b) => (b.pauses = [aPause()])));
+        const result = change(entry({ pauses: [aPause()] }));
         expect([result.pauses?.[0].from, result.pauses?.[0].to]).toEqual(expected);
         expect(result.pauses?.[0].id).toBe('pause-1');
       });
 
       it('the middle of an odd span drops the odd millisecond', () => {
-        const odd = entry((b) => {
-          b.to = local(2024, 5, 10, 16, 0, 0, 3);
-          b.pauses = [
-            aPause((p) => {
-              p.from = local(2024, 5, 11, 17);
-              p.to = local(2024, 5, 11, 17, 30);
-            }),
-          ];
+        const odd = entry({
+          to: local(2024, 5, 10, 16, 0, 0, 3),
+          pauses: [aPause({ from: local(2024, 5, 11, 17), to: local(2024, 5, 11, 17, 30) })],
         });
         // 17:00 lies after the end, so the end moves a day on with its milliseconds; the pause, outside that
         // span and shifted by nine hours, starts past its end and goes to the middle of the 23 h 0.003 s span
@@ -665,11 +575,7 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
     });
 
     group('pauses', () => {
-      const nightShift = () =>
-        entry((b) => {
-          b.from = local(2024, 5, 10, 22);
-          b.to = local(2024, 5, 11, 6);
-        });
+      const nightShift = () => entry({ from: local(2024, 5, 10, 22), to: local(2024, 5, 11, 6) });
 
       it.each<[string, () => WorkEntry, Time, Time, [Date, Date] | ChangeEventFailedErrorType]>([
         ['inside the entry', entry, t(12), t(12, 30), [local(2024, 5, 10, 12), local(2024, 5, 10, 12, 30)]],
@@ -700,11 +606,7 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
         [
           // the start lands on the last day, the end falls back to the first and one day on is still too early
           'starting on the last day of a long entry and ending past it',
-          () =>
-            entry((b) => {
-              b.from = local(2024, 5, 10, 22);
-              b.to = local(2024, 5, 13, 6);
-            }),
+          () => entry({ from: local(2024, 5, 10, 22), to: local(2024, 5, 13, 6) }),
           t(5),
           t(7),
           ChangeEventFailedErrorType.fromAfterTo,
@@ -722,10 +624,7 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
       });
 
       it('without correction a pause lies on the start day at the given times', () => {
-        const running = entry((b) => {
-          b.from = local(2024, 5, 10, 8);
-          b.to = local(2024, 5, 10, 8);
-        });
+        const running = entry({ from: local(2024, 5, 10, 8), to: local(2024, 5, 10, 8) });
         const paused = factory.withPause(running, t(10, 5), t(10, 5), { autoCorrect: false });
         const pause = paused.pauses?.[0] as Pause;
         expect([pause.from, pause.to]).toEqual([local(2024, 5, 10, 10, 5), local(2024, 5, 10, 10, 5)]);
@@ -735,26 +634,16 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
       });
 
       it('withPauseWithTime replaces the pause with its id in place, or adds it at the end', () => {
-        const source = entry((b) => (b.pauses = [aPause(), aPause((p) => (p.id = 'pause-2'))]));
-        const replaced = factory.withPauseWithTime(
-          source,
-          aPause((p) => (p.isPaid = true)),
-          t(9),
-          t(9, 10),
-        );
+        const source = entry({ pauses: [aPause(), aPause({ id: 'pause-2' })] });
+        const replaced = factory.withPauseWithTime(source, aPause({ isPaid: true }), t(9), t(9, 10));
         expect(replaced.pauses?.map((p) => p.id)).toEqual(['pause-1', 'pause-2']);
         expect(replaced.pauses?.[0]).toMatchObject({ from: local(2024, 5, 10, 9), isPaid: true });
-        const added = factory.withPauseWithTime(
-          source,
-          aPause((p) => (p.id = 'pause-3')),
-          t(9),
-          t(9, 10),
-        );
+        const added = factory.withPauseWithTime(source, aPause({ id: 'pause-3' }), t(9), t(9, 10));
         expect(added.pauses?.map((p) => p.id)).toEqual(['pause-1', 'pause-2', 'pause-3']);
       });
 
       it('changes isPaid in place and removes pauses by id', () => {
-        const source = entry((b) => (b.pauses = [aPause(), aPause((p) => (p.id = 'pause-2')), aPause()]));
+        const source = entry({ pauses: [aPause(), aPause({ id: 'pause-2' }), aPause()] });
         const paid = factory.withPauseWithChangedIsPaid(source, aPause(), true);
         expect(paid.pauses?.map((p) => p.isPaid)).toEqual([true, false, false]);
         expect(factory.withoutPause(source, aPause()).pauses?.map((p) => p.id)).toEqual(['pause-2']);
@@ -770,46 +659,30 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
         const one = factory.withBonus(none, aPay());
         expect(one.bonuses).toHaveLength(1);
         expect(none.bonuses).toBeUndefined();
-        const two = entry((b) => (b.bonuses = [aPay(), aPay((p) => (p.id = 'pay-2'))]));
-        expect(
-          factory
-            .withBonus(
-              two,
-              aPay((p) => (p.id = 'pay-3')),
-            )
-            .bonuses?.map((p) => p.id),
-        ).toEqual(['pay-1', 'pay-2', 'pay-3']);
+        const two = entry({ bonuses: [aPay(), aPay({ id: 'pay-2' })] });
+        expect(factory.withBonus(two, aPay({ id: 'pay-3' })).bonuses?.map((p) => p.id)).toEqual([
+          'pay-1',
+          'pay-2',
+          'pay-3',
+        ]);
         expect(two.bonuses).toHaveLength(2);
         expect(factory.withExpense(none, aPay()).expenses).toHaveLength(1);
       });
 
       it('a changed pay keeps the old id and position', () => {
-        const source = entry(
-          (b) => (b.expenses = [aPay(), aPay((p) => (p.id = 'pay-2')), aPay((p) => (p.id = 'pay-3'))]),
-        );
-        const changed = factory.withChangedExpense(
-          source,
-          source.expenses![1],
-          aPay((p) => {
-            p.id = 'other';
-            p.amount = 42;
-          }),
-        );
+        const source = entry({ expenses: [aPay(), aPay({ id: 'pay-2' }), aPay({ id: 'pay-3' })] });
+        const changed = factory.withChangedExpense(source, source.expenses![1], aPay({ id: 'other', amount: 42 }));
         expect(changed.expenses?.map((p) => [p.id, p.amount])).toEqual([
           ['pay-1', 5],
           ['pay-2', 42],
           ['pay-3', 5],
         ]);
-        const appended = factory.withChangedBonus(
-          entry(),
-          aPay((p) => (p.id = 'gone')),
-          aPay(),
-        );
+        const appended = factory.withChangedBonus(entry(), aPay({ id: 'gone' }), aPay());
         expect(appended.bonuses?.map((p) => p.id)).toEqual(['gone']);
       });
 
       it('removes every pay with the id, and gives an empty list when there was none', () => {
-        const source = entry((b) => (b.bonuses = [aPay(), aPay((p) => (p.id = 'pay-2')), aPay()]));
+        const source = entry({ bonuses: [aPay(), aPay({ id: 'pay-2' }), aPay()] });
         expect(factory.withoutBonus(source, aPay()).bonuses?.map((p) => p.id)).toEqual(['pay-2']);
         expect(factory.withoutExpense(entry(), aPay()).expenses).toEqual([]);
       });
@@ -863,18 +736,10 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
           isPaid: false,
         });
 
-        const withBonus = factory.withOvertimeBonus(
-          source,
-          source.overtime!,
-          aPay((p) => (p.id = 'ob')),
-        );
+        const withBonus = factory.withOvertimeBonus(source, source.overtime!, aPay({ id: 'ob' }));
         expect(withBonus.overtime?.additionalBonus?.id).toBe('ob');
         expect(
-          factory.withOvertimeBonus(
-            withBonus,
-            withBonus.overtime!,
-            aPay((p) => (p.amount = 0)),
-          ).overtime?.additionalBonus,
+          factory.withOvertimeBonus(withBonus, withBonus.overtime!, aPay({ amount: 0 })).overtime?.additionalBonus,
         ).toBeUndefined();
 
         expect(factory.withOvertimeWithChangedIsPaid(source, source.overtime!, false).overtime?.isPaid).toBe(false);
@@ -895,22 +760,22 @@ describeInTimeZones('WorkEntryFactory', (timeZone) =>
 
     group('other fields', () => {
       it('sets one field each', () => {
-        const source = entry((b) => (b.color = '#123456'));
+        const source = entry({ color: '#123456' });
         expect(factory.withPayPerHour(source, 12.5).payPerHour).toBe(12.5);
         expect(factory.withNote(source, 'Inventory').note).toBe('Inventory');
         expect(factory.withColor(source, '#abcdef').color).toBe('#abcdef');
         expect(factory.withoutColor(source).color).toBeUndefined();
-        const place = aPlace((p) => (p.id = 'kept'));
+        const place = aPlace({ id: 'kept' });
         expect(factory.withPlace(source, place).place).toBe(place);
         expect(factory.withPlace(factory.withPlace(source, place), undefined).place).toBeUndefined();
       });
 
       it('sets tags in a list of its own and removes tags by id', () => {
-        const tags = [aTag(), aTag((t) => (t.id = 'tag-2')), aTag()];
+        const tags = [aTag(), aTag({ id: 'tag-2' }), aTag()];
         const tagged = factory.withTags(entry(), tags);
         expect(tagged.tags).toEqual(tags);
         expect(tagged.tags).not.toBe(tags);
-        tags.push(aTag((t) => (t.id = 'later')));
+        tags.push(aTag({ id: 'later' }));
         expect(tagged.tags).toHaveLength(3);
         expect(factory.withoutTag(tagged, aTag()).tags?.map((t) => t.id)).toEqual(['tag-2']);
         expect(factory.withoutTag(entry(), aTag()).tags).toEqual([]);
@@ -954,15 +819,10 @@ describeInTimeZone('Europe/Berlin', 'WorkEntryFactory on the days clocks change'
       ],
     ])('copy %s keeps the start time and the real length', (_, [from, to], date, expected) => {
       const copied = factory.copy(
-        entry((b) => {
-          b.from = from;
-          b.to = to;
-          b.pauses = [
-            aPause((p) => {
-              p.from = new Date(from.getTime() + hours(3.5));
-              p.to = new Date(from.getTime() + hours(4.5));
-            }),
-          ];
+        entry({
+          from,
+          to,
+          pauses: [aPause({ from: new Date(from.getTime() + hours(3.5)), to: new Date(from.getTime() + hours(4.5)) })],
         }),
         date,
       );
@@ -974,15 +834,10 @@ describeInTimeZone('Europe/Berlin', 'WorkEntryFactory on the days clocks change'
 
     it('withFromDate onto the spring day keeps the pauses at their clock times', () => {
       const moved = factory.withFromDate(
-        entry((b) => {
-          b.from = local(2024, 3, 10, 8);
-          b.to = local(2024, 3, 10, 16);
-          b.pauses = [
-            aPause((p) => {
-              p.from = local(2024, 3, 10, 12);
-              p.to = local(2024, 3, 10, 12, 30);
-            }),
-          ];
+        entry({
+          from: local(2024, 3, 10, 8),
+          to: local(2024, 3, 10, 16),
+          pauses: [aPause({ from: local(2024, 3, 10, 12), to: local(2024, 3, 10, 12, 30) })],
         }),
         local(2024, 3, 31),
       );
@@ -1025,21 +880,13 @@ describeInTimeZone('Europe/Berlin', 'WorkEntryFactory on the days clocks change'
         [local(2024, 3, 29, 8), local(2024, 3, 31, 16)],
       ],
     ])('%s', (_, [from, to], change, expected) => {
-      const result = change(
-        entry((b) => {
-          b.from = from;
-          b.to = to;
-        }),
-      );
+      const result = change(entry({ from, to }));
       expect([result.from, result.to]).toEqual(expected);
     });
 
     it('a manual overtime into the spring night ends 24 real hours after that time on the end day', () => {
       const result = factory.withManualOvertime(
-        entry((b) => {
-          b.from = local(2024, 3, 30, 14);
-          b.to = local(2024, 3, 30, 22);
-        }),
+        entry({ from: local(2024, 3, 30, 14), to: local(2024, 3, 30, 22) }),
         t(5),
       );
       // 05:00 on 30 March lies before the end, so 24 hours are added: 06:00 by the clock after the change

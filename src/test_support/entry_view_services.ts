@@ -1,6 +1,7 @@
 import { LocalUserRepository } from '../lib/auth/local_user_repository';
 import { AnonymousUser, type User } from '../lib/auth/user';
 import { UserRepository } from '../lib/auth/user_repository';
+import { DateRangeFilter } from '../lib/date_range_filter/date_range_filter';
 import { DeviceId } from '../lib/device_id/device_id';
 import { EventLogger } from '../lib/events/event_logger';
 import { AppNavigator } from '../lib/navigation/app_navigator';
@@ -12,10 +13,11 @@ import { RecordingUpSync } from '../lib/sync/recording_up_sync';
 import { UuidGenerator } from '../lib/uuid_generator';
 import { WorkEntryCalculator } from '../lib/work_entry_calculator';
 import { WorkEntryFactory } from '../lib/work_entry_factory';
+import { WorkEntrySaver } from '../lib/work_entry_saver';
+import { WorkEntryEditorLauncher } from '../lib/workentrybuilder/work_entry_editor_launcher';
 import { LocalNotificationService } from '../platform/local_notifications/local_notification_service';
 import { memoryPreferenceStore } from '../platform/preferences/preference_store';
-import { DateRangeFilter } from '../ui/widgets/date_range_filter/date_range_filter';
-import { WorkEntryEditorLauncher } from '../ui/workentrybuilder/work_entry_editor_launcher';
+import { showTemplatesDialog } from '../ui/templates/templates_dialog';
 import { memoryAppDatabase } from './memory_app_database';
 import { recordingEventLogger } from './recording_event_logger';
 
@@ -70,7 +72,12 @@ export async function setUpEntryViewServices(user: User = new AnonymousUser()): 
   locator.registerSingleton(WorkEntryRepository, repository);
   locator.registerSingleton(WorkEntryCalculator, calculator);
   locator.registerSingleton(LocalNotifications, notifications);
-  locator.registerSingleton(WorkEntryEditorLauncher, new WorkEntryEditorLauncher(repository, navigator));
+  locator.registerSingleton(WorkEntrySaver, new WorkEntrySaver(repository, notifications));
+  locator.registerSingleton(AppNavigator, navigator);
+  locator.registerSingleton(
+    WorkEntryEditorLauncher,
+    new WorkEntryEditorLauncher(repository, showTemplatesDialog, navigator),
+  );
   // biome-ignore lint/correctness/useHookAtTopLevel: a test set-up function, not a React hook
   useServiceLocatorForTesting(locator);
   return {

@@ -1,16 +1,18 @@
 import { AutomaticOvertimeScope } from '../lib/models/automatic_overtime_scope';
-import { Overtime, type OvertimeBuilder } from '../lib/models/overtime';
+import { BuiltValue, type FieldsOf } from '../lib/models/built_value';
+import { Overtime } from '../lib/models/overtime';
 import { OvertimeType } from '../lib/models/overtime_type';
-import { Pause, type PauseBuilder } from '../lib/models/pause';
-import { Pay, type PayBuilder } from '../lib/models/pay';
-import { Place, type PlaceBuilder } from '../lib/models/place';
-import { Tag, type TagBuilder } from '../lib/models/tag';
-import { WorkEntry, type WorkEntryBuilder } from '../lib/models/work_entry';
+import { Pause } from '../lib/models/pause';
+import { Pay } from '../lib/models/pay';
+import { Place } from '../lib/models/place';
+import { Tag } from '../lib/models/tag';
+import { WorkEntry } from '../lib/models/work_entry';
 import { WorkEntryType } from '../lib/models/work_entry_type';
 
 /**
- * Small, valid domain values for tests. Each sets every required field to a plain default and then applies
- * the given changes. Build them inside test bodies: their dates are local date-times of the zone under test.
+ * Small, valid domain values for tests. Each sets every required field to a plain default and then the
+ * given fields (`aTag({ id: 't1' })`; a field given as `undefined` is emptied). Build them inside test
+ * bodies: their dates are local date-times of the zone under test.
  */
 
 /** A local date-time; month is 1-based so fixtures read like the dates they mean. */
@@ -18,79 +20,80 @@ export function local(year: number, month: number, day: number, hour = 0, minute
   return new Date(year, month - 1, day, hour, minute, second, ms);
 }
 
-export function aWorkEntry(changes: (b: WorkEntryBuilder) => void = () => {}): WorkEntry {
-  return new WorkEntry((b) => {
-    b.id = 'entry-1';
-    b.from = local(2024, 5, 10, 8);
-    b.to = local(2024, 5, 10, 16);
-    b.payPerHour = 10;
-    b.type = WorkEntryType.work;
-    b.createdAt = local(2024, 5, 1, 9);
-    b.isArchived = false;
-    b.deviceId = 'device-1';
-    b.version = 1;
-    changes(b);
+/** The fields a fixture takes: any of the value's, nested values as values. */
+export type Changes<C> = Partial<FieldsOf<C>>;
+
+// biome-ignore lint/suspicious/noExplicitAny: every value class, whatever its builder
+function make<V>(Value: new (updates: (builder: any) => void) => V, fields: object): V {
+  return new Value((builder: Record<string, unknown>) => {
+    for (const [name, value] of Object.entries(fields)) {
+      builder[name] = value instanceof BuiltValue ? (value as unknown as { toBuilder(): unknown }).toBuilder() : value;
+    }
   });
 }
 
-export function aPause(changes: (b: PauseBuilder) => void = () => {}): Pause {
-  return new Pause((b) => {
-    b.id = 'pause-1';
-    b.from = local(2024, 5, 10, 12);
-    b.to = local(2024, 5, 10, 12, 30);
-    b.isPaid = false;
-    changes(b);
+export function aWorkEntry(changes: Changes<typeof WorkEntry> = {}): WorkEntry {
+  return make(WorkEntry, {
+    id: 'entry-1',
+    from: local(2024, 5, 10, 8),
+    to: local(2024, 5, 10, 16),
+    payPerHour: 10,
+    type: WorkEntryType.work,
+    createdAt: local(2024, 5, 1, 9),
+    isArchived: false,
+    deviceId: 'device-1',
+    version: 1,
+    ...changes,
   });
 }
 
-export function aPay(changes: (b: PayBuilder) => void = () => {}): Pay {
-  return new Pay((b) => {
-    b.id = 'pay-1';
-    b.amount = 5;
-    b.type = 'exact_amount';
-    b.period = 'one_time';
-    changes(b);
+export function aPause(changes: Changes<typeof Pause> = {}): Pause {
+  return make(Pause, {
+    id: 'pause-1',
+    from: local(2024, 5, 10, 12),
+    to: local(2024, 5, 10, 12, 30),
+    isPaid: false,
+    ...changes,
   });
 }
 
-export function aManualOvertime(changes: (b: OvertimeBuilder) => void = () => {}): Overtime {
-  return new Overtime((b) => {
-    b.id = 'overtime-1';
-    b.type = OvertimeType.manual;
-    b.from = local(2024, 5, 10, 16);
-    b.to = local(2024, 5, 10, 18);
-    b.isPaid = true;
-    changes(b);
+export function aPay(changes: Changes<typeof Pay> = {}): Pay {
+  return make(Pay, { id: 'pay-1', amount: 5, type: 'exact_amount', period: 'one_time', ...changes });
+}
+
+export function aManualOvertime(changes: Changes<typeof Overtime> = {}): Overtime {
+  return make(Overtime, {
+    id: 'overtime-1',
+    type: OvertimeType.manual,
+    from: local(2024, 5, 10, 16),
+    to: local(2024, 5, 10, 18),
+    isPaid: true,
+    ...changes,
   });
 }
 
-export function anAutomaticOvertime(changes: (b: OvertimeBuilder) => void = () => {}): Overtime {
-  return new Overtime((b) => {
-    b.id = 'overtime-1';
-    b.type = OvertimeType.automatic;
-    b.automaticOvertimeScope = AutomaticOvertimeScope.entry;
-    b.startAfter = 8 * 60 * 60 * 1000;
-    b.isPaid = true;
-    changes(b);
+export function anAutomaticOvertime(changes: Changes<typeof Overtime> = {}): Overtime {
+  return make(Overtime, {
+    id: 'overtime-1',
+    type: OvertimeType.automatic,
+    automaticOvertimeScope: AutomaticOvertimeScope.entry,
+    startAfter: 8 * 60 * 60 * 1000,
+    isPaid: true,
+    ...changes,
   });
 }
 
-export function aPlace(changes: (b: PlaceBuilder) => void = () => {}): Place {
-  return new Place((b) => {
-    b.id = 'place-1';
-    b.latitude = 52.52;
-    b.longitude = 13.405;
-    changes(b);
-  });
+export function aPlace(changes: Changes<typeof Place> = {}): Place {
+  return make(Place, { id: 'place-1', latitude: 52.52, longitude: 13.405, ...changes });
 }
 
-export function aTag(changes: (b: TagBuilder) => void = () => {}): Tag {
-  return new Tag((b) => {
-    b.id = 'tag-1';
-    b.name = 'Office';
-    b.color = '#2196f3';
-    b.isArchived = false;
-    b.createdAt = local(2024, 1, 1, 9);
-    changes(b);
+export function aTag(changes: Changes<typeof Tag> = {}): Tag {
+  return make(Tag, {
+    id: 'tag-1',
+    name: 'Office',
+    color: '#2196f3',
+    isArchived: false,
+    createdAt: local(2024, 1, 1, 9),
+    ...changes,
   });
 }

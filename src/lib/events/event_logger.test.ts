@@ -12,14 +12,16 @@ import { RecordingSupportChat } from '../../platform/support_chat/recording_supp
 import { RecordingSurveyService } from '../../platform/surveys/recording_survey_service';
 import { setUpInversionOfControl } from '../../service_locator';
 import { FixedClock } from '../../test_support/fixed_clock';
-import { PayPeriodInterval } from '../../ui/pay_period/pay_period';
-import { DateRangeFilter } from '../../ui/widgets/date_range_filter/date_range_filter';
+import { DateRangeFilter } from '../date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../date_range_filter/date_range_filter_preset';
 import { LocaleInfo } from '../locale_info/locale_info';
 import { Logger, type LoggerOutputs } from '../logger/logger';
 import type { WorkEntry } from '../models/work_entry';
 import { ReportedColumnType } from '../reports/reported_column_type';
 import { inject, ServiceLocator, serviceLocator, useServiceLocatorForTesting } from '../service_locator/inject';
+import { PayPeriodInterval } from '../settings/pay_period_interval';
 import { UserSettings } from '../settings/user_settings';
+import { cataloguedEvents } from './event_catalogue';
 import { EventLogger, type EventLoggerKeys } from './event_logger';
 import { installLoggerHooks } from './logger_hooks';
 
@@ -73,7 +75,14 @@ async function fixture(productAnalytics = new RecordingProductAnalytics(), scrip
   };
   script?.(sinks);
   const firebase = new RecordingFirebaseAnalytics();
-  const events = new EventLogger(firebase, settings, filter, sinks, KEYS, clock);
+  const events = new EventLogger(
+    firebase,
+    settings,
+    () => filter.getDateRangeForPreset(DateRangeFilterPreset.custom),
+    sinks,
+    KEYS,
+    clock,
+  );
   /** What each service got of the events, as [name, properties] (surveys: the name). */
   const sent = () => ({
     product: sinks.productAnalytics.recorder.callsOf('logEvent').map((c) => c.args),
@@ -86,130 +95,13 @@ async function fixture(productAnalytics = new RecordingProductAnalytics(), scrip
 
 const entry = { id: '5b1d2c9e-7c59-4d0a-9b56-3e2f0f9a1c11', note: 'private note' } as unknown as WorkEntry;
 
-type Row = [string, (e: EventLogger) => void, string, AnalyticsProperties, 'all' | 'base' | 'none'];
-
-// A sample of every group, the names that differ from their method names among them.
-const rows: Row[] = [
-  ['screen visit', (e) => e.homeScreenVisit(), 'home_screen_visit', {}, 'all'],
-  ['screen left', (e) => e.walkthroughScreenLeft(), 'walkthrough_screen_left', {}, 'all'],
-  ['ad', (e) => e.adClose('ad-1'), 'ad_close', { ad_unit_id: 'ad-1' }, 'none'],
-  [
-    'ad revenue',
-    (e) => e.adPaid('ad-1', 1250.5, 'EUR'),
-    'ad_paid',
-    { ad_unit_id: 'ad-1', value_micros: 1250.5, currency_code: 'EUR' },
-    'none',
-  ],
-  ['app', (e) => e.appFirstLaunch(), 'app_first_launch', {}, 'all'],
-  ['app_update', (e) => e.appUpdateDismissClick(), 'app_update_dismiss_click', {}, 'all'],
-  ['auth', (e) => e.authSignIn('apple'), 'auth_sign_in', { provider: 'apple' }, 'all'],
-  ['calendar', (e) => e.calendarDayClick(2024, 2, 29), 'calendar_day_click', { year: 2024, month: 2, day: 29 }, 'all'],
-  ['clock_in', (e) => e.clockInStopClick(), 'clock_in_stop_click', {}, 'all'],
-  [
-    'create_report',
-    (e) => e.createReportCreateClick([ReportedColumnType.totalTime, ReportedColumnType.from]),
-    'create_report_create_click',
-    { allowed_columns: ['ReportedColumnType.totalTime', 'ReportedColumnType.from'] },
-    'base',
-  ],
-  [
-    'create_report preview',
-    (e) => e.createReportPreviewClick([ReportedColumnType.totalEarn]),
-    'create_report_preview_click',
-    { allowed_columns: ['ReportedColumnType.totalEarn'] },
-    'base',
-  ],
-  ['data_transfer start', (e) => e.dataTransferPositiveClick(), 'data_transfer_start_click', {}, 'all'],
-  ['data_transfer close', (e) => e.dataTransferNegativeClick(), 'data_transfer_close_click', {}, 'all'],
-  ['date_range_filter', (e) => e.dateRangeLastTwoWeeksClick(), 'date_range_filter_last_two_weeks_click', {}, 'all'],
-  [
-    'deeplink',
-    (e) => e.deeplinkOpen(new URL('https://example.org/open?route=/reports')),
-    'deeplink_open',
-    { uri: 'https://example.org/open?route=/reports' },
-    'all',
-  ],
-  ['detail', (e) => e.detailDeleteConfirmClick(), 'detail_delete_confirmed_click', {}, 'all'],
-  ['edit bonus', (e) => e.editBonusAddClick(), 'edit_gain_add_click', {}, 'all'],
-  ['edit overtime bonus', (e) => e.editOvertimePayClick(), 'edit_overtime_bonus_click', {}, 'all'],
-  ['edit manual overtime', (e) => e.editManualOvertimeAddClick(), 'edit_overtime_add_click', { type: 'manual' }, 'all'],
-  [
-    'edit automatic overtime',
-    (e) => e.editAutomaticOvertimeClick(),
-    'edit_overtime_click',
-    { type: 'automatic' },
-    'all',
-  ],
-  ['edit paid pause', (e) => e.editPausePaidClick(false), 'edit_pause_paid_click', { paid: false }, 'all'],
-  [
-    'edit save',
-    (e) => e.editSaveClick(entry, true),
-    'edit_save_click',
-    { work_entry: entry.id, has_created_new_entry: true },
-    'all',
-  ],
-  ['location', (e) => e.locationMapModeChangeClick(), 'location_map_mode_change_click', {}, 'all'],
-  ['menu sign-in', (e) => e.menuSignInClick(), 'menu_sing_in_click', {}, 'all'],
-  ['menu tab', (e) => e.menuStatisticsClick(), 'menu_statistics_click', {}, 'all'],
-  ['notification', (e) => e.notificationClick(null), 'notification_click', { notification_type: 'unknown' }, 'all'],
-  [
-    'notification with payload',
-    (e) => e.notificationClick('clock_in_reminder'),
-    'notification_click',
-    { notification_type: 'clock_in_reminder' },
-    'all',
-  ],
-  ['rating', (e) => e.ratingDoesNotLikeApp(), 'rating_does_not_like_app', {}, 'all'],
-  [
-    'schedule',
-    (e) => e.scheduleDayNewEntryClick(2024, 3, 1),
-    'schedule_day_new_entry_click',
-    { year: 2024, month: 3, day: 1 },
-    'all',
-  ],
-  ['schedule entry', (e) => e.scheduleWorkEntryClick('e-1'), 'schedule_work_entry_click', { id: 'e-1' }, 'all'],
-  ['settings', (e) => e.settingsPayPeriodBiWeeklyOddClick(), 'settings_pay_period_biweekly_odd_click', {}, 'all'],
-  [
-    'system migration',
-    (e) => e.systemDatabaseMigrationFailure(1500, new Error('locked'), 'at import'),
-    'system_database_migration_failure',
-    { from: 'android', to: 'capacitor', durationInMs: 1500, error: 'Error: locked', stackTrace: 'at import' },
-    'all',
-  ],
-  [
-    'system error hook',
-    (e) => e.systemErrorWarningLevel('Sync failed.', new Error('boom'), 'at sync', { logLevel: 'custom', attempt: 2 }),
-    'system_error',
-    { message: 'Sync failed.', error: 'Error: boom', stackTrace: 'at sync', logLevel: 'custom', attempt: 2 },
-    'all',
-  ],
-  [
-    'system info hook',
-    (e) => e.systemErrorInfoLevel('Offline.', null, null),
-    'system_error',
-    { message: 'Offline.', error: 'null', stackTrace: 'null', logLevel: 'info' },
-    'all',
-  ],
-  ['tags', (e) => e.tagSaveClick(), 'tags_save_click', {}, 'all'],
-  [
-    'teams',
-    (e) => e.teamsMemberRemoved('t-1', 'm-1'),
-    'teams_member_removed',
-    { teamId: 't-1', memberId: 'm-1' },
-    'all',
-  ],
-  ['templates', (e) => e.templatesEditClick('tpl-1'), 'templates_edit_click', { id: 'tpl-1' }, 'all'],
-  ['tooltips', (e) => e.tooltipsBackUpEntriesClick(), 'tooltips_back_up_entries_click', {}, 'all'],
-  ['unsigned_warning', (e) => e.unsignedWarningSignInClick(), 'unsigned_warning_sign_in_click', {}, 'all'],
-  ['walkthrough', (e) => e.walkthroughHasPauseClick(true), 'walkthrough_has_pause_click', { has_pause: true }, 'all'],
-  [
-    'whats_new',
-    (e) => e.whatsNewSentimentClick('reports', 'positive'),
-    'whats_new_sentiment_click',
-    { whats_new_slug: 'reports', sentiment: 'positive' },
-    'all',
-  ],
-];
+/** Arguments for the methods whose rows cannot build their properties from none. */
+const argumentsOf: Readonly<Record<string, unknown[]>> = {
+  createReportCreateClick: [[ReportedColumnType.totalTime]],
+  createReportPreviewClick: [[]],
+  deeplinkOpen: ['https://example.org/'],
+  editSaveClick: [entry, false],
+};
 
 describe('EventLogger', () => {
   let savedOutputs: LoggerOutputs;
@@ -235,19 +127,48 @@ describe('EventLogger', () => {
     reporter.calls.flatMap((c) => (c.kind === 'recordError' && !c.fatal ? [c.reason] : []));
 
   describe('events', () => {
-    it.each(rows)('%s', async (_, call, name, properties, firebase) => {
+    it.each<[string, (e: EventLogger) => void, string, AnalyticsProperties, 'all' | 'base' | 'none']>([
+      ['everything', (e) => e.menuOpen(), 'menu_open', {}, 'all'],
+      [
+        'only the base properties',
+        (e) => e.createReportPreviewClick([ReportedColumnType.totalEarn]),
+        'create_report_preview_click',
+        { allowed_columns: ['ReportedColumnType.totalEarn'] },
+        'base',
+      ],
+      ['nothing', (e) => e.adClose('ad-1'), 'ad_close', { ad_unit_id: 'ad-1' }, 'none'],
+    ])(
+      'hands an event to every service, Firebase getting %s as its row says',
+      async (_, call, name, properties, firebase) => {
+        const { events, sent } = await fixture();
+        call(events);
+        await flush();
+        const merged = { ...properties, userId: null, timestamp: NOW_SECONDS };
+        expect(sent()).toEqual({
+          product: [[name, merged]],
+          firebase:
+            firebase === 'none'
+              ? []
+              : [[name, firebase === 'base' ? { userId: null, timestamp: NOW_SECONDS } : merged]],
+          surveys: [name],
+          chat: [[name.slice(0, 32), merged]],
+        });
+      },
+    );
+
+    it("gives every method of the catalogue the sender's log of its row's event", async () => {
       const { events, sent } = await fixture();
-      call(events);
+      const immediate = cataloguedEvents().filter(({ row }) => row.debounceMs === undefined);
+      const methods = events as unknown as Record<string, (...args: unknown[]) => void>;
+      for (const { method } of immediate) methods[method](...(argumentsOf[method] ?? []));
       await flush();
-      const merged = { ...properties, userId: null, timestamp: NOW_SECONDS };
-      const expected = {
-        product: [[name, merged]],
-        firebase:
-          firebase === 'none' ? [] : [[name, firebase === 'base' ? { userId: null, timestamp: NOW_SECONDS } : merged]],
-        surveys: [name],
-        chat: [[name.slice(0, 32), merged]],
-      };
-      expect(sent()).toEqual(expected);
+      expect(sent().product).toEqual(
+        immediate.map(({ method, category, row }) => [
+          `${category}_${row.action}`,
+          { ...row.properties?.(...((argumentsOf[method] ?? []) as never[])), userId: null, timestamp: NOW_SECONDS },
+        ]),
+      );
+      expect(sent().firebase).toHaveLength(immediate.filter(({ row }) => !row.ignoreFBA).length);
     });
 
     it('cuts the name for the support chat alone, and long texts for Firebase alone', async () => {

@@ -2,8 +2,9 @@
  * The value-and-builder mechanism shared by the six domain values (WorkEntry, Pause, Pay, Overtime, Place,
  * Tag). A value is frozen once made; every change goes through a builder, which copies nothing until one of
  * its slots is read or written ("materialisation") and hands back the very value it holds when nothing was
- * touched. Each value declares its fields once (name, kind, required); equality, hash, text form, the
- * builder slots and the build checks are all driven by that list, in field order.
+ * touched. Each value declares its fields once (`defineValue`, below); the class's and the builder's types,
+ * equality, hash, text form, the builder slots and the build checks are all driven by that declaration, in
+ * field order.
  */
 
 /** How a field takes part in equality, hash and the text form. */
@@ -134,6 +135,16 @@ export abstract class ValueBuilder<V extends BuiltValue> {
     this.held = other;
   }
 
+  /**
+   * Takes the given object as its slots, without copying it: the fast way for a reader that has every field
+   * at hand (nested values as builders). The object must not be used afterwards.
+   */
+  adoptSlots(slots: Record<string, unknown>): this {
+    this.held = undefined;
+    this.slots = slots;
+    return this;
+  }
+
   update(updates?: (builder: this) => void): this {
     updates?.(this);
     return this;
@@ -209,6 +220,11 @@ export abstract class ValueBuilder<V extends BuiltValue> {
   }
 }
 
+interface SlotAccess {
+  readSlot(name: string): unknown;
+  writeSlot(name: string, value: unknown): void;
+}
+
 /** Puts one materialising accessor per field on the builder's prototype, unless the class defines its own. */
 export function defineSlots(builderClass: { prototype: object }, spec: ValueSpec): void {
   const proto = builderClass.prototype;
@@ -217,14 +233,172 @@ export function defineSlots(builderClass: { prototype: object }, spec: ValueSpec
     Object.defineProperty(proto, field.name, {
       configurable: true,
       enumerable: false,
-      get(this: { readSlot(name: string): unknown }) {
+      get(this: SlotAccess) {
         return this.readSlot(field.name);
       },
-      set(this: { writeSlot(name: string, value: unknown): void }, value: unknown) {
+      set(this: SlotAccess, value: unknown) {
         this.writeSlot(field.name, value);
       },
     });
   }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Declaring a value
+
+/** One field of a value: its kind, whether a build needs it, and (as types only) its value and slot types. */
+export class Field<T = unknown, Required extends boolean = boolean, Slot = T> {
+  declare readonly valueType: T;
+  declare readonly slotType: Slot;
+
+  constructor(
+    readonly kind: FieldKind,
+    readonly required: Required,
+    /** For a nested value: the empty builder a read of an empty slot puts into it. */
+    readonly newBuilder?: () => unknown,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The same field, which a build may leave absent. */
+  optional(): Field<T, false, Slot> {
+    return new Field(this.kind, false, this.newBuilder);
+  }
+}
+
+export const text = (): Field<string, true> => new Field('text', true);
+export const int = (): Field<number, true> => new Field('int', true);
+export const real = (): Field<number, true> => new Field('real', true);
+export const bool = (): Field<boolean, true> => new Field('bool', true);
+export const dateTime = (): Field<Date, true> => new Field('dateTime', true);
+/** A signed span in milliseconds. */
+export const duration = (): Field<number, true> => new Field('duration', true);
+/** A member of an enumeration. */
+export const member = <E>(): Field<E, true> => new Field('enum', true);
+export const list = <T>(): Field<readonly T[], true> => new Field('list', true);
+/**
+ * A nested value, held in the builder by a builder of its own. With `newBuilder`, reading an empty slot puts
+ * a new empty builder into it, so nested fields can be set in place.
+ */
+export const nested = <V, B>(newBuilder?: () => B): Field<V, true, B> => new Field('value', true, newBuilder);
+
+// biome-ignore lint/suspicious/noExplicitAny: any field, whatever its types
+export type FieldDecls = Readonly<Record<string, Field<any, boolean, any>>>;
+
+/** The fields of a value as its readers see them. */
+export type ValueFields<F extends FieldDecls> = {
+  readonly [K in keyof F]: F[K] extends Field<infer T, infer R, unknown> ? (R extends true ? T : T | undefined) : never;
+};
+
+/** The slots of a builder: every field may be empty, a nested value is held as its builder. */
+export type BuilderSlots<F extends FieldDecls> = {
+  -readonly [K in keyof F]: F[K] extends Field<unknown, boolean, infer S> ? S | undefined : never;
+};
+
+/**
+ * A value of a `defineValue` class. `B` names the builder type where a value declares its own (one with an
+ * accessor of its own); otherwise it is the builder derived from the fields.
+ */
+export type ValueInstance<F extends FieldDecls, M = unknown, B = never> = BuiltValue &
+  ValueFields<F> &
+  M & {
+    /** A builder holding this value; nothing is copied until a slot is read or written. */
+    toBuilder(): BuilderFor<F, M, B>;
+    /** A changed copy; this value is untouched. */
+    rebuild(updates: (builder: BuilderFor<F, M, B>) => void): ValueInstance<F, M, B>;
+  };
+
+export type BuilderInstance<F extends FieldDecls, M = unknown> = ValueBuilder<ValueInstance<F, M>> & BuilderSlots<F>;
+
+type BuilderFor<F extends FieldDecls, M, B> = [B] extends [never] ? BuilderInstance<F, M> : B;
+
+export interface ValueClass<F extends FieldDecls, M = unknown, B = never> {
+  new (updates: (builder: BuilderFor<F, M, B>) => void): ValueInstance<F, M, B>;
+  readonly prototype: ValueInstance<F, M, B>;
+  readonly Builder: new () => BuilderFor<F, M, B>;
+  readonly fieldDecls: F;
+}
+
+/** The fields of the values a `defineValue` class makes. */
+export type FieldsOf<C> = C extends ValueClass<infer F, infer _M, infer _B> ? ValueFields<F> : never;
+
+/**
+ * Makes a value class and its builder from one declaration of the fields, in field order. `methods` go onto
+ * the value's prototype.
+ */
+export function defineValue<const F extends FieldDecls, M extends object = Record<never, never>>(
+  className: string,
+  fields: F,
+  methods?: M & ThisType<ValueInstance<F, M>>,
+): ValueClass<F, M> {
+  const spec: ValueSpec = {
+    className,
+    fields: Object.freeze(
+      Object.entries(fields).map(([name, field]) =>
+        Object.freeze({ name, kind: field.kind, required: field.required }),
+      ),
+    ),
+  };
+
+  class Value extends BuiltValue {
+    constructor(updates: (builder: Builder) => void) {
+      super();
+      new Builder().update(updates).fillInto(this);
+    }
+
+    protected get spec(): ValueSpec {
+      return spec;
+    }
+
+    toBuilder(): Builder {
+      const builder = new Builder();
+      builder.replace(this);
+      return builder;
+    }
+
+    rebuild(updates: (builder: Builder) => void): Value {
+      return this.toBuilder().update(updates).build();
+    }
+  }
+
+  class Builder extends ValueBuilder<Value> {
+    protected get spec(): ValueSpec {
+      return spec;
+    }
+    protected get valuePrototype(): Value {
+      return Value.prototype;
+    }
+    protected nestedBuilderOf(_field: string, value: unknown): unknown {
+      return value === undefined || value === null ? undefined : (value as { toBuilder(): unknown }).toBuilder();
+    }
+  }
+
+  for (const [name, field] of Object.entries(fields)) {
+    const newBuilder = field.newBuilder;
+    if (newBuilder === undefined) continue;
+    Object.defineProperty(Builder.prototype, name, {
+      configurable: true,
+      enumerable: false,
+      get(this: SlotAccess) {
+        let builder = this.readSlot(name);
+        if (builder === undefined || builder === null) {
+          builder = newBuilder();
+          this.writeSlot(name, builder);
+        }
+        return builder;
+      },
+      set(this: SlotAccess, builder: unknown) {
+        this.writeSlot(name, builder);
+      },
+    });
+  }
+  defineSlots(Builder, spec);
+  if (methods) Object.defineProperties(Value.prototype, Object.getOwnPropertyDescriptors(methods));
+  Object.defineProperty(Value, 'name', { value: className });
+  Object.defineProperty(Builder, 'name', { value: `${className}Builder` });
+  Object.defineProperty(Value, 'Builder', { value: Builder });
+  Object.defineProperty(Value, 'fieldDecls', { value: fields });
+  return Value as unknown as ValueClass<F, M>;
 }
 
 function errorText(error: unknown): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PayPeriodInterval } from '../../ui/pay_period/pay_period';
 import { ReportedColumnType } from '../reports/reported_column_type';
+import { workEntryTypeTexts } from '../repository/stored_texts';
+import { PayPeriodInterval } from '../settings/pay_period_interval';
 import { AutomaticOvertimeScope } from './automatic_overtime_scope';
 import { ChangeEventFailedErrorType } from './change_event_failed_error_type';
 import { OvertimeType } from './overtime_type';
@@ -53,5 +54,21 @@ describe('enumerations', () => {
     expect(thrown).toBe(ChangeEventFailedErrorType.toBeforeFrom);
     expect(thrown).toBeInstanceOf(Error);
     expect((thrown as Error).message).toBe('ChangeEventFailedErrorType.toBeforeFrom');
+  });
+
+  it('tell their own members by instanceof, and no look-alike or member of another set', () => {
+    expect(WorkEntryType.work instanceof WorkEntryType).toBe(true);
+    expect({ name: 'work', toString: () => 'WorkEntryType.work' } instanceof WorkEntryType).toBe(false);
+    expect(OvertimeType.manual instanceof WorkEntryType).toBe(false);
+    expect(Object.isFrozen(WorkEntryType.work) && Object.isFrozen(WorkEntryType)).toBe(true);
+    expect(() => (WorkEntryType as unknown as () => void)()).toThrow(TypeError);
+  });
+
+  it('read their stored texts both ways, and no member for an unknown text', () => {
+    for (const type of WorkEntryType.values) {
+      expect(workEntryTypeTexts.fromStored(workEntryTypeTexts.toStored(type))).toBe(type);
+    }
+    expect(workEntryTypeTexts.toStored(WorkEntryType.clockIn)).toBe('clock_in');
+    expect(workEntryTypeTexts.fromStored('clockIn')).toBeUndefined();
   });
 });

@@ -19,13 +19,9 @@ describe('Pause, Pay and Overtime builds', () => {
       },
       { type: 'Pause', field: 'isPaid' },
     ],
-    ['a pay without period', () => aPay((b) => (b.period = undefined)), { type: 'Pay', field: 'period' }],
-    ['a pay without amount', () => aPay((b) => (b.amount = undefined)), { type: 'Pay', field: 'amount' }],
-    [
-      'an overtime without isPaid',
-      () => aManualOvertime((b) => (b.isPaid = undefined)),
-      { type: 'Overtime', field: 'isPaid' },
-    ],
+    ['a pay without period', () => aPay({ period: undefined }), { type: 'Pay', field: 'period' }],
+    ['a pay without amount', () => aPay({ amount: undefined }), { type: 'Pay', field: 'amount' }],
+    ['an overtime without isPaid', () => aManualOvertime({ isPaid: undefined }), { type: 'Overtime', field: 'isPaid' }],
   ])('%s fails with the null-field error', (_, build, expected) => {
     expect(build).toThrow(BuiltValueNullFieldError);
     try {
@@ -72,7 +68,7 @@ describe('Pause, Pay and Overtime builds', () => {
 
 describe('Pause, Pay and Overtime equality', () => {
   it('an overtime equals an unchanged copy and differs after a change of scope or isPaid', () => {
-    const overtime = anAutomaticOvertime((b) => (b.additionalBonus = aPay().toBuilder()));
+    const overtime = anAutomaticOvertime({ additionalBonus: aPay() });
     const copy = overtime.rebuild((b) => void b.id);
     expect(copy).not.toBe(overtime);
     expect(copy.equals(overtime)).toBe(true);
@@ -86,15 +82,13 @@ describe('Pause, Pay and Overtime equality', () => {
 
   it('pauses and pays compare by content', () => {
     expect(aPause().equals(aPause())).toBe(true);
-    expect(aPause().equals(aPause((b) => (b.to = local(2024, 5, 10, 12, 31))))).toBe(false);
+    expect(aPause().equals(aPause({ to: local(2024, 5, 10, 12, 31) }))).toBe(false);
     expect(aPay().equals(aPay())).toBe(true);
-    expect(aPay().equals(aPay((b) => (b.note = 'fuel')))).toBe(false);
-    expect(aPay((b) => (b.amount = Number.NaN))).not.toSatisfy((p: Pay) =>
-      p.equals(aPay((b) => (b.amount = Number.NaN))),
-    );
+    expect(aPay().equals(aPay({ note: 'fuel' }))).toBe(false);
+    expect(aPay({ amount: Number.NaN })).not.toSatisfy((p: Pay) => p.equals(aPay({ amount: Number.NaN })));
   });
 
   it('keeps a type text that no computation knows', () => {
-    expect(aPay((b) => (b.type = 'Percent')).type).toBe('Percent');
+    expect(aPay({ type: 'Percent' }).type).toBe('Percent');
   });
 });

@@ -23,7 +23,7 @@ describe('WorkEntry builder', () => {
     const onlyId = failureOf(() => new WorkEntry((b) => (b.id = 'x')));
     expect(onlyId).toMatchObject({ type: 'WorkEntry', field: 'from' });
 
-    const noVersion = failureOf(() => aWorkEntry((b) => (b.version = undefined)));
+    const noVersion = failureOf(() => aWorkEntry({ version: undefined }));
     expect(noVersion).toMatchObject({ field: 'version' });
   });
 
@@ -57,7 +57,7 @@ describe('WorkEntry builder', () => {
     };
     for (const withOwnId of [true, false]) {
       const error = failureOf(() =>
-        aWorkEntry((b) => {
+        aWorkEntry().rebuild((b) => {
           if (!withOwnId) b.id = undefined;
           b.overtime = broken();
         }),
@@ -92,11 +92,7 @@ describe('WorkEntry builder', () => {
   });
 
   it('reading one slot makes a new object equal to the held value, sharing its lists', () => {
-    const entry = aWorkEntry((b) => {
-      b.pauses = [aPause()];
-      b.overtime = aManualOvertime().toBuilder();
-      b.place = aPlace().toBuilder();
-    });
+    const entry = aWorkEntry({ pauses: [aPause()], overtime: aManualOvertime(), place: aPlace() });
     const b = entry.toBuilder();
     expect(b.note).toBeUndefined();
     const rebuilt = b.build();
@@ -110,7 +106,7 @@ describe('WorkEntry builder', () => {
 
   it('rebuild changes the copy only and shares the untouched lists', () => {
     const pauses = [aPause()];
-    const entry = aWorkEntry((b) => (b.pauses = pauses));
+    const entry = aWorkEntry({ pauses });
     const changed = entry.rebuild((b) => (b.note = 'late shift'));
     expect(entry.note).toBeUndefined();
     expect(changed.note).toBe('late shift');
@@ -120,7 +116,7 @@ describe('WorkEntry builder', () => {
   });
 
   it('removes a nested value when its slot is set to nothing', () => {
-    const entry = aWorkEntry((b) => (b.overtime = aManualOvertime().toBuilder()));
+    const entry = aWorkEntry({ overtime: aManualOvertime() });
     expect(entry.rebuild((b) => (b.overtime = undefined)).overtime).toBeUndefined();
   });
 
@@ -133,7 +129,7 @@ describe('WorkEntry builder', () => {
 
   it('freezes the lists it holds, so no alias can change an entry', () => {
     const pauses = [aPause()];
-    aWorkEntry((b) => (b.pauses = pauses));
+    aWorkEntry({ pauses });
     expect(() => (pauses as unknown[]).push(aPause())).toThrow(TypeError);
   });
 });
@@ -149,11 +145,8 @@ describe('WorkEntry equality', () => {
     ['archived', (b: WorkEntryBuilder) => (b.isArchived = true)],
     ['a nested overtime that differs', (b: WorkEntryBuilder) => (b.overtime = aManualOvertime().toBuilder())],
   ])('is unequal with %s', (_, change) => {
-    const base = aWorkEntry((b) => (b.pauses = equalPauses()));
-    const other = aWorkEntry((b) => {
-      b.pauses = base.pauses;
-      change(b);
-    });
+    const base = aWorkEntry({ pauses: equalPauses() });
+    const other = aWorkEntry({ pauses: base.pauses }).rebuild(change);
     expect(base.equals(other)).toBe(false);
     expect(other.equals(base)).toBe(false);
   });
@@ -161,20 +154,14 @@ describe('WorkEntry equality', () => {
   it('is equal with shared lists, equal dates made apart and equal nested values', () => {
     const pauses = equalPauses();
     const tags = [aTag()];
-    const make = () =>
-      aWorkEntry((b) => {
-        b.pauses = pauses;
-        b.tags = tags;
-        b.overtime = aManualOvertime().toBuilder();
-        b.place = aPlace().toBuilder();
-      });
+    const make = () => aWorkEntry({ pauses, tags, overtime: aManualOvertime(), place: aPlace() });
     const [a, b] = [make(), make()];
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
   });
 
   it('a NaN rate equals nothing but the value itself', () => {
-    const entry = aWorkEntry((b) => (b.payPerHour = Number.NaN));
+    const entry = aWorkEntry({ payPerHour: Number.NaN });
     expect(entry.equals(entry)).toBe(true);
     expect(entry.equals(entry.rebuild((b) => void b.id))).toBe(false);
   });
@@ -189,10 +176,10 @@ describe('WorkEntry equality', () => {
 
 describe('WorkEntry text form', () => {
   it('indents nested values and list items one level deeper and leaves absent fields out', () => {
-    const entry = aWorkEntry((b) => {
-      b.note = 'Night';
-      b.pauses = [aPause(), aPause((p) => (p.id = 'pause-2'))];
-      b.overtime = aManualOvertime().toBuilder();
+    const entry = aWorkEntry({
+      note: 'Night',
+      pauses: [aPause(), aPause({ id: 'pause-2' })],
+      overtime: aManualOvertime(),
     });
     expect(entry.toString()).toBe(
       [
@@ -231,16 +218,16 @@ describe('WorkEntry text form', () => {
   });
 
   it('writes reals with a fraction digit, durations with microseconds and an empty list as []', () => {
-    const text = aWorkEntry((b) => {
-      b.payPerHour = 12.75;
-      b.bonuses = [];
-      b.overtime = aManualOvertime((o) => {
+    const text = aWorkEntry({
+      payPerHour: 12.75,
+      bonuses: [],
+      overtime: aManualOvertime().rebuild((o) => {
         o.startAfter = 8 * 3_600_000 + 90_500;
         o.additionalBonus.id = 'bonus';
         o.additionalBonus.amount = 25;
         o.additionalBonus.type = 'percent';
         o.additionalBonus.period = 'per_hour';
-      }).toBuilder();
+      }),
     }).toString();
     expect(text).toContain('  payPerHour=12.75,\n');
     expect(text).toContain('  bonuses=[],\n');

@@ -1,10 +1,18 @@
-import { useSyncExternalStore } from 'react';
-import type { AppNavigator } from './app_navigator';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { AppNavigator, NavRoute } from './app_navigator';
+import { type PageTransition, pageTransition } from './page_transition';
+import { pageMotionAllowed, playPageTransition } from './play_page_transition';
 import { RouteContext } from './route_context';
+
+interface Shown {
+  readonly routes: readonly NavRoute[];
+  readonly transition: PageTransition | undefined;
+}
 
 /**
  * Draws the navigator's stack: every page stays mounted (it keeps its state while covered) but only the
- * topmost page is shown; dialogs and sheets are drawn above it.
+ * topmost page is shown; dialogs and sheets are drawn above it. A pushed page slides in over the page it
+ * covers and a popped one slides out, so the popped page is still drawn until its animation ends.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = useSyncExternalStore(
@@ -12,29 +20,60 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     () => navigator.routes,
     () => navigator.routes,
   );
+  const [shown, setShown] = useState<Shown>({ routes, transition: undefined });
+  if (shown.routes !== routes) {
+    // Derived during render, so the first frame after a push already holds both pages.
+    setShown({ routes, transition: pageMotionAllowed() ? pageTransition(shown.routes, routes) : undefined });
+  }
+  const transition = shown.routes === routes ? shown.transition : undefined;
+  const elements = useRef(new Map<string, HTMLDivElement>());
+
+  useLayoutEffect(() => {
+    if (!transition) return;
+    const entering = elements.current.get(transition.entering);
+    const leaving = elements.current.get(transition.leaving.key);
+    if (!entering || !leaving) return;
+    return playPageTransition(transition.direction, entering, leaving, () =>
+      setShown((s) => (s.transition === transition ? { ...s, transition: undefined } : s)),
+    );
+  }, [transition]);
+
+  const drawn = transition?.direction === 'back' ? [...routes, transition.leaving] : routes;
   let topPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') topPage = i;
   });
+  const topKey = routes[topPage]?.key;
   return (
     <>
-      {routes.map((route, index) =>
-        route.kind === 'page' ? (
+      {drawn.map((route) => {
+        const context = <RouteContext.Provider value={{ navigator, route }}>{route.element}</RouteContext.Provider>;
+        if (route.kind !== 'page') {
+          return (
+            <div key={route.key} className="kelvra-overlay">
+              {context}
+            </div>
+          );
+        }
+        const onTop = route.key === topKey;
+        const moving = route.key === transition?.leaving.key;
+        return (
           <div
             key={route.key}
+            ref={(el) => {
+              if (el) elements.current.set(route.key, el);
+              else elements.current.delete(route.key);
+            }}
             className="kelvra-page"
             data-route={route.name ?? ''}
-            hidden={index !== topPage}
-            aria-hidden={index !== topPage}
+            hidden={!onTop && !moving}
+            aria-hidden={!onTop}
+            inert={!onTop}
           >
-            <RouteContext.Provider value={{ navigator, route }}>{route.element}</RouteContext.Provider>
+            {context}
           </div>
-        ) : (
-          <div key={route.key} className="kelvra-overlay">
-            <RouteContext.Provider value={{ navigator, route }}>{route.element}</RouteContext.Provider>
-          </div>
-        ),
-      )}
+        );
+      })}
     </>
   );
 }

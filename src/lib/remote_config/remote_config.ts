@@ -1,5 +1,6 @@
 import type { RemoteConfigBackend } from '../../platform/remote_config/remote_config_backend';
 import { Logger } from '../logger/logger';
+import { stackOf } from '../logger/stack_of';
 import { NoInternetException } from '../network/no_internet_exception';
 import { RemoteConfigData } from './remote_config_data';
 
@@ -41,7 +42,7 @@ export class RemoteConfig {
       });
       this.readActiveValues();
     } catch (error) {
-      this.log.w('Failed to init remote config.', error, stackOf(error));
+      this.log.w('Failed to init remote config.', error);
     }
   }
 
@@ -61,7 +62,7 @@ export class RemoteConfig {
     try {
       await this.backend.activate();
     } catch (error) {
-      this.log.w('Failed to activate remote config.', error, stackOf(error));
+      this.log.w('Failed to activate remote config.', error);
     }
     this.safelyReadActiveValues();
   }
@@ -70,7 +71,7 @@ export class RemoteConfig {
     try {
       this.readActiveValues();
     } catch (error) {
-      this.log.w('Failed to read remote config.', error, stackOf(error));
+      this.log.w('Failed to read remote config.', error);
     }
   }
 
@@ -88,8 +89,4 @@ export class RemoteConfig {
       }),
     );
   }
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

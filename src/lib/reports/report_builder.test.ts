@@ -4,7 +4,7 @@ import { anAutomaticOvertime, aTag, aWorkEntry, local } from '../../test_support
 import { repositoryFixture } from '../../test_support/repository_fixture';
 import { describeInTimeZone } from '../../test_support/time_zones';
 import { AutomaticOvertimeScope } from '../models/automatic_overtime_scope';
-import type { WorkEntry } from '../models/work_entry';
+import type { WorkEntry, WorkEntryBuilder } from '../models/work_entry';
 import type { TeamMember } from '../teams/team_member';
 import { WorkEntryCalculator } from '../work_entry_calculator';
 import type { CellStyle } from './cell_style';
@@ -47,9 +47,9 @@ function entry(
   day: number,
   fromHour: number,
   toHour: number,
-  changes: Parameters<typeof aWorkEntry>[0] = () => {},
+  changes: (b: WorkEntryBuilder) => unknown = () => {},
 ) {
-  return aWorkEntry((b) => {
+  return aWorkEntry().rebuild((b) => {
     b.id = id;
     b.from = local(2021, 3, day, fromHour);
     b.to = local(2021, 3, day, toHour);
@@ -173,7 +173,7 @@ describe('ReportBuilder.generate', () => {
   });
 
   it('reports only entries with one of the tags', async () => {
-    const night = aTag((t) => {
+    const night = aTag().rebuild((t) => {
       t.id = 'night';
       t.name = 'Night';
     });
@@ -204,10 +204,12 @@ describe('ReportBuilder.generate', () => {
       [
         entry('m-mon', 1, 8, 16),
         entry('m-tue', 2, 8, 12, (b) => {
-          b.overtime = anAutomaticOvertime((o) => {
-            o.automaticOvertimeScope = AutomaticOvertimeScope.workWeek;
-            o.startAfter = 10 * 3_600_000;
-          }).toBuilder();
+          b.overtime = anAutomaticOvertime()
+            .rebuild((o) => {
+              o.automaticOvertimeScope = AutomaticOvertimeScope.workWeek;
+              o.startAfter = 10 * 3_600_000;
+            })
+            .toBuilder();
         }),
       ],
       'member-1',
@@ -247,7 +249,7 @@ describeInTimeZone('Europe/Berlin', 'ReportBuilder.generate across daylight-savi
   ] as const)('steps by calendar days in %s: every day once, its entries on it', async (_label, first, last, days) => {
     const [month, day] = first;
     const shifts = [0, 1, 2].map((offset) =>
-      aWorkEntry((b) => {
+      aWorkEntry().rebuild((b) => {
         b.id = `shift-${offset}`;
         b.from = local(2021, month, day + offset, 22);
         b.to = local(2021, month, day + offset, 23, 30);

@@ -227,19 +227,19 @@ describe('ReportExporter.exportToExcel: the sheet', () => {
     close = fixture.close;
     await fixture.repository.insertOrReplaceWorkEntriesWithoutSync(
       [
-        aWorkEntry((b) => {
+        aWorkEntry().rebuild((b) => {
           b.id = 'a';
           b.from = local(2021, 3, 2, 8);
           b.to = local(2021, 3, 2, 12);
           b.payPerHour = 10.1;
           b.pauses = [
-            aPause((p) => {
+            aPause().rebuild((p) => {
               p.from = local(2021, 3, 2, 10);
               p.to = local(2021, 3, 2, 10, 15);
             }),
           ];
         }),
-        aWorkEntry((b) => {
+        aWorkEntry().rebuild((b) => {
           b.id = 'b';
           b.from = local(2021, 3, 2, 13);
           b.to = local(2021, 3, 2, 17);

@@ -49,37 +49,39 @@ describe('report columns', () => {
 
   describeInTimeZones('cell values', () => {
     it('turn a full entry into texts, and the earnings into a number at full precision', () => {
-      const entry = aWorkEntry((b) => {
+      const entry = aWorkEntry().rebuild((b) => {
         b.from = local(2021, 3, 1, 8);
         b.to = local(2021, 3, 1, 16, 20);
         b.payPerHour = 10.1;
         b.note = 'Inventory';
         b.pauses = [
-          aPause((p) => {
+          aPause().rebuild((p) => {
             p.from = local(2021, 3, 1, 12);
             p.to = local(2021, 3, 1, 12, 30);
           }),
-          aPause((p) => {
+          aPause().rebuild((p) => {
             p.id = 'pause-2';
             p.from = local(2021, 3, 1, 15);
             p.to = local(2021, 3, 1, 15, 10);
             p.isPaid = true;
           }),
         ];
-        b.overtime = aManualOvertime((o) => {
-          o.from = local(2021, 3, 1, 16, 20);
-          o.to = local(2021, 3, 1, 17, 5);
-        }).toBuilder();
-        b.tags = [aTag(), aTag((t) => (t.name = 'Night'))];
+        b.overtime = aManualOvertime()
+          .rebuild((o) => {
+            o.from = local(2021, 3, 1, 16, 20);
+            o.to = local(2021, 3, 1, 17, 5);
+          })
+          .toBuilder();
+        b.tags = [aTag(), aTag().rebuild((t) => (t.name = 'Night'))];
         b.bonuses = [
-          aPay((p) => {
+          aPay().rebuild((p) => {
             p.amount = 10;
             p.type = 'percent';
             p.period = 'per_hour';
           }),
-          aPay((p) => (p.note = 'Sunday')),
+          aPay().rebuild((p) => (p.note = 'Sunday')),
         ];
-        b.expenses = [aPay((p) => (p.amount = 2.5)), aPay((p) => (p.note = 'Fuel'))];
+        b.expenses = [aPay().rebuild((p) => (p.amount = 2.5)), aPay().rebuild((p) => (p.note = 'Fuel'))];
       });
       const values = valuesOf(entry);
       expect(values).toEqual({
@@ -99,11 +101,13 @@ describe('report columns', () => {
     });
 
     it('give empty texts for absent parts and for an automatic overtime that computes to nothing', () => {
-      const entry = aWorkEntry((b) => {
+      const entry = aWorkEntry().rebuild((b) => {
         b.from = local(2021, 3, 1, 8);
         b.to = local(2021, 3, 1, 16);
         b.pauses = [];
-        b.overtime = anAutomaticOvertime((o) => (o.startAfter = 8 * 3_600_000)).toBuilder();
+        b.overtime = anAutomaticOvertime()
+          .rebuild((o) => (o.startAfter = 8 * 3_600_000))
+          .toBuilder();
       });
       expect(valuesOf(entry)).toMatchObject({
         pauses: '',
@@ -117,26 +121,30 @@ describe('report columns', () => {
     });
 
     it('show an automatic overtime as the last part of the shift, over the entry or the work week of the list', () => {
-      const perEntry = aWorkEntry((b) => {
+      const perEntry = aWorkEntry().rebuild((b) => {
         b.from = local(2021, 3, 2, 8);
         b.to = local(2021, 3, 2, 18);
-        b.overtime = anAutomaticOvertime((o) => (o.startAfter = 8.5 * 3_600_000)).toBuilder();
+        b.overtime = anAutomaticOvertime()
+          .rebuild((o) => (o.startAfter = 8.5 * 3_600_000))
+          .toBuilder();
       });
       expect(valuesOf(perEntry).overtime).toBe('16:30 - 18:00');
 
-      const monday = aWorkEntry((b) => {
+      const monday = aWorkEntry().rebuild((b) => {
         b.id = 'monday';
         b.from = local(2021, 3, 1, 8);
         b.to = local(2021, 3, 1, 16);
       });
-      const tuesday = aWorkEntry((b) => {
+      const tuesday = aWorkEntry().rebuild((b) => {
         b.id = 'tuesday';
         b.from = local(2021, 3, 2, 8);
         b.to = local(2021, 3, 2, 12);
-        b.overtime = anAutomaticOvertime((o) => {
-          o.automaticOvertimeScope = AutomaticOvertimeScope.workWeek;
-          o.startAfter = 10 * 3_600_000;
-        }).toBuilder();
+        b.overtime = anAutomaticOvertime()
+          .rebuild((o) => {
+            o.automaticOvertimeScope = AutomaticOvertimeScope.workWeek;
+            o.startAfter = 10 * 3_600_000;
+          })
+          .toBuilder();
       });
       expect(valuesOf(tuesday, [monday, tuesday]).overtime).toBe('10:00 - 12:00');
       expect(valuesOf(tuesday, [tuesday]).overtime).toBe('');

@@ -16,11 +16,8 @@ import { WorkEntriesTagsJoinCompanion } from './tables/work_entries_tags_join';
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 const ids = (rows: readonly { id: string }[]) => rows.map((r) => r.id);
 
-function entry(id: string, changes: Parameters<typeof aWorkEntry>[0] = () => {}): WorkEntry {
-  return aWorkEntry((b) => {
-    b.id = id;
-    changes(b);
-  });
+function entry(id: string, changes: Parameters<typeof aWorkEntry>[0] = {}): WorkEntry {
+  return aWorkEntry({ id, ...changes });
 }
 
 describe('AppDatabase named statements and bulk writes', () => {
@@ -46,11 +43,7 @@ describe('AppDatabase named statements and bulk writes', () => {
 
   describe('selects', () => {
     it('give nothing for empty lists; the pays select still gives the pays of the entry ids', async () => {
-      await seed([
-        entry('e1', (b) => {
-          b.bonuses = [aPay((p) => (p.id = 'bonus'))];
-        }),
-      ]);
+      await seed([entry('e1', { bonuses: [aPay({ id: 'bonus' })] })]);
       for (const selectable of [
         db.selectWorkEntriesByUserAndIds('u1', []),
         db.selectWorkEntriesByUsersAndTypeFromOldestStartAt([], 'work'),
@@ -79,24 +72,9 @@ describe('AppDatabase named statements and bulk writes', () => {
     });
 
     it('bind the tag ids, then the user id and the type, in this order', async () => {
-      const tags = [
-        aTag((b) => {
-          b.id = 't1';
-        }),
-        aTag((b) => {
-          b.id = 't2';
-        }),
-      ];
+      const tags = [aTag({ id: 't1' }), aTag({ id: 't2' })];
       await fixture.repository.insertOrReplaceTagsWithoutSync(tags, 'u1');
-      await seed([
-        entry('both', (b) => {
-          b.tags = tags;
-        }),
-        entry('none'),
-        entry('other', (b) => {
-          b.tags = [aTag()];
-        }),
-      ]);
+      await seed([entry('both', { tags }), entry('none'), entry('other', { tags: [aTag()] })]);
       driver.clear();
       const selectable = db.selectWorkEntriesByUserAndTypeAndTagsFromOldestStartAt(['t1', 't2'], 'u1', 'work');
       expect(ids(await selectable.get())).toEqual(['both']);
@@ -120,14 +98,7 @@ describe('AppDatabase named statements and bulk writes', () => {
         ['empty', '', 13],
         ['none', undefined, 14],
       ];
-      await seed(
-        notes.map(([id, note, day]) =>
-          entry(id, (b) => {
-            b.note = note;
-            b.from = local(2024, 5, day, 8);
-          }),
-        ),
-      );
+      await seed(notes.map(([id, note, day]) => entry(id, { note, from: local(2024, 5, day, 8) })));
       const search = async (query: string) => ids(await db.search('u1', false, 'work', query).get());
       expect(await search('shift')).toEqual(['lower', 'upper']);
       expect(await search('')).toEqual(['accent', 'quote', 'percent', 'lower', 'upper']);
@@ -140,18 +111,10 @@ describe('AppDatabase named statements and bulk writes', () => {
 
     it('include both ends of a date range, compared in whole seconds', async () => {
       await seed([
-        entry('before', (b) => {
-          b.from = local(2024, 5, 9, 23, 59, 59);
-        }),
-        entry('at-from', (b) => {
-          b.from = local(2024, 5, 10, 0);
-        }),
-        entry('at-to', (b) => {
-          b.from = local(2024, 5, 10, 23, 59, 59, 999);
-        }),
-        entry('after', (b) => {
-          b.from = local(2024, 5, 11, 0);
-        }),
+        entry('before', { from: local(2024, 5, 9, 23, 59, 59) }),
+        entry('at-from', { from: local(2024, 5, 10, 0) }),
+        entry('at-to', { from: local(2024, 5, 10, 23, 59, 59, 999) }),
+        entry('after', { from: local(2024, 5, 11, 0) }),
       ]);
       const from = local(2024, 5, 10);
       const to = local(2024, 5, 10, 23, 59, 59, 999);
@@ -161,15 +124,7 @@ describe('AppDatabase named statements and bulk writes', () => {
     });
 
     it('count unarchived entries of a type, and every entry of a user', async () => {
-      await seed([
-        entry('a'),
-        entry('b', (b) => {
-          b.isArchived = true;
-        }),
-        entry('t', (b) => {
-          b.type = WorkEntryType.template;
-        }),
-      ]);
+      await seed([entry('a'), entry('b', { isArchived: true }), entry('t', { type: WorkEntryType.template })]);
       expect(await db.countUnarchivedWorkEntriesByUserAndType('u1', 'work').getSingle()).toBe(1);
       expect(await db.countWorkEntriesByUser('u1').getSingle()).toBe(3);
       expect(await db.countWorkEntriesByUser('nobody').getSingle()).toBe(0);
@@ -199,19 +154,8 @@ describe('AppDatabase named statements and bulk writes', () => {
 
   describe('insertWorkEntries', () => {
     it('replaces the parts of a saved entry whole', async () => {
-      const tags = [
-        aTag((b) => {
-          b.id = 't1';
-        }),
-        aTag((b) => {
-          b.id = 't2';
-        }),
-      ];
-      const first = entry('e1', (b) => {
-        b.pauses = [aPause()];
-        b.bonuses = [aPay()];
-        b.tags = tags;
-      });
+      const tags = [aTag({ id: 't1' }), aTag({ id: 't2' })];
+      const first = entry('e1', { pauses: [aPause()], bonuses: [aPay()], tags });
       await seed([first]);
       await seed([
         first.rebuild((b) => {
@@ -258,37 +202,15 @@ describe('AppDatabase named statements and bulk writes', () => {
     });
 
     it('replaces a stored row whole and keeps one of two equal tag links', async () => {
-      await seed([
-        entry('e1', (b) => {
-          b.note = 'old note';
-        }),
-      ]);
+      await seed([entry('e1', { note: 'old note' })]);
       const link = () => WorkEntriesTagsJoinCompanion.insert({ workEntryId: 'e1', tagId: 't1' });
-      await db.insertWorkEntries(
-        [
-          mapWorkEntry(
-            entry('e1', (b) => {
-              b.version = 2;
-            }),
-            'u1',
-          ),
-        ],
-        [],
-        [],
-        [],
-        [],
-        [link(), link()],
-      );
+      await db.insertWorkEntries([mapWorkEntry(entry('e1', { version: 2 }), 'u1')], [], [], [], [], [link(), link()]);
       expect((await db.selectWorkEntryById('e1').getSingle()).note).toBeNull();
       expect(await db.selectWorkEntryTagJoinsByWorkEntries(['e1']).get()).toHaveLength(1);
     });
 
     it('rolls everything back, deletes included, when a record lacks a required value', async () => {
-      await seed([
-        entry('e1', (b) => {
-          b.pauses = [aPause()];
-        }),
-      ]);
+      await seed([entry('e1', { pauses: [aPause()] })]);
       const bad = new PausesCompanion({ id: ColumnSlot.of('p2'), workEntryId: ColumnSlot.of('e1') });
       await expect(
         db.insertWorkEntries([mapWorkEntry(entry('e1'), 'u1')], [], [bad], [], [], []),

@@ -64,12 +64,7 @@ describe('mappers', () => {
   });
 
   it("write the save's user id, not the entry's, and NULL for every absent optional field", () => {
-    const record = mapWorkEntry(
-      aWorkEntry((b) => {
-        b.userId = 'anonymous';
-      }),
-      'u1',
-    );
+    const record = mapWorkEntry(aWorkEntry({ userId: 'anonymous' }), 'u1');
     const columns = record.toColumns();
     expect(columns.get('user_id')).toBe('u1');
     for (const name of ['parent_template_id', 'parent_clock_in_id', 'note', 'color_hex', 'synchronized_at']) {
@@ -92,9 +87,9 @@ describe('mappers', () => {
 
   it('store an automatic overtime with the moment of saving as its times, and read it back without them', () => {
     const saving = local(2024, 5, 10, 20, 15);
-    const overtime = anAutomaticOvertime((b) => {
-      b.automaticOvertimeScope = AutomaticOvertimeScope.workWeek;
-      b.startAfter = 3_600_000;
+    const overtime = anAutomaticOvertime({
+      automaticOvertimeScope: AutomaticOvertimeScope.workWeek,
+      startAfter: 3_600_000,
     });
     const columns = mapOvertime(overtime, 'e', new FixedClock(saving)).toColumns();
     expect([...columns]).toEqual([

@@ -1,8 +1,11 @@
-// Domain values to insert records and row records back to domain values. Every optional field is written
-// explicitly (absent as NULL), so an insert-or-replace leaves nothing of a former row behind. Owner ids
-// (user, entry, overtime) are arguments when writing and are dropped when reading.
+// Domain values to insert records and row records back to domain values, both driven by the tables' column
+// declarations: a column carries the value field it names (`of`, by default its own field name) and, for an
+// enumeration, the texts it stores. Every optional field is written explicitly (absent as NULL), so an
+// insert-or-replace leaves nothing of a former row behind. Owner ids (user, entry, overtime) are arguments
+// when writing and are dropped when reading.
 import { type Clock, systemClock } from '../clock';
 import { AutomaticOvertimeScope } from '../models/automatic_overtime_scope';
+import type { FieldDecls } from '../models/built_value';
 import { Overtime } from '../models/overtime';
 import { OvertimeType } from '../models/overtime_type';
 import { Pause } from '../models/pause';
@@ -10,86 +13,116 @@ import { Pay } from '../models/pay';
 import { Place } from '../models/place';
 import { Tag } from '../models/tag';
 import { WorkEntry } from '../models/work_entry';
-import { WorkEntryType } from '../models/work_entry_type';
+import type { WorkEntryType } from '../models/work_entry_type';
 import { ColumnSlot } from './query_layer/column_slot';
+import type { ColumnDecls } from './query_layer/define_table';
+import type { InsertRecordClass } from './query_layer/records';
+import type { DbValue } from './query_layer/sql_variables';
 import { StateError } from './state_error';
-import { type OvertimeRow, OvertimesCompanion } from './tables/overtimes';
-import { type PauseRow, PausesCompanion } from './tables/pauses';
-import { type PayRow, PaysCompanion } from './tables/pays';
-import { type PlaceRow, PlacesCompanion } from './tables/places';
-import { type TagRow, TagsCompanion } from './tables/tags';
-import { WorkEntriesCompanion, type WorkEntryRow } from './tables/work_entries';
+import { payListTexts, workEntryTypeTexts } from './stored_texts';
+import { type OvertimeRow, OvertimesCompanion, overtimesTable } from './tables/overtimes';
+import { type PauseRow, PausesCompanion, pausesTable } from './tables/pauses';
+import { type PayRow, PaysCompanion, paysTable } from './tables/pays';
+import { type PlaceRow, PlacesCompanion, placesTable } from './tables/places';
+import { type TagRow, TagsCompanion, tagsTable } from './tables/tags';
+import { WorkEntriesCompanion, type WorkEntryRow, workEntriesTable } from './tables/work_entries';
 
-const slot = <T extends string | number | Date>(value: T | undefined): ColumnSlot<T | null> =>
-  ColumnSlot.of(value ?? null);
+type Fields = Record<string, unknown>;
+
+/** One column as the mappers walk it: row field, value field (if any), stored texts (if any), nullable. */
+interface MappedColumn {
+  readonly field: string;
+  readonly of: string | undefined;
+  readonly stored: { toStored(member: unknown): string; fromStored(text: string): unknown } | undefined;
+  readonly nullable: boolean;
+}
+
+/** How a table's columns meet a value's fields, worked out once per table. */
+class RowMapping<Companion> {
+  private readonly columns: readonly MappedColumn[];
+
+  constructor(
+    decls: ColumnDecls,
+    valueFields: FieldDecls,
+    private readonly companion: InsertRecordClass<unknown> & { readonly name: string },
+  ) {
+    this.columns = Object.entries(decls).map(([field, decl]) => ({
+      field,
+      of: decl.of === null ? undefined : (decl.of ?? (Object.hasOwn(valueFields, field) ? field : undefined)),
+      stored: decl.stored as MappedColumn['stored'],
+      nullable: decl.nullable ?? false,
+    }));
+  }
+
+  /** The insert record of a value; `given` holds the columns the writer supplies (stored form), by row field. */
+  write(value: object, given: Fields): Companion {
+    const source = value as Fields;
+    const slots: Record<string, ColumnSlot> = {};
+    for (const column of this.columns) {
+      let v: unknown;
+      if (Object.hasOwn(given, column.field)) v = given[column.field];
+      else if (column.of !== undefined) {
+        v = source[column.of];
+        if (column.stored !== undefined && v !== undefined) v = column.stored.toStored(v);
+      }
+      if (v === undefined || v === null) {
+        if (!column.nullable) throw new TypeError(`${this.companion.name}.insert needs a value for ${column.field}.`);
+        v = null;
+      }
+      slots[column.field] = ColumnSlot.of(v as DbValue);
+    }
+    return new this.companion(slots) as Companion;
+  }
+
+  /** The value fields a row holds, as builder slots; NULL and texts no member has read as absent. */
+  read(row: object): Fields {
+    const source = row as Fields;
+    const fields: Fields = {};
+    for (const column of this.columns) {
+      if (column.of === undefined) continue;
+      let v = source[column.field];
+      if (v === null) v = undefined;
+      else if (column.stored !== undefined) v = column.stored.fromStored(v as string);
+      fields[column.of] = v;
+    }
+    return fields;
+  }
+}
+
+const workEntries = new RowMapping<WorkEntriesCompanion>(
+  workEntriesTable.decls,
+  WorkEntry.fieldDecls,
+  WorkEntriesCompanion,
+);
+const overtimes = new RowMapping<OvertimesCompanion>(overtimesTable.decls, Overtime.fieldDecls, OvertimesCompanion);
+const pauses = new RowMapping<PausesCompanion>(pausesTable.decls, Pause.fieldDecls, PausesCompanion);
+const pays = new RowMapping<PaysCompanion>(paysTable.decls, Pay.fieldDecls, PaysCompanion);
+const places = new RowMapping<PlacesCompanion>(placesTable.decls, Place.fieldDecls, PlacesCompanion);
+const tags = new RowMapping<TagsCompanion>(tagsTable.decls, Tag.fieldDecls, TagsCompanion);
 
 /** The stored text of an entry type; also the type argument of the queries. */
 export function mapWorkEntryType(type: WorkEntryType): string {
-  switch (type) {
-    case WorkEntryType.work:
-      return 'work';
-    case WorkEntryType.template:
-      return 'template';
-    case WorkEntryType.clockIn:
-      return 'clock_in';
-  }
-  throw new StateError();
-}
-
-function readWorkEntryType(text: string): WorkEntryType {
-  if (text === 'work') return WorkEntryType.work;
-  if (text === 'template') return WorkEntryType.template;
-  if (text === 'clock_in') return WorkEntryType.clockIn;
-  throw new StateError();
+  return workEntryTypeTexts.toStored(type);
 }
 
 /** The entry's own row, stored under `userId` (the entry's `userId` field is not used). */
 export function mapWorkEntry(entry: WorkEntry, userId: string): WorkEntriesCompanion {
-  return WorkEntriesCompanion.insert({
-    id: entry.id,
-    userId,
-    parentTemplateId: slot(entry.parentTemplateId),
-    parentClockInId: slot(entry.parentClockInId),
-    note: slot(entry.note),
-    startAt: entry.from,
-    endAt: entry.to,
-    payPerHour: entry.payPerHour,
-    colorHex: slot(entry.color),
-    type: mapWorkEntryType(entry.type),
-    synchronizedAt: slot(entry.synchronizedAt),
-    isArchived: entry.isArchived,
-    deviceId: slot(entry.deviceId),
-    createdAt: entry.createdAt,
-    version: entry.version,
-  });
+  return workEntries.write(entry, { userId });
 }
 
 /** An automatic overtime has no times of its own; its row gets the moment of saving in both. */
 export function mapOvertime(overtime: Overtime, workEntryId: string, clock: Clock = systemClock): OvertimesCompanion {
   const now = overtime.from && overtime.to ? undefined : clock.now();
-  const scope = overtime.automaticOvertimeScope;
-  return OvertimesCompanion.insert({
-    id: overtime.id,
-    type: overtime.type === OvertimeType.automatic ? 'automatic' : 'manual',
-    automaticOvertimeScope: ColumnSlot.of(
-      scope === undefined ? null : scope === AutomaticOvertimeScope.workWeek ? 'work_week' : 'entry',
-    ),
-    startAfterMs: ColumnSlot.of(overtime.startAfter === undefined ? null : Math.trunc(overtime.startAfter)),
-    startAt: overtime.from ?? (now as Date),
-    endAt: overtime.to ?? (now as Date),
-    isPaid: overtime.isPaid,
+  return overtimes.write(overtime, {
+    startAfterMs: overtime.startAfter === undefined ? null : Math.trunc(overtime.startAfter),
+    startAt: overtime.from ?? now,
+    endAt: overtime.to ?? now,
     workEntryId,
   });
 }
 
 export function mapPause(pause: Pause, workEntryId: string): PausesCompanion {
-  return PausesCompanion.insert({
-    id: pause.id,
-    startAt: pause.from,
-    endAt: pause.to,
-    isPaid: pause.isPaid,
-    workEntryId,
-  });
+  return pauses.write(pause, { workEntryId });
 }
 
 /** A bonus or expense of an entry (entry id given), or an overtime's additional bonus (overtime id given). */
@@ -99,48 +132,16 @@ export function mapPay(
   pay: Pay,
   workEntryId: string | undefined,
 ): PaysCompanion {
-  return PaysCompanion.insert({
-    id: pay.id,
-    type: isBonus ? 'bonus' : 'expense',
-    amount: pay.amount,
-    amountType: pay.type,
-    period: pay.period,
-    note: slot(pay.note),
-    workEntryId: slot(workEntryId),
-    overtimeId: slot(overtimeId),
-  });
+  return pays.write(pay, { type: payListTexts.toStored(isBonus), workEntryId, overtimeId });
 }
 
 export function mapPlace(place: Place, workEntryId: string): PlacesCompanion {
-  return PlacesCompanion.insert({
-    id: place.id,
-    workEntryId,
-    latitude: place.latitude,
-    longitude: place.longitude,
-    name: slot(place.name),
-    street: slot(place.street),
-    isoCountryCode: slot(place.isoCountryCode),
-    country: slot(place.country),
-    postalCode: slot(place.postalCode),
-    administrativeArea: slot(place.administrativeArea),
-    subAdministrativeArea: slot(place.subAdministrativeArea),
-    locality: slot(place.locality),
-    subLocality: slot(place.subLocality),
-    thoroughfare: slot(place.thoroughfare),
-    subThoroughfare: slot(place.subThoroughfare),
-  });
+  return places.write(place, { workEntryId });
 }
 
 /** A tag's synchronisation time is not stored. */
 export function mapTag(tag: Tag, userId: string): TagsCompanion {
-  return TagsCompanion.insert({
-    id: tag.id,
-    userId,
-    name: tag.name,
-    color: tag.color,
-    isArchived: tag.isArchived,
-    createdAt: tag.createdAt,
-  });
+  return tags.write(tag, { userId });
 }
 
 export interface WorkEntryParts {
@@ -154,96 +155,48 @@ export interface WorkEntryParts {
 
 /** The entry of a row with its parts, already made into values; absent lists stay absent. */
 export function mapDbWorkEntry(row: WorkEntryRow, parts: WorkEntryParts): WorkEntry {
-  const type = readWorkEntryType(row.type);
-  return new WorkEntry((b) => {
-    b.id = row.id;
-    b.userId = row.userId;
-    b.parentTemplateId = row.parentTemplateId ?? undefined;
-    b.parentClockInId = row.parentClockInId ?? undefined;
-    b.note = row.note ?? undefined;
-    b.from = row.startAt;
-    b.to = row.endAt;
-    b.payPerHour = row.payPerHour;
-    b.pauses = parts.pauses;
-    b.bonuses = parts.bonuses;
-    b.expenses = parts.expenses;
-    b.overtime = parts.overtime?.toBuilder();
-    b.tags = parts.tags;
-    b.color = row.colorHex ?? undefined;
-    b.place = parts.place?.toBuilder();
-    b.type = type;
-    b.synchronizedAt = row.synchronizedAt ?? undefined;
-    b.createdAt = row.createdAt;
-    b.isArchived = row.isArchived;
-    b.deviceId = row.deviceId ?? '';
-    b.version = row.version;
-  });
+  const fields = workEntries.read(row);
+  if (fields.type === undefined) throw new StateError();
+  fields.deviceId ??= '';
+  fields.pauses = parts.pauses;
+  fields.bonuses = parts.bonuses;
+  fields.expenses = parts.expenses;
+  fields.overtime = parts.overtime?.toBuilder();
+  fields.tags = parts.tags;
+  fields.place = parts.place?.toBuilder();
+  return new WorkEntry.Builder().adoptSlots(fields).build();
 }
 
 /** "automatic" reads as automatic (scope "entry" or else work week, start-after 0 when NULL); anything else as manual. */
 export function mapDbOvertime(row: OvertimeRow, additionalBonus: Pay | undefined): Overtime {
-  return new Overtime((b) => {
-    b.id = row.id;
-    b.isPaid = row.isPaid;
-    if (row.type === 'automatic') {
-      b.type = OvertimeType.automatic;
-      b.automaticOvertimeScope =
-        row.automaticOvertimeScope === 'entry' ? AutomaticOvertimeScope.entry : AutomaticOvertimeScope.workWeek;
-      b.startAfter = row.startAfterMs ?? 0;
-    } else {
-      b.type = OvertimeType.manual;
-      b.from = row.startAt;
-      b.to = row.endAt;
-    }
-    b.additionalBonus = additionalBonus?.toBuilder();
-  });
+  const fields = overtimes.read(row);
+  if (fields.type === OvertimeType.automatic) {
+    fields.automaticOvertimeScope ??= AutomaticOvertimeScope.workWeek;
+    fields.startAfter ??= 0;
+    fields.from = undefined;
+    fields.to = undefined;
+  } else {
+    fields.type = OvertimeType.manual;
+    fields.automaticOvertimeScope = undefined;
+    fields.startAfter = undefined;
+  }
+  fields.additionalBonus = additionalBonus?.toBuilder();
+  return new Overtime.Builder().adoptSlots(fields).build();
 }
 
 export function mapDbPause(row: PauseRow): Pause {
-  return new Pause((b) => {
-    b.id = row.id;
-    b.from = row.startAt;
-    b.to = row.endAt;
-    b.isPaid = row.isPaid;
-  });
+  return new Pause.Builder().adoptSlots(pauses.read(row)).build();
 }
 
 /** Whether it was a bonus or an expense is left to the list that receives it. */
 export function mapDbPay(row: PayRow): Pay {
-  return new Pay((b) => {
-    b.id = row.id;
-    b.amount = row.amount;
-    b.type = row.amountType;
-    b.period = row.period;
-    b.note = row.note ?? undefined;
-  });
+  return new Pay.Builder().adoptSlots(pays.read(row)).build();
 }
 
 export function mapDbPlace(row: PlaceRow): Place {
-  return new Place((b) => {
-    b.id = row.id;
-    b.latitude = row.latitude;
-    b.longitude = row.longitude;
-    b.name = row.name ?? undefined;
-    b.street = row.street ?? undefined;
-    b.isoCountryCode = row.isoCountryCode ?? undefined;
-    b.country = row.country ?? undefined;
-    b.postalCode = row.postalCode ?? undefined;
-    b.administrativeArea = row.administrativeArea ?? undefined;
-    b.subAdministrativeArea = row.subAdministrativeArea ?? undefined;
-    b.locality = row.locality ?? undefined;
-    b.subLocality = row.subLocality ?? undefined;
-    b.thoroughfare = row.thoroughfare ?? undefined;
-    b.subThoroughfare = row.subThoroughfare ?? undefined;
-  });
+  return new Place.Builder().adoptSlots(places.read(row)).build();
 }
 
 export function mapDbTag(row: TagRow): Tag {
-  return new Tag((b) => {
-    b.id = row.id;
-    b.name = row.name;
-    b.color = row.color;
-    b.isArchived = row.isArchived;
-    b.createdAt = row.createdAt;
-  });
+  return new Tag.Builder().adoptSlots(tags.read(row)).build();
 }

@@ -4,18 +4,15 @@ import { recordLogs } from '../../test_support/recorded_logs';
 import { RecordingSqlDriver } from '../../test_support/recording_sql_driver';
 import { repositoryFixture } from '../../test_support/repository_fixture';
 import { AuthenticatedUser } from '../auth/user';
-import type { WorkEntry, WorkEntryBuilder } from '../models/work_entry';
+import type { WorkEntry } from '../models/work_entry';
 import { WorkEntryType } from '../models/work_entry_type';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
 const ids = (entries: readonly { id: string }[]) => entries.map((e) => e.id);
 const signedIn = new AuthenticatedUser('u1', { email: 'a@example.com' });
 
-function entry(id: string, changes: (b: WorkEntryBuilder) => void = () => {}): WorkEntry {
-  return aWorkEntry((b) => {
-    b.id = id;
-    changes(b);
-  });
+function entry(id: string, changes: Parameters<typeof aWorkEntry>[0] = {}): WorkEntry {
+  return aWorkEntry({ id, ...changes });
 }
 
 describe('WorkEntryRepository', () => {
@@ -45,46 +42,22 @@ describe('WorkEntryRepository', () => {
     it('finds one entry by id whatever its user, type or archive state, and nothing for an unknown id', async () => {
       await saveAs('someone-else', [entry('other')]);
       await saveAs('anonymous', [
-        entry('archived', (b) => {
-          b.isArchived = true;
-        }),
-        entry('template', (b) => {
-          b.type = WorkEntryType.template;
-        }),
+        entry('archived', { isArchived: true }),
+        entry('template', { type: WorkEntryType.template }),
       ]);
       expect(await f.repository.getWorkEntry('unknown')).toBeUndefined();
       for (const id of ['other', 'archived', 'template']) expect((await f.repository.getWorkEntry(id))?.id).toBe(id);
     });
 
     it('lists unarchived work entries of the user by start, filtered by tag ids once per entry', async () => {
-      const [t1, t2] = [
-        aTag((b) => {
-          b.id = 't1';
-        }),
-        aTag((b) => {
-          b.id = 't2';
-        }),
-      ];
+      const [t1, t2] = [aTag({ id: 't1' }), aTag({ id: 't2' })];
       await saveAs('anonymous', [
-        entry('late', (b) => {
-          b.from = local(2024, 5, 12, 8);
-          b.tags = [t1, t2];
-        }),
-        entry('early', (b) => {
-          b.from = local(2024, 5, 11, 8);
-        }),
-        entry('gone', (b) => {
-          b.isArchived = true;
-        }),
-        entry('tmpl', (b) => {
-          b.type = WorkEntryType.template;
-        }),
+        entry('late', { from: local(2024, 5, 12, 8), tags: [t1, t2] }),
+        entry('early', { from: local(2024, 5, 11, 8) }),
+        entry('gone', { isArchived: true }),
+        entry('tmpl', { type: WorkEntryType.template }),
       ]);
-      await saveAs('u2', [
-        entry('theirs', (b) => {
-          b.tags = [t1];
-        }),
-      ]);
+      await saveAs('u2', [entry('theirs', { tags: [t1] })]);
       expect(ids(await f.repository.getWorkEntries([]))).toEqual(['early', 'late']);
       const renamed = t2.rebuild((b) => {
         b.name = 'renamed, still the same id';
@@ -95,46 +68,25 @@ describe('WorkEntryRepository', () => {
 
     it('reads a report range with both ends included', async () => {
       await saveAs('anonymous', [
-        entry('from', (b) => {
-          b.from = local(2024, 5, 1);
-        }),
-        entry('to', (b) => {
-          b.from = local(2024, 5, 31, 23, 59, 59);
-        }),
-        entry('out', (b) => {
-          b.from = local(2024, 6, 1);
-        }),
+        entry('from', { from: local(2024, 5, 1) }),
+        entry('to', { from: local(2024, 5, 31, 23, 59, 59) }),
+        entry('out', { from: local(2024, 6, 1) }),
       ]);
       const report = await f.repository.getWorkEntriesForReport(local(2024, 5, 1), local(2024, 5, 31, 23, 59, 59), []);
       expect(ids(report)).toEqual(['from', 'to']);
     });
 
     it('reads entries whole: the overtime keeps its bonus, pay lists are present only with pay rows', async () => {
-      const archivedTag = aTag((b) => {
-        b.id = 'old';
-        b.isArchived = true;
-      });
+      const archivedTag = aTag({ id: 'old', isArchived: true });
       await f.repository.insertOrReplaceTagsWithoutSync([archivedTag], 'anonymous');
-      const full = entry('full', (b) => {
-        b.pauses = [aPause()];
-        b.overtime = aManualOvertime((o) => {
-          o.additionalBonus = aPay((p) => (p.id = 'ot-bonus')).toBuilder();
-        }).toBuilder();
-        b.place = aPlace().toBuilder();
-        b.bonuses = [
-          aPay((p) => {
-            p.id = 'bonus';
-          }),
-        ];
-        b.tags = [archivedTag];
+      const full = entry('full', {
+        pauses: [aPause()],
+        overtime: aManualOvertime({ additionalBonus: aPay({ id: 'ot-bonus' }) }),
+        place: aPlace(),
+        bonuses: [aPay({ id: 'bonus' })],
+        tags: [archivedTag],
       });
-      await saveAs('anonymous', [
-        full,
-        entry('expense-only', (b) => {
-          b.expenses = [aPay((p) => (p.id = 'x'))];
-        }),
-        entry('bare'),
-      ]);
+      await saveAs('anonymous', [full, entry('expense-only', { expenses: [aPay({ id: 'x' })] }), entry('bare')]);
 
       const read = await f.repository.getWorkEntry('full');
       expect(read?.overtime?.additionalBonus?.id).toBe('ot-bonus');
@@ -158,9 +110,7 @@ describe('WorkEntryRepository', () => {
 
     it('loads 1,000 entries in chunks of 499, 499 and 2, in the order given', async () => {
       const entries = Array.from({ length: 1000 }, (_, i) =>
-        entry(`e${String(i).padStart(4, '0')}`, (b) => {
-          b.from = new Date(local(2024, 1, 1).getTime() + i * 60_000);
-        }),
+        entry(`e${String(i).padStart(4, '0')}`, { from: new Date(local(2024, 1, 1).getTime() + i * 60_000) }),
       );
       await saveAs('anonymous', entries);
       driver.clear();
@@ -171,19 +121,10 @@ describe('WorkEntryRepository', () => {
 
     it('counts and checks for data as the lists do, and hasAnyData sees templates and archived rows', async () => {
       expect(await f.repository.hasAnyData()).toBe(false);
-      await saveAs('anonymous', [
-        entry('t', (b) => {
-          b.type = WorkEntryType.template;
-        }),
-      ]);
+      await saveAs('anonymous', [entry('t', { type: WorkEntryType.template })]);
       expect(await f.repository.hasAnyData()).toBe(true);
       expect(await f.repository.getUnarchivedWorkEntryCount()).toBe(0);
-      await saveAs('anonymous', [
-        entry('w'),
-        entry('gone', (b) => {
-          b.isArchived = true;
-        }),
-      ]);
+      await saveAs('anonymous', [entry('w'), entry('gone', { isArchived: true })]);
       expect(await f.repository.getUnarchivedWorkEntryCount()).toBe(1);
       expect(await f.repository.getAnonymousUnarchivedWorkEntryCount()).toBe(1);
       expect(ids(await f.repository.getTemplates())).toEqual(['t']);
@@ -198,9 +139,7 @@ describe('WorkEntryRepository', () => {
       ['the current user', () => f.repository.insertOrReplaceWorkEntriesForCurrentUser.bind(f.repository)],
       ['the download', () => (entries: WorkEntry[]) => saveAs('anonymous', entries)],
     ])('climbs the ladder on the path of %s: equal raises, lower is skipped, higher replaces', async (_l, save) => {
-      const first = entry('e1', (b) => {
-        b.note = 'first';
-      });
+      const first = entry('e1', { note: 'first' });
       await save()([first]);
       expect((await stored()).version).toBe(1);
 
@@ -238,16 +177,8 @@ describe('WorkEntryRepository', () => {
 
     it('uploads the stored values for a signed-in user, the newer stored entry in place of a skipped one', async () => {
       f.users.setUser(signedIn);
-      await f.repository.insertOrReplaceWorkEntriesForCurrentUser([
-        entry('e1', (b) => {
-          b.version = 4;
-        }),
-      ]);
-      await f.repository.insertOrReplaceWorkEntriesForCurrentUser([
-        entry('e1', (b) => {
-          b.note = 'older';
-        }),
-      ]);
+      await f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1', { version: 4 })]);
+      await f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1', { note: 'older' })]);
       await f.repository.insertOrReplaceWorkEntriesForCurrentUser([]);
       await flush();
       expect(uploads().map((list) => list.map((e) => [e.id, e.version, e.userId]))).toEqual([
@@ -267,23 +198,8 @@ describe('WorkEntryRepository', () => {
     });
 
     it('drops removed parts: one pause fewer, no place', async () => {
-      await saveAs('anonymous', [
-        entry('e1', (b) => {
-          b.pauses = [
-            aPause(),
-            aPause((p) => {
-              p.id = 'pause-2';
-            }),
-          ];
-          b.place = aPlace().toBuilder();
-        }),
-      ]);
-      await saveAs('anonymous', [
-        entry('e1', (b) => {
-          b.version = 2;
-          b.pauses = [aPause()];
-        }),
-      ]);
+      await saveAs('anonymous', [entry('e1', { pauses: [aPause(), aPause({ id: 'pause-2' })], place: aPlace() })]);
+      await saveAs('anonymous', [entry('e1', { version: 2, pauses: [aPause()] })]);
       const read = await stored();
       expect([ids(read.pauses ?? []), read.place]).toEqual([['pause-1'], undefined]);
     });
@@ -291,12 +207,7 @@ describe('WorkEntryRepository', () => {
     it('moves a signed-out entry and tag into the account, keeping the version', async () => {
       const tag = aTag();
       await f.repository.insertOrReplaceTagsForCurrentUser([tag]);
-      await f.repository.insertOrReplaceWorkEntriesForCurrentUser([
-        entry('e1', (b) => {
-          b.version = 3;
-          b.tags = [tag];
-        }),
-      ]);
+      await f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1', { version: 3, tags: [tag] })]);
       f.users.setUser(signedIn);
       await f.repository.insertOrReplaceTagsForCurrentUser(await f.repository.getAnonymousTags());
       await f.repository.insertOrReplaceWorkEntriesForCurrentUser(await f.repository.getAnonymousWorkEntries());
@@ -309,12 +220,7 @@ describe('WorkEntryRepository', () => {
     });
 
     it('archives what the signed-out user left, keeping versions and parts, readable by id', async () => {
-      await saveAs('anonymous', [
-        entry('e1', (b) => {
-          b.version = 2;
-          b.pauses = [aPause()];
-        }),
-      ]);
+      await saveAs('anonymous', [entry('e1', { version: 2, pauses: [aPause()] })]);
       await f.repository.insertOrReplaceTagsWithoutSync([aTag()], 'anonymous');
       await f.repository.archiveAnonymousEntries();
       await f.repository.archiveAnonymousTags();
@@ -327,14 +233,7 @@ describe('WorkEntryRepository', () => {
     it('uploads every entry of a signed-in user again on request, archived and templates included', async () => {
       f.users.setUser(signedIn);
       await f.repository.forceSynchronizeAll();
-      await saveAs('u1', [
-        entry('a', (b) => {
-          b.isArchived = true;
-        }),
-        entry('t', (b) => {
-          b.type = WorkEntryType.template;
-        }),
-      ]);
+      await saveAs('u1', [entry('a', { isArchived: true }), entry('t', { type: WorkEntryType.template })]);
       await f.repository.forceSynchronizeAll();
       await flush();
       expect(uploads().map((list) => ids(list).sort())).toEqual([['a', 't']]);
@@ -353,9 +252,7 @@ describe('WorkEntryRepository', () => {
       f.users.setUser(signedIn);
       f.users.failNextRead(new Error('no user'));
       await expect(f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1')])).rejects.toThrow('no user');
-      const broken = entry('e2', (b) => {
-        b.from = new Date(Number.NaN);
-      });
+      const broken = entry('e2', { from: new Date(Number.NaN) });
       await expect(f.repository.insertOrReplaceWorkEntriesForCurrentUser([broken])).rejects.toThrow(RangeError);
       await flush();
       expect(f.upSync.calls).toEqual([]);
@@ -363,17 +260,9 @@ describe('WorkEntryRepository', () => {
     });
 
     it('runs overlapping saves one after another, so the second sees the version the first stored', async () => {
-      await saveAs('anonymous', [
-        entry('e1', (b) => {
-          b.note = 'stored';
-        }),
-      ]);
-      const fromEditor = entry('e1', (b) => {
-        b.note = 'edited';
-      });
-      const fromDownload = entry('e1', (b) => {
-        b.note = 'downloaded';
-      });
+      await saveAs('anonymous', [entry('e1', { note: 'stored' })]);
+      const fromEditor = entry('e1', { note: 'edited' });
+      const fromDownload = entry('e1', { note: 'downloaded' });
       await Promise.all([
         f.repository.insertOrReplaceWorkEntriesForCurrentUser([fromEditor]),
         saveAs('anonymous', [fromDownload]),
@@ -388,11 +277,7 @@ describe('WorkEntryRepository', () => {
 
     it.each([998, 999, 1000])('saves %i entries at once without binding more than 999 values', async (count) => {
       f.users.setUser(signedIn);
-      const entries = Array.from({ length: count }, (_, i) =>
-        entry(`e${i}`, (b) => {
-          b.pauses = [aPause((p) => (p.id = `p${i}`))];
-        }),
-      );
+      const entries = Array.from({ length: count }, (_, i) => entry(`e${i}`, { pauses: [aPause({ id: `p${i}` })] }));
       await f.repository.insertOrReplaceWorkEntriesForCurrentUser(entries);
       await f.repository.insertOrReplaceWorkEntriesForCurrentUser(entries);
       expect(await f.repository.getUnarchivedWorkEntryCount()).toBe(count);

@@ -32,6 +32,7 @@ import {
 } from './mappers';
 import type { Selectable } from './query_layer/selectable';
 import { StateError } from './state_error';
+import { payListTexts } from './stored_texts';
 import type { OvertimeRow, OvertimesCompanion } from './tables/overtimes';
 import type { PausesCompanion } from './tables/pauses';
 import type { PayRow, PaysCompanion } from './tables/pays';
@@ -306,8 +307,8 @@ export class WorkEntryRepository {
       let bonuses: Pay[] | undefined;
       let expenses: Pay[] | undefined;
       if (owned) {
-        bonuses = owned.filter((pay) => pay.type === 'bonus').map(mapDbPay);
-        expenses = owned.filter((pay) => pay.type === 'expense').map(mapDbPay);
+        bonuses = owned.filter((pay) => payListTexts.fromStored(pay.type) === true).map(mapDbPay);
+        expenses = owned.filter((pay) => payListTexts.fromStored(pay.type) === false).map(mapDbPay);
       }
       return mapDbWorkEntry(row, {
         pauses: pausesByEntry.get(row.id),

@@ -4,16 +4,13 @@ import { aPause, aTag, aWorkEntry, local } from '../../test_support/model_fixtur
 import { recordLogs } from '../../test_support/recorded_logs';
 import { repositoryFixture } from '../../test_support/repository_fixture';
 import { AuthenticatedUser } from '../auth/user';
-import type { WorkEntry, WorkEntryBuilder } from '../models/work_entry';
+import type { WorkEntry } from '../models/work_entry';
 import { WorkEntryType } from '../models/work_entry_type';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-function entry(id: string, changes: (b: WorkEntryBuilder) => void = () => {}): WorkEntry {
-  return aWorkEntry((b) => {
-    b.id = id;
-    changes(b);
-  });
+function entry(id: string, changes: Parameters<typeof aWorkEntry>[0] = {}): WorkEntry {
+  return aWorkEntry({ id, ...changes });
 }
 
 interface Collected<T> {
@@ -58,12 +55,7 @@ describe('WorkEntryRepository live queries', () => {
   it('wake every entry stream on a save, also when only a pause changed; a tag rename wakes only the tag streams', async () => {
     const tag = aTag();
     await f.repository.insertOrReplaceTagsForCurrentUser([tag]);
-    await save([
-      entry('e1', (b) => {
-        b.note = 'night';
-        b.tags = [tag];
-      }),
-    ]);
+    await save([entry('e1', { note: 'night', tags: [tag] })]);
     const streams = {
       tags: collect(f.repository.observeTags()),
       templates: collect(f.repository.observeTemplates()),
@@ -77,14 +69,7 @@ describe('WorkEntryRepository live queries', () => {
     const lengths = () => Object.fromEntries(Object.entries(streams).map(([name, s]) => [name, s.values.length]));
     expect(lengths()).toEqual({ tags: 1, templates: 1, clockIns: 1, count: 1, search: 1, schedule: 1, tagged: 1 });
 
-    await save([
-      entry('e1', (b) => {
-        b.version = 2;
-        b.note = 'night';
-        b.tags = [tag];
-        b.pauses = [aPause()];
-      }),
-    ]);
+    await save([entry('e1', { version: 2, note: 'night', tags: [tag], pauses: [aPause()] })]);
     await settle();
     expect(lengths()).toEqual({ tags: 1, templates: 2, clockIns: 2, count: 2, search: 2, schedule: 2, tagged: 2 });
     expect(streams.schedule.values[1][0].pauses?.length).toBe(1);
@@ -102,14 +87,7 @@ describe('WorkEntryRepository live queries', () => {
   });
 
   it('drop an archived entry from the next list and lower the count by one', async () => {
-    await save([
-      entry('a', (b) => {
-        b.from = local(2024, 5, 1, 8);
-      }),
-      entry('b', (b) => {
-        b.from = local(2024, 5, 2, 8);
-      }),
-    ]);
+    await save([entry('a', { from: local(2024, 5, 1, 8) }), entry('b', { from: local(2024, 5, 2, 8) })]);
     const schedule = collect(f.repository.observeMultipleUsersWorkEntries(['anonymous', 'u2'], []));
     const count = collect(f.repository.observeUnarchivedWorkEntryCount());
     await settle();
@@ -125,19 +103,11 @@ describe('WorkEntryRepository live queries', () => {
   });
 
   it('keep the user id they were listened with, until subscribed again', async () => {
-    await save([
-      entry('mine', (b) => {
-        b.type = WorkEntryType.template;
-      }),
-    ]);
+    await save([entry('mine', { type: WorkEntryType.template })]);
     const templates = collect(f.repository.observeTemplates());
     await settle();
     f.users.setUser(new AuthenticatedUser('u1'));
-    await save([
-      entry('theirs', (b) => {
-        b.type = WorkEntryType.template;
-      }),
-    ]);
+    await save([entry('theirs', { type: WorkEntryType.template })]);
     await settle();
     expect(idsOf(templates.values)).toEqual([['mine'], ['mine']]);
     const again = collect(f.repository.observeTemplates());
@@ -147,17 +117,9 @@ describe('WorkEntryRepository live queries', () => {
 
   it('find work entries by note in any ASCII case, newest first; an empty query finds every note', async () => {
     await save([
-      entry('old', (b) => {
-        b.note = 'Alpha';
-        b.from = local(2024, 5, 1);
-      }),
-      entry('new', (b) => {
-        b.note = 'beta';
-        b.from = local(2024, 5, 3);
-      }),
-      entry('silent', (b) => {
-        b.from = local(2024, 5, 2);
-      }),
+      entry('old', { note: 'Alpha', from: local(2024, 5, 1) }),
+      entry('new', { note: 'beta', from: local(2024, 5, 3) }),
+      entry('silent', { from: local(2024, 5, 2) }),
     ]);
     const a = collect(f.repository.observeWorkEntriesForSearchQuery('a'));
     const all = collect(f.repository.observeWorkEntriesForSearchQuery(''));

@@ -1,10 +1,9 @@
+import { InjectionToken } from '../injection_token';
+
 /** A type used as a lookup key: a class (abstract classes included) or a named token for an interface. */
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameters are irrelevant for a key
 export type ClassToken<T> = abstract new (...args: any[]) => T;
-export class InjectionToken<T> {
-  declare readonly _type: T;
-  constructor(readonly name: string) {}
-}
+export { InjectionToken };
 export type Token<T> = ClassToken<T> | InjectionToken<T>;
 
 function nameOf(token: Token<unknown>): string {

@@ -4,9 +4,9 @@ import {
   MemoryPreferenceBackend,
   memoryPreferenceStore,
 } from '../../platform/preferences/preference_store';
-import { PayPeriodInterval } from '../../ui/pay_period/pay_period';
 import { Logger } from '../logger/logger';
 import { ReportedColumnType } from '../reports/reported_column_type';
+import { PayPeriodInterval } from './pay_period_interval';
 import { UserSettings } from './user_settings';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,10 +1,10 @@
 import { asapScheduler, type Observable, observeOn, Subject } from 'rxjs';
 import type { PreferenceStore, Preferences } from '../../platform/preferences/preference_store';
-import { PayPeriodInterval } from '../../ui/pay_period/pay_period';
 import { Logger } from '../logger/logger';
 import { ReportedColumnType } from '../reports/reported_column_type';
 import { ExcelColumnsSettings } from './excel_columns_settings';
 import { deviceLocale, firstDayOfWeekIndex } from './first_day_of_week';
+import { PayPeriodInterval } from './pay_period_interval';
 import { UserSettingsItem } from './user_settings_item';
 
 // Read in this order; "monthly" and every other text give monthly.

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 
 /** What a banner reports while it lives; `failedToLoad` gets the SDK's load error. */
 export interface BannerAdListener {

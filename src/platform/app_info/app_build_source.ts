@@ -1,5 +1,5 @@
+import { InjectionToken } from '../../lib/injection_token';
 import type { AppBuild } from '../../lib/models/app_build';
-import { InjectionToken } from '../../lib/service_locator/inject';
 
 /** Where the installed app's version, build and package id come from. */
 export interface AppBuildSource {

@@ -1,6 +1,6 @@
+import { InjectionToken } from '../../lib/injection_token';
 import type { AppUpdateInfo } from '../../lib/models/app_update_info';
 import type { PlayServicesAvailability } from '../../lib/models/play_services_availability';
-import { InjectionToken } from '../../lib/service_locator/inject';
 
 /** The app's store: its pages, its review prompt and (on Android) its in-app updates. */
 export interface AppStore {

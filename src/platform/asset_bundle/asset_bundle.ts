@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 
 /** The text files that ship inside the app, by their path ("assets/whats_new/….md"). */
 export interface AssetBundle {

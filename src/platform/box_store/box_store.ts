@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 import type { PreferenceBackend } from '../preferences/preference_store';
 
 /** A named box of JSON values; each owner opens its box on first use. */

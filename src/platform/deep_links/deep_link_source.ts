@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 
 /** Where links into the app come from: the link that opened it, and links arriving while it runs. */
 export interface DeepLinkSource {

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 
 /** A file found in a folder. */
 export interface StoredFile {

@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 import type { AnalyticsProperties } from '../analytics/analytics_properties';
 
 /** What the app needs of Firebase Analytics. */

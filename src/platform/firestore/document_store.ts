@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 
 /** A document's path: collection, document, collection, document, … */
 export type DocumentPath = readonly string[];

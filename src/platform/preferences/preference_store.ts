@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 
 /**
  * The key-value preference store of strings, integers, booleans and string lists. `load()` reads the

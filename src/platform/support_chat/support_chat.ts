@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 import type { AnalyticsProperties } from '../analytics/analytics_properties';
 
 /** The user record the support chat shows its agents; absent fields are left as they are. */

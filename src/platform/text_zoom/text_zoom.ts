@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 
 /** The system's text size as a zoom factor of the web view (1 is the normal size). */
 export interface TextZoom {

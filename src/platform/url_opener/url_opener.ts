@@ -1,4 +1,4 @@
-import { InjectionToken } from '../../lib/service_locator/inject';
+import { InjectionToken } from '../../lib/injection_token';
 
 /** Opens a web address with the platform's default handler (the browser). */
 export interface UrlOpener {

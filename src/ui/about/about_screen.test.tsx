@@ -2,13 +2,16 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { RecordingUrlOpener } from '../../platform/url_opener/recording_url_opener';
 import { URL_OPENER } from '../../platform/url_opener/url_opener';
 import { findIonButton } from '../../test_support/ionic_queries';
 import { AboutScreen } from './about_screen';
+
+/** The navigator the screens under test are drawn in. */
+const appNavigator = new AppNavigator();
 
 // The build's web address, read when the build settings load.
 vi.hoisted(() => {
@@ -29,8 +32,8 @@ beforeEach(() => {
   const locator = new ServiceLocator();
   locator.registerSingleton(URL_OPENER, urlOpener);
   useServiceLocatorForTesting(locator);
-  act(() => globalNavigator.setFirstRoute(<AboutScreen eventLogger={eventLogger} />));
-  render(<NavigatorView navigator={globalNavigator} />);
+  act(() => appNavigator.setFirstRoute(<AboutScreen eventLogger={eventLogger} />));
+  render(<NavigatorView navigator={appNavigator} />);
 });
 
 function entryTexts(): string[] {
@@ -54,7 +57,7 @@ describe('AboutScreen', () => {
       expect(eventLogger.menuDisclaimerClick).toHaveBeenCalledTimes(round);
       fireEvent.click(await findIonButton('I understand'));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-      expect(globalNavigator.routes).toHaveLength(1);
+      expect(appNavigator.routes).toHaveLength(1);
     }
   });
 
@@ -63,7 +66,7 @@ describe('AboutScreen', () => {
     await screen.findByRole('dialog', { name: 'Disclaimer' });
     fireEvent.click(document.querySelector('.kelvra-dialog-backdrop') as HTMLElement);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(globalNavigator.routes).toHaveLength(1);
+    expect(appNavigator.routes).toHaveLength(1);
   });
 
   it('opens the privacy policy when the platform can, and sends no analytics event', async () => {
@@ -77,6 +80,6 @@ describe('AboutScreen', () => {
     fireEvent.click(await screen.findByText('Term of Use and Privacy Policy'));
     await waitFor(() => expect(urlOpener.checked).toEqual(['https://kelvra.example/privacy_policy.html']));
     expect(urlOpener.opened).toEqual([]);
-    expect(globalNavigator.routes).toHaveLength(1);
+    expect(appNavigator.routes).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, I
 import { kBuildConfig } from '../../build_config';
 import { useS } from '../../generated/l10n';
 import type { EventLogger } from '../../lib/events/event_logger';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { URL_OPENER } from '../../platform/url_opener/url_opener';
 import { BackButtonWidget } from '../widgets/back_button_widget';
@@ -34,6 +35,7 @@ export interface AboutScreenProps {
 /** The about screen: the app's disclaimer and its terms of use and privacy policy. */
 export function AboutScreen({ eventLogger }: AboutScreenProps) {
   const s = useS();
+  const navigator = useNavigator();
   return (
     <IonPage>
       <IonHeader>
@@ -49,7 +51,7 @@ export function AboutScreen({ eventLogger }: AboutScreenProps) {
             detail={false}
             onClick={() => {
               eventLogger.menuDisclaimerClick();
-              void showDisclaimerDialog();
+              void showDisclaimerDialog(navigator);
             }}
           >
             <IonLabel>{s.disclaimer}</IonLabel>

@@ -1,5 +1,6 @@
 import { useS } from '../../generated/l10n';
-import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
+import { inject } from '../../lib/service_locator/inject';
 import { CancelDialogButtonWidget } from '../widgets/cancel_dialog_button_widget';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 
@@ -22,6 +23,6 @@ function DisclaimerDialog({ close }: { close: () => void }) {
  * The app's disclaimer in a modal dialog; its one button, a tap outside or the back key closes it.
  * Completes when the dialog has closed.
  */
-export async function showDisclaimerDialog(navigator: AppNavigator = globalNavigator): Promise<void> {
+export async function showDisclaimerDialog(navigator: AppNavigator = inject(AppNavigator)): Promise<void> {
   await navigator.showDialog<void>((close) => <DisclaimerDialog close={() => close()} />);
 }

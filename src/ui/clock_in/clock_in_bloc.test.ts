@@ -9,6 +9,7 @@ import { LocalNotifications } from '../../lib/notifications/local_notifications/
 import { UuidGenerator } from '../../lib/uuid_generator';
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { WorkEntryFactory } from '../../lib/work_entry_factory';
+import { WorkEntrySaver } from '../../lib/work_entry_saver';
 import { LocalNotificationService } from '../../platform/local_notifications/local_notification_service';
 import { memoryPreferenceStore } from '../../platform/preferences/preference_store';
 import type { NodeSqlDriver } from '../../platform/sqlite/node_sql_driver';
@@ -75,6 +76,7 @@ async function fixture(now: Date, options: { seed?: (f: { factory: WorkEntryFact
   const bloc = new ClockInBloc({
     workEntryFactory: factory,
     workEntryRepository: repo.repository,
+    workEntrySaver: new WorkEntrySaver(repo.repository, notifications),
     userRepository: repo.users,
     localNotifications: notifications,
     clock,
@@ -121,15 +123,8 @@ async function settled(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 2));
 }
 
-function aClockIn(id: string, from: Date, changes: Parameters<typeof aWorkEntry>[0] = () => {}): WorkEntry {
-  return aWorkEntry((b) => {
-    b.id = id;
-    b.type = WorkEntryType.clockIn;
-    b.from = from;
-    b.to = from;
-    b.createdAt = from;
-    changes(b);
-  });
+function aClockIn(id: string, from: Date, changes: Parameters<typeof aWorkEntry>[0] = {}): WorkEntry {
+  return aWorkEntry({ id, type: WorkEntryType.clockIn, from, to: from, createdAt: from, ...changes });
 }
 
 beforeAll(async () => {
@@ -137,11 +132,7 @@ beforeAll(async () => {
 });
 
 function aPauseFrom(from: Date, to: Date, id = 'pause-1') {
-  return aPause((p) => {
-    p.id = id;
-    p.from = from;
-    p.to = to;
-  });
+  return aPause({ id, from, to });
 }
 
 afterEach(async () => {
@@ -162,38 +153,31 @@ describeInTimeZones('ClockInBloc', () => {
       ['a running clock-in', () => [aClockIn('a', start())], ClockedInState, 'a'],
       [
         'a running clock-in with closed pauses only',
-        () => [aClockIn('a', start(), (b) => (b.pauses = [closed()]))],
+        () => [aClockIn('a', start(), { pauses: [closed()] })],
         ClockedInState,
         'a',
       ],
       [
         'a running clock-in whose last pause is open',
-        () => [aClockIn('a', start(), (b) => (b.pauses = [closed(), open()]))],
+        () => [aClockIn('a', start(), { pauses: [closed(), open()] })],
         PausedState,
         'a',
       ],
       [
         'an open pause that is not the last',
-        () => [aClockIn('a', start(), (b) => (b.pauses = [open(), closed()]))],
+        () => [aClockIn('a', start(), { pauses: [open(), closed()] })],
         ClockedInState,
         'a',
       ],
       [
         'an older clock-in that is not running before a running one',
-        () => [
-          aClockIn('old', local(2024, 5, 9, 8), (b) => (b.to = local(2024, 5, 9, 16))),
-          aClockIn('young', start()),
-        ],
+        () => [aClockIn('old', local(2024, 5, 9, 8), { to: local(2024, 5, 9, 16) }), aClockIn('young', start())],
         PreparedToClockInState,
       ],
-      [
-        'an archived running clock-in',
-        () => [aClockIn('a', start(), (b) => (b.isArchived = true))],
-        PreparedToClockInState,
-      ],
+      ['an archived running clock-in', () => [aClockIn('a', start(), { isArchived: true })], PreparedToClockInState],
       [
         'a running clock-in of type work',
-        () => [aClockIn('a', start(), (b) => (b.type = WorkEntryType.work))],
+        () => [aClockIn('a', start(), { type: WorkEntryType.work })],
         PreparedToClockInState,
       ],
     ])('%s', async (_, seed, type, id) => {
@@ -242,27 +226,22 @@ describeInTimeZones('ClockInBloc', () => {
     it("with a template takes the template's contents but none of its pauses and overtime", async () => {
       const now = local(2024, 5, 10, 17, 0, 25);
       const f = await fixture(now);
-      const tag = aTag((t) => (t.id = 'tag-1'));
+      const tag = aTag({ id: 'tag-1' });
       await f.repository.insertOrReplaceTagsForCurrentUser([tag]);
-      const template = aWorkEntry((b) => {
-        b.id = 'template-1';
-        b.type = WorkEntryType.template;
-        b.note = 'Night shift';
-        b.from = local(2024, 4, 1, 22);
-        b.to = local(2024, 4, 2, 6);
-        b.payPerHour = 12.5;
-        b.bonuses = [aPay((p) => (p.id = 'bonus'))];
-        b.expenses = [
-          aPay((p) => {
-            p.id = 'expense';
-            p.amount = 3;
-          }),
-        ];
-        b.tags = [tag];
-        b.color = '#112233';
-        b.place = aPlace((p) => (p.name = 'Depot')).toBuilder();
-        b.pauses = [aPause()];
-        b.overtime = aManualOvertime().toBuilder();
+      const template = aWorkEntry({
+        id: 'template-1',
+        type: WorkEntryType.template,
+        note: 'Night shift',
+        from: local(2024, 4, 1, 22),
+        to: local(2024, 4, 2, 6),
+        payPerHour: 12.5,
+        bonuses: [aPay({ id: 'bonus' })],
+        expenses: [aPay({ id: 'expense', amount: 3 })],
+        tags: [tag],
+        color: '#112233',
+        place: aPlace({ name: 'Depot' }),
+        pauses: [aPause()],
+        overtime: aManualOvertime(),
       });
       await f.reach(PreparedToClockInState);
       f.bloc.add(new StartClockInEvent({}, template));
@@ -358,7 +337,7 @@ describeInTimeZones('ClockInBloc', () => {
         [[closedPause], [[9, 0, 9, 15]]],
       ] as const) {
         const f = await fixture(local(2024, 5, 10, 16), {
-          seed: () => [aClockIn('c', local(2024, 5, 10, 8), (b) => (b.pauses = [...pauses]))],
+          seed: () => [aClockIn('c', local(2024, 5, 10, 8), { pauses: [...pauses] })],
         });
         await f.reach(pauses.length === 2 ? PausedState : ClockedInState);
         await f.act(local(2024, 5, 10, 16), (e) => new StopClockInEvent(e), PreparedToClockInState);

@@ -12,6 +12,7 @@ import { LocalNotifications } from '../../lib/notifications/local_notifications/
 import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { inject } from '../../lib/service_locator/inject';
 import { WorkEntryFactory } from '../../lib/work_entry_factory';
+import { WorkEntrySaver } from '../../lib/work_entry_saver';
 import {
   type ClockInEvent,
   LoadClockInEvent,
@@ -31,15 +32,11 @@ import {
 /** What the clock-in needs of the app's services. */
 export interface ClockInServices {
   readonly workEntryFactory: WorkEntryFactory;
-  readonly workEntryRepository: Pick<
-    WorkEntryRepository,
-    'observeClockIns' | 'getClockIns' | 'insertOrReplaceWorkEntriesForCurrentUser'
-  >;
+  readonly workEntryRepository: Pick<WorkEntryRepository, 'observeClockIns' | 'getClockIns'>;
+  /** Every write goes through it; a start plans the clock-in reminder with it. */
+  readonly workEntrySaver: Pick<WorkEntrySaver, 'save'>;
   readonly userRepository: Pick<UserRepository, 'observeUser'>;
-  readonly localNotifications: Pick<
-    LocalNotifications,
-    'scheduleClockInNotification' | 'showIsClockedInNotification' | 'hideIsClockedInNotification'
-  >;
+  readonly localNotifications: Pick<LocalNotifications, 'showIsClockedInNotification' | 'hideIsClockedInNotification'>;
   readonly clock: Clock;
 }
 
@@ -62,9 +59,7 @@ function clockInStateOf(clockIns: readonly WorkEntry[]): ClockInState {
 }
 
 /** Work started without waiting reports its failure to the app's handler of uncaught errors. */
-function reportError(error: unknown): void {
-  guardedZone.handle(error, error instanceof Error ? error.stack : undefined);
-}
+const reportError = (error: unknown) => guardedZone.handle(error);
 
 /** Whole seconds: the precision of stored date-times, and what a time of day keeps. */
 function toWholeSecond(date: Date): Date {
@@ -101,15 +96,21 @@ export class ClockInBloc extends Bloc<ClockInEvent, ClockInState> {
   private readonly services: ClockInServices;
   private readonly subscriptions: Subscription[] = [];
 
-  constructor(services: Partial<ClockInServices> = {}) {
+  /** The holder with the app's services. */
+  static create(): ClockInBloc {
+    return new ClockInBloc({
+      workEntryFactory: inject(WorkEntryFactory),
+      workEntryRepository: inject(WorkEntryRepository),
+      workEntrySaver: inject(WorkEntrySaver),
+      userRepository: inject(UserRepository),
+      localNotifications: inject(LocalNotifications),
+      clock: systemClock,
+    });
+  }
+
+  constructor(services: ClockInServices) {
     super(new InitialClockInState());
-    this.services = {
-      workEntryFactory: services.workEntryFactory ?? inject(WorkEntryFactory),
-      workEntryRepository: services.workEntryRepository ?? inject(WorkEntryRepository),
-      userRepository: services.userRepository ?? inject(UserRepository),
-      localNotifications: services.localNotifications ?? inject(LocalNotifications),
-      clock: services.clock ?? systemClock,
-    };
+    this.services = services;
 
     this.on(LoadClockInEvent, (_, emit) => this.onLoad(emit));
     this.on(StartClockInEvent, (event, emit) => this.onStart(event, emit));
@@ -145,7 +146,7 @@ export class ClockInBloc extends Bloc<ClockInEvent, ClockInState> {
       this.dropped(event);
       return;
     }
-    const { workEntryFactory: factory, workEntryRepository, localNotifications } = this.services;
+    const { workEntryFactory: factory, workEntrySaver, localNotifications } = this.services;
     const now = this.services.clock.now();
     const time = toTime(now);
     const base =
@@ -158,9 +159,8 @@ export class ClockInBloc extends Bloc<ClockInEvent, ClockInState> {
       (entry) => factory.withToTime(entry, time),
       (entry) => factory.withToDate(entry, now),
     ]);
-    await workEntryRepository.insertOrReplaceWorkEntriesForCurrentUser([clockIn]);
-    // Neither waits, and a failing reminder does not keep the ongoing notice from showing.
-    void localNotifications.scheduleClockInNotification(event.context.use24HourFormat).catch(reportError);
+    // Neither the reminder nor the ongoing notice waits, and a failing reminder does not keep the notice away.
+    await workEntrySaver.save([clockIn], 'clockIn', event.context.use24HourFormat);
     void localNotifications.showIsClockedInNotification().catch(reportError);
     emit(new ClockedInState(clockIn));
   }
@@ -175,7 +175,7 @@ export class ClockInBloc extends Bloc<ClockInEvent, ClockInState> {
     const withPause = factory.withPause(entry, time, time, { autoCorrect: false });
     const pause = withPause.pauses?.at(-1) as Pause;
     const paused = withPauseAt(withPause, pause, at, at);
-    await this.services.workEntryRepository.insertOrReplaceWorkEntriesForCurrentUser([paused]);
+    await this.services.workEntrySaver.save([paused]);
     emit(new PausedState(paused));
   }
 
@@ -192,14 +192,14 @@ export class ClockInBloc extends Bloc<ClockInEvent, ClockInState> {
     const last = openPauseOf(entry) as Pause;
     const at = toWholeSecond(this.services.clock.now());
     const resumed = withPauseAt(entry, last, last.from, at);
-    await this.services.workEntryRepository.insertOrReplaceWorkEntriesForCurrentUser([resumed]);
+    await this.services.workEntrySaver.save([resumed]);
     emit(new ClockedInState(resumed));
   }
 
   private async onStop(event: StopClockInEvent, emit: Emitter<ClockInState>): Promise<void> {
     const entry = await this.storedCurrent(event, event.entry, ClockedInState, PausedState);
     if (entry === undefined) return;
-    const { workEntryFactory: factory, workEntryRepository, localNotifications } = this.services;
+    const { workEntryFactory: factory, workEntrySaver, localNotifications } = this.services;
     const now = this.services.clock.now();
     const at = toWholeSecond(now);
     const time = toTime(now);
@@ -210,10 +210,7 @@ export class ClockInBloc extends Bloc<ClockInEvent, ClockInState> {
     ]);
     if (openPause !== undefined) stopped = withPauseAt(stopped, openPause, openPause.from, at);
     // One save, one transaction: the clock-in is archived exactly when its work entry is stored.
-    await workEntryRepository.insertOrReplaceWorkEntriesForCurrentUser([
-      factory.withArchived(stopped),
-      factory.fromClockIn(stopped),
-    ]);
+    await workEntrySaver.save([factory.withArchived(stopped), factory.fromClockIn(stopped)]);
     // Only the ongoing notice goes; the reminder for the next work day stays planned.
     void localNotifications.hideIsClockedInNotification().catch(reportError);
     emit(new PreparedToClockInState());

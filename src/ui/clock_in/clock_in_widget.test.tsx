@@ -6,10 +6,11 @@ import { LocalUserRepository } from '../../lib/auth/local_user_repository';
 import { AuthenticatedUser } from '../../lib/auth/user';
 import { UserRepository } from '../../lib/auth/user_repository';
 import { BlocProvider } from '../../lib/bloc/bloc_react';
+import { systemClock } from '../../lib/clock';
 import { EventLogger } from '../../lib/events/event_logger';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
@@ -29,6 +30,9 @@ import {
 import { ClockedInState, type ClockInState, PausedState, PreparedToClockInState } from './clock_in_state';
 import { ClockInWidget, clockInRefreshMs } from './clock_in_widget';
 
+/** The navigator the views reach through the locator. */
+const navigator = new AppNavigator();
+
 vi.mock('../templates/templates_dialog', () => ({ showTemplatesDialog: vi.fn() }));
 
 /** A holder whose states the test sets; it records the events the panel sends instead of handling them. */
@@ -36,17 +40,14 @@ class ScriptedClockInBloc extends ClockInBloc {
   constructor(private readonly record: (entry: string) => void) {
     super({
       workEntryFactory: {} as WorkEntryFactory,
-      workEntryRepository: {
-        observeClockIns: () => NEVER,
-        getClockIns: async () => [],
-        insertOrReplaceWorkEntriesForCurrentUser: async () => {},
-      },
+      workEntryRepository: { observeClockIns: () => NEVER, getClockIns: async () => [] },
+      workEntrySaver: { save: async () => {} },
       userRepository: { observeUser: () => NEVER },
       localNotifications: {
-        scheduleClockInNotification: async () => {},
         showIsClockedInNotification: async () => {},
         hideIsClockedInNotification: async () => {},
       },
+      clock: systemClock,
     });
   }
   readonly added: ClockInEvent[] = [];
@@ -67,31 +68,23 @@ let getTemplates: ReturnType<typeof vi.fn>;
 let users: LocalUserRepository;
 let bloc: ScriptedClockInBloc;
 
-function aClockIn(changes: Parameters<typeof aWorkEntry>[0] = () => {}): WorkEntry {
-  return aWorkEntry((b) => {
-    b.id = 'clock-in-1';
-    b.type = WorkEntryType.clockIn;
-    b.from = local(2024, 5, 10, 8, 0, 0);
-    b.to = local(2024, 5, 10, 8, 0, 0);
-    b.payPerHour = 12;
-    changes(b);
+function aClockIn(changes: Parameters<typeof aWorkEntry>[0] = {}): WorkEntry {
+  return aWorkEntry({
+    id: 'clock-in-1',
+    type: WorkEntryType.clockIn,
+    from: local(2024, 5, 10, 8, 0, 0),
+    to: local(2024, 5, 10, 8, 0, 0),
+    payPerHour: 12,
+    ...changes,
   });
 }
 
 function aPauseFrom(from: Date, to: Date, id = 'pause-1') {
-  return aPause((p) => {
-    p.id = id;
-    p.from = from;
-    p.to = to;
-  });
+  return aPause({ id, from, to });
 }
 
 function aTemplate(id: string, payPerHour: number): WorkEntry {
-  return aWorkEntry((b) => {
-    b.id = id;
-    b.type = WorkEntryType.template;
-    b.payPerHour = payPerHour;
-  });
+  return aWorkEntry({ id, type: WorkEntryType.template, payPerHour });
 }
 
 /** The services the panel looks up: the given parts of the repository and of the event logger. */
@@ -101,6 +94,7 @@ function installServices(repository: object, events: object) {
   locator.registerSingleton(WorkEntryRepository, repository as unknown as WorkEntryRepository);
   locator.registerSingleton(UserRepository, users);
   locator.registerSingleton(EventLogger, events as unknown as EventLogger);
+  locator.registerSingleton(AppNavigator, navigator);
   // biome-ignore lint/correctness/useHookAtTopLevel: a test set-up function, not a React hook
   useServiceLocatorForTesting(locator);
 }
@@ -180,9 +174,7 @@ describe('ClockInWidget', () => {
     });
 
     it('shows the worked time, the earnings over the entries and since when, less a closed unpaid pause', async () => {
-      const clockIn = aClockIn((b) => {
-        b.pauses = [aPauseFrom(local(2024, 5, 10, 9), local(2024, 5, 10, 9, 15))];
-      });
+      const clockIn = aClockIn({ pauses: [aPauseFrom(local(2024, 5, 10, 9), local(2024, 5, 10, 9, 15))] });
       renderPanel([aWorkEntry()]);
       bloc.show(new ClockedInState(clockIn));
       // 08:00 to 10:00 less 15 minutes, at 12 an hour.
@@ -204,17 +196,13 @@ describe('ClockInWidget', () => {
       expect(timeText()).toBe('2h 00m 03s');
 
       const pausedAt = new Date();
-      const paused = aClockIn((b) => {
-        b.pauses = [aPauseFrom(pausedAt, pausedAt)];
-      });
+      const paused = aClockIn({ pauses: [aPauseFrom(pausedAt, pausedAt)] });
       bloc.show(new PausedState(paused));
       expect(vi.getTimerCount()).toBe(0);
       tick(5 * clockInRefreshMs);
       expect(timeText()).toBe('2h 00m 03s');
 
-      const resumed = aClockIn((b) => {
-        b.pauses = [aPauseFrom(pausedAt, new Date())];
-      });
+      const resumed = aClockIn({ pauses: [aPauseFrom(pausedAt, new Date())] });
       bloc.show(new ClockedInState(resumed));
       expect(vi.getTimerCount()).toBe(1);
       expect(timeText()).toBe('2h 00m 03s');
@@ -298,7 +286,7 @@ describe('ClockInWidget', () => {
 
     it('without templates, opens the template list and then the choice over what was added there', async () => {
       const added = aTemplate('t1', 15);
-      const push = vi.spyOn(globalNavigator, 'pushNamed').mockImplementation(async () => {
+      const push = vi.spyOn(navigator, 'pushNamed').mockImplementation(async () => {
         templates.next([added]);
         return undefined;
       });
@@ -313,7 +301,7 @@ describe('ClockInWidget', () => {
     });
 
     it('does nothing but log before the first list arrives', async () => {
-      const push = vi.spyOn(globalNavigator, 'pushNamed');
+      const push = vi.spyOn(navigator, 'pushNamed');
       templates = new BehaviorSubject<WorkEntry[]>([]);
       installServices(
         { observeTemplates: () => NEVER, getTemplates },

@@ -7,7 +7,7 @@ import { formatDateShortMonthDay, formatTime } from '../../lib/date_time_extensi
 import { EventLogger } from '../../lib/events/event_logger';
 import { guardedZone } from '../../lib/guarded_zone';
 import type { WorkEntry } from '../../lib/models/work_entry';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { inject } from '../../lib/service_locator/inject';
 import { formatDuration_H_MM_SS_shortUnits, formatToTwoDecimal } from '../../lib/text';
@@ -55,6 +55,7 @@ export function ClockInWidget({ entries }: ClockInWidgetProps) {
   const s = useS();
   const bloc = useBloc(ClockInBloc);
   const state = useBlocState(bloc);
+  const navigator = useNavigator();
   const [services] = useState<Services>(() => ({
     calculator: inject(WorkEntryCalculator),
     repository: inject(WorkEntryRepository),
@@ -93,7 +94,7 @@ export function ClockInWidget({ entries }: ClockInWidgetProps) {
           setTemplates(list);
           setSelectedTemplate((selected) => nextSelectedTemplate(selected, list));
         },
-        error: (error: unknown) => guardedZone.handle(error, error instanceof Error ? error.stack : undefined),
+        error: (error: unknown) => guardedZone.handle(error),
       });
     return () => subscription.unsubscribe();
   }, [services]);
@@ -110,7 +111,7 @@ export function ClockInWidget({ entries }: ClockInWidgetProps) {
     if (templates === undefined) return;
     let list: readonly WorkEntry[] = templates;
     if (list.length === 0) {
-      await globalNavigator.pushNamed('/templates');
+      await navigator.pushNamed('/templates');
       list = await services.repository.getTemplates();
       if (!mounted.current) return;
       setTemplates(list);

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useS } from '../../generated/l10n';
-import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
+import { inject } from '../../lib/service_locator/inject';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 import './detail.css';
 
@@ -26,6 +27,6 @@ function DeleteEntryDialog({ close }: { close: (confirmed?: boolean) => void }) 
 /**
  * Asks "Delete entry?"; true only when the user confirms, false when they cancel, tap outside or go back.
  */
-export async function showDeleteEntryDialog(navigator: AppNavigator = globalNavigator): Promise<boolean> {
+export async function showDeleteEntryDialog(navigator: AppNavigator = inject(AppNavigator)): Promise<boolean> {
   return (await navigator.showDialog<boolean>((close) => <DeleteEntryDialog close={close} />)) === true;
 }

@@ -9,6 +9,7 @@ import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
 import { NotificationIds } from '../../lib/notifications/local_notifications/notification_ids';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
+import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { type EntryViewServices, setUpEntryViewServices } from '../../test_support/entry_view_services';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { findIonButton, queryIonButton } from '../../test_support/ionic_queries';
@@ -22,7 +23,6 @@ import {
   aWorkEntry,
   local,
 } from '../../test_support/model_fixtures';
-import { WorkEntryBuilderScreenArguments } from '../workentrybuilder/work_entry_builder_screen_arguments';
 import { showDetailScreen } from './detail_screen';
 
 beforeAll(async () => {
@@ -84,7 +84,7 @@ async function pickDay(iso: string) {
 
 describe('DetailScreen rows', () => {
   it('shows only the date block and the three computed rows for a bare entry', async () => {
-    const { sheet } = await openSheet(aWorkEntry((b) => (b.userId = ANONYMOUS)));
+    const { sheet } = await openSheet(aWorkEntry({ userId: ANONYMOUS }));
     expect(within(sheet).getByTestId('detail-title')).toHaveTextContent('Friday, May 10, 20248:00 AM - 4:00 PM');
     expect(rowTexts(sheet)).toEqual([
       'Worked for 8 hours 0 minutes',
@@ -94,34 +94,19 @@ describe('DetailScreen rows', () => {
   });
 
   it('lists every part of a full entry in order, the group icon on the first row of a group only', async () => {
-    const entry = aWorkEntry((b) => {
-      b.userId = ANONYMOUS;
-      b.payPerHour = 1000;
-      b.pauses = [
+    const entry = aWorkEntry({
+      userId: ANONYMOUS,
+      payPerHour: 1000,
+      pauses: [
         aPause(),
-        aPause((p) => {
-          p.id = 'pause-2';
-          p.from = local(2024, 5, 10, 14);
-          p.to = local(2024, 5, 10, 14, 15);
-          p.isPaid = true;
-        }),
-      ];
-      b.overtime = aManualOvertime().toBuilder();
-      b.bonuses = [aPay((p) => (p.note = 'night'))];
-      b.expenses = [aPay((p) => (p.amount = 2.5))];
-      b.place = aPlace((p) => {
-        p.street = 'Main Street 1';
-        p.locality = 'Springfield';
-      }).toBuilder();
-      b.note = 'Inventory';
-      b.tags = [
-        aTag(),
-        aTag((t) => {
-          t.id = 'tag-2';
-          t.name = 'Old';
-          t.isArchived = true;
-        }),
-      ];
+        aPause({ id: 'pause-2', from: local(2024, 5, 10, 14), to: local(2024, 5, 10, 14, 15), isPaid: true }),
+      ],
+      overtime: aManualOvertime(),
+      bonuses: [aPay({ note: 'night' })],
+      expenses: [aPay({ amount: 2.5 })],
+      place: aPlace({ street: 'Main Street 1', locality: 'Springfield' }),
+      note: 'Inventory',
+      tags: [aTag(), aTag({ id: 'tag-2', name: 'Old', isArchived: true })],
     });
     const { sheet } = await openSheet(entry);
     // The manual overtime moves the end shown in the date block.
@@ -151,40 +136,28 @@ describe('DetailScreen rows', () => {
   it.each([
     [
       'an automatic overtime, unpaid',
-      anAutomaticOvertime((o) => (o.isPaid = false)),
+      anAutomaticOvertime({ isPaid: false }),
       'Automatic overtime after 8 hours 0 minutes(unpaid)',
     ],
     [
       'an automatic overtime without threshold, paid',
-      anAutomaticOvertime((o) => {
-        o.startAfter = undefined;
-        o.automaticOvertimeScope = AutomaticOvertimeScope.entry;
-      }),
+      anAutomaticOvertime({ startAfter: undefined, automaticOvertimeScope: AutomaticOvertimeScope.entry }),
       'Automatic overtime after 0 hours 0 minutes(+80)',
     ],
   ])('writes %s', async (_, overtime, row) => {
-    const entry = aWorkEntry((b) => {
-      b.userId = ANONYMOUS;
-      b.overtime = overtime.toBuilder();
-    });
+    const entry = aWorkEntry({ userId: ANONYMOUS, overtime });
     const { sheet } = await openSheet(entry);
     expect(rowTexts(sheet)).toContain(row);
   });
 
   it('gives an average rate of 0 for an entry without worked time', async () => {
-    const entry = aWorkEntry((b) => {
-      b.userId = ANONYMOUS;
-      b.to = b.from;
-    });
+    const entry = aWorkEntry({ userId: ANONYMOUS, to: aWorkEntry().from });
     const { sheet } = await openSheet(entry);
     expect(rowTexts(sheet)).toContain('Rate is 0 per hour on average');
   });
 
   it('draws a tag whose stored colour is unreadable in grey', async () => {
-    const entry = aWorkEntry((b) => {
-      b.userId = ANONYMOUS;
-      b.tags = [aTag((t) => (t.color = 'blue'))];
-    });
+    const entry = aWorkEntry({ userId: ANONYMOUS, tags: [aTag({ color: 'blue' })] });
     const { sheet } = await openSheet(entry);
     expect(within(sheet).getByTestId('tag-icon')).toHaveStyle({ color: '#9e9e9e' });
   });
@@ -193,16 +166,13 @@ describe('DetailScreen rows', () => {
 describe('DetailScreen actions', () => {
   it('offers no copy, delete or edit for a team member’s entry', async () => {
     const admin = new AuthenticatedUser('admin-1');
-    const { sheet } = await openSheet(
-      aWorkEntry((b) => (b.userId = 'member-1')),
-      { user: admin },
-    );
+    const { sheet } = await openSheet(aWorkEntry({ userId: 'member-1' }), { user: admin });
     expect(within(sheet).getByText('Earned 80 total')).toBeInTheDocument();
     for (const text of ['Copy to another day', 'Delete', 'Edit']) expect(queryIonButton(text)).toBeNull();
   });
 
   it('replaces the sheet by the editor of the entry', async () => {
-    const { services, closed } = await openSheet(aWorkEntry((b) => (b.userId = ANONYMOUS)));
+    const { services, closed } = await openSheet(aWorkEntry({ userId: ANONYMOUS }));
     const log = vi.spyOn(services.events, 'detailEditClick');
     fireEvent.click(await findIonButton('Edit'));
     await closed;
@@ -214,7 +184,7 @@ describe('DetailScreen actions', () => {
   });
 
   it('keeps the sheet open and the entry unchanged when the delete is cancelled', async () => {
-    const entry = aWorkEntry((b) => (b.userId = ANONYMOUS));
+    const entry = aWorkEntry({ userId: ANONYMOUS });
     const { services } = await openSheet(entry, { store: true });
     const asked = vi.spyOn(services.events, 'detailDeleteClick');
     const confirmed = vi.spyOn(services.events, 'detailDeleteConfirmClick');
@@ -230,7 +200,7 @@ describe('DetailScreen actions', () => {
   });
 
   it('stores the entry archived and closes the sheet when the delete is confirmed', async () => {
-    const entry = aWorkEntry((b) => (b.userId = ANONYMOUS));
+    const entry = aWorkEntry({ userId: ANONYMOUS });
     const { services, closed } = await openSheet(entry, { store: true });
     const confirmed = vi.spyOn(services.events, 'detailDeleteConfirmClick');
     fireEvent.click(await findIonButton('Delete'));
@@ -243,7 +213,7 @@ describe('DetailScreen actions', () => {
   });
 
   it('copies nothing when the date picker is dismissed', async () => {
-    const entry = aWorkEntry((b) => (b.userId = ANONYMOUS));
+    const entry = aWorkEntry({ userId: ANONYMOUS });
     const { services } = await openSheet(entry, { store: true });
     const log = vi.spyOn(services.events, 'detailCopyToAnotherDayClick');
     fireEvent.click(await findIonButton('Copy to another day'));
@@ -257,11 +227,7 @@ describe('DetailScreen actions', () => {
   });
 
   it('stores one new entry on the picked day, schedules the manual-entry reminder and closes the sheet', async () => {
-    const entry = aWorkEntry((b) => {
-      b.userId = ANONYMOUS;
-      b.pauses = [aPause()];
-      b.note = 'Inventory';
-    });
+    const entry = aWorkEntry({ userId: ANONYMOUS, pauses: [aPause()], note: 'Inventory' });
     const { services, closed } = await openSheet(entry, { store: true });
     fireEvent.click(await findIonButton('Copy to another day'));
     await pickDay('2024-05-20');
@@ -282,7 +248,7 @@ describe('DetailScreen actions', () => {
   });
 
   it('opens the picker on the entry’s day, from 2015 to ten years ahead', async () => {
-    const { services } = await openSheet(aWorkEntry((b) => (b.userId = ANONYMOUS)));
+    const { services } = await openSheet(aWorkEntry({ userId: ANONYMOUS }));
     fireEvent.click(await findIonButton('Copy to another day'));
     const calendar = (await dialogNamed('Select date')).querySelector('ion-datetime')!;
     const inTenYears = new Date();
@@ -294,7 +260,7 @@ describe('DetailScreen actions', () => {
   });
 
   it('leaves the sheet open when the save fails, with the error left to the handler of uncaught errors', async () => {
-    const entry = aWorkEntry((b) => (b.userId = ANONYMOUS));
+    const entry = aWorkEntry({ userId: ANONYMOUS });
     const { services } = await openSheet(entry, { store: true });
     const failure = new Error('disk full');
     const save = vi

@@ -6,7 +6,6 @@ import {
   hourglassOutline,
   locationOutline,
   pauseOutline,
-  pricetag,
   pricetagOutline,
   readerOutline,
   removeOutline,
@@ -22,9 +21,8 @@ import { EventLogger } from '../../lib/events/event_logger';
 import { OvertimeType } from '../../lib/models/overtime_type';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
-import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
-import { LocalNotifications } from '../../lib/notifications/local_notifications/local_notifications';
-import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import {
   formatBonus,
@@ -35,13 +33,13 @@ import {
 } from '../../lib/text';
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { WorkEntryFactory } from '../../lib/work_entry_factory';
-import { displayColor } from '../schedule/display_color';
+import { WorkEntrySaver } from '../../lib/work_entry_saver';
+import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { formatTimeOfDay } from '../schedule/format_time_of_day';
-import { defaultTagColor } from '../schedule/tags_row_widget';
+import { TagsRowWidget } from '../schedule/tags_row_widget';
 import { showDatePicker } from '../widgets/date_picker_dialog';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 import { SecondaryButtonWidget } from '../widgets/secondary_button_widget';
-import { WorkEntryBuilderScreenArguments } from '../workentrybuilder/work_entry_builder_screen_arguments';
 import { copyDatePickerBounds } from './copy_date_picker_bounds';
 import { showDeleteEntryDialog } from './delete_entry_dialog';
 import './detail.css';
@@ -81,22 +79,23 @@ const hourMs = 3_600_000;
  * changes of the stored entry. A failed save leaves the sheet open and goes to the handler of uncaught
  * errors, which logs it.
  */
-export function DetailScreen({ entry, entries, close, navigator = globalNavigator }: DetailScreenProps) {
+export function DetailScreen({ entry, entries, close, navigator: given }: DetailScreenProps) {
   const s = useS();
+  const fromRoute = useNavigator();
+  const navigator = given ?? fromRoute;
   const services = useMemo(
     () => ({
       calculator: inject(WorkEntryCalculator),
       events: inject(EventLogger),
       factory: inject(WorkEntryFactory),
-      repository: inject(WorkEntryRepository),
-      notifications: inject(LocalNotifications),
+      saver: inject(WorkEntrySaver),
     }),
     [],
   );
   const currentUser = useUserChange()?.current;
   // One action at a time: a second tap while a copy is saved would store a second copy.
   const busy = useRef(false);
-  const { calculator, events, factory, repository, notifications } = services;
+  const { calculator, events, factory, saver } = services;
   const isOwn = currentUser !== undefined && entry.userId === currentUser.id;
 
   const overtime = entry.overtime;
@@ -127,7 +126,7 @@ export function DetailScreen({ entry, entries, close, navigator = globalNavigato
       events.detailDeleteClick();
       if (!(await showDeleteEntryDialog(navigator))) return;
       events.detailDeleteConfirmClick();
-      await repository.insertOrReplaceWorkEntriesForCurrentUser([factory.withArchived(entry)]);
+      await saver.save([factory.withArchived(entry)]);
       close();
     });
 
@@ -136,8 +135,7 @@ export function DetailScreen({ entry, entries, close, navigator = globalNavigato
       events.detailCopyToAnotherDayClick();
       const date = await showDatePicker(copyDatePickerBounds(entry.from, new Date()), navigator);
       if (date === undefined) return;
-      await repository.insertOrReplaceWorkEntriesForCurrentUser([factory.copy(entry, date)]);
-      void notifications.scheduleManualEntryNotification();
+      await saver.save([factory.copy(entry, date)], 'manualEntry');
       close();
     });
 
@@ -198,24 +196,7 @@ export function DetailScreen({ entry, entries, close, navigator = globalNavigato
         {note !== '' && <Row icon={readerOutline}>{note}</Row>}
         {tags.length > 0 && (
           <Row icon={pricetagOutline}>
-            <div className="detail-tags">
-              {tags.map((tag) => (
-                <span
-                  key={tag.id}
-                  className="detail-tag"
-                  data-testid="detail-tag"
-                  style={tag.isArchived ? { opacity: 0.5 } : undefined}
-                >
-                  <IonIcon
-                    icon={pricetag}
-                    aria-hidden="true"
-                    data-testid="tag-icon"
-                    style={{ color: displayColor(tag.color, defaultTagColor) }}
-                  />
-                  {tag.isArchived ? s.tagDeleted(tag.name) : tag.name}
-                </span>
-              ))}
-            </div>
+            <TagsRowWidget tags={tags} look="chips" />
           </Row>
         )}
         <div style={{ height: 16 }} />
@@ -257,7 +238,7 @@ function DetailSheet(props: DetailScreenProps) {
 export function showDetailScreen(
   entry: WorkEntry,
   entries: readonly WorkEntry[],
-  navigator: AppNavigator = globalNavigator,
+  navigator: AppNavigator = inject(AppNavigator),
 ): Promise<void> {
   return navigator
     .showDialog<void>(

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useS } from '../../generated/l10n';
 import type { UpdateDialogChoice } from '../../lib/appupdates/app_updater';
-import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import type { AppNavigator } from '../../lib/navigation/app_navigator';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 
 const buttonStyle = { '--border-radius': '4px', textTransform: 'none' } as CSSProperties;
@@ -28,6 +28,6 @@ function AppUpdateDialog({ close }: { close: (choice?: UpdateDialogChoice) => vo
 }
 
 /** The update offer; resolves with the button tapped, or undefined after an outside tap or the back key. */
-export function showAppUpdateDialog(navigator: AppNavigator = globalNavigator): Promise<UpdateDialogChoice> {
+export function showAppUpdateDialog(navigator: AppNavigator): Promise<UpdateDialogChoice> {
   return navigator.showDialog<UpdateDialogChoice>((close) => <AppUpdateDialog close={close} />);
 }

@@ -3,9 +3,9 @@ import { barChart, home, peopleCircle } from 'ionicons/icons';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { AppUpdater } from '../../lib/appupdates/app_updater';
-import { BlocProvider } from '../../lib/bloc/bloc_react';
+import { BlocProvider, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { DEEP_LINK_SOURCE } from '../../platform/deep_links/deep_link_source';
 import { ClockInBloc } from '../clock_in/clock_in_bloc';
@@ -43,20 +43,23 @@ export function HomeScreen() {
   const s = useS();
   const contentId = `home-content-${useId().replace(/:/g, '')}`;
   const eventLogger = useMemo(() => inject(EventLogger), []);
+  const navigator = useNavigator();
   const [selected, setSelected] = useState(0);
+  const scheduleBloc = useOwnedBloc(ScheduleBloc.create);
+  const clockInBloc = useOwnedBloc(ClockInBloc.create);
   const updateCheckRan = useRef(false);
 
   // Once per home-screen state, not awaited: the check logs its own failures.
   useEffect(() => {
     if (updateCheckRan.current) return;
     updateCheckRan.current = true;
-    void inject(AppUpdater).checkForUpdates(() => showAppUpdateDialog());
-  }, []);
+    void inject(AppUpdater).checkForUpdates(() => showAppUpdateDialog(navigator));
+  }, [navigator]);
 
   useEffect(() => {
-    const subscription = new DeepLinkHandler(globalNavigator, eventLogger).start(inject(DEEP_LINK_SOURCE));
+    const subscription = new DeepLinkHandler(navigator, eventLogger).start(inject(DEEP_LINK_SOURCE));
     return () => subscription.unsubscribe();
-  }, [eventLogger]);
+  }, [eventLogger, navigator]);
 
   const select = (index: number) => {
     if (index === 0) eventLogger.menuHomeClick();
@@ -71,8 +74,8 @@ export function HomeScreen() {
   else body = <PendingTab title={s.teams} />;
 
   return (
-    <BlocProvider create={() => new ScheduleBloc()}>
-      <BlocProvider create={() => new ClockInBloc()}>
+    <BlocProvider value={scheduleBloc}>
+      <BlocProvider value={clockInBloc}>
         <LeftMenuDrawer contentId={contentId} />
         <div id={contentId} className="ion-page home-screen">
           <div className="home-body">

@@ -6,7 +6,7 @@ import { AnonymousUser, AuthenticatedUser, type User, UserChange } from '../../l
 import { UserChangeContext } from '../../lib/auth/user_change_context';
 import { UserRepository } from '../../lib/auth/user_repository';
 import { EventLogger } from '../../lib/events/event_logger';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { APP_STORE } from '../../platform/app_store/app_store';
 import { RecordingAppStore } from '../../platform/app_store/recording_app_store';
@@ -16,6 +16,9 @@ import { RecordingSupportChat } from '../../platform/support_chat/recording_supp
 import { SUPPORT_CHAT } from '../../platform/support_chat/support_chat';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { LeftMenu, leftMenuRefreshMs } from './left_menu';
+
+/** The navigator the views reach through the locator. */
+const navigator = new AppNavigator();
 
 class MenuUserRepository extends LocalUserRepository {
   signIns = 0;
@@ -69,8 +72,9 @@ beforeEach(() => {
   locator.registerSingleton(SUPPORT_CHAT, chat);
   locator.registerSingleton(SHARE_SHEET, shareSheet);
   locator.registerSingleton(APP_STORE, appStore);
+  locator.registerSingleton(AppNavigator, navigator);
   useServiceLocatorForTesting(locator);
-  globalNavigator.setRouteFactory((name) => {
+  navigator.setRouteFactory((name) => {
     pushed.push(name);
     return undefined; // the screens are not under test: nothing opens
   });

@@ -17,7 +17,7 @@ import { AnonymousUser, AuthenticatedUser } from '../../lib/auth/user';
 import { useUserChange } from '../../lib/auth/user_change_context';
 import { UserRepository } from '../../lib/auth/user_repository';
 import { EventLogger } from '../../lib/events/event_logger';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { APP_STORE } from '../../platform/app_store/app_store';
 import { SHARE_SHEET } from '../../platform/share_sheet/share_sheet';
@@ -79,10 +79,6 @@ function MenuEntry({ icon, title, subtitle, trailing, onTap }: EntryProps) {
   );
 }
 
-const open = (route: string) => {
-  void globalNavigator.pushNamed(route);
-};
-
 /**
  * The home screen's drawer. It lives while the drawer is open: showing it logs `menuOpen`, taking it away
  * `menuClose`, and while it is shown it is drawn again every ten seconds so the unread count stays fresh.
@@ -95,6 +91,10 @@ export function LeftMenu() {
   const user = useUserChange()?.current;
   const [tick, setTick] = useState(0);
   const unread = useUnreadCount(tick, user);
+  const navigator = useNavigator();
+  const open = (route: string) => {
+    void navigator.pushNamed(route);
+  };
 
   useEffect(() => {
     eventLogger.menuOpen();

@@ -1,6 +1,7 @@
 import { Observable } from 'rxjs';
 import { afterEach, expect, it, vi } from 'vitest';
 import { AuthenticatedUser, type User } from '../../lib/auth/user';
+import { DateRangeFilter } from '../../lib/date_range_filter/date_range_filter';
 import { AutomaticOvertimeScope } from '../../lib/models/automatic_overtime_scope';
 import type { Tag } from '../../lib/models/tag';
 import type { WorkEntry, WorkEntryBuilder } from '../../lib/models/work_entry';
@@ -25,7 +26,6 @@ import {
 import { recordLogs } from '../../test_support/recorded_logs';
 import { repositoryFixture } from '../../test_support/repository_fixture';
 import { describeInTimeZones } from '../../test_support/time_zones';
-import { DateRangeFilter } from '../widgets/date_range_filter/date_range_filter';
 import { PayPeriodInterval } from './pay_period';
 import { PayPeriodBloc, type PayPeriodServices } from './pay_period_bloc';
 import { LoadPayPeriodEvent, ReloadDataEvent } from './pay_period_event';
@@ -46,7 +46,7 @@ function entry(
   toHour: number,
   changes: (b: WorkEntryBuilder) => void = () => {},
 ) {
-  return aWorkEntry((b) => {
+  return aWorkEntry().rebuild((b) => {
     b.id = id;
     b.from = local(2024, 5, day, fromHour);
     b.to = local(2024, 5, day, toHour);
@@ -56,7 +56,7 @@ function entry(
 
 /** A pause on a day of May 2024, unpaid unless said. */
 function pauseOn(id: string, day: number, from: [number, number], to: [number, number], isPaid = false) {
-  return aPause((p) => {
+  return aPause().rebuild((p) => {
     p.id = id;
     p.from = local(2024, 5, day, ...from);
     p.to = local(2024, 5, day, ...to);
@@ -304,12 +304,12 @@ describeInTimeZones('PayPeriodBloc', () => {
       }),
       // A one-time expense of 5.
       entry('expense', 14, 8, 16, (b) => {
-        b.expenses = [aPay((p) => (p.id = 'expense'))];
+        b.expenses = [aPay().rebuild((p) => (p.id = 'expense'))];
       }),
       // 50 % more per hour.
       entry('bonus', 15, 8, 16, (b) => {
         b.bonuses = [
-          aPay((p) => {
+          aPay().rebuild((p) => {
             p.id = 'bonus';
             p.amount = 50;
             p.type = 'percent';
@@ -319,10 +319,12 @@ describeInTimeZones('PayPeriodBloc', () => {
       }),
       // Two paid hours of manual overtime after work.
       entry('overtime', 16, 8, 16, (b) => {
-        b.overtime = aManualOvertime((o) => {
-          o.from = local(2024, 5, 16, 16);
-          o.to = local(2024, 5, 16, 18);
-        }).toBuilder();
+        b.overtime = aManualOvertime()
+          .rebuild((o) => {
+            o.from = local(2024, 5, 16, 16);
+            o.to = local(2024, 5, 16, 18);
+          })
+          .toBuilder();
       }),
     );
     const state = await loadAfterStart(
@@ -352,7 +354,7 @@ describeInTimeZones('PayPeriodBloc', () => {
   it('applies the tag filter to the own entries only, also in the context of overtime per work week', async () => {
     const team = new Team('t', [member('me', 'admin', 'accepted'), member('m', 'write', 'accepted')]);
     const setup = await setUp({ user: USER, team });
-    const x = aTag((b) => (b.id = 'x'));
+    const x = aTag().rebuild((b) => (b.id = 'x'));
     await setup.repository.insertOrReplaceTagsWithoutSync([x], 'me');
     await setup.store(
       'me',
@@ -360,9 +362,11 @@ describeInTimeZones('PayPeriodBloc', () => {
       // Counted over the work week from Monday: Monday's 8 hours use up the threshold unless filtered out.
       entry('tuesday', 14, 8, 16, (b) => {
         b.tags = [x];
-        b.overtime = anAutomaticOvertime((o) => {
-          o.automaticOvertimeScope = AutomaticOvertimeScope.workWeek;
-        }).toBuilder();
+        b.overtime = anAutomaticOvertime()
+          .rebuild((o) => {
+            o.automaticOvertimeScope = AutomaticOvertimeScope.workWeek;
+          })
+          .toBuilder();
       }),
     );
     await setup.store('m', entry('theirs', 14, 9, 10));
@@ -446,7 +450,7 @@ describeInTimeZones('PayPeriodBloc', () => {
   it('goes back to the present period with no tags and every member after a change of a setting or of the team', async () => {
     const team = new Team('t', [member('me', 'admin', 'accepted'), member('a', 'write', 'accepted')]);
     const setup = await setUp({ user: USER, team });
-    const x = aTag((b) => (b.id = 'x'));
+    const x = aTag().rebuild((b) => (b.id = 'x'));
     await loadAfterStart(setup, new LoadPayPeriodEvent(local(2024, 1, 1), endOf(2024, 1, 2), [x], ['me'], []));
 
     await setup.settings.setStartOfTheWorkMonth(10);
@@ -467,7 +471,7 @@ describeInTimeZones('PayPeriodBloc', () => {
   it('keeps the range and the tags on a reload of the data, and resets the members to everyone', async () => {
     const team = new Team('t', [member('a', 'write', 'accepted'), member('me', 'admin', 'accepted')]);
     const setup = await setUp({ user: USER, team });
-    const x = aTag((b) => (b.id = 'x'));
+    const x = aTag().rebuild((b) => (b.id = 'x'));
     const from = local(2024, 1, 1);
     const to = endOf(2024, 1, 7);
     await loadAfterStart(setup, new LoadPayPeriodEvent(from, to, [x], ['me'], []));

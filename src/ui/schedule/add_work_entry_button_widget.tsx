@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { useS } from '../../generated/l10n';
 import { EventLogger } from '../../lib/events/event_logger';
 import { inject } from '../../lib/service_locator/inject';
+import { WorkEntryEditorLauncher } from '../../lib/workentrybuilder/work_entry_editor_launcher';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
-import { WorkEntryEditorLauncher } from '../workentrybuilder/work_entry_editor_launcher';
 
 export interface AddWorkEntryButtonWidgetProps {
   /** The day of the new entry. */

@@ -3,15 +3,15 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { AutomaticOvertimeScope } from '../../lib/models/automatic_overtime_scope';
-import type { WorkEntry, WorkEntryBuilder } from '../../lib/models/work_entry';
+import type { WorkEntry } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
+import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { type EntryViewServices, setUpEntryViewServices } from '../../test_support/entry_view_services';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { findIonButton, queryIonButton } from '../../test_support/ionic_queries';
 import { anAutomaticOvertime, aWorkEntry, local } from '../../test_support/model_fixtures';
-import { WorkEntryBuilderScreenArguments } from '../workentrybuilder/work_entry_builder_screen_arguments';
 import { DayWidget } from './day_widget';
 import type { EntriesByUser } from './entries_totals';
 import { MonthWidget } from './month_widget';
@@ -43,12 +43,8 @@ async function draw(row: ReactNode) {
   render(<NavigatorView navigator={services.navigator} />);
 }
 
-const entry = (id: string, userId: string, changes: (b: WorkEntryBuilder) => void = () => {}) =>
-  aWorkEntry((b) => {
-    b.id = id;
-    b.userId = userId;
-    changes(b);
-  });
+const entry = (id: string, userId: string, changes: Parameters<typeof aWorkEntry>[0] = {}) =>
+  aWorkEntry({ id, userId, ...changes });
 const grouped = (entries: readonly WorkEntry[]): EntriesByUser => {
   const groups = new Map<string, WorkEntry[]>();
   for (const e of entries) groups.set(e.userId!, [...(groups.get(e.userId!) ?? []), e]);
@@ -62,19 +58,9 @@ describe('totals of a day, a week and a month', () => {
   // Two people's Tuesdays, 7 May 2024, with unpaid overtime after 8 hours of the work week. Anna's Monday
   // puts her over the threshold, so 1.5 of her 3.5 hours go unpaid; Ben has no Monday and is paid fully.
   function twoOwners() {
-    const overtime = anAutomaticOvertime((o) => {
-      o.automaticOvertimeScope = AutomaticOvertimeScope.workWeek;
-      o.isPaid = false;
-    }).toBuilder();
-    const tuesday = (b: WorkEntryBuilder) => {
-      b.from = local(2024, 5, 7, 8);
-      b.to = local(2024, 5, 7, 11, 30);
-      b.overtime = overtime;
-    };
-    const annaMonday = entry('anna-mon', 'anna', (b) => {
-      b.from = local(2024, 5, 6, 8);
-      b.to = local(2024, 5, 6, 14);
-    });
+    const overtime = anAutomaticOvertime({ automaticOvertimeScope: AutomaticOvertimeScope.workWeek, isPaid: false });
+    const tuesday = { from: local(2024, 5, 7, 8), to: local(2024, 5, 7, 11, 30), overtime };
+    const annaMonday = entry('anna-mon', 'anna', { from: local(2024, 5, 6, 8), to: local(2024, 5, 6, 14) });
     const annaTuesday = entry('anna-tue', 'anna', tuesday);
     const benTuesday = entry('ben-tue', 'ben', tuesday);
     return { day: [annaTuesday, benTuesday], byUser: grouped([annaMonday, annaTuesday, benTuesday]) };
@@ -112,7 +98,7 @@ describe('totals of a day, a week and a month', () => {
 
   it('treats an entry whose owner has no group as having no other entries', async () => {
     const lonely = entry('x', 'nobody');
-    const other = entry('y', 'anna', (b) => (b.payPerHour = 0));
+    const other = entry('y', 'anna', { payPerHour: 0 });
     await draw(
       <DayWidget day={local(2024, 5, 10)} entries={[lonely, other]} entriesByUser={new Map()} showAddButton={false} />,
     );
@@ -134,10 +120,10 @@ describe('DayWidget', () => {
     ],
   ])('shows %s', async (_, day, count, heading, totals, color) => {
     const entries = Array.from({ length: count }, (__, i) =>
-      entry(`e${i}`, 'anna', (b) => {
-        b.from = local(day.getFullYear(), day.getMonth() + 1, day.getDate(), 8 + i);
-        b.to = local(day.getFullYear(), day.getMonth() + 1, day.getDate(), 9 + i);
-        b.payPerHour = i === 0 ? 10 : 0;
+      entry(`e${i}`, 'anna', {
+        from: local(day.getFullYear(), day.getMonth() + 1, day.getDate(), 8 + i),
+        to: local(day.getFullYear(), day.getMonth() + 1, day.getDate(), 9 + i),
+        payPerHour: i === 0 ? 10 : 0,
       }),
     );
     await draw(<DayWidget day={day} entries={entries} entriesByUser={grouped(entries)} showAddButton={false} />);
@@ -148,7 +134,7 @@ describe('DayWidget', () => {
   });
 
   it('writes earnings of 0 with a plus', async () => {
-    const free = [entry('a', 'anna', (b) => (b.payPerHour = 0)), entry('b', 'anna', (b) => (b.payPerHour = 0))];
+    const free = [entry('a', 'anna', { payPerHour: 0 }), entry('b', 'anna', { payPerHour: 0 })];
     await draw(
       <DayWidget day={local(2024, 5, 10)} entries={free} entriesByUser={grouped(free)} showAddButton={false} />,
     );
@@ -231,7 +217,7 @@ describe('MonthWidget', () => {
   });
 
   it('counts a single entry and bands it in the month’s colour', async () => {
-    const one = [entry('a', 'anna', (b) => (b.payPerHour = 12.345))];
+    const one = [entry('a', 'anna', { payPerHour: 12.345 })];
     await draw(<MonthWidget firstDayOfMonth={local(2024, 8, 1)} entries={one} entriesByUser={grouped(one)} />);
     const band = byTestId('month-band');
     expect([...band.children].map((c) => c.textContent)).toEqual([

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LocalUserRepository } from '../../lib/auth/local_user_repository';
 import { AnonymousUser, AuthenticatedUser, type User } from '../../lib/auth/user';
 import type { Tag } from '../../lib/models/tag';
-import type { WorkEntryBuilder } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import type { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { UserSettings } from '../../lib/settings/user_settings';
@@ -22,13 +21,8 @@ import { FailedState, InitialState, LoadedState, type ScheduleState } from './sc
 
 const ADMIN = new AuthenticatedUser('admin', { email: 'admin@example.com' });
 
-function entry(id: string, day: number, changes: (b: WorkEntryBuilder) => void = () => {}) {
-  return aWorkEntry((b) => {
-    b.id = id;
-    b.from = local(2024, 5, day, 8);
-    b.to = local(2024, 5, day, 16);
-    changes(b);
-  });
+function entry(id: string, day: number, changes: Parameters<typeof aWorkEntry>[0] = {}) {
+  return aWorkEntry({ id, from: local(2024, 5, day, 8), to: local(2024, 5, day, 16), ...changes });
 }
 
 function member(userId: string, rights: TeamMember['rights'], invitationStatus: TeamMember['invitationStatus']) {
@@ -143,10 +137,7 @@ describe('ScheduleBloc on the repository', () => {
     await repository.insertOrReplaceWorkEntriesWithoutSync([entry('mine-2', 12), entry('mine-1', 11)], 'anonymous');
     await repository.insertOrReplaceWorkEntriesWithoutSync([entry('theirs', 11)], 'someone');
     await repository.insertOrReplaceWorkEntriesWithoutSync(
-      [
-        entry('template', 11, (b) => (b.type = WorkEntryType.template)),
-        entry('archived', 11, (b) => (b.isArchived = true)),
-      ],
+      [entry('template', 11, { type: WorkEntryType.template }), entry('archived', 11, { isArchived: true })],
       'anonymous',
     );
 
@@ -227,9 +218,9 @@ describe('ScheduleBloc on the repository', () => {
           return { userRepository: gate };
         },
       });
-      const x = aTag((b) => (b.id = 'x'));
-      const y = aTag((b) => (b.id = 'y'));
-      const z = aTag((b) => (b.id = 'z'));
+      const x = aTag({ id: 'x' });
+      const y = aTag({ id: 'y' });
+      const z = aTag({ id: 'z' });
       await setup.repository.insertOrReplaceTagsWithoutSync([x, y, z], 'anonymous');
       const tagged: [string, Tag[]][] = [
         ['none', []],
@@ -239,7 +230,7 @@ describe('ScheduleBloc on the repository', () => {
         ['xz', [x, z]],
       ];
       await setup.repository.insertOrReplaceWorkEntriesWithoutSync(
-        tagged.map(([id, tags], index) => entry(id, 10 + index, (b) => (b.tags = tags))),
+        tagged.map(([id, tags], index) => entry(id, 10 + index, { tags })),
         'anonymous',
       );
       await loaded(setup.bloc, (s) => s.entries.length === 5);

@@ -43,9 +43,7 @@ interface Query {
   published: number;
 }
 
-function reportError(error: unknown): void {
-  guardedZone.handle(error, error instanceof Error ? error.stack : undefined);
-}
+const reportError = (error: unknown) => guardedZone.handle(error);
 
 /** Each owner's entries in the order of `entries`. */
 export function groupEntriesByUser(entries: readonly WorkEntry[]): Map<string, WorkEntry[]> {
@@ -84,14 +82,22 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
   private query: Query | undefined;
   private tagFilter: readonly Tag[] = [];
 
-  constructor(services: Partial<ScheduleServices> = {}, options: ScheduleBlocOptions = {}) {
+  /** The holder with the app's services. */
+  static create(options: ScheduleBlocOptions = {}): ScheduleBloc {
+    return new ScheduleBloc(
+      {
+        workEntryRepository: inject(WorkEntryRepository),
+        userRepository: inject(UserRepository),
+        userSettings: inject(UserSettings),
+        teamsUseCases: inject(TeamsUseCases),
+      },
+      options,
+    );
+  }
+
+  constructor(services: ScheduleServices, options: ScheduleBlocOptions = {}) {
     super(new InitialState());
-    this.services = {
-      workEntryRepository: services.workEntryRepository ?? inject(WorkEntryRepository),
-      userRepository: services.userRepository ?? inject(UserRepository),
-      userSettings: services.userSettings ?? inject(UserSettings),
-      teamsUseCases: services.teamsUseCases ?? inject(TeamsUseCases),
-    };
+    this.services = services;
     this.retryDelayMs = options.retryDelayMs ?? 1000;
 
     this.on(LoadScheduleEvent, (event) => this.load(event.tags));
@@ -177,7 +183,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
    * pause (a lasting failure would otherwise spin); its next result replaces the failure.
    */
   private failed(query: Query, error: unknown): void {
-    this.log.w('Failed to observe work entries', error, error instanceof Error ? error.stack : undefined);
+    this.log.w('Failed to observe work entries', error);
     if (query !== this.query) return;
     this.add(new SubmitStateEvent(new FailedState(error), query));
     query.retry = setTimeout(() => {

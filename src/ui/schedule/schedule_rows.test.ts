@@ -12,11 +12,11 @@ import { LoadedState } from './schedule_state';
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
 function entry(id: string, month: number, day: number, hour = 8, userId = 'me'): WorkEntry {
-  return aWorkEntry((b) => {
-    b.id = id;
-    b.userId = userId;
-    b.from = local(2024, month, day, hour);
-    b.to = local(2024, month, day, hour + 1);
+  return aWorkEntry({
+    id,
+    userId,
+    from: local(2024, month, day, hour),
+    to: local(2024, month, day, hour + 1),
   });
 }
 

@@ -5,7 +5,7 @@ import { useS } from '../../generated/l10n';
 import { useBloc, useBlocState } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
 import type { Tag } from '../../lib/models/tag';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { BannerAdWidget } from '../ads/banner_ad_widget';
 import { MenuWithBadgeWidget } from '../widgets/menu_with_badge_widget';
@@ -24,6 +24,7 @@ export function ScheduleScreen() {
   const s = useS();
   const bloc = useBloc(ScheduleBloc);
   const state = useBlocState(bloc);
+  const navigator = useNavigator();
   const eventLogger = useMemo(() => inject(EventLogger), []);
   const [pickedDay, setPickedDay] = useState<Date | undefined>(undefined);
   const [chosenTags, setChosenTags] = useState<readonly Tag[]>([]);
@@ -52,7 +53,7 @@ export function ScheduleScreen() {
                 bloc.add(new LoadScheduleEvent(tags));
               }}
             />
-            <IonButton aria-label={s.search} title={s.search} onClick={() => void globalNavigator.pushNamed('/search')}>
+            <IonButton aria-label={s.search} title={s.search} onClick={() => void navigator.pushNamed('/search')}>
               <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -8,13 +8,14 @@ import { UserRepository } from '../../lib/auth/user_repository';
 import { EventLogger } from '../../lib/events/event_logger';
 import { FeedbackVisibilityManager } from '../../lib/feedback/feedback_visibility_manager';
 import type { WorkEntry } from '../../lib/models/work_entry';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
+import { WorkEntryEditorLauncher } from '../../lib/workentrybuilder/work_entry_editor_launcher';
 import { memoryPreferenceStore } from '../../platform/preferences/preference_store';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { aWorkEntry, local } from '../../test_support/model_fixtures';
-import { WorkEntryEditorLauncher } from '../workentrybuilder/work_entry_editor_launcher';
 import type { KeepScrollPositionListProps, KeyedRow } from './keep_scroll_position_list';
 import { groupEntriesByUser } from './schedule_bloc';
 import { LoadedState } from './schedule_state';
@@ -75,6 +76,7 @@ beforeEach(async () => {
     },
   } as unknown as EventLogger);
   locator.registerSingleton(WorkEntryEditorLauncher, {} as WorkEntryEditorLauncher);
+  locator.registerSingleton(AppNavigator, new AppNavigator());
   // The rating card has its own tests; here its row stays empty.
   locator.registerSingleton(FeedbackVisibilityManager, {
     shouldAskForFeedback: async () => false,
@@ -87,11 +89,11 @@ afterEach(() => {
 });
 
 function entryOn(id: string, day: Date): WorkEntry {
-  return aWorkEntry((b) => {
-    b.id = id;
-    b.userId = 'anonymous';
-    b.from = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8);
-    b.to = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 16);
+  return aWorkEntry({
+    id,
+    userId: 'anonymous',
+    from: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8),
+    to: new Date(day.getFullYear(), day.getMonth(), day.getDate(), 16),
   });
 }
 

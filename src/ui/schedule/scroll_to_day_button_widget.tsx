@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { currentMessageLocale } from '../../generated/l10n';
 import { formatDateShortMonthDay } from '../../lib/date_time_extensions';
 import type { EventLogger } from '../../lib/events/event_logger';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { showDatePicker } from '../widgets/date_picker_dialog';
 import { scheduleWidgetScrollStateKey } from './keep_scroll_position_list';
 
@@ -32,6 +33,7 @@ export function ScrollToDayButtonWidget({
 }: ScrollToDayButtonWidgetProps) {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
+  const navigator = useNavigator();
 
   const choose = (day: Date) => {
     eventLogger.calendarDayClick(day.getFullYear(), day.getMonth() + 1, day.getDate());
@@ -44,7 +46,10 @@ export function ScrollToDayButtonWidget({
       longPressed.current = false;
       return;
     }
-    const picked = await showDatePicker({ initialDate: clamp(now(), firstDate, lastDate), firstDate, lastDate });
+    const picked = await showDatePicker(
+      { initialDate: clamp(now(), firstDate, lastDate), firstDate, lastDate },
+      navigator,
+    );
     if (picked) choose(picked);
   };
 

@@ -7,21 +7,29 @@ import './schedule.css';
 
 export interface TagsRowWidgetProps {
   readonly tags: readonly Tag[];
+  /** A line of labels on the card, or rounded chips on the detail sheet. */
+  readonly look?: 'row' | 'chips';
 }
+
+const looks = {
+  row: { row: 'work-entry-tags', rowTestId: 'tags-row', tag: 'work-entry-tag', tagTestId: 'tag' },
+  chips: { row: 'detail-tags', rowTestId: undefined, tag: 'detail-tag', tagTestId: 'detail-tag' },
+} as const;
 
 /** Drawn for a tag whose stored colour cannot be read. */
 export const defaultTagColor = '#9e9e9e';
 
 /** The entry's tags in their order, each with a label icon in its colour; archived tags half transparent. */
-export function TagsRowWidget({ tags }: TagsRowWidgetProps) {
+export function TagsRowWidget({ tags, look = 'row' }: TagsRowWidgetProps) {
   const s = useS();
+  const classes = looks[look];
   return (
-    <div className="work-entry-tags" data-testid="tags-row">
+    <div className={classes.row} data-testid={classes.rowTestId}>
       {tags.map((tag) => (
         <span
           key={tag.id}
-          className="work-entry-tag"
-          data-testid="tag"
+          className={classes.tag}
+          data-testid={classes.tagTestId}
           style={tag.isArchived ? { opacity: 0.5 } : undefined}
         >
           <IonIcon

@@ -4,7 +4,7 @@ import { S } from '../../generated/l10n';
 import { AuthenticatedUser, UserChange } from '../../lib/auth/user';
 import { UserChangeContext } from '../../lib/auth/user_change_context';
 import { AutomaticOvertimeScope } from '../../lib/models/automatic_overtime_scope';
-import type { WorkEntry, WorkEntryBuilder } from '../../lib/models/work_entry';
+import type { WorkEntry } from '../../lib/models/work_entry';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import type { TeamMember } from '../../lib/teams/team_member';
@@ -42,50 +42,33 @@ const rowsOf = (card: HTMLElement) =>
   [...card.querySelectorAll('[data-testid]')]
     .map((e) => e.getAttribute('data-testid'))
     .filter((id) => id !== 'tag' && id !== 'tag-icon');
-const ownEntry = (changes: (b: WorkEntryBuilder) => void = () => {}) =>
-  aWorkEntry((b) => {
-    b.userId = admin.id;
-    changes(b);
-  });
+const ownEntry = (changes: Parameters<typeof aWorkEntry>[0] = {}) => aWorkEntry({ userId: admin.id, ...changes });
 
 describe('WorkEntryWidget rows', () => {
   // The entry runs 08:00 - 16:00 on Friday 10 May 2024 at 10 an hour.
-  it.each<[string, (b: WorkEntryBuilder) => void, string[], string[]]>([
-    ['a bare entry', () => {}, ['totals-row', 'note-row'], ['8:00 AM - 4:00 PM(8h:00m)+80', '']],
+  it.each<[string, Parameters<typeof aWorkEntry>[0], string[], string[]]>([
+    ['a bare entry', {}, ['totals-row', 'note-row'], ['8:00 AM - 4:00 PM(8h:00m)+80', '']],
     [
       'a manual overtime, which moves the end shown',
-      (b) => (b.overtime = aManualOvertime().toBuilder()),
+      { overtime: aManualOvertime() },
       ['totals-row', 'overtime-row', 'note-row'],
       ['8:00 AM - 6:00 PM(10h:00m)+100', 'Overtime 4:00 PM - 6:00 PM(2h:00m)', ''],
     ],
     [
       'an automatic overtime that comes to nothing, without a row or its gap',
-      (b) => (b.overtime = anAutomaticOvertime().toBuilder()),
+      { overtime: anAutomaticOvertime() },
       ['totals-row', 'note-row'],
       ['8:00 AM - 4:00 PM(8h:00m)+80', ''],
     ],
     [
       'an automatic overtime per entry',
-      (b) => {
-        b.to = local(2024, 5, 10, 17, 30);
-        b.overtime = anAutomaticOvertime((o) => (o.isPaid = false)).toBuilder();
-      },
+      { to: local(2024, 5, 10, 17, 30), overtime: anAutomaticOvertime({ isPaid: false }) },
       ['totals-row', 'overtime-row', 'note-row'],
       ['8:00 AM - 5:30 PM(9h:30m)+80', 'Overtime 1h:30m(after 8h this entry)', ''],
     ],
     [
       'tags, the archived one marked deleted, and a note',
-      (b) => {
-        b.tags = [
-          aTag(),
-          aTag((t) => {
-            t.id = 'tag-2';
-            t.name = 'Night';
-            t.isArchived = true;
-          }),
-        ];
-        b.note = 'Stocktaking';
-      },
+      { tags: [aTag(), aTag({ id: 'tag-2', name: 'Night', isArchived: true })], note: 'Stocktaking' },
       ['totals-row', 'tags-row', 'note-row'],
       ['8:00 AM - 4:00 PM(8h:00m)+80', 'OfficeNight (deleted)', 'Stocktaking'],
     ],
@@ -96,20 +79,13 @@ describe('WorkEntryWidget rows', () => {
   });
 
   it('computes an overtime of the work week against the owner’s entries', async () => {
-    const overtime = anAutomaticOvertime((o) => {
-      o.automaticOvertimeScope = AutomaticOvertimeScope.workWeek;
-      o.isPaid = false;
-    }).toBuilder();
-    const monday = ownEntry((b) => {
-      b.id = 'monday';
-      b.from = local(2024, 5, 6, 8);
-      b.to = local(2024, 5, 6, 14);
-    });
-    const tuesday = ownEntry((b) => {
-      b.id = 'tuesday';
-      b.from = local(2024, 5, 7, 8);
-      b.to = local(2024, 5, 7, 11, 30);
-      b.overtime = overtime;
+    const overtime = anAutomaticOvertime({ automaticOvertimeScope: AutomaticOvertimeScope.workWeek, isPaid: false });
+    const monday = ownEntry({ id: 'monday', from: local(2024, 5, 6, 8), to: local(2024, 5, 6, 14) });
+    const tuesday = ownEntry({
+      id: 'tuesday',
+      from: local(2024, 5, 7, 8),
+      to: local(2024, 5, 7, 11, 30),
+      overtime,
     });
     const { card } = await drawCard({ entry: tuesday, entries: [monday, tuesday] });
     expect(within(card).getByTestId('overtime-row')).toHaveTextContent('Overtime 1h:30m(after 8h this week)');
@@ -117,16 +93,7 @@ describe('WorkEntryWidget rows', () => {
   });
 
   it('marks an archived tag half transparent', async () => {
-    const entry = ownEntry(
-      (b) =>
-        (b.tags = [
-          aTag(),
-          aTag((t) => {
-            t.id = 'old';
-            t.isArchived = true;
-          }),
-        ]),
-    );
+    const entry = ownEntry({ tags: [aTag(), aTag({ id: 'old', isArchived: true })] });
     const { card } = await drawCard({ entry });
     const [kept, archived] = within(card).getAllByTestId('tag');
     expect(kept).not.toHaveStyle({ opacity: '0.5' });
@@ -156,21 +123,12 @@ describe('WorkEntryWidget colours', () => {
     ['the primary colour for a colour name', 'red', 'var(--ion-color-primary, #3f51b5)'],
     ['the primary colour for digits that are not hexadecimal', '#e51x23', 'var(--ion-color-primary, #3f51b5)'],
   ])('draws the card in %s', async (_, color, background) => {
-    const { card } = await drawCard({ entry: ownEntry((b) => (b.color = color)) });
+    const { card } = await drawCard({ entry: ownEntry({ color }) });
     expect(card.style.background).toBe(background);
   });
 
   it('draws a tag with an unreadable colour in grey beside one with a good colour', async () => {
-    const entry = ownEntry(
-      (b) =>
-        (b.tags = [
-          aTag(),
-          aTag((t) => {
-            t.id = 'bad';
-            t.color = '#zzzzzz';
-          }),
-        ]),
-    );
+    const entry = ownEntry({ tags: [aTag(), aTag({ id: 'bad', color: '#zzzzzz' })] });
     const { card } = await drawCard({ entry });
     const [good, bad] = within(card).getAllByTestId('tag-icon');
     expect(good).toHaveStyle({ color: 'rgb(33, 150, 243)' });
@@ -193,7 +151,7 @@ describe('WorkEntryWidget member row', () => {
     ['no row for the admin’s own entry', member({ userId: admin.id, displayName: 'Me' }), admin, null],
     ['no row without a member', undefined, admin, null],
   ])('shows %s', async (_, teamMember, user, text) => {
-    const entry = aWorkEntry((b) => (b.userId = teamMember?.userId ?? admin.id));
+    const entry = aWorkEntry({ userId: teamMember?.userId ?? admin.id });
     const { card } = await drawCard({ entry, teamMember }, user);
     const row = within(card).queryByTestId('member-row');
     if (text === null) expect(row).toBeNull();
@@ -205,7 +163,7 @@ describe('WorkEntryWidget member row', () => {
 
 describe('WorkEntryWidget tap', () => {
   it('logs the tap and opens the entry’s detail sheet', async () => {
-    const entry = ownEntry((b) => (b.note = 'Stocktaking'));
+    const entry = ownEntry({ note: 'Stocktaking' });
     const { services, card } = await drawCard({ entry });
     const log = vi.spyOn(services.events, 'scheduleWorkEntryClick');
     act(() => fireEvent.click(card));

@@ -1,10 +1,9 @@
-import { type ReactNode, useContext, useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useUserChange } from '../../lib/auth/user_change_context';
 import { EventLogger } from '../../lib/events/event_logger';
 import { OvertimeType } from '../../lib/models/overtime_type';
 import type { WorkEntry } from '../../lib/models/work_entry';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
-import { RouteContext } from '../../lib/navigation/route_context';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import type { TeamMember } from '../../lib/teams/team_member';
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
@@ -62,7 +61,7 @@ export function WorkEntryWidget({
 }: WorkEntryWidgetProps) {
   const services = useMemo(() => ({ calculator: inject(WorkEntryCalculator), events: inject(EventLogger) }), []);
   const currentUser = useUserChange()?.current;
-  const navigator = useContext(RouteContext)?.navigator ?? globalNavigator;
+  const navigator = useNavigator();
   const { calculator, events } = services;
   const showMember = teamMember !== undefined && teamMember.userId !== currentUser?.id;
   const overtimeRow = buildOvertimeRow(calculator, entry, entries);

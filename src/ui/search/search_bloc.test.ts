@@ -2,23 +2,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { aWorkEntry, local } from '../../test_support/model_fixtures';
 import { repositoryFixture } from '../../test_support/repository_fixture';
-import {
-  InitialSearchState,
-  LoadingSearchState,
-  PerformSearchEvent,
-  SearchBloc,
-  type SearchState,
-  SuccessSearchState,
-} from './search_bloc';
+import { SearchBloc } from './search_bloc';
+import { PerformSearchEvent } from './search_event';
+import { InitialSearchState, LoadingSearchState, type SearchState, SuccessSearchState } from './search_state';
 
-const entry = (id: string, note: string, day: number, changes: Parameters<typeof aWorkEntry>[0] = () => {}) =>
-  aWorkEntry((b) => {
-    b.id = id;
-    b.note = note;
-    b.userId = 'anonymous';
-    b.from = local(2024, 5, day, 8);
-    b.to = local(2024, 5, day, 16);
-    changes(b);
+const entry = (id: string, note: string, day: number, changes: Parameters<typeof aWorkEntry>[0] = {}) =>
+  aWorkEntry({
+    id,
+    note,
+    userId: 'anonymous',
+    from: local(2024, 5, day, 8),
+    to: local(2024, 5, day, 16),
+    ...changes,
   });
 
 async function setUp() {
@@ -27,15 +22,11 @@ async function setUp() {
     entry('night-old', 'Night shift', 3),
     entry('night-new', 'night shift at the depot', 9),
     entry('plain', '', 10),
-    entry('archived', 'night archived', 11, (b) => {
-      b.isArchived = true;
-    }),
-    entry('template', 'night template', 12, (b) => {
-      b.type = WorkEntryType.template;
-    }),
+    entry('archived', 'night archived', 11, { isArchived: true }),
+    entry('template', 'night template', 12, { type: WorkEntryType.template }),
     entry('percent', '100% done', 13),
   ]);
-  const bloc = new SearchBloc(fixture.repository);
+  const bloc = new SearchBloc({ workEntryRepository: fixture.repository });
   const states: SearchState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   return { ...fixture, bloc, states };

@@ -1,40 +1,37 @@
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../../lib/bloc/bloc';
 import { Logger } from '../../lib/logger/logger';
-import type { WorkEntry } from '../../lib/models/work_entry';
-import type { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
+import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
+import { inject } from '../../lib/service_locator/inject';
+import { PerformSearchEvent, PublishStateEvent, type SearchEvent } from './search_event';
+import {
+  FailureSearchState,
+  InitialSearchState,
+  LoadingSearchState,
+  type SearchState,
+  SuccessSearchState,
+} from './search_state';
 
-export class PerformSearchEvent {
-  constructor(readonly query: string) {}
+/** What the search needs of the app's services. */
+export interface SearchServices {
+  readonly workEntryRepository: Pick<WorkEntryRepository, 'observeWorkEntriesForSearchQuery' | 'getWorkEntries'>;
 }
-export class PublishStateEvent {
-  constructor(readonly state: SuccessSearchState) {}
-}
-export type SearchEvent = PerformSearchEvent | PublishStateEvent;
-
-export class InitialSearchState {}
-export class LoadingSearchState {}
-export class SuccessSearchState {
-  constructor(
-    readonly query: string,
-    readonly results: readonly WorkEntry[],
-    readonly allEntries: readonly WorkEntry[],
-  ) {}
-}
-export class FailureSearchState {
-  constructor(readonly error: unknown) {}
-}
-export type SearchState = InitialSearchState | LoadingSearchState | SuccessSearchState | FailureSearchState;
-
-type SearchRepository = Pick<WorkEntryRepository, 'observeWorkEntriesForSearchQuery' | 'getWorkEntries'>;
 
 /** Finds the user's entries by their note, live: every keystroke starts a new query. */
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private readonly log = Logger.forTag('SearchBloc');
   private subscription: Subscription | undefined;
 
-  constructor(private readonly repository: SearchRepository) {
+  private readonly repository: SearchServices['workEntryRepository'];
+
+  /** The holder with the app's services. */
+  static create(): SearchBloc {
+    return new SearchBloc({ workEntryRepository: inject(WorkEntryRepository) });
+  }
+
+  constructor(services: SearchServices) {
     super(new InitialSearchState());
+    this.repository = services.workEntryRepository;
     this.on(PerformSearchEvent, (event, emit) => this.perform(event, emit));
     this.on(PublishStateEvent, (event, emit) => emit(event.state));
   }
@@ -53,13 +50,13 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
         next: (results) => {
           void this.repository.getWorkEntries([]).then(
             (allEntries) => this.add(new PublishStateEvent(new SuccessSearchState(query, results, allEntries))),
-            (error: unknown) => this.log.w('Failed to listen to search result.', error, stackOf(error)),
+            (error: unknown) => this.log.w('Failed to listen to search result.', error),
           );
         },
-        error: (error: unknown) => this.log.w('Failed to listen to search result.', error, stackOf(error)),
+        error: (error: unknown) => this.log.w('Failed to listen to search result.', error),
       });
     } catch (error) {
-      this.log.w('Failed to perform search.', error, stackOf(error));
+      this.log.w('Failed to perform search.', error);
       emit(new FailureSearchState(error));
     }
   }
@@ -69,8 +66,4 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     this.subscription = undefined;
     await super.close();
   }
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

@@ -1,35 +1,21 @@
 import { IonContent, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { useS } from '../../generated/l10n';
-import { useBlocState } from '../../lib/bloc/bloc_react';
+import { useBlocState, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import type { EventLogger } from '../../lib/events/event_logger';
-import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
-import { inject } from '../../lib/service_locator/inject';
 import { WorkEntryWidget } from '../schedule/work_entry_widget';
 import { BackButtonWidget } from '../widgets/back_button_widget';
 import { ShowErrorWidget } from '../widgets/show_error_widget';
-import {
-  FailureSearchState,
-  InitialSearchState,
-  LoadingSearchState,
-  PerformSearchEvent,
-  SearchBloc,
-  SuccessSearchState,
-} from './search_bloc';
+import { SearchBloc } from './search_bloc';
+import { PerformSearchEvent } from './search_event';
+import { FailureSearchState, InitialSearchState, LoadingSearchState, SuccessSearchState } from './search_state';
 import './search.css';
 
 /** Finds entries by their note while the user types. */
 export function SearchScreen({ eventLogger }: { eventLogger: Pick<EventLogger, 'searchQueryTyped'> }) {
   const s = useS();
-  const [bloc] = useState(() => new SearchBloc(inject(WorkEntryRepository)));
+  const bloc = useOwnedBloc(SearchBloc.create);
   const state = useBlocState(bloc);
-  useEffect(
-    () => () => {
-      void bloc.close();
-    },
-    [bloc],
-  );
 
   const onInput = (text: string) => {
     eventLogger.searchQueryTyped(text);

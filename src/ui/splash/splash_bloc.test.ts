@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RemoteConfig } from '../../lib/remote_config/remote_config';
+import { WizardManager } from '../../lib/wizard/wizard_manager';
 import { memoryPreferenceStore } from '../../platform/preferences/preference_store';
 import { LocalRemoteConfigBackend } from '../../platform/remote_config/remote_config_backend';
-import { WizardManager } from '../wizard/wizard_manager';
-import { CompleteState, InitEvent, InitialState, SplashBloc, type SplashServices } from './splash_bloc';
+import { SplashBloc, type SplashServices } from './splash_bloc';
+import { InitEvent } from './splash_event';
+import { CompleteState, InitialState } from './splash_state';
 
 function setUp(options: {
   wizardSwitch?: boolean;

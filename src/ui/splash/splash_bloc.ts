@@ -1,23 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { Bloc } from '../../lib/bloc/bloc';
-import type { RemoteConfig } from '../../lib/remote_config/remote_config';
+import { DateRangeFilter } from '../../lib/date_range_filter/date_range_filter';
+import { EventLogger } from '../../lib/events/event_logger';
+import { RemoteConfig } from '../../lib/remote_config/remote_config';
+import { inject } from '../../lib/service_locator/inject';
+import { UserSettings } from '../../lib/settings/user_settings';
 import { Trace } from '../../lib/trace/trace';
-import type { PreferenceStore } from '../../platform/preferences/preference_store';
-import type { WizardManager } from '../wizard/wizard_manager';
+import { WizardManager } from '../../lib/wizard/wizard_manager';
+import { PREFERENCE_STORE, type PreferenceStore } from '../../platform/preferences/preference_store';
+import { InitEvent, type SplashEvent } from './splash_event';
+import { CompleteState, InitialState, type SplashState } from './splash_state';
 
 const KEY_APP_LAUNCH_COUNT = 'app-launch-count';
-
-export class InitEvent {
-  /** The interface's locale name, from which the settings take the first day of the week. */
-  constructor(readonly localeName?: string) {}
-}
-export type SplashEvent = InitEvent;
-
-export class InitialState {}
-export class CompleteState {
-  constructor(readonly showWizard: boolean) {}
-}
-export type SplashState = InitialState | CompleteState;
 
 export interface SplashServices {
   wizardManager: Pick<WizardManager, 'hasFinishedWizard' | 'markWizardFinished'>;
@@ -37,6 +31,18 @@ export interface SplashServices {
  * awaited step leaves the splash up (no new state); the error is logged by the runtime.
  */
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
+  /** The holder with the app's services. */
+  static create(): SplashBloc {
+    return new SplashBloc({
+      wizardManager: inject(WizardManager),
+      userSettings: inject(UserSettings),
+      dateRangeFilter: inject(DateRangeFilter),
+      remoteConfig: inject(RemoteConfig),
+      eventLogger: inject(EventLogger),
+      preferences: inject(PREFERENCE_STORE),
+    });
+  }
+
   constructor(private readonly services: SplashServices) {
     super(new InitialState());
     this.on(InitEvent, (event, emit) => this.onInit(event, emit));

@@ -2,8 +2,10 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { currentMessageLocale } from '../../generated/l10n';
 import { useOwnedBloc } from '../../lib/bloc/bloc_react';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
-import { CompleteState, InitEvent, InitialState, type SplashBloc } from './splash_bloc';
+import { useNavigator } from '../../lib/navigation/use_navigator';
+import type { SplashBloc } from './splash_bloc';
+import { InitEvent } from './splash_event';
+import { CompleteState, InitialState } from './splash_state';
 
 const started = new WeakSet<SplashBloc>();
 
@@ -13,11 +15,12 @@ const started = new WeakSet<SplashBloc>();
  */
 export function SplashWidget({ createBloc }: { createBloc: () => SplashBloc }) {
   const bloc = useOwnedBloc(createBloc);
+  const navigator = useNavigator();
 
   useEffect(() => {
     const subscription = bloc.states.subscribe((state) => {
       if (state instanceof CompleteState) {
-        void globalNavigator.pushReplacementNamed(state.showWizard ? '/wizard' : '/home');
+        void navigator.pushReplacementNamed(state.showWizard ? '/wizard' : '/home');
       }
     });
     // Once per splash screen, even when the view is mounted twice.
@@ -26,7 +29,7 @@ export function SplashWidget({ createBloc }: { createBloc: () => SplashBloc }) {
       bloc.add(new InitEvent(currentMessageLocale()));
     }
     return () => subscription.unsubscribe();
-  }, [bloc]);
+  }, [bloc, navigator]);
 
   return (
     <IonPage>

@@ -2,7 +2,8 @@ import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useS } from '../../generated/l10n';
 import { ColorConverter } from '../../lib/colors';
 import type { WorkEntry } from '../../lib/models/work_entry';
-import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
+import { inject } from '../../lib/service_locator/inject';
 import { formatToTwoDecimal } from '../../lib/text';
 import { CancelDialogButtonWidget } from '../widgets/cancel_dialog_button_widget';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
@@ -60,7 +61,7 @@ function TemplatesDialog({ templates, close }: { templates: readonly WorkEntry[]
  */
 export function showTemplatesDialog(
   templates: readonly WorkEntry[],
-  navigator: AppNavigator = globalNavigator,
+  navigator: AppNavigator = inject(AppNavigator),
 ): Promise<WorkEntry | undefined> {
   return navigator.showDialog<WorkEntry>((close) => <TemplatesDialog templates={templates} close={close} />);
 }

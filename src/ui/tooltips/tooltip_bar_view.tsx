@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
+import { type TooltipBar, tooltipBarDurationMs } from '../../lib/tooltips/tooltip_bar';
+import { colorForType } from '../../lib/tooltips/tooltip_type';
 import { CountDownProgressIndicator } from '../widgets/count_down_progress_indicator';
-import { type TooltipBar, tooltipBarDurationMs } from './tooltip_bar';
-import { colorForType } from './tooltip_type';
 import './tooltips.css';
 
 const white24 = 'rgba(255, 255, 255, 0.24)';

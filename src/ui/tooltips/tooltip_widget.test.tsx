@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { AnonymousUser } from '../../lib/auth/user';
+import { Tooltips } from '../../lib/tooltips/tooltips';
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { BackedBoxStore } from '../../platform/box_store/box_store';
 import { MemoryPreferenceBackend } from '../../platform/preferences/preference_store';
@@ -10,7 +11,6 @@ import { FixedClock } from '../../test_support/fixed_clock';
 import { queryIonButton } from '../../test_support/ionic_queries';
 import { local } from '../../test_support/model_fixtures';
 import { TooltipWidget } from './tooltip_widget';
-import { Tooltips } from './tooltips';
 
 const addEntryText = 'Tap on the add button to create your first entry.';
 let tooltips: Tooltips;

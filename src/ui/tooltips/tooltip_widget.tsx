@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { inject } from '../../lib/service_locator/inject';
-import { type TooltipBar, type TooltipMessenger, tooltipBarDurationMs } from './tooltip_bar';
+import { type TooltipBar, type TooltipMessenger, tooltipBarDurationMs } from '../../lib/tooltips/tooltip_bar';
+import { Tooltips } from '../../lib/tooltips/tooltips';
 import { TooltipBarView } from './tooltip_bar_view';
-import { Tooltips } from './tooltips';
 
 export interface TooltipWidgetProps {
   children: ReactNode;

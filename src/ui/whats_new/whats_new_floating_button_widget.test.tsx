@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import { EventLogger } from '../../lib/events/event_logger';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import {
   type BackedPreferenceStore,
@@ -26,6 +26,8 @@ function prepare(initial: Record<string, unknown> = {}) {
   storedWhenPushed = [];
   store = memoryPreferenceStore(initial);
   const locator = new ServiceLocator();
+  const navigator = new AppNavigator();
+  locator.registerSingleton(AppNavigator, navigator);
   locator.registerSingleton(PREFERENCE_STORE, store);
   locator.registerSingleton(
     EventLogger,
@@ -33,7 +35,7 @@ function prepare(initial: Record<string, unknown> = {}) {
   );
   // biome-ignore lint/correctness/useHookAtTopLevel: a test set-up function, not a React hook
   useServiceLocatorForTesting(locator);
-  globalNavigator.setRouteFactory((name) => {
+  navigator.setRouteFactory((name) => {
     void store.load().then((p) => storedWhenPushed.push(p.getInt('whats-new-last-seen-version')));
     events.push(`push ${name}`);
     return undefined;

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { EventLogger } from '../../lib/events/event_logger';
 import { guardedZone } from '../../lib/guarded_zone';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { PREFERENCE_STORE } from '../../platform/preferences/preference_store';
 
@@ -17,6 +17,7 @@ const WHATS_NEW_VERSION = 2;
 export function WhatsNewFloatingButtonWidget() {
   const s = useS();
   const eventLogger = useMemo(() => inject(EventLogger), []);
+  const navigator = useNavigator();
   const [visible, setVisible] = useState(false);
 
   useEffect(() => {
@@ -40,7 +41,7 @@ export function WhatsNewFloatingButtonWidget() {
     eventLogger.whatsNewFABClick();
     const preferences = await inject(PREFERENCE_STORE).load();
     await preferences.setInt(WHATS_NEW_LAST_SEEN_VERSION, WHATS_NEW_VERSION);
-    await globalNavigator.pushNamed('/whats_new');
+    await navigator.pushNamed('/whats_new');
   };
   return (
     <div style={{ margin: '4px 0 0 16px', display: 'inline-block', position: 'relative' }}>

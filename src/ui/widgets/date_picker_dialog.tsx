@@ -1,9 +1,11 @@
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
-import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
+import { inject } from '../../lib/service_locator/inject';
 import { fromIsoDay, isoDay } from './date_range_selection';
 import { DialogFrameWidget } from './dialog_frame_widget';
+import { PickerActionsWidget } from './picker_actions_widget';
 import { datePickerHelpText } from './toolkit_texts';
 
 export interface DatePickerOptions {
@@ -40,15 +42,7 @@ function DatePickerDialog({
           onIonChange={(e) => onChange(e.detail.value)}
           style={{ margin: '0 auto' }}
         />
-        <div className="picker-actions">
-          <span className="picker-actions-gap" />
-          <IonButton fill="clear" className="picker-action" onClick={() => close()}>
-            {s.cancel}
-          </IonButton>
-          <IonButton fill="clear" className="picker-action" onClick={() => close(fromIsoDay(day))}>
-            {s.ok}
-          </IonButton>
-        </div>
+        <PickerActionsWidget confirmText={s.ok} onCancel={() => close()} onConfirm={() => close(fromIsoDay(day))} />
       </div>
     </DialogFrameWidget>
   );
@@ -60,7 +54,7 @@ function DatePickerDialog({
  */
 export function showDatePicker(
   options: DatePickerOptions,
-  navigator: AppNavigator = globalNavigator,
+  navigator: AppNavigator = inject(AppNavigator),
 ): Promise<Date | undefined> {
   return navigator.showDialog<Date>((close) => <DatePickerDialog {...options} close={close} />);
 }

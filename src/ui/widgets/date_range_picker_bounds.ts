@@ -1,5 +1,5 @@
 import { addYears, max, min, startOfDay } from 'date-fns';
-import type { DateRange } from './date_range_filter/date_range_filter';
+import type { DateRange } from '../../lib/date_range_filter/date_range_filter';
 
 export interface DateRangePickerBounds {
   /** The first selectable day, at 00:00. */

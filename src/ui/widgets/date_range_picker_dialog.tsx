@@ -1,10 +1,12 @@
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
 import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
-import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
-import type { DateRange } from './date_range_filter/date_range_filter';
+import type { DateRange } from '../../lib/date_range_filter/date_range_filter';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
+import { inject } from '../../lib/service_locator/inject';
 import { fromIsoDay, isoDay, type RangeSelection, tapDay, tappedDay } from './date_range_selection';
 import { DialogFrameWidget } from './dialog_frame_widget';
+import { PickerActionsWidget } from './picker_actions_widget';
 import { dateRangePickerHelpText } from './toolkit_texts';
 
 export interface DateRangePickerOptions {
@@ -78,14 +80,7 @@ function DateRangePickerDialog({ firstDate, lastDate, initialRange, close }: Dia
           onIonChange={(e) => onChange(e.detail.value)}
           style={{ margin: '0 auto' }}
         />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', padding: '0 8px 8px' }}>
-          <IonButton fill="clear" style={{ textTransform: 'none' }} onClick={() => close()}>
-            {s.cancel}
-          </IonButton>
-          <IonButton fill="clear" style={{ textTransform: 'none' }} onClick={save}>
-            {s.save}
-          </IonButton>
-        </div>
+        <PickerActionsWidget confirmText={s.save} onCancel={() => close()} onConfirm={save} />
       </div>
     </DialogFrameWidget>
   );
@@ -98,7 +93,7 @@ function DateRangePickerDialog({ firstDate, lastDate, initialRange, close }: Dia
  */
 export function showDateRangePicker(
   options: DateRangePickerOptions,
-  navigator: AppNavigator = globalNavigator,
+  navigator: AppNavigator = inject(AppNavigator),
 ): Promise<DateRange | undefined> {
   return navigator.showDialog<DateRange>((close) => <DateRangePickerDialog {...options} close={close} />);
 }

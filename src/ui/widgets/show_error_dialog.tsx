@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useS } from '../../generated/l10n';
-import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
+import { inject } from '../../lib/service_locator/inject';
 import { DialogFrameWidget } from './dialog_frame_widget';
 import { errorMessage } from './error_message';
 import { ShowErrorWidget } from './show_error_widget';
@@ -25,6 +26,6 @@ function ErrorDialog({ error, close }: { error: unknown; close: () => void }) {
  * Shows the error view for an error in a modal dialog with an "OK" button. Completes, with no value, when the
  * dialog closes in any way.
  */
-export async function showErrorDialog(error: unknown, navigator: AppNavigator = globalNavigator): Promise<void> {
+export async function showErrorDialog(error: unknown, navigator: AppNavigator = inject(AppNavigator)): Promise<void> {
   await navigator.showDialog<void>((close) => <ErrorDialog error={error} close={() => close()} />);
 }

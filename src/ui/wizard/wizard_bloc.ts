@@ -32,7 +32,7 @@ const HOUR_MS = 3_600_000;
 /** What the wizard needs of the work-entry repository: storing its template. */
 export type WizardTemplateStore = Pick<WorkEntryRepository, 'insertOrReplaceWorkEntriesForCurrentUser'>;
 
-/** What the holder works with; each one not given is looked up in the service locator. */
+/** What the holder works with. */
 export interface WizardBlocServices {
   readonly workEntryFactory: WorkEntryFactory;
   readonly workEntryRepository: WizardTemplateStore;
@@ -66,13 +66,24 @@ export class WizardBloc extends Bloc<WizardEvent, WizardState> {
   private readonly pendingSaves = new Map<SaveWorkEntryEvent, () => void>();
   private savesHandled: Promise<void> = Promise.resolve();
 
-  constructor(services: Partial<WizardBlocServices> = {}) {
+  /** The holder with the app's services. */
+  static create(): WizardBloc {
+    return new WizardBloc({
+      workEntryFactory: inject(WorkEntryFactory),
+      workEntryRepository: inject(WorkEntryRepository),
+      userSettings: inject(UserSettings),
+      workEntryCalculator: inject(WorkEntryCalculator),
+      clock: systemClock,
+    });
+  }
+
+  constructor(services: WizardBlocServices) {
     super(new InitialState());
-    this.workEntryFactory = services.workEntryFactory ?? inject(WorkEntryFactory);
-    this.workEntryRepository = services.workEntryRepository ?? inject(WorkEntryRepository);
-    this.userSettings = services.userSettings ?? inject(UserSettings);
-    this.workEntryCalculator = services.workEntryCalculator ?? inject(WorkEntryCalculator);
-    this.clock = services.clock ?? systemClock;
+    this.workEntryFactory = services.workEntryFactory;
+    this.workEntryRepository = services.workEntryRepository;
+    this.userSettings = services.userSettings;
+    this.workEntryCalculator = services.workEntryCalculator;
+    this.clock = services.clock;
 
     this.on(InitEvent, this.guarded(this.onInit));
     this.on(ChangeFromTimeEvent, this.guarded(this.onChangeFromTime));
@@ -247,11 +258,7 @@ export class WizardBloc extends Bloc<WizardEvent, WizardState> {
           emit(new ChangeEventFailedState(error));
           return;
         }
-        this.logger.w(
-          `Failed to process event ${String(event)}.`,
-          error,
-          error instanceof Error ? error.stack : undefined,
-        );
+        this.logger.w(`Failed to process event ${String(event)}.`, error);
       }
     };
   }

@@ -1,9 +1,9 @@
+import { twoDigits } from '../../lib/date_time_extensions';
 import type { Time } from '../../lib/time';
 import type { PayPeriodInterval } from '../pay_period/pay_period';
 
 function timeText(time: Time): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(time.hour)}:${two(time.minute)}:${two(time.second)}`;
+  return `${twoDigits(time.hour)}:${twoDigits(time.minute)}:${twoDigits(time.second)}`;
 }
 
 /** Makes the template; the holder adds it itself when it is created. */

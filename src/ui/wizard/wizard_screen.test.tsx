@@ -4,16 +4,19 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { S } from '../../generated/l10n';
 import { AnonymousUser, AuthenticatedUser, UserChange } from '../../lib/auth/user';
 import { UserChangeContext } from '../../lib/auth/user_change_context';
+import { DateRangeFilter } from '../../lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../../lib/date_range_filter/date_range_filter_preset';
 import { DeviceId } from '../../lib/device_id/device_id';
 import { EventLogger, type EventLoggerKeys } from '../../lib/events/event_logger';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
 import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { useServiceLocatorForTesting as installLocator, ServiceLocator } from '../../lib/service_locator/inject';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { UuidGenerator } from '../../lib/uuid_generator';
+import { WizardManager } from '../../lib/wizard/wizard_manager';
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { WorkEntryFactory } from '../../lib/work_entry_factory';
 import { RecordingFirebaseAnalytics } from '../../platform/firebase_analytics/recording_firebase_analytics';
@@ -23,9 +26,10 @@ import { RecordingProductAnalytics } from '../../platform/product_analytics/reco
 import { RecordingSupportChat } from '../../platform/support_chat/recording_support_chat';
 import { RecordingSurveyService } from '../../platform/surveys/recording_survey_service';
 import { findIonButton, queryIonButton } from '../../test_support/ionic_queries';
-import { DateRangeFilter } from '../widgets/date_range_filter/date_range_filter';
-import { WizardManager } from './wizard_manager';
 import { WizardScreen } from './wizard_screen';
+
+/** The navigator the screens under test are drawn in. */
+const appNavigator = new AppNavigator();
 
 const KEYS: EventLoggerKeys = {
   productAnalyticsApiKey: 'test',
@@ -59,7 +63,7 @@ async function setUp() {
   const eventLogger = new EventLogger(
     new RecordingFirebaseAnalytics(),
     settings,
-    filter,
+    () => filter.getDateRangeForPreset(DateRangeFilterPreset.custom),
     {
       productAnalytics: product,
       installAttribution: new RecordingInstallAttribution(),
@@ -79,14 +83,14 @@ async function setUp() {
   installLocator(locator);
 
   const opened: string[] = [];
-  globalNavigator.setRouteFactory((name) => {
+  appNavigator.setRouteFactory((name) => {
     opened.push(name);
     return <div>{`route ${name}`}</div>;
   });
-  globalNavigator.setFirstRoute(<WizardScreen />);
+  appNavigator.setFirstRoute(<WizardScreen />);
   const view = render(
     <UserChangeContext.Provider value={new UserChange(undefined, new AnonymousUser())}>
-      <NavigatorView navigator={globalNavigator} />
+      <NavigatorView navigator={appNavigator} />
     </UserChangeContext.Provider>,
   );
   await screen.findByText('hours');
@@ -94,7 +98,7 @@ async function setUp() {
   const userChanged = (change: UserChange | undefined) =>
     view.rerender(
       <UserChangeContext.Provider value={change}>
-        <NavigatorView navigator={globalNavigator} />
+        <NavigatorView navigator={appNavigator} />
       </UserChangeContext.Provider>,
     );
 
@@ -251,8 +255,8 @@ describe('WizardScreen', () => {
       fireEvent.click(await findIonButton('Done'));
     });
     await screen.findByText('route /home');
-    expect(globalNavigator.routes.map((r) => r.name)).toEqual(['/home']);
-    expect(globalNavigator.canPop()).toBe(false);
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(appNavigator.canPop()).toBe(false);
     await waitFor(() => expect(fixture.repository.saved).toHaveLength(1));
     const [template] = fixture.repository.saved[0];
     expect(fixture.repository.saved[0]).toHaveLength(1);

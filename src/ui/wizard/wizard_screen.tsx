@@ -1,11 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { type S, useS } from '../../generated/l10n';
-import { BlocProvider, useBloc } from '../../lib/bloc/bloc_react';
+import { BlocProvider, useBloc, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
 import { Logger } from '../../lib/logger/logger';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
+import { WizardManager } from '../../lib/wizard/wizard_manager';
 import { refusalText } from '../workentrybuilder/refusal_text';
 import { OnboardingPager } from './onboarding_pager';
 import { EarnPage } from './pages/earn_page';
@@ -18,7 +19,6 @@ import { TimePage } from './pages/time_page';
 import { WelcomePage } from './pages/welcome_page';
 import { WizardBloc } from './wizard_bloc';
 import { SaveWorkEntryEvent } from './wizard_event';
-import { WizardManager } from './wizard_manager';
 import { ChangeEventFailedState, InitialState, type WizardState, WorkEntryChangedState } from './wizard_state';
 import './wizard.css';
 
@@ -31,10 +31,11 @@ const log = Logger.forTag('WizardScreen');
  * holder finishes the save after the screen has gone.
  */
 export function WizardScreen() {
+  const bloc = useOwnedBloc(WizardBloc.create);
   return (
     <IonPage className="wizard-screen">
       <IonContent scrollY={false} className="wizard-screen">
-        <BlocProvider create={() => new WizardBloc()}>
+        <BlocProvider value={bloc}>
           <WizardBody />
         </BlocProvider>
       </IonContent>
@@ -45,6 +46,7 @@ export function WizardScreen() {
 function WizardBody() {
   const s = useS();
   const bloc = useBloc(WizardBloc);
+  const navigator = useNavigator();
   // Redrawn only for a new template or prediction: a refusal leaves the pages as they are.
   const [shown, setShown] = useState<WizardState>(() => bloc.state);
   const [message, setMessage] = useState<{ text: string; id: number } | undefined>();
@@ -74,7 +76,7 @@ function WizardBody() {
     bloc.add(new SaveWorkEntryEvent());
     // Not waited for; a failure reaches the global error handler.
     void inject(WizardManager).markWizardFinished();
-    void globalNavigator.pushReplacementNamed('/home');
+    void navigator.pushReplacementNamed('/home');
   };
 
   return (

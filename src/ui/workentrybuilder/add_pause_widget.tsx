@@ -5,6 +5,7 @@ import { useBloc } from '../../lib/bloc/bloc_react';
 import { toTimeOfDay } from '../../lib/date_time_extensions';
 import { EventLogger } from '../../lib/events/event_logger';
 import type { WorkEntry } from '../../lib/models/work_entry';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { Time } from '../../lib/time';
 import { showTimePicker } from './time_picker_dialog';
@@ -16,13 +17,17 @@ import './work_entry_builder.css';
 export function AddPauseWidget({ workEntry }: { workEntry: WorkEntry }) {
   const s = useS();
   const bloc = useBloc(WorkEntryBuilderBloc);
+  const navigator = useNavigator();
   const eventLogger = inject(EventLogger);
 
   const add = async () => {
     eventLogger.editPauseAddClick();
-    const from = await showTimePicker({ caption: s.edit_pause_from, initialTime: toTimeOfDay(workEntry.from) });
+    const from = await showTimePicker(
+      { caption: s.edit_pause_from, initialTime: toTimeOfDay(workEntry.from) },
+      navigator,
+    );
     if (from === undefined) return;
-    const to = await showTimePicker({ caption: s.edit_pause_to, initialTime: from });
+    const to = await showTimePicker({ caption: s.edit_pause_to, initialTime: from }, navigator);
     if (to === undefined) return;
     bloc.add(new AddPauseEvent(new Time(from.hour, from.minute, 0), new Time(to.hour, to.minute, 0)));
   };

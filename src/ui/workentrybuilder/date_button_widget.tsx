@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { currentMessageLocale, useS } from '../../generated/l10n';
 import { formatDateMedium } from '../../lib/date_time_extensions';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { showDatePicker } from '../widgets/date_picker_dialog';
 import './work_entry_builder.css';
 
@@ -16,12 +17,16 @@ export interface DateButtonWidgetProps {
 /** A date as an underlined text button; a tap opens the calendar on that date. */
 export function DateButtonWidget({ date, onChanged }: DateButtonWidgetProps) {
   useS();
+  const navigator = useNavigator();
   const pick = async () => {
-    const picked = await showDatePicker({
-      initialDate: date,
-      firstDate: firstSelectableDate(),
-      lastDate: lastSelectableDate(),
-    });
+    const picked = await showDatePicker(
+      {
+        initialDate: date,
+        firstDate: firstSelectableDate(),
+        lastDate: lastSelectableDate(),
+      },
+      navigator,
+    );
     if (picked !== undefined) onChanged(picked);
   };
   return (

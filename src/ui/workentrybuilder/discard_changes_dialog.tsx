@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useS } from '../../generated/l10n';
-import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
+import { inject } from '../../lib/service_locator/inject';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 import './work_entry_builder.css';
 
@@ -25,7 +26,7 @@ function DiscardChangesDialog({ close }: { close: (throwAway: boolean) => void }
 }
 
 /** "Throw away changes to this entry?": true for "Throw away"; false for "Keep editing", a tap outside or back. */
-export async function showDiscardChangesDialog(navigator: AppNavigator = globalNavigator): Promise<boolean> {
+export async function showDiscardChangesDialog(navigator: AppNavigator = inject(AppNavigator)): Promise<boolean> {
   const answer = await navigator.showDialog<boolean>((close) => <DiscardChangesDialog close={close} />);
   return answer === true;
 }

@@ -6,6 +6,7 @@ import { formatTime, toTimeOfDay } from '../../lib/date_time_extensions';
 import { EventLogger } from '../../lib/events/event_logger';
 import type { Pause } from '../../lib/models/pause';
 import type { WorkEntry } from '../../lib/models/work_entry';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { Time } from '../../lib/time';
 import { ErrorLabelWidget } from './error_label_widget';
@@ -24,15 +25,16 @@ export function isPauseInRange(workEntry: WorkEntry, pause: Pause): boolean {
 export function PauseWidget({ workEntry, pause }: { workEntry: WorkEntry; pause: Pause }) {
   const s = useS();
   const bloc = useBloc(WorkEntryBuilderBloc);
+  const navigator = useNavigator();
   const eventLogger = inject(EventLogger);
   const locale = currentMessageLocale();
   const title = s.edit_pause_title(formatTime(pause.from, locale), formatTime(pause.to, locale));
 
   const changeTimes = async () => {
     eventLogger.editPauseClick();
-    const from = await showTimePicker({ caption: s.edit_pause_from, initialTime: toTimeOfDay(pause.from) });
+    const from = await showTimePicker({ caption: s.edit_pause_from, initialTime: toTimeOfDay(pause.from) }, navigator);
     if (from === undefined) return;
-    const to = await showTimePicker({ caption: s.edit_pause_to, initialTime: toTimeOfDay(pause.to) });
+    const to = await showTimePicker({ caption: s.edit_pause_to, initialTime: toTimeOfDay(pause.to) }, navigator);
     if (to === undefined) return;
     bloc.add(new ChangePauseTimeEvent(pause, new Time(from.hour, from.minute, 0), new Time(to.hour, to.minute, 0)));
   };

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { currentMessageLocale, useS } from '../../generated/l10n';
 import { formatTime, type TimeOfDay } from '../../lib/date_time_extensions';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { showTimePicker } from './time_picker_dialog';
 import './work_entry_builder.css';
 
@@ -16,8 +17,9 @@ export interface TimeButtonWidgetProps {
 /** A time of day as an underlined text button; a tap opens the time picker on it. */
 export function TimeButtonWidget({ time, onChanged, textStyle }: TimeButtonWidgetProps) {
   useS();
+  const navigator = useNavigator();
   const pick = async () => {
-    const picked = await showTimePicker({ initialTime: time });
+    const picked = await showTimePicker({ initialTime: time }, navigator);
     if (picked !== undefined) onChanged(picked);
   };
   const shown = new Date(2000, 0, 1, time.hour, time.minute);

@@ -1,9 +1,11 @@
-import { IonButton } from '@ionic/react';
 import { type KeyboardEvent, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import type { TimeOfDay } from '../../lib/date_time_extensions';
-import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
+import { twoDigits } from '../../lib/date_time_extensions';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
+import { inject } from '../../lib/service_locator/inject';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
+import { PickerActionsWidget } from '../widgets/picker_actions_widget';
 import { timePickerHelpText } from '../widgets/toolkit_texts';
 import './work_entry_builder.css';
 
@@ -13,11 +15,9 @@ export interface TimePickerOptions {
   readonly caption?: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "HH:mm", the value a time input takes and gives whatever the clock format it shows. */
 function inputValue(time: TimeOfDay): string {
-  return `${two(time.hour)}:${two(time.minute)}`;
+  return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 }
 
 function parseInputValue(text: string): TimeOfDay | undefined {
@@ -56,20 +56,13 @@ function TimePickerDialog({ initialTime, caption, close }: TimePickerOptions & {
           onChange={(e) => setText(e.target.value)}
           onKeyDown={onKeyDown}
         />
-        <div className="picker-actions">
-          {caption !== undefined && (
-            <IonButton fill="clear" className="picker-caption" tabIndex={-1} onClick={() => {}}>
-              {caption}
-            </IonButton>
-          )}
-          <span className="picker-actions-gap" />
-          <IonButton fill="clear" className="picker-action" onClick={() => close()}>
-            {s.cancel}
-          </IonButton>
-          <IonButton fill="clear" className="picker-action" disabled={picked === undefined} onClick={confirm}>
-            {s.ok}
-          </IonButton>
-        </div>
+        <PickerActionsWidget
+          caption={caption}
+          confirmText={s.ok}
+          confirmDisabled={picked === undefined}
+          onCancel={() => close()}
+          onConfirm={confirm}
+        />
       </div>
     </DialogFrameWidget>
   );
@@ -81,7 +74,7 @@ function TimePickerDialog({ initialTime, caption, close }: TimePickerOptions & {
  */
 export function showTimePicker(
   options: TimePickerOptions,
-  navigator: AppNavigator = globalNavigator,
+  navigator: AppNavigator = inject(AppNavigator),
 ): Promise<TimeOfDay | undefined> {
   return navigator.showDialog<TimeOfDay>((close) => <TimePickerDialog {...options} close={close} />);
 }

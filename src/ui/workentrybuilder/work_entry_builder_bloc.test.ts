@@ -3,13 +3,14 @@ import { S } from '../../generated/l10n';
 import { isToday } from '../../lib/date_time_extensions';
 import { AutomaticOvertimeScope } from '../../lib/models/automatic_overtime_scope';
 import { ChangeEventFailedErrorType } from '../../lib/models/change_event_failed_error_type';
-import type { WorkEntry, WorkEntryBuilder } from '../../lib/models/work_entry';
+import type { WorkEntry } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { LocalNotifications } from '../../lib/notifications/local_notifications/local_notifications';
 import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { Time } from '../../lib/time';
 import { WorkEntryFactory } from '../../lib/work_entry_factory';
+import { WorkEntrySaver } from '../../lib/work_entry_saver';
 import { LocalNotificationService } from '../../platform/local_notifications/local_notification_service';
 import { aPause, aPay, aPlace, aTag, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
@@ -69,6 +70,7 @@ beforeEach(async () => {
   locator.registerSingleton(WorkEntryRepository, fixture.repository);
   locator.registerSingleton(WorkEntryFactory, fixture.factory);
   locator.registerSingleton(LocalNotifications, notifications);
+  locator.registerSingleton(WorkEntrySaver, new WorkEntrySaver(fixture.repository, notifications));
   useServiceLocatorForTesting(locator);
 });
 
@@ -82,7 +84,7 @@ const warnings = () => logs.reporter.calls.flatMap((c) => (c.kind === 'recordErr
 
 /** A holder with the states it emits recorded. */
 function editor() {
-  const bloc = new WorkEntryBuilderBloc();
+  const bloc = WorkEntryBuilderBloc.create();
   const states: WorkEntryBuilderState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   return {
@@ -110,7 +112,7 @@ async function prepared(workEntryId: string | undefined, saveAs: WorkEntryType, 
   return e;
 }
 
-async function stored(changes: (b: WorkEntryBuilder) => void = () => {}): Promise<WorkEntry> {
+async function stored(changes: Parameters<typeof aWorkEntry>[0] = {}): Promise<WorkEntry> {
   const entry = aWorkEntry(changes);
   await fixture.repository.insertOrReplaceWorkEntriesForCurrentUser([entry]);
   return (await fixture.repository.getWorkEntry(entry.id))!;
@@ -119,9 +121,7 @@ async function stored(changes: (b: WorkEntryBuilder) => void = () => {}): Promis
 describeInTimeZones('WorkEntryBuilderBloc', () => {
   describe('prepare', () => {
     it('edits a stored entry of the asked type as it is, and saving stores it under its own id', async () => {
-      const work = await stored((b) => {
-        b.pauses = [aPause()];
-      });
+      const work = await stored({ pauses: [aPause()] });
       const e = await prepared(work.id, WorkEntryType.work);
       expect(e.entry).toEqual(work);
 
@@ -132,12 +132,12 @@ describeInTimeZones('WorkEntryBuilderBloc', () => {
     });
 
     it('makes a new work entry from a template on the given day and leaves the template alone', async () => {
-      const template = await stored((b) => {
-        b.id = 'template-1';
-        b.type = WorkEntryType.template;
-        b.note = 'Early shift';
-        b.from = local(2024, 1, 3, 6);
-        b.to = local(2024, 1, 3, 14);
+      const template = await stored({
+        id: 'template-1',
+        type: WorkEntryType.template,
+        note: 'Early shift',
+        from: local(2024, 1, 3, 6),
+        to: local(2024, 1, 3, 14),
       });
       const e = await prepared(template.id, WorkEntryType.work, local(2024, 6, 20));
       const made = e.entry;
@@ -152,9 +152,7 @@ describeInTimeZones('WorkEntryBuilderBloc', () => {
     });
 
     it('edits a template opened as a template', async () => {
-      const template = await stored((b) => {
-        b.type = WorkEntryType.template;
-      });
+      const template = await stored({ type: WorkEntryType.template });
       const e = await prepared(template.id, WorkEntryType.template, local(2030, 1, 1));
       expect(e.entry.equals(template)).toBe(true);
     });
@@ -179,10 +177,7 @@ describeInTimeZones('WorkEntryBuilderBloc', () => {
       ['a work entry opened as a template', WorkEntryType.work, WorkEntryType.template],
       ['a clock-in opened as a work entry', WorkEntryType.clockIn, WorkEntryType.work],
     ])('prepares nothing for %s and logs every later event', async (_, storedType, saveAs) => {
-      const entry = await stored((b) => {
-        b.id = 'kept';
-        b.type = storedType;
-      });
+      const entry = await stored({ id: 'kept', type: storedType });
       const e = editor();
       e.bloc.add(new PrepareWorkEntryEvent(entry.id, saveAs, undefined));
       e.bloc.add(new ChangeNoteEvent('typed'));
@@ -280,12 +275,8 @@ describeInTimeZones('WorkEntryBuilderBloc', () => {
 
   it('routes every other edit to the entry, one state each', async () => {
     const e = await prepared(undefined, WorkEntryType.work, local(2024, 5, 10));
-    const bonus = aPay((b) => {
-      b.id = 'bonus';
-    });
-    const expense = aPay((b) => {
-      b.id = 'expense';
-    });
+    const bonus = aPay({ id: 'bonus' });
+    const expense = aPay({ id: 'expense' });
     await e.send(
       6,
       new AddBonusEvent(bonus),
@@ -359,9 +350,7 @@ describeInTimeZones('WorkEntryBuilderBloc', () => {
 
   describe('hasMadeChangesToWorkEntry', () => {
     it('compares the edited entry with the prepared one, lists included', async () => {
-      const work = await stored((b) => {
-        b.pauses = [aPause()];
-      });
+      const work = await stored({ pauses: [aPause()] });
       const e = await prepared(work.id, WorkEntryType.work);
       expect(e.bloc.hasMadeChangesToWorkEntry()).toBe(false);
       await e.send(1, new AddPauseEvent(t(13), t(13, 30)));

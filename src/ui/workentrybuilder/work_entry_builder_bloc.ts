@@ -1,13 +1,12 @@
 import { Bloc, type Emitter } from '../../lib/bloc/bloc';
-import { guardedZone } from '../../lib/guarded_zone';
 import { Logger } from '../../lib/logger/logger';
 import { ChangeEventFailedErrorType } from '../../lib/models/change_event_failed_error_type';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
-import { LocalNotifications } from '../../lib/notifications/local_notifications/local_notifications';
 import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { inject } from '../../lib/service_locator/inject';
 import { WorkEntryFactory } from '../../lib/work_entry_factory';
+import { WorkEntrySaver } from '../../lib/work_entry_saver';
 import {
   AddAutomaticOvertimeEvent,
   AddBonusEvent,
@@ -54,6 +53,13 @@ import {
 type EventClass<E> = new (...args: any[]) => E;
 type Emit = Emitter<WorkEntryBuilderState>;
 
+/** What the editor needs of the app's services. */
+export interface WorkEntryBuilderServices {
+  readonly workEntryRepository: Pick<WorkEntryRepository, 'getWorkEntry'>;
+  readonly workEntryFactory: WorkEntryFactory;
+  readonly workEntrySaver: Pick<WorkEntrySaver, 'save'>;
+}
+
 /**
  * The state holder of the entry editor. It holds the entry as prepared and the entry with every accepted
  * edit; each edit is exactly one call of the factory, so the holder never changes an entry itself and
@@ -64,16 +70,28 @@ type Emit = Emitter<WorkEntryBuilderState>;
  */
 export class WorkEntryBuilderBloc extends Bloc<WorkEntryBuilderEvent, WorkEntryBuilderState> {
   private readonly logger = Logger.forTag('WorkEntryBuilderBloc');
-  private readonly workEntryRepository = inject(WorkEntryRepository);
-  private readonly workEntryFactory = inject(WorkEntryFactory);
-  private readonly localNotifications = inject(LocalNotifications);
+  private readonly workEntryRepository: WorkEntryBuilderServices['workEntryRepository'];
+  private readonly workEntryFactory: WorkEntryFactory;
+  private readonly workEntrySaver: WorkEntryBuilderServices['workEntrySaver'];
 
   /** Set once by the prepare event; its content stays as prepared. */
   private originalWorkEntry: WorkEntry | undefined;
   private editedWorkEntry: WorkEntry | undefined;
 
-  constructor() {
+  /** The holder with the app's services. */
+  static create(): WorkEntryBuilderBloc {
+    return new WorkEntryBuilderBloc({
+      workEntryRepository: inject(WorkEntryRepository),
+      workEntryFactory: inject(WorkEntryFactory),
+      workEntrySaver: inject(WorkEntrySaver),
+    });
+  }
+
+  constructor(services: WorkEntryBuilderServices) {
     super(new InitialState());
+    this.workEntryRepository = services.workEntryRepository;
+    this.workEntryFactory = services.workEntryFactory;
+    this.workEntrySaver = services.workEntrySaver;
     const f = this.workEntryFactory;
 
     this.handle(PrepareWorkEntryEvent, (event, emit) => this.prepare(event, emit));
@@ -143,11 +161,7 @@ export class WorkEntryBuilderBloc extends Bloc<WorkEntryBuilderEvent, WorkEntryB
           emit(new ChangeEventFailedState(error));
           return;
         }
-        this.logger.w(
-          `Failed to process event ${event.toString()}.`,
-          error,
-          error instanceof Error ? error.stack : undefined,
-        );
+        this.logger.w(`Failed to process event ${event.toString()}.`, error);
       }
     });
   }
@@ -194,11 +208,7 @@ export class WorkEntryBuilderBloc extends Bloc<WorkEntryBuilderEvent, WorkEntryB
       emit(new ValidationFailedState());
       return;
     }
-    await this.workEntryRepository.insertOrReplaceWorkEntriesForCurrentUser([entry]);
+    await this.workEntrySaver.save([entry], 'manualEntry', event.context.use24HourFormat);
     emit(new WorkEntrySavedState(entry));
-    // Not awaited: the entry is stored, and a reminder that cannot be planned must not keep the editor open.
-    this.localNotifications
-      .scheduleManualEntryNotification(event.context.use24HourFormat)
-      .catch((error: unknown) => guardedZone.handle(error, error instanceof Error ? error.stack : undefined));
   }
 }

@@ -1,3 +1,4 @@
+import { twoDigits } from '../../lib/date_time_extensions';
 import type { AutomaticOvertimeScope } from '../../lib/models/automatic_overtime_scope';
 import type { Overtime } from '../../lib/models/overtime';
 import type { Pause } from '../../lib/models/pause';
@@ -25,10 +26,6 @@ export abstract class WorkEntryBuilderEvent {
   toString(): string {
     return `Instance of '${this.eventName}'`;
   }
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /** Year-month-day, a blank, hour:minute:second.millisecond, in local time. */

@@ -1,18 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
-import type { WorkEntry, WorkEntryBuilder } from '../../lib/models/work_entry';
+import type { WorkEntry } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
 import { RouteTable } from '../../lib/navigation/route_table';
+import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { type EntryViewServices, setUpEntryViewServices } from '../../test_support/entry_view_services';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { findIonButton } from '../../test_support/ionic_queries';
 import { aPause, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
 import { WorkEntryBuilderScreen } from './work_entry_builder_screen';
-import { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
+
+/** The navigator the screens under test are drawn in. */
+const appNavigator = new AppNavigator();
 
 let services: EntryViewServices;
 let logs: ReturnType<typeof recordLogs>;
@@ -26,7 +29,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   logs = recordLogs();
   services = await setUpEntryViewServices();
-  globalNavigator.setRouteFactory((name, args) =>
+  appNavigator.setRouteFactory((name, args) =>
     new RouteTable()
       .define(
         '/edit',
@@ -35,8 +38,8 @@ beforeEach(async () => {
       )
       .build(name, args),
   );
-  act(() => globalNavigator.setFirstRoute(<p>schedule</p>));
-  render(<NavigatorView navigator={globalNavigator} />);
+  act(() => appNavigator.setFirstRoute(<p>schedule</p>));
+  render(<NavigatorView navigator={appNavigator} />);
 });
 
 afterEach(() => {
@@ -50,18 +53,18 @@ async function open(
   date: Date | undefined = local(2024, 5, 10),
 ) {
   act(() => {
-    closed = globalNavigator.pushNamed('/edit', new WorkEntryBuilderScreenArguments(workEntryId, type, date));
+    closed = appNavigator.pushNamed('/edit', new WorkEntryBuilderScreenArguments(workEntryId, type, date));
   });
   await screen.findByText('Normal working hours');
 }
 
-async function stored(changes: (b: WorkEntryBuilder) => void = () => {}): Promise<WorkEntry> {
+async function stored(changes: Parameters<typeof aWorkEntry>[0] = {}): Promise<WorkEntry> {
   const entry = aWorkEntry(changes);
   await services.repository.insertOrReplaceWorkEntriesForCurrentUser([entry]);
   return entry;
 }
 
-const editorIsOpen = () => globalNavigator.currentRoute?.name === '/edit';
+const editorIsOpen = () => appNavigator.currentRoute?.name === '/edit';
 
 /** Picks a time in the open time picker; the picker shows `caption` when given. */
 async function pickTime(text: string, caption?: string) {
@@ -147,9 +150,7 @@ describe('WorkEntryBuilderScreen', () => {
 
   it('changes a pause by a tap on its row, marks it paid and removes it without asking', async () => {
     const paidClick = vi.spyOn(services.events, 'editPausePaidClick');
-    const entry = await stored((b) => {
-      b.pauses = [aPause()];
-    });
+    const entry = await stored({ pauses: [aPause()] });
     await open(entry.id, WorkEntryType.work, undefined);
     fireEvent.click(await screen.findByText(/Pause from 12:00\sPM - 12:30\sPM/));
     await pickTime('13:00', 'Pause from');
@@ -183,9 +184,7 @@ describe('WorkEntryBuilderScreen', () => {
   });
 
   it('warns under a pause that the start of the entry has left behind', async () => {
-    const entry = await stored((b) => {
-      b.pauses = [aPause()];
-    });
+    const entry = await stored({ pauses: [aPause()] });
     await open(entry.id, WorkEntryType.work, undefined);
     const row = await screen.findByTestId('pause-row');
     expect(within(row).queryByRole('alert')).toBeNull();
@@ -232,9 +231,7 @@ describe('WorkEntryBuilderScreen', () => {
   });
 
   it('empties the note with "Clear"', async () => {
-    const entry = await stored((b) => {
-      b.note = 'Old note';
-    });
+    const entry = await stored({ note: 'Old note' });
     await open(entry.id, WorkEntryType.work, undefined);
     fireEvent.click(await findIonButton('Clear'));
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'Note:' })).toHaveValue(''));
@@ -243,10 +240,7 @@ describe('WorkEntryBuilderScreen', () => {
 
   describe('leaving', () => {
     it('closes an unchanged entry without asking, also while "Not saved" is shown, and removes the message', async () => {
-      const entry = await stored((b) => {
-        b.from = local(2024, 5, 10, 16);
-        b.to = local(2024, 5, 10, 8);
-      });
+      const entry = await stored({ from: local(2024, 5, 10, 16), to: local(2024, 5, 10, 8) });
       await open(entry.id, WorkEntryType.work, undefined);
       await save();
       expect(await screen.findByRole('status')).toHaveTextContent('Not saved');
@@ -269,7 +263,7 @@ describe('WorkEntryBuilderScreen', () => {
       expect(screen.getByTestId('pause-row')).toBeInTheDocument();
 
       act(() => {
-        globalNavigator.maybePop();
+        appNavigator.maybePop();
       });
       expect(await screen.findByRole('dialog')).toHaveTextContent('Throw away changes to this entry?');
       fireEvent.click(await findIonButton('Throw away'));

@@ -1,14 +1,14 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useS } from '../../generated/l10n';
-import { BlocProvider, useBloc } from '../../lib/bloc/bloc_react';
+import { BlocProvider, useBloc, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
 import type { WorkEntry } from '../../lib/models/work_entry';
-import { globalNavigator } from '../../lib/navigation/app_navigator';
-import { RouteContext } from '../../lib/navigation/route_context';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { usePopGuard } from '../../lib/navigation/use_pop_guard';
 import { inject } from '../../lib/service_locator/inject';
+import type { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { BackButtonWidget } from '../widgets/back_button_widget';
 import { AddPauseWidget } from './add_pause_widget';
 import { showDiscardChangesDialog } from './discard_changes_dialog';
@@ -22,7 +22,6 @@ import { SnackBarView } from './snack_bar_view';
 import { TimesWidget } from './times_widget';
 import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
 import { PrepareWorkEntryEvent, SaveWorkEntryEvent } from './work_entry_builder_event';
-import type { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
 import {
   ChangeEventFailedState,
   ValidationFailedState,
@@ -60,7 +59,7 @@ function WorkEntryBuilderView({ arguments: args }: { arguments: WorkEntryBuilder
   const s = useS();
   const bloc = useBloc(WorkEntryBuilderBloc);
   const [eventLogger] = useState(() => inject(EventLogger));
-  const navigator = useContext(RouteContext)?.navigator ?? globalNavigator;
+  const navigator = useNavigator();
   const [snackBars] = useState(() => new SnackBarQueue());
   // The body and the save button follow the edited entry only; the other states are messages.
   const [shown, setShown] = useState<WorkEntryChangedState | undefined>(() =>
@@ -149,14 +148,13 @@ function WorkEntryBuilderView({ arguments: args }: { arguments: WorkEntryBuilder
  * after a save and asks before a back action throws changes away.
  */
 export function WorkEntryBuilderScreen({ arguments: args }: { arguments: WorkEntryBuilderScreenArguments }) {
+  const bloc = useOwnedBloc(() => {
+    const created = WorkEntryBuilderBloc.create();
+    created.add(new PrepareWorkEntryEvent(args.workEntryId, args.type, args.date));
+    return created;
+  });
   return (
-    <BlocProvider
-      create={() => {
-        const bloc = new WorkEntryBuilderBloc();
-        bloc.add(new PrepareWorkEntryEvent(args.workEntryId, args.type, args.date));
-        return bloc;
-      }}
-    >
+    <BlocProvider value={bloc}>
       <WorkEntryBuilderView arguments={args} />
     </BlocProvider>
   );

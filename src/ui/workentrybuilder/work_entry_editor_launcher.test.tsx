@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
-import type { WorkEntryBuilder } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { globalNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
+import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
+import { WorkEntryEditorLauncher } from '../../lib/workentrybuilder/work_entry_editor_launcher';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { findIonButton } from '../../test_support/ionic_queries';
 import { aWorkEntry, local } from '../../test_support/model_fixtures';
 import { repositoryFixture } from '../../test_support/repository_fixture';
-import { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
-import { WorkEntryEditorLauncher } from './work_entry_editor_launcher';
+import { showTemplatesDialog } from '../templates/templates_dialog';
 
 let fixture: Awaited<ReturnType<typeof repositoryFixture>>;
 let pushed: { name: string; args: unknown }[];
@@ -34,14 +34,9 @@ beforeEach(async () => {
 
 afterEach(() => fixture.close());
 
-async function templates(...changes: ((b: WorkEntryBuilder) => void)[]) {
+async function templates(...changes: Parameters<typeof aWorkEntry>[0][]) {
   const made = changes.map((change, i) =>
-    aWorkEntry((b) => {
-      b.id = `template-${i + 1}`;
-      b.type = WorkEntryType.template;
-      b.createdAt = local(2024, 1, 1 + i);
-      change(b);
-    }),
+    aWorkEntry({ id: `template-${i + 1}`, type: WorkEntryType.template, createdAt: local(2024, 1, 1 + i), ...change }),
   );
   await fixture.repository.insertOrReplaceWorkEntriesForCurrentUser(made);
 }
@@ -49,7 +44,11 @@ async function templates(...changes: ((b: WorkEntryBuilder) => void)[]) {
 function launch(): Promise<void> {
   let done: Promise<void> = Promise.resolve();
   act(() => {
-    done = new WorkEntryEditorLauncher(fixture.repository).pushRouteWithTemplatePreselect(day());
+    done = new WorkEntryEditorLauncher(
+      fixture.repository,
+      showTemplatesDialog,
+      globalNavigator,
+    ).pushRouteWithTemplatePreselect(day());
   });
   return done;
 }
@@ -62,7 +61,7 @@ describe('WorkEntryEditorLauncher', () => {
     await waitFor(() => expect(pushed).toHaveLength(1));
     act(() => globalNavigator.pop());
 
-    await templates(() => {});
+    await templates({});
     void launch();
     await waitFor(() => expect(pushed).toHaveLength(2));
     expect(editorArguments()).toEqual([
@@ -84,19 +83,7 @@ describe('WorkEntryEditorLauncher', () => {
   });
 
   describe('with several templates', () => {
-    beforeEach(() =>
-      templates(
-        (b) => {
-          b.note = 'Morning';
-          b.payPerHour = 12.5;
-          b.color = '#e51c23';
-        },
-        (b) => {
-          b.note = '';
-          b.payPerHour = 0;
-        },
-      ),
-    );
+    beforeEach(() => templates({ note: 'Morning', payPerHour: 12.5, color: '#e51c23' }, { note: '', payPerHour: 0 }));
 
     it('offers them in the picker, oldest first, and opens the one tapped', async () => {
       const done = launch();

@@ -1,5 +1,5 @@
 import type { SqlRow } from '../../../platform/sqlite/sql_driver';
-import { Column, type ColumnKind } from './column';
+import type { Column } from './column';
 import type { InsertRecordBase, RowRecordBase } from './records';
 
 /** Why a column of an insert record fails the insert check. */
@@ -21,19 +21,6 @@ export class InvalidDataException extends Error {
     );
     this.name = 'InvalidDataException';
   }
-}
-
-/** A column as a table definition lists it. */
-export interface ColumnSpec {
-  readonly name: string;
-  readonly field: string;
-  readonly kind: ColumnKind;
-  readonly nullable?: boolean;
-}
-
-/** The columns of a table, in declaration order. */
-export function columnsOf(tableName: string, specs: readonly ColumnSpec[]): readonly Column[] {
-  return Object.freeze(specs.map((c) => new Column(c.name, c.field, tableName, c.kind, c.nullable ?? false)));
 }
 
 /** The description of one table for the query layer: name, columns, key, constraints, row mapping, insert check. */

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
+import { DateRangeFilter } from '../../../lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../../../lib/date_range_filter/date_range_filter_preset';
 import { EventLogger } from '../../../lib/events/event_logger';
-import { globalNavigator } from '../../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../../lib/navigation/navigator_view';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../../lib/service_locator/inject';
 import { UserSettings } from '../../../lib/settings/user_settings';
@@ -12,9 +14,10 @@ import { setUpIonicForJsdom } from '../../../test_support/ionic_jsdom';
 import { findIonButton } from '../../../test_support/ionic_queries';
 import { local } from '../../../test_support/model_fixtures';
 import { recordingEventLogger } from '../../../test_support/recording_event_logger';
-import { DateRangeFilter } from './date_range_filter';
-import { DateRangeFilterPreset } from './date_range_filter_preset';
 import { DateRangeFilterWidget } from './date_range_filter_widget';
+
+/** The navigator the screens under test are drawn in. */
+const appNavigator = new AppNavigator();
 
 beforeAll(async () => {
   setUpIonicForJsdom();
@@ -43,8 +46,8 @@ async function setUp(now: Date, stored: Record<string, unknown> = {}) {
   useServiceLocatorForTesting(locator);
   const prefs = await store.load();
   const onChanged = vi.fn<(start: Date, end: Date) => void>();
-  globalNavigator.setFirstRoute(<DateRangeFilterWidget onChanged={onChanged} alignment="start" />);
-  render(<NavigatorView navigator={globalNavigator} />);
+  appNavigator.setFirstRoute(<DateRangeFilterWidget onChanged={onChanged} alignment="start" />);
+  render(<NavigatorView navigator={appNavigator} />);
   await screen.findByRole('group', { name: 'Date range' });
   return { filter, events, prefs, onChanged, clock };
 }

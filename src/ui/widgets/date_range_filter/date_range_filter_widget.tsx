@@ -3,14 +3,15 @@ import { arrowDown, arrowUp } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { currentMessageLocale, type S, useS } from '../../../generated/l10n';
 import { systemClock } from '../../../lib/clock';
+import { DateRangeFilter } from '../../../lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../../../lib/date_range_filter/date_range_filter_preset';
 import { atEndOfTheDay, atStartOfTheDay, formatDateFull } from '../../../lib/date_time_extensions';
 import { EventLogger } from '../../../lib/events/event_logger';
+import { useNavigator } from '../../../lib/navigation/use_navigator';
 import { inject } from '../../../lib/service_locator/inject';
 import { dateRangePickerBounds } from '../date_range_picker_bounds';
 import { showDateRangePicker } from '../date_range_picker_dialog';
 import { onActivateKey } from '../on_activate_key';
-import { DateRangeFilter } from './date_range_filter';
-import { DateRangeFilterPreset } from './date_range_filter_preset';
 
 export type ChipAlignment = 'start' | 'center' | 'end';
 
@@ -54,6 +55,7 @@ export function DateRangeFilterWidget({ onChanged, alignment = 'start' }: DateRa
   const s = useS();
   const [filter] = useState(() => inject(DateRangeFilter));
   const [events] = useState(() => inject(EventLogger));
+  const navigator = useNavigator();
   const [state, setState] = useState<State>(() => {
     const preset = filter.getDateRangeFilterDefaultPreset();
     const range = filter.getDateRangeForPreset(preset);
@@ -75,7 +77,7 @@ export function DateRangeFilterWidget({ onChanged, alignment = 'start' }: DateRa
     picking.current = true;
     events.dateRangeDateRangeClick();
     const bounds = dateRangePickerBounds({ start: state.from, end: state.to }, systemClock.now());
-    const picked = await showDateRangePicker(bounds).finally(() => {
+    const picked = await showDateRangePicker(bounds, navigator).finally(() => {
       picking.current = false;
     });
     if (picked === undefined) return;

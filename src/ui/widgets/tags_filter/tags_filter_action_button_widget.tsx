@@ -3,7 +3,7 @@ import { pricetag } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useS } from '../../../generated/l10n';
 import type { Tag } from '../../../lib/models/tag';
-import { globalNavigator } from '../../../lib/navigation/app_navigator';
+import { useNavigator } from '../../../lib/navigation/use_navigator';
 import { DialogFrameWidget } from '../dialog_frame_widget';
 import { TagsFilterWidget } from './tags_filter_widget';
 
@@ -40,12 +40,13 @@ function TagsFilterSheet({
  */
 export function TagsFilterActionButtonWidget({ selectedTags, onChanged }: TagsFilterActionButtonWidgetProps) {
   const s = useS();
+  const navigator = useNavigator();
   // The sheet lives on above the host, which may have drawn itself with a new callback since it opened.
   const latest = useRef(onChanged);
   latest.current = onChanged;
   const open = () => {
     const initial = selectedTags;
-    void globalNavigator.showDialog<void>(
+    void navigator.showDialog<void>(
       (close) => <TagsFilterSheet selectedTags={initial} onChanged={(tags) => latest.current(tags)} close={close} />,
       'sheet',
     );

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
 import type { Tag } from '../../../lib/models/tag';
-import { globalNavigator } from '../../../lib/navigation/app_navigator';
+import { AppNavigator } from '../../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../../lib/navigation/navigator_view';
 import { WorkEntryRepository } from '../../../lib/repository/work_entry_repository';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../../lib/service_locator/inject';
@@ -13,15 +13,11 @@ import { repositoryFixture } from '../../../test_support/repository_fixture';
 import { TagsFilterActionButtonWidget } from './tags_filter_action_button_widget';
 import { TagsFilterWidget } from './tags_filter_widget';
 
-const office = aTag((b) => {
-  b.id = 'office';
-  b.name = 'Office';
-});
-const site = aTag((b) => {
-  b.id = 'site';
-  b.name = 'Site';
-  b.createdAt = new Date(2024, 1, 1);
-});
+/** The navigator the screens under test are drawn in. */
+const appNavigator = new AppNavigator();
+
+const office = aTag({ id: 'office', name: 'Office' });
+const site = aTag({ id: 'site', name: 'Site', createdAt: new Date(2024, 1, 1) });
 
 let repository: WorkEntryRepository;
 let close: () => void;
@@ -82,10 +78,7 @@ describe('TagsFilterWidget', () => {
 
   it('keeps a given tag that is no longer the user’s until "No filter", and leaves the given list alone', async () => {
     await repository.insertOrReplaceTagsForCurrentUser([office]);
-    const gone = aTag((b) => {
-      b.id = 'gone';
-      b.name = 'Gone';
-    });
+    const gone = aTag({ id: 'gone', name: 'Gone' });
     const given = [gone];
     const onChanged = vi.fn();
     render(<TagsFilterWidget onChanged={onChanged} selectedTags={given} />);
@@ -132,8 +125,8 @@ describe('TagsFilterActionButtonWidget', () => {
   it('opens the filter in a sheet, passes every change on and reopens on the host’s selection', async () => {
     await repository.insertOrReplaceTagsForCurrentUser([office, site]);
     const onChanged = vi.fn();
-    globalNavigator.setFirstRoute(<Host onChanged={onChanged} />);
-    render(<NavigatorView navigator={globalNavigator} />);
+    appNavigator.setFirstRoute(<Host onChanged={onChanged} />);
+    render(<NavigatorView navigator={appNavigator} />);
 
     await openSheet();
     expect(screen.getByRole('heading', { name: 'Only with tags' })).toBeInTheDocument();
@@ -141,7 +134,7 @@ describe('TagsFilterActionButtonWidget', () => {
     tap('Site');
     expect(onChanged.mock.calls).toEqual([[['office']], [['office', 'site']]]);
 
-    await act(async () => globalNavigator.pop());
+    await act(async () => appNavigator.pop());
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await openSheet();

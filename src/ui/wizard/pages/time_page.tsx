@@ -1,20 +1,11 @@
-import type { ReactNode } from 'react';
 import type { S } from '../../../generated/l10n';
-import type { OnboardingPage } from '../onboarding_pager';
 import { TimeWidget } from '../widgets/time_widget';
 import type { WorkEntryChangedState } from '../wizard_state';
-import { PageBody, PageTitle } from './wizard_page_parts';
+import { TitledPage } from './titled_page';
 
 /** Page 2: the working hours. */
-export class TimePage implements OnboardingPage {
-  readonly key = 'time';
-  readonly title: ReactNode;
-  readonly body: ReactNode;
-  readonly mainView: ReactNode;
-
+export class TimePage extends TitledPage {
   constructor(s: S, state: WorkEntryChangedState) {
-    this.title = <PageTitle text={s.walkthroughTimeTitle} />;
-    this.body = <PageBody text={s.walkthroughTimeMessage} />;
-    this.mainView = <TimeWidget workEntry={state.workEntry} />;
+    super('time', s.walkthroughTimeTitle, s.walkthroughTimeMessage, <TimeWidget workEntry={state.workEntry} />);
   }
 }

@@ -3,7 +3,7 @@ import { useS } from '../../../generated/l10n';
 import { AnonymousUser, AuthenticatedUser } from '../../../lib/auth/user';
 import { useUserChange } from '../../../lib/auth/user_change_context';
 import { EventLogger } from '../../../lib/events/event_logger';
-import { globalNavigator } from '../../../lib/navigation/app_navigator';
+import { useNavigator } from '../../../lib/navigation/use_navigator';
 import { inject } from '../../../lib/service_locator/inject';
 import { SecondaryButtonWidget } from '../../widgets/secondary_button_widget';
 import { WizardMainView } from './wizard_main_view';
@@ -15,6 +15,7 @@ import { WizardMainView } from './wizard_main_view';
 export function SignInWidget() {
   const s = useS();
   const user = useUserChange()?.current;
+  const navigator = useNavigator();
 
   if (user instanceof AuthenticatedUser) {
     return (
@@ -32,7 +33,7 @@ export function SignInWidget() {
 
   const signIn = () => {
     inject(EventLogger).walkthroughSignUpClick();
-    void globalNavigator.pushNamed('/auth');
+    void navigator.pushNamed('/auth');
   };
   return (
     <WizardMainView icon={cloudOutline}>

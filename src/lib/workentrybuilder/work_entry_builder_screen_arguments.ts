@@ -1,4 +1,4 @@
-import type { WorkEntryType } from '../../lib/models/work_entry_type';
+import type { WorkEntryType } from '../models/work_entry_type';
 
 /**
  * The argument record of the route "/edit".

@@ -1,15 +1,15 @@
 import { S } from '../../generated/l10n';
-import { AuthenticatedUser } from '../../lib/auth/user';
-import type { UserRepository } from '../../lib/auth/user_repository';
-import { type Clock, systemClock } from '../../lib/clock';
-import { isSameDay, isSameWeek } from '../../lib/date_time_extensions';
-import { Debouncer } from '../../lib/debouncer';
-import type { EventLogger } from '../../lib/events/event_logger';
-import { random } from '../../lib/list_extensions';
-import type { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
-import { formatGrouped, formatToTwoDecimal } from '../../lib/text';
-import type { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import type { BoxStore } from '../../platform/box_store/box_store';
+import { AuthenticatedUser } from '../auth/user';
+import type { UserRepository } from '../auth/user_repository';
+import { type Clock, systemClock } from '../clock';
+import { isSameDay, isSameWeek } from '../date_time_extensions';
+import { Debouncer } from '../debouncer';
+import type { EventLogger } from '../events/event_logger';
+import { random } from '../list_extensions';
+import type { WorkEntryRepository } from '../repository/work_entry_repository';
+import { formatGrouped, formatToTwoDecimal } from '../text';
+import type { WorkEntryCalculator } from '../work_entry_calculator';
 import type { TooltipAction, TooltipBar, TooltipMessenger } from './tooltip_bar';
 import { TooltipType } from './tooltip_type';
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { UserSettings } from '../../../lib/settings/user_settings';
 import {
   BackedPreferenceStore,
   MemoryPreferenceBackend,
   memoryPreferenceStore,
   type PreferenceStore,
-} from '../../../platform/preferences/preference_store';
-import { FixedClock } from '../../../test_support/fixed_clock';
-import { describeInTimeZone, describeInTimeZones } from '../../../test_support/time_zones';
+} from '../../platform/preferences/preference_store';
+import { FixedClock } from '../../test_support/fixed_clock';
+import { describeInTimeZone, describeInTimeZones } from '../../test_support/time_zones';
+import { UserSettings } from '../settings/user_settings';
 import { DateRangeFilter } from './date_range_filter';
 import { DateRangeFilterPreset as P } from './date_range_filter_preset';
 

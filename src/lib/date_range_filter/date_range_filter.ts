@@ -1,4 +1,5 @@
-import { type Clock, systemClock } from '../../../lib/clock';
+import type { PreferenceStore, Preferences } from '../../platform/preferences/preference_store';
+import { type Clock, systemClock } from '../clock';
 import {
   ago,
   atEndOfTheMonth,
@@ -7,10 +8,9 @@ import {
   atStartOfTheWorkWeek,
   calendarDaysAgo,
   toTimezonedString,
-} from '../../../lib/date_time_extensions';
-import { Logger } from '../../../lib/logger/logger';
-import type { UserSettings } from '../../../lib/settings/user_settings';
-import type { PreferenceStore, Preferences } from '../../../platform/preferences/preference_store';
+} from '../date_time_extensions';
+import { Logger } from '../logger/logger';
+import type { UserSettings } from '../settings/user_settings';
 import { DateRangeFilterPreset } from './date_range_filter_preset';
 
 /** A period of local date-times, both ends inclusive. */

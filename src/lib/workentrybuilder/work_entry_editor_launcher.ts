@@ -1,8 +1,17 @@
-import { WorkEntryType } from '../../lib/models/work_entry_type';
-import { type AppNavigator, globalNavigator } from '../../lib/navigation/app_navigator';
-import type { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
-import { showTemplatesDialog } from '../templates/templates_dialog';
+import type { WorkEntry } from '../models/work_entry';
+import { WorkEntryType } from '../models/work_entry_type';
+import type { AppNavigator } from '../navigation/app_navigator';
+import type { WorkEntryRepository } from '../repository/work_entry_repository';
 import { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arguments';
+
+/**
+ * Asks the user which of several templates to start from; completes with none when the question is dismissed.
+ * The view layer draws the question, so it comes in from there.
+ */
+export type TemplateChooser = (
+  templates: readonly WorkEntry[],
+  navigator: AppNavigator,
+) => Promise<WorkEntry | undefined>;
 
 /**
  * Opens the editor for a new work entry on a day, filled from a template when the user has any: the one
@@ -11,7 +20,8 @@ import { WorkEntryBuilderScreenArguments } from './work_entry_builder_screen_arg
 export class WorkEntryEditorLauncher {
   constructor(
     private readonly workEntryRepository: Pick<WorkEntryRepository, 'getTemplates'>,
-    private readonly navigator: AppNavigator = globalNavigator,
+    private readonly chooseTemplate: TemplateChooser,
+    private readonly navigator: AppNavigator,
   ) {}
 
   /**
@@ -24,7 +34,7 @@ export class WorkEntryEditorLauncher {
     if (templates.length === 1) {
       templateId = templates[0].id;
     } else if (templates.length > 1) {
-      const chosen = await showTemplatesDialog(templates, this.navigator);
+      const chosen = await this.chooseTemplate(templates, this.navigator);
       if (chosen === undefined) return;
       templateId = chosen.id;
     }

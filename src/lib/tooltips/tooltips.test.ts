@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
-import { AnonymousUser, AuthenticatedUser, type User } from '../../lib/auth/user';
-import type { WorkEntry } from '../../lib/models/work_entry';
-import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { BackedBoxStore, type Box } from '../../platform/box_store/box_store';
 import { MemoryPreferenceBackend } from '../../platform/preferences/preference_store';
 import { FixedClock } from '../../test_support/fixed_clock';
 import { aWorkEntry, local } from '../../test_support/model_fixtures';
 import { describeInTimeZones } from '../../test_support/time_zones';
+import { AnonymousUser, AuthenticatedUser, type User } from '../auth/user';
+import type { WorkEntry } from '../models/work_entry';
+import { WorkEntryCalculator } from '../work_entry_calculator';
 import type { TooltipBar, TooltipMessenger } from './tooltip_bar';
 import { TooltipType } from './tooltip_type';
 import { lastShownAtKey, Tooltips, tooltipsBoxName } from './tooltips';
@@ -218,11 +218,10 @@ describe('Tooltips: timing and the stored moment', () => {
     const f = await makeFixture(local(2024, 6, 5, 9));
     f.entries.count = 1;
     f.entries.entries = [
-      aWorkEntry((b) => {
-        const from = local(2024, 6, 3, 8);
-        b.from = from;
-        b.to = new Date(from.getTime() + minutes * 60_000);
-        b.payPerHour = 0;
+      aWorkEntry({
+        from: local(2024, 6, 3, 8),
+        to: new Date(local(2024, 6, 3, 8).getTime() + minutes * 60_000),
+        payPerHour: 0,
       }),
     ];
     f.randoms.push(r, 0);
@@ -238,16 +237,13 @@ describe('Tooltips: timing and the stored moment', () => {
     const f = await makeFixture(local(2024, 6, 5, 9));
     f.entries.count = 2;
     f.entries.entries = [
-      aWorkEntry((b) => {
-        b.id = 'long';
-        const from = local(2024, 1, 1, 0);
-        b.from = from;
-        b.to = new Date(from.getTime() + 1200 * hour); // 1,200 hours at 1.0123
-        b.payPerHour = 1.0123;
+      aWorkEntry({
+        id: 'long',
+        from: local(2024, 1, 1, 0),
+        to: new Date(local(2024, 1, 1, 0).getTime() + 1200 * hour), // 1,200 hours at 1.0123
+        payPerHour: 1.0123,
       }),
-      aWorkEntry((b) => {
-        b.id = 'short'; // 8 hours at 10
-      }),
+      aWorkEntry({ id: 'short' }),
     ];
     f.randoms.push(r);
     expect((await showAndWait(f)).map((b) => b.text)).toEqual([text]);

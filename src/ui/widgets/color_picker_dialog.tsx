@@ -1,8 +1,8 @@
 import { IonBackdrop, IonItem, IonLabel, IonList } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { useS } from '../generated/l10n';
-import { CancelDialogButtonWidget } from '../ui/widgets/cancel_dialog_button_widget';
-import { ColorConverter, PickerColor } from './colors';
+import { useS } from '../../generated/l10n';
+import { ColorConverter, PickerColor } from '../../lib/colors';
+import { CancelDialogButtonWidget } from './cancel_dialog_button_widget';
 
 export interface ColorPickerDialogProps {
   /** Called once: with the tapped colour, or without one when the user taps outside the dialog. */

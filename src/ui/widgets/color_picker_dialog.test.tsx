@@ -1,11 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../generated/l10n';
-import { findIonButton } from '../test_support/ionic_queries';
-import { ColorConverter, PickerColor } from './colors';
-import { globalNavigator } from './navigation/app_navigator';
-import { NavigatorView } from './navigation/navigator_view';
+import { S } from '../../generated/l10n';
+import { ColorConverter, PickerColor } from '../../lib/colors';
+import { globalNavigator } from '../../lib/navigation/app_navigator';
+import { NavigatorView } from '../../lib/navigation/navigator_view';
+import { findIonButton } from '../../test_support/ionic_queries';
+import { ColorPickerDialog } from './color_picker_dialog';
 
 beforeAll(async () => {
   setupIonicReact();
@@ -19,7 +20,7 @@ beforeEach(() => {
 
 /** Opens the dialog and waits until it is drawn; `choice` completes when it closes. */
 async function openDialog(): Promise<{ choice: Promise<PickerColor | undefined> }> {
-  const choice = PickerColor.showColorPickerDialog();
+  const choice = PickerColor.showColorPickerDialog(ColorPickerDialog, globalNavigator);
   await screen.findByRole('dialog');
   return { choice };
 }

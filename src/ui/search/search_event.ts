@@ -1,0 +1,9 @@
+import type { SuccessSearchState } from './search_state';
+
+export class PerformSearchEvent {
+  constructor(readonly query: string) {}
+}
+export class PublishStateEvent {
+  constructor(readonly state: SuccessSearchState) {}
+}
+export type SearchEvent = PerformSearchEvent | PublishStateEvent;
