@@ -2,10 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { EventLogger } from '../../lib/events/event_logger';
 import { FeedbackVisibilityManager } from '../../lib/feedback/feedback_visibility_manager';
+import { requestReview } from '../../lib/feedback/request_review';
 import { guardedZone } from '../../lib/guarded_zone';
-import { Logger } from '../../lib/logger/logger';
 import { inject } from '../../lib/service_locator/inject';
-import { APP_STORE, type AppStore } from '../../platform/app_store/app_store';
+import { APP_STORE } from '../../platform/app_store/app_store';
 import { SUPPORT_CHAT } from '../../platform/support_chat/support_chat';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { SecondaryButtonWidget } from '../widgets/secondary_button_widget';
@@ -18,23 +18,6 @@ interface FeedbackViewModel {
   readonly agreeText: string;
   readonly onDecline: () => void;
   readonly onAgree: () => void;
-}
-
-const log = Logger.forTag('FeedbackWidget');
-
-/**
- * Each request is awaited before the next; when one fails the listing is the way left to the store. A
- * failing listing goes to the guarded zone.
- */
-export async function requestReview(store: AppStore): Promise<void> {
-  try {
-    await store.requestReview();
-    await store.openWriteReview();
-    await store.openStoreListing();
-  } catch (error) {
-    await store.openStoreListing();
-    log.w('Failed to rate the app.', error, error instanceof Error ? error.stack : undefined);
-  }
 }
 
 /** The rating card on today's row: does the app help, then a review or written feedback. */
