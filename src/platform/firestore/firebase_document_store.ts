@@ -5,20 +5,16 @@ import type { DocumentPath, DocumentStore } from './document_store';
 export class FirebaseDocumentStore implements DocumentStore {
   constructor(private readonly app: FirebaseApp) {}
 
-  private async ref(path: DocumentPath) {
-    const { doc, getFirestore } = await import('firebase/firestore');
-    const [first, ...rest] = path;
-    return { ref: doc(getFirestore(this.app), first, ...rest), firestore: await import('firebase/firestore') };
-  }
-
   async get(path: DocumentPath) {
-    const { ref, firestore } = await this.ref(path);
-    const snapshot = await firestore.getDoc(ref);
+    const { doc, getDoc, getFirestore } = await import('firebase/firestore');
+    const [collection, ...rest] = path;
+    const snapshot = await getDoc(doc(getFirestore(this.app), collection, ...rest));
     return snapshot.exists() ? snapshot.data() : undefined;
   }
 
   async merge(path: DocumentPath, fields: Readonly<Record<string, unknown>>) {
-    const { ref, firestore } = await this.ref(path);
-    await firestore.setDoc(ref, { ...fields }, { merge: true });
+    const { doc, getFirestore, setDoc } = await import('firebase/firestore');
+    const [collection, ...rest] = path;
+    await setDoc(doc(getFirestore(this.app), collection, ...rest), { ...fields }, { merge: true });
   }
 }
