@@ -1,38 +1,21 @@
-import type { AppBuild } from '../models/app_build';
+import type { PackageInfoSource } from '../../platform/app_info/package_info_source';
 
-interface BuildSource {
-  read(): Promise<AppBuild>;
-}
-
-/** The installed app's version, build number and package id, read once from the platform and kept. */
+/** The installed app's package id, version and build number; nothing is cached. */
 export class AppInfo {
-  private build: Promise<AppBuild> | undefined;
+  constructor(private readonly source: PackageInfoSource) {}
 
-  constructor(private readonly source: BuildSource) {}
-
-  private read(): Promise<AppBuild> {
-    if (!this.build) {
-      this.build = this.source.read();
-      // A failed read is not kept: the next caller asks again.
-      this.build.catch(() => {
-        this.build = undefined;
-      });
-    }
-    return this.build;
+  async getPackageName(): Promise<string> {
+    return (await this.source.read()).packageName;
   }
 
   async getAppVersion(): Promise<string> {
-    return (await this.read()).version;
+    return (await this.source.read()).version;
   }
 
-  async getPackageName(): Promise<string> {
-    return (await this.read()).packageName;
-  }
-
-  /** The build number as an integer; anything else is an error, not a guess. */
+  /** Fails with a SyntaxError when the build number is not an integer. */
   async getBuildNumber(): Promise<number> {
-    const text = (await this.read()).build;
-    if (!/^\d+$/.test(text.trim())) throw new Error(`The build number "${text}" is not an integer`);
+    const text = (await this.source.read()).buildNumber;
+    if (!/^[+-]?\d+$/.test(text.trim())) throw new SyntaxError(`Invalid build number: "${text}"`);
     return Number.parseInt(text, 10);
   }
 }

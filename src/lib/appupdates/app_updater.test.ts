@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FixedAppBuildSource } from '../../platform/app_info/app_build_source';
+import { BuildPackageInfoSource } from '../../platform/app_info/build_package_info_source';
 import { RecordingAppStore } from '../../platform/app_store/recording_app_store';
 import { type LoopbackServer, startLoopbackServer } from '../../test_support/loopback_server';
 import { recordLogs } from '../../test_support/recorded_logs';
@@ -46,7 +46,7 @@ describe('on Android', () => {
     store.availability = availability;
     store.updateInfo = { updateAvailability: 2, clientVersionStalenessDays: staleness, immediateAllowed };
     const events = new Events();
-    const appInfo = new AppInfo(new FixedAppBuildSource({ version: '1.0', build: '1', packageName: 'p' }));
+    const appInfo = new AppInfo(new BuildPackageInfoSource({ version: '1.0', buildNumber: '1', packageName: 'p' }));
     return { store, events, updater: new AppUpdater(appInfo, events, store, { platform: 'android' }) };
   }
 
@@ -128,7 +128,7 @@ describe('on iOS, against the store lookup', () => {
     const store = new RecordingAppStore();
     const events = new Events();
     const appInfo = new AppInfo(
-      new FixedAppBuildSource({ version: installed, build: '1', packageName: 'com.example.app' }),
+      new BuildPackageInfoSource({ version: installed, buildNumber: '1', packageName: 'com.example.app' }),
     );
     return {
       store,
@@ -178,9 +178,16 @@ describe('on iOS, against the store lookup', () => {
 
 it('on the web nothing is asked', async () => {
   const store = new RecordingAppStore();
-  const source = new FixedAppBuildSource({ version: '1.0', build: '1', packageName: 'p' });
-  const updater = new AppUpdater(new AppInfo(source), new Events(), store, { platform: 'web' });
+  let reads = 0;
+  const source = new BuildPackageInfoSource({ version: '1.0', buildNumber: '1', packageName: 'p' });
+  const counted = {
+    read: () => {
+      reads++;
+      return source.read();
+    },
+  };
+  const updater = new AppUpdater(new AppInfo(counted), new Events(), store, { platform: 'web' });
   await updater.checkForUpdates(dialog('update').show);
   expect(store.calls).toEqual([]);
-  expect(source.reads).toBe(0);
+  expect(reads).toBe(0);
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FixedAppBuildSource } from '../../platform/app_info/app_build_source';
+import { BuildPackageInfoSource } from '../../platform/app_info/build_package_info_source';
 import { BackedBoxStore } from '../../platform/box_store/box_store';
 import { MemoryPreferenceBackend } from '../../platform/preferences/preference_store';
 import { FixedClock } from '../../test_support/fixed_clock';
@@ -11,20 +11,21 @@ const start = new Date('2024-03-13T10:00:00Z');
 
 let backend: MemoryPreferenceBackend;
 let clock: FixedClock;
-let source: FixedAppBuildSource;
 
 /** A manager as a new process makes it, over the same stored boxes. */
 async function launch(build = '57') {
-  source.build = { version: '1.0', build, packageName: 'p' };
   const boxes = new BackedBoxStore(backend);
   await boxes.init();
-  return new FeedbackVisibilityManager(new AppInfo(source), boxes, clock);
+  return new FeedbackVisibilityManager(
+    new AppInfo(new BuildPackageInfoSource({ version: '1.0', buildNumber: build, packageName: 'p' })),
+    boxes,
+    clock,
+  );
 }
 
 beforeEach(() => {
   backend = new MemoryPreferenceBackend();
   clock = new FixedClock(start);
-  source = new FixedAppBuildSource({ version: '1.0', build: '57', packageName: 'p' });
 });
 
 describe('first set-up', () => {
@@ -48,7 +49,7 @@ describe('first set-up', () => {
   });
 
   it('a build number that is not an integer is an error, not a hidden card', async () => {
-    await expect((await launch('57b')).shouldAskForFeedback()).rejects.toThrow(/not an integer/);
+    await expect((await launch('57b')).shouldAskForFeedback()).rejects.toThrow(SyntaxError);
   });
 });
 

@@ -5,7 +5,7 @@ import { AppInfo } from '../../lib/app_info/app_info';
 import { EventLogger } from '../../lib/events/event_logger';
 import { FeedbackVisibilityManager } from '../../lib/feedback/feedback_visibility_manager';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
-import { FixedAppBuildSource } from '../../platform/app_info/app_build_source';
+import { BuildPackageInfoSource } from '../../platform/app_info/build_package_info_source';
 import { APP_STORE } from '../../platform/app_store/app_store';
 import { RecordingAppStore } from '../../platform/app_store/recording_app_store';
 import { BackedBoxStore } from '../../platform/box_store/box_store';
@@ -37,7 +37,7 @@ beforeEach(async () => {
   clock = new FixedClock(new Date('2024-03-13T10:00:00Z'));
   const boxes = new BackedBoxStore(new MemoryPreferenceBackend());
   await boxes.init();
-  const appInfo = new AppInfo(new FixedAppBuildSource({ version: '1.0', build: '57', packageName: 'p' }));
+  const appInfo = new AppInfo(new BuildPackageInfoSource({ version: '1.0', buildNumber: '57', packageName: 'p' }));
   manager = new FeedbackVisibilityManager(appInfo, boxes, clock);
   // A week and a bit after the card was first considered.
   await manager.shouldAskForFeedback();
