@@ -380,7 +380,10 @@ export class WorkEntryRepository {
     return run;
   }
 
-  /** The version rule, the write of entries and parts in one transaction, and the read-back of the stored values. */
+  /**
+   * The version rule, the write of entries and parts in one transaction, and the read-back of the stored
+   * values; when the read-back fails, the values as written (skipped entries left out) stand in for them.
+   */
   private async insertOrReplaceWorkEntriesInternal(
     entries: readonly WorkEntry[],
     userId: string,
@@ -399,6 +402,7 @@ export class WorkEntryRepository {
       places: [] as PlacesCompanion[],
       links: [] as WorkEntriesTagsJoinCompanion[],
     };
+    const written: WorkEntry[] = [];
     for (const given of entries) {
       let entry = given;
       const stored = storedVersions.get(entry.id);
@@ -413,6 +417,11 @@ export class WorkEntryRepository {
         this.logger.d(`Bumped up work entry version to ${stored + 1}.`);
       }
       records.entries.push(mapWorkEntry(entry, userId));
+      written.push(
+        entry.rebuild((b) => {
+          b.userId = userId;
+        }),
+      );
       if (entry.overtime) {
         records.overtimes.push(mapOvertime(entry.overtime, entry.id));
         if (entry.overtime.additionalBonus) {
@@ -436,7 +445,13 @@ export class WorkEntryRepository {
       records.places,
       records.links,
     );
-    return this.deepSelectWorkEntries(await this.readRows(userId, ids));
+    // Committed: a failure from here on must not report the save as failed.
+    try {
+      return await this.deepSelectWorkEntries(await this.readRows(userId, ids));
+    } catch (error) {
+      this.logger.w('Failed to read the saved entries back; they are stored.', error);
+      return written;
+    }
   }
 
   /** The rows of this user with these ids, in chunks that keep each statement within 999 values. */
