@@ -10,6 +10,7 @@ import { usePopGuard } from '../../lib/navigation/use_pop_guard';
 import { inject } from '../../lib/service_locator/inject';
 import type { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { BackButtonWidget } from '../widgets/back_button_widget';
+import { errorMessage } from '../widgets/error_message';
 import { AddPauseWidget } from './add_pause_widget';
 import { showDiscardChangesDialog } from './discard_changes_dialog';
 import { EditorDivider } from './editor_divider';
@@ -24,6 +25,7 @@ import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
 import { PrepareWorkEntryEvent, SaveWorkEntryEvent } from './work_entry_builder_event';
 import {
   ChangeEventFailedState,
+  SaveFailedState,
   ValidationFailedState,
   WorkEntryChangedState,
   WorkEntrySavedState,
@@ -87,6 +89,8 @@ function WorkEntryBuilderView({ arguments: args }: { arguments: WorkEntryBuilder
             </div>
           ),
         });
+      } else if (state instanceof SaveFailedState) {
+        snackBars.show({ content: errorMessage(state.error, s) });
       } else if (state instanceof WorkEntrySavedState) {
         navigator.pop();
       }
