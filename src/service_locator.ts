@@ -85,7 +85,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(SURVEY_SERVICE, () => new RecordingSurveyService());
   locator.registerLazySingleton(SUPPORT_CHAT, () => new RecordingSupportChat());
   locator.registerLazySingleton(URL_OPENER, () => new BrowserUrlOpener());
-  locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet());
+  locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet(inject(FILE_SYSTEM)));
   locator.registerLazySingleton(
     DEEP_LINK_SOURCE,
     () => new PlatformDeepLinkSource(() => inject(AppNavigator).initialLocation),
