@@ -12,6 +12,8 @@ import type { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder
 import { BackButtonWidget } from '../widgets/back_button_widget';
 import { errorMessage } from '../widgets/error_message';
 import { AddPauseWidget } from './add_pause_widget';
+import { AddTagsWidget } from './add_tags_widget';
+import { ColorWidget } from './color_widget';
 import { showDiscardChangesDialog } from './discard_changes_dialog';
 import { EditorDivider } from './editor_divider';
 import { NoteWidget } from './note_widget';
@@ -20,6 +22,7 @@ import { PayRateWidget } from './pay_rate_widget';
 import { refusalText } from './refusal_text';
 import { SnackBarQueue } from './snack_bar_queue';
 import { SnackBarView } from './snack_bar_view';
+import { TagsWidget } from './tags_widget';
 import { TimesWidget } from './times_widget';
 import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
 import { PrepareWorkEntryEvent, SaveWorkEntryEvent } from './work_entry_builder_event';
@@ -52,7 +55,12 @@ function EditorRows({ workEntry }: { workEntry: WorkEntry }) {
       ))}
       <AddPauseWidget workEntry={workEntry} />
       <EditorDivider />
-      {/* Then the bonus, expense, place, tags and colour rows, each followed by a divider. */}
+      {/* Then the bonus, expense and place rows, each followed by a divider. */}
+      {workEntry.tags !== undefined && workEntry.tags.length > 0 && <TagsWidget tags={workEntry.tags} />}
+      <AddTagsWidget workEntry={workEntry} />
+      <EditorDivider />
+      <ColorWidget color={workEntry.color} />
+      <EditorDivider />
     </div>
   );
 }
