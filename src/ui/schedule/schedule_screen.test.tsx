@@ -7,6 +7,8 @@ import { BlocProvider } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
+import { RemoteConfig } from '../../lib/remote_config/remote_config';
+import { RemoteConfigData } from '../../lib/remote_config/remote_config_data';
 import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { UserSettings } from '../../lib/settings/user_settings';
@@ -42,7 +44,7 @@ afterEach(async () => {
   for (const close of closers.splice(0).reverse()) await close();
 });
 
-/** The schedule screen over a real database whose driver fails the schedule's select while asked to. */
+/** The schedule screen's services over a real database whose driver fails the schedule's select while asked to. */
 async function setUp() {
   const logs = recordLogs();
   let driver: RecordingSqlDriver | undefined;
@@ -62,7 +64,8 @@ async function setUp() {
   locator.registerSingleton(WorkEntryEditorLauncher, {} as WorkEntryEditorLauncher);
   locator.registerSingleton(AppNavigator, new AppNavigator());
   locator.registerSingleton(SUPPORT_CHAT, new RecordingSupportChat());
-  useServiceLocatorForTesting(locator);
+  // No banner: the switch is off.
+  locator.registerSingleton(RemoteConfig, { data: new RemoteConfigData() } as unknown as RemoteConfig);
   const bloc = new ScheduleBloc({
     workEntryRepository: fixture.repository,
     userRepository: fixture.users,
@@ -75,14 +78,15 @@ async function setUp() {
       ? (sql) => (sql.includes('order by start_at') ? new SqliteError('disk I/O error') : undefined)
       : undefined;
   };
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 50 }}>
-      <BlocProvider value={bloc}>
-        <ScheduleScreen />
-      </BlocProvider>
-    </VirtuosoMockContext.Provider>,
-  );
-  return { ...fixture, failSchedule };
+  const show = () =>
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 3000, itemHeight: 50 }}>
+        <BlocProvider value={bloc}>
+          <ScheduleScreen />
+        </BlocProvider>
+      </VirtuosoMockContext.Provider>,
+    );
+  return { ...fixture, locator, failSchedule, show };
 }
 
 /** The loaded schedule shows the button that scrolls to a day in the app bar; the error view does not. */
@@ -90,7 +94,9 @@ const scheduleShown = () => document.querySelector('.scroll-to-day-button') !== 
 
 describe('ScheduleScreen', () => {
   it("shows a failed run of the live query in the error view, and the schedule again on the query's next run", async () => {
-    const { repository, failSchedule } = await setUp();
+    const { repository, locator, failSchedule, show } = await setUp();
+    useServiceLocatorForTesting(locator);
+    show();
     await waitFor(() => expect(scheduleShown()).toBe(true));
 
     failSchedule(true);
