@@ -73,6 +73,7 @@ export class FromFirebaseMapper {
     const to = fields.to as Date;
     fields.overtime = this.mapOvertime(to, record.overtime, keyPath(at, 'overtime'))?.toBuilder();
     fields.place = this.mapPlace(record.place, keyPath(at, 'place'))?.toBuilder();
+    fields.color = this.mapColor(record.color);
     fields.type = readType(record, at);
     fields.tags = this.mapList(listAt(record.tags, keyPath(at, 'tags')), (id, i) =>
       this.mapTagId(id, `${keyPath(at, 'tags')}[${i}]`),
