@@ -266,6 +266,10 @@ describeInTimeZones('A record written to the tree and read back', () => {
   it('gives the same tag with the tree time', async () => {
     const tag = aTag({ id: 'tag-9', isArchived: true, synchronizedAt: local(2019, 1, 1) });
     const read = fromCloud().mapTag(await roundTrip(toCloud.mapTag(tag)));
-    expect(read).toEqual(tag.rebuild((b) => (b.synchronizedAt = new Date(serverTime))));
+    expect(read).toEqual(
+      tag.rebuild((b) => {
+        b.synchronizedAt = new Date(serverTime);
+      }),
+    );
   });
 });
