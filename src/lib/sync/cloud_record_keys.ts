@@ -22,13 +22,18 @@ export interface KeyCodec {
   read?(raw: unknown, at: string): unknown;
 }
 
+/** A codec that also reads: the mapper uses these for the keys it reads itself. */
+export interface ReadingCodec extends KeyCodec {
+  read(raw: unknown, at: string): unknown;
+}
+
 /** One key of a record: its name, the value's field it holds (none for the server time), its codec. */
 export type KeyDecl = readonly [key: string, field: string | null, codec: KeyCodec];
 
 const absent = (raw: unknown): raw is null | undefined => raw === undefined || raw === null;
 
 /** A required text. */
-export const text: KeyCodec = {
+export const text: ReadingCodec = {
   write: (value) => value as string,
   read(raw, at) {
     if (typeof raw !== 'string') throw new CloudRecordTypeError(at, 'a text', raw);
@@ -37,7 +42,7 @@ export const text: KeyCodec = {
 };
 
 /** A text or null; `missing` is what null or a missing key reads as. */
-export function optionalText(missing?: string): KeyCodec {
+export function optionalText(missing?: string): ReadingCodec {
   return {
     write: (value) => (value as string | undefined) ?? null,
     read(raw, at) {
@@ -48,7 +53,7 @@ export function optionalText(missing?: string): KeyCodec {
   };
 }
 
-export const bool: KeyCodec = {
+export const bool: ReadingCodec = {
   write: (value) => value as boolean,
   read(raw, at) {
     if (typeof raw !== 'boolean') throw new CloudRecordTypeError(at, 'a boolean', raw);
@@ -57,7 +62,7 @@ export const bool: KeyCodec = {
 };
 
 /** Whole numbers: 12 and 12.0 are one number here. Null or missing read as `missing`, or fail without one. */
-export function integer(missing?: number): KeyCodec {
+export function integer(missing?: number): ReadingCodec {
   return {
     write: (value) => (value as number | undefined) ?? null,
     read(raw, at) {
@@ -69,7 +74,7 @@ export function integer(missing?: number): KeyCodec {
 }
 
 /** A real number; any value but a number reads as none, which the value's builder then refuses or `missing` fills. */
-export function real(missing?: number): KeyCodec {
+export function real(missing?: number): ReadingCodec {
   return {
     write: (value) => value as number,
     read: (raw) => (typeof raw === 'number' ? raw : missing),
@@ -77,7 +82,7 @@ export function real(missing?: number): KeyCodec {
 }
 
 /** A required date-time text; read from any ISO-8601 date-time, keeping its instant. */
-export const dateTime: KeyCodec = {
+export const dateTime: ReadingCodec = {
   write: (value) => toTimezonedString(value as Date),
   read(raw, at) {
     if (typeof raw !== 'string') throw new CloudRecordTypeError(at, 'a date-time text', raw);
@@ -86,7 +91,7 @@ export const dateTime: KeyCodec = {
 };
 
 /** A date-time text or null. */
-export const optionalDateTime: KeyCodec = {
+export const optionalDateTime: ReadingCodec = {
   write: (value) => (value === undefined ? null : toTimezonedString(value as Date)),
   read(raw, at) {
     if (absent(raw)) return undefined;
@@ -105,7 +110,7 @@ export function readDateTime(raw: string, at: string): Date {
  * The database's time of the write: written as the placeholder whatever the value holds, read as whole
  * milliseconds since the epoch.
  */
-export function serverTime(required: boolean): KeyCodec {
+export function serverTime(required: boolean): ReadingCodec {
   return {
     write: () => SERVER_TIMESTAMP,
     read(raw, at) {

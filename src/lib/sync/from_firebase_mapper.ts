@@ -80,7 +80,7 @@ export class FromFirebaseMapper {
     );
     fields.createdAt = absent(record.created_at)
       ? fields.synchronizedAt
-      : dateTime.read?.(record.created_at, keyPath(at, 'created_at'));
+      : dateTime.read(record.created_at, keyPath(at, 'created_at'));
     return new WorkEntry.Builder().adoptSlots(fields).build();
   }
 
@@ -118,28 +118,28 @@ export class FromFirebaseMapper {
     const key = (name: string) => keyPath(at, name);
     const additionalBonus = this.mapPay(record.pay, key('pay'));
     let isPaid: unknown;
-    if (!absent(record.is_paid)) isPaid = bool.read?.(record.is_paid, key('is_paid'));
-    else if (!absent(record.isPaid)) isPaid = bool.read?.(record.isPaid, key('isPaid'));
+    if (!absent(record.is_paid)) isPaid = bool.read(record.is_paid, key('is_paid'));
+    else if (!absent(record.isPaid)) isPaid = bool.read(record.isPaid, key('isPaid'));
     else isPaid = additionalBonus !== undefined;
 
     const type = record.type;
     if (!absent(type) && typeof type !== 'string') throw new CloudRecordTypeError(key('type'), 'a text or null', type);
     const builder = new Overtime.Builder();
     if (type === 'automatic') {
-      const scope = text.read?.(record.automatic_overtime_scope, key('automatic_overtime_scope'));
+      const scope = text.read(record.automatic_overtime_scope, key('automatic_overtime_scope'));
       builder.adoptSlots({
         type: OvertimeType.automatic,
         automaticOvertimeScope: scope === 'entry' ? AutomaticOvertimeScope.entry : AutomaticOvertimeScope.workWeek,
-        startAfter: integer().read?.(record.start_after_ms, key('start_after_ms')),
+        startAfter: integer().read(record.start_after_ms, key('start_after_ms')),
       });
     } else {
       builder.adoptSlots({
         type: OvertimeType.manual,
-        from: optionalDateTime.read?.(record.from, key('from')) ?? entryEnd,
-        to: dateTime.read?.(record.to, key('to')),
+        from: optionalDateTime.read(record.from, key('from')) ?? entryEnd,
+        to: dateTime.read(record.to, key('to')),
       });
     }
-    builder.id = text.read?.(record.id, key('id')) as string;
+    builder.id = text.read(record.id, key('id')) as string;
     builder.isPaid = isPaid as boolean;
     builder.additionalBonus = additionalBonus?.toBuilder();
     return builder.build();
@@ -198,7 +198,7 @@ export class FromFirebaseMapper {
     if (shift === undefined) return bonuses;
     const pay = this.mapPay(shift.pay, keyPath(at, 'shift.pay'));
     if (pay === undefined) return bonuses;
-    const kind = text.read?.(shift.type, keyPath(at, 'shift.type'));
+    const kind = text.read(shift.type, keyPath(at, 'shift.type'));
     const note = this.shiftNote(kind as string);
     const shiftPay =
       note === undefined
