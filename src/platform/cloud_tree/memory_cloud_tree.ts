@@ -23,7 +23,8 @@ const INVALID_KEY = /^$|[.#$[\]]/;
  *
  * The server clock follows `now` (the device's clock by default) but never goes back; `setServerTime`
  * pins it. `failNext` and `delayNext` script the next write; `writes` records every call in call order,
- * refused ones included (a path the database would refuse fails before it is recorded). Reads (`get`) answer copies, so nobody changes the tree behind its back.
+ * refused ones included (a path the database would refuse fails before it is recorded). Reads (`get`)
+ * answer copies, so nobody changes the tree behind its back.
  */
 export class MemoryCloudTree implements CloudTree {
   readonly writes: CloudTreeWrite[] = [];
