@@ -163,7 +163,7 @@ export function readKeys(keys: readonly KeyDecl[], record: CloudRecord, at: stri
 
 export const pauseKeys: readonly KeyDecl[] = [
   ['id', 'id', text],
-  // The one record whose key is in camel case: older apps wrote it so.
+  // The one key in camel case: the overtime record spells it "is_paid".
   ['isPaid', 'isPaid', bool],
   ['from', 'from', dateTime],
   ['to', 'to', dateTime],
