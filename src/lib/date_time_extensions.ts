@@ -298,9 +298,7 @@ export function formatDateShortMonthDay(value: Date, locale?: string): string {
 
 /** Localised short month, day and year: "Mar 9, 2021". */
 export function formatDateShortMonthDayYear(value: Date, locale?: string): string {
-  return new Intl.DateTimeFormat(intlLocale(locale), { year: 'numeric', month: 'short', day: 'numeric' }).format(
-    value,
-  );
+  return new Intl.DateTimeFormat(intlLocale(locale), { year: 'numeric', month: 'short', day: 'numeric' }).format(value);
 }
 
 /**
