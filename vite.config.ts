@@ -1,5 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import packageJson from './package.json' with { type: 'json' };
+
+// The web build reports package.json's version unless the build settings give another.
+process.env.VITE_APP_VERSION ??= packageJson.version;
 
 // The SQLite wasm build ships its own worker and wasm file; pre-bundling breaks its relative URLs.
 export default defineConfig({
@@ -14,7 +18,9 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         main: 'index.html',
-        ...(process.env.KELVRA_E2E_PAGES === '1' ? { filters: 'e2e/pages/filters.html' } : {}),
+        ...(process.env.KELVRA_E2E_PAGES === '1'
+          ? { filters: 'e2e/pages/filters.html', sign_in: 'e2e/pages/sign_in.html' }
+          : {}),
       },
     },
   },

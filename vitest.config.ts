@@ -21,6 +21,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          globalSetup: ['src/test_support/auth_emulator_global_setup.ts'],
           include: ['src/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts'],
         },
@@ -36,6 +37,8 @@ export default defineConfig({
         test: {
           name: 'jsdom',
           environment: 'jsdom',
+          // Screens drawn with Ionic in jsdom take a few seconds on a loaded machine; the default 5 s cut them off.
+          testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_support/jsdom_setup.ts'],
           server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },

@@ -22,9 +22,9 @@ test('a person switches tabs, uses the tag filter and finds an entry by its note
     await expect(card).toHaveCount(1);
   });
 
-  await test.step('the tabs: pay period and teams show their titles, home brings the schedule back', async () => {
+  await test.step('the tabs: pay period shows its statistics, teams its title, home brings the schedule back', async () => {
     await home.getByRole('tab', { name: 'Pay period' }).click();
-    await expect(home.getByRole('heading', { name: 'Pay period' })).toBeVisible();
+    await expect(home.getByRole('article', { name: 'Entries' })).toContainText('1 entry');
     await home.getByRole('tab', { name: 'Teams' }).click();
     await expect(home.getByRole('heading', { name: 'Teams' })).toBeVisible();
     await home.getByRole('tab', { name: 'Home' }).click();

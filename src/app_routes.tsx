@@ -4,7 +4,11 @@ import { inject } from './lib/service_locator/inject';
 import { WorkEntryBuilderScreenArguments } from './lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { AboutScreen } from './ui/about/about_screen';
 import { HomeScreen } from './ui/home/home_screen';
+import { PreviewReportScreen } from './ui/reports/preview_report_screen';
+import { PreviewReportScreenArgs } from './ui/reports/preview_report_screen_args';
+import { ReportsScreen } from './ui/reports/reports_screen';
 import { SearchScreen } from './ui/search/search_screen';
+import { TagsScreen } from './ui/tags/tags_screen';
 import { WizardScreen } from './ui/wizard/wizard_screen';
 import { WorkEntryBuilderScreen } from './ui/workentrybuilder/work_entry_builder_screen';
 
@@ -18,6 +22,9 @@ export function buildAppRoutes(): RouteTable {
   routes.define('/wizard', () => <WizardScreen />);
   routes.define('/home', () => <HomeScreen />);
   routes.define('/search', () => <SearchScreen eventLogger={inject(EventLogger)} />);
+  routes.define('/tags', () => <TagsScreen />);
   routes.define('/edit', (args) => <WorkEntryBuilderScreen arguments={args} />, WorkEntryBuilderScreenArguments);
+  routes.define('/reports', () => <ReportsScreen />);
+  routes.define('/reports/preview', (args) => <PreviewReportScreen args={args} />, PreviewReportScreenArgs);
   return routes;
 }

@@ -5,6 +5,10 @@
 export interface BuildConfig {
   readonly websiteUrl: string;
   readonly amplitudeApiKey: string;
+  /** What the web build reports as its package: the shells read theirs from the installed app. */
+  readonly appPackageName: string;
+  readonly appVersion: string;
+  readonly appBuildNumber: string;
 }
 
 /** Keys of the outside services; absent keys leave the local implementations in place. */
@@ -18,6 +22,8 @@ export interface ServiceKeys {
   readonly freshchatDomain?: string;
   readonly backendBaseUrl?: string;
   readonly translationApiKey?: string;
+  /** "host:port" of an Auth emulator: only the sign-in then uses Firebase, every other service its stand-in. */
+  readonly authEmulatorHost?: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -31,6 +37,9 @@ export function readBuildConfig(env: Env): BuildConfig {
   return Object.freeze({
     websiteUrl: text(env, 'VITE_WEBSITE_URL') ?? '',
     amplitudeApiKey: text(env, 'VITE_AMPLITUDE_API_KEY') ?? '',
+    appPackageName: text(env, 'VITE_APP_ID') ?? 'com.quorvik.kelvra',
+    appVersion: text(env, 'VITE_APP_VERSION') ?? '0.0.0',
+    appBuildNumber: text(env, 'VITE_APP_BUILD_NUMBER') ?? '1',
   });
 }
 
@@ -54,6 +63,7 @@ export function readServiceKeys(env: Env): ServiceKeys {
     freshchatDomain: text(env, 'VITE_FRESHCHAT_DOMAIN'),
     backendBaseUrl: text(env, 'VITE_BACKEND_BASE_URL'),
     translationApiKey: text(env, 'VITE_TRANSLATION_API_KEY'),
+    authEmulatorHost: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_HOST'),
   });
 }
 

@@ -1,7 +1,8 @@
 import { ReplaySubject } from 'rxjs';
 import { currentMessageLocale, type Locale } from './generated/l10n';
+import { AppInfo } from './lib/app_info/app_info';
 import { AppLifetime } from './lib/app_lifetime/app_lifetime';
-import { LocalUserRepository } from './lib/auth/local_user_repository';
+import { UserProfileRepository } from './lib/auth/user_profile_repository';
 import { UserRepository } from './lib/auth/user_repository';
 import { DateRangeFilter } from './lib/date_range_filter/date_range_filter';
 import { DateRangeFilterPreset } from './lib/date_range_filter/date_range_filter_preset';
@@ -11,6 +12,7 @@ import { LocaleInfo } from './lib/locale_info/locale_info';
 import { AppNavigator, globalNavigator } from './lib/navigation/app_navigator';
 import { RouteObserverImpl } from './lib/navigation/route_observer_impl';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
+import { PushNotifications } from './lib/notifications/push_notifications/push_notifications';
 import { RemoteConfig } from './lib/remote_config/remote_config';
 import { ReportBuilder } from './lib/reports/report_builder';
 import { ReportExporter } from './lib/reports/report_exporter';
@@ -30,8 +32,12 @@ import { WorkEntryFactory } from './lib/work_entry_factory';
 import { WorkEntrySaver } from './lib/work_entry_saver';
 import { WorkEntryEditorLauncher } from './lib/workentrybuilder/work_entry_editor_launcher';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
+import { createPackageInfoSource } from './platform/app_info/create_package_info_source';
+import { PACKAGE_INFO_SOURCE } from './platform/app_info/package_info_source';
 import { APP_STORE } from './platform/app_store/app_store';
 import { createAppStore } from './platform/app_store/create_app_store';
+import { AUTH_SERVICE } from './platform/auth/auth_service';
+import { createAuthService } from './platform/auth/create_auth_service';
 import { BOX_STORE } from './platform/box_store/box_store';
 import { createBoxStore } from './platform/box_store/create_box_store';
 import { DEEP_LINK_SOURCE, PlatformDeepLinkSource } from './platform/deep_links/deep_link_source';
@@ -46,6 +52,8 @@ import { createPreferenceStore } from './platform/preferences/create_preference_
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 import { PRODUCT_ANALYTICS } from './platform/product_analytics/product_analytics';
 import { RecordingProductAnalytics } from './platform/product_analytics/recording_product_analytics';
+import { createPushMessaging } from './platform/push_messaging/create_push_messaging';
+import { PUSH_MESSAGING } from './platform/push_messaging/push_messaging';
 import { createRemoteConfigBackend } from './platform/remote_config/create_remote_config_backend';
 import { CapacitorShareSheet } from './platform/share_sheet/capacitor_share_sheet';
 import { SHARE_SHEET } from './platform/share_sheet/share_sheet';
@@ -55,6 +63,8 @@ import { RecordingSurveyService } from './platform/surveys/recording_survey_serv
 import { SURVEY_SERVICE } from './platform/surveys/survey_service';
 import { BrowserUrlOpener } from './platform/url_opener/browser_url_opener';
 import { URL_OPENER } from './platform/url_opener/url_opener';
+import { createUserProfileDocuments } from './platform/user_profile_documents/create_user_profile_documents';
+import { USER_PROFILE_DOCUMENTS } from './platform/user_profile_documents/user_profile_documents';
 import { showTemplatesDialog } from './ui/templates/templates_dialog';
 
 /**
@@ -75,17 +85,30 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(SURVEY_SERVICE, () => new RecordingSurveyService());
   locator.registerLazySingleton(SUPPORT_CHAT, () => new RecordingSupportChat());
   locator.registerLazySingleton(URL_OPENER, () => new BrowserUrlOpener());
-  locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet());
+  locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet(inject(FILE_SYSTEM)));
   locator.registerLazySingleton(
     DEEP_LINK_SOURCE,
     () => new PlatformDeepLinkSource(() => inject(AppNavigator).initialLocation),
   );
+  locator.registerLazySingleton(AUTH_SERVICE, () => createAuthService());
+  locator.registerLazySingleton(USER_PROFILE_DOCUMENTS, createUserProfileDocuments);
+  locator.registerLazySingleton(PACKAGE_INFO_SOURCE, createPackageInfoSource);
+  locator.registerLazySingleton(PUSH_MESSAGING, createPushMessaging);
   locator.registerLazySingleton(APP_STORE, () => createAppStore(inject(URL_OPENER)));
 
   locator.registerLazySingleton(UuidGenerator, () => new UuidGenerator()); // 1 UuidGenerator
   locator.registerLazySingleton(DeviceId, () => new DeviceId(inject(UuidGenerator), inject(PREFERENCE_STORE))); // 2 DeviceId
-  // 3 UserProfileRepository
-  locator.registerLazySingleton(UserRepository, () => new LocalUserRepository()); // 4 UserRepository
+  locator.registerLazySingleton(UserProfileRepository, () => new UserProfileRepository(inject(USER_PROFILE_DOCUMENTS))); // 3 UserProfileRepository
+  locator.registerLazySingleton(
+    UserRepository,
+    () =>
+      new UserRepository({
+        auth: inject(AUTH_SERVICE),
+        profiles: inject(UserProfileRepository),
+        remoteConfig: inject(RemoteConfig),
+        navigator: inject(AppNavigator),
+      }),
+  ); // 4 UserRepository
   // 5 the REST HTTP client
   // 6 RestCallExecutor
   // 7 BackendApi
@@ -115,7 +138,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   ); // 15 ReportBuilder
   locator.registerLazySingleton(ReportExporter, () => new ReportExporter(inject(UserRepository), inject(FILE_SYSTEM))); // 16 ReportExporter
   locator.registerLazySingleton(RemoteConfig, () => new RemoteConfig(inject(EventLogger), createRemoteConfigBackend())); // 17 RemoteConfig
-  // 18 AppInfo
+  locator.registerLazySingleton(AppInfo, () => new AppInfo(inject(PACKAGE_INFO_SOURCE))); // 18 AppInfo
   // 19 FeedbackVisibilityManager
   locator.registerLazySingleton(FIREBASE_ANALYTICS, createFirebaseAnalytics); // 20 the Firebase Analytics service
   locator.registerLazySingleton(EventLogger, () => {
@@ -165,6 +188,10 @@ export async function setUpInversionOfControl(): Promise<void> {
     LocalNotifications,
     () => new LocalNotifications(inject(EventLogger), createNotificationService()),
   ); // 31 LocalNotifications
+  locator.registerLazySingleton(
+    PushNotifications,
+    () => new PushNotifications(inject(EventLogger), inject(PUSH_MESSAGING)),
+  ); // push messaging, set up once per process
   // 32 HttpRequestExecutor
   // 33 Translations
 

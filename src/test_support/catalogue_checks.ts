@@ -48,6 +48,8 @@ export interface CatalogueCheck<Name extends CatalogueName> {
    * inside the sentence, with a space on each side. At its end when not given.
    */
   readonly shareAppAddress?: 'end' | 'inside';
+  /** What stands between `shareApp`'s sentence and the web address: a blank, unless the language's colon ends it. */
+  readonly beforeWebAddress?: string;
 }
 
 const frameLacks: readonly FrameLacks[] = ['paid_overtime', 'statistics', 'statisticsDateRangeAndTags'];
@@ -218,7 +220,7 @@ export function describeCatalogue<Name extends CatalogueName>(check: CatalogueCh
       });
     } else {
       it("ends shareApp with the product's web address", () => {
-        expect(S.current.shareApp.endsWith(` ${kBuildConfig.websiteUrl}`)).toBe(true);
+        expect(S.current.shareApp.endsWith(`${check.beforeWebAddress ?? ' '}${kBuildConfig.websiteUrl}`)).toBe(true);
       });
     }
 

@@ -48,6 +48,12 @@ const _deferredLibraries: CatalogueLoaders = {
   it_IT: () => import('./messages_it_IT'),
   nl_NL: () => import('./messages_nl_NL'),
   pl_PL: () => import('./messages_pl_PL'),
+  pt_BR: () => import('./messages_pt_BR'),
+  ru_RU: () => import('./messages_ru_RU'),
+  sk: () => import('./messages_sk'),
+  sv_SE: () => import('./messages_sv_SE'),
+  vi_VN: () => import('./messages_vi_VN'),
+  zh_CN: () => import('./messages_zh_CN'),
 };
 
 const log = Logger.forTag('messages_all');

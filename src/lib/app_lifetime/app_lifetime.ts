@@ -1,26 +1,38 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Subscription } from 'rxjs';
-import { AuthenticatedUser } from '../auth/user';
+import { Subscription, switchMap } from 'rxjs';
+import { kServiceKeys } from '../../build_config';
+import { SUPPORT_CHAT, type SupportChat, type SupportChatConfig } from '../../platform/support_chat/support_chat';
+import { AnonymousUser, AuthenticatedUser, type UserChange } from '../auth/user';
 import { UserRepository } from '../auth/user_repository';
 import { DeviceId } from '../device_id/device_id';
 import { EventLogger } from '../events/event_logger';
 import { Logger } from '../logger/logger';
 import { LocalNotifications } from '../notifications/local_notifications/local_notifications';
+import { PushNotifications } from '../notifications/push_notifications/push_notifications';
 import { WorkEntryRepository } from '../repository/work_entry_repository';
 import { inject } from '../service_locator/inject';
+import type { Team } from '../teams/team';
+import { TeamsUseCases } from '../teams/teams_use_cases';
 
 const log = Logger.forTag('_RootWidgetState');
 
 /** Calls `listener` whenever the app comes back to the foreground, until the returned function is called. */
 export type WhenResumed = (listener: () => void) => () => void;
 
+/** The support chat's ids, build settings. */
+export type SupportChatKeys = Pick<SupportChatConfig, 'appId' | 'appKey' | 'domain'>;
+
 export interface AppLifetimeServices {
-  readonly userRepository: Pick<UserRepository, 'observeUser' | 'refreshUser'>;
+  readonly userRepository: Pick<UserRepository, 'observeUser' | 'refreshUser' | 'getUserId'>;
   readonly workEntryRepository: Pick<WorkEntryRepository, 'observeUnarchivedWorkEntryCount'>;
   readonly eventLogger: Pick<EventLogger, 'setUser' | 'setUserProperties'>;
   readonly deviceId: Pick<DeviceId, 'get'>;
   readonly localNotifications: Pick<LocalNotifications, 'scheduleInactiveNotification'>;
+  readonly teamsUseCases: Pick<TeamsUseCases, 'observeTeam'>;
+  readonly supportChat: SupportChat;
+  readonly supportChatKeys: SupportChatKeys;
+  readonly pushNotifications: Pick<PushNotifications, 'init'>;
   readonly whenResumed: WhenResumed;
 }
 
@@ -34,9 +46,13 @@ const capacitorResume: WhenResumed = (listener) => {
 };
 
 /**
- * What runs for the app's whole life, started by the root view: every user change reaches the event logger
- * (and the log's user id), the entry count is kept as a user property and decides the inactivity reminders,
- * and the user is read again when the app comes back to the foreground.
+ * What runs for the app's whole life, started by the root view: the support chat is started, every user
+ * change reaches the event logger, the log's user id and the support chat, the entry count and the team are
+ * kept as user properties (the count also decides the inactivity reminders), push messaging is set up, and
+ * the user is read again when the app comes back to the foreground.
+ *
+ * The entry-count and team streams read the user once, when subscribed to, so they are subscribed to again
+ * on each user change; otherwise after a sign-in they would go on describing the signed-out user.
  */
 export class AppLifetime {
   static create(): AppLifetime {
@@ -46,6 +62,14 @@ export class AppLifetime {
       eventLogger: inject(EventLogger),
       deviceId: inject(DeviceId),
       localNotifications: inject(LocalNotifications),
+      teamsUseCases: inject(TeamsUseCases),
+      supportChat: inject(SUPPORT_CHAT),
+      supportChatKeys: {
+        appId: kServiceKeys.freshchatAppId ?? '',
+        appKey: kServiceKeys.freshchatAppKey ?? '',
+        domain: kServiceKeys.freshchatDomain ?? '',
+      },
+      pushNotifications: inject(PushNotifications),
       whenResumed: capacitorResume,
     });
   }
@@ -54,29 +78,69 @@ export class AppLifetime {
 
   /** Starts every effect; the returned function stops them. */
   start(): () => void {
-    const { userRepository, workEntryRepository, eventLogger, deviceId, localNotifications } = this.services;
+    const { userRepository, workEntryRepository, teamsUseCases } = this.services;
     const subscriptions = new Subscription();
+    this.startSupportChat();
+    const users = userRepository.observeUser();
     subscriptions.add(
-      userRepository.observeUser().subscribe({
-        next: (change) => {
-          try {
-            void eventLogger.setUser(change.current);
-            if (change.current instanceof AuthenticatedUser) Logger.setUserId(change.current.id);
-            void eventLogger.setUserProperties({ device_id: deviceId.get() });
-          } catch (error) {
-            log.w('Failed to process user change.', error);
-          }
-        },
+      users.subscribe({
+        next: (change) => void this.onUserChange(change),
         error: (error: unknown) => log.w('Failed to process user change.', error),
       }),
     );
     subscriptions.add(
-      workEntryRepository.observeUnarchivedWorkEntryCount().subscribe((count: number) => {
-        void eventLogger.setUserProperties({ work_entry_count: count });
-        void localNotifications.scheduleInactiveNotification(count >= 1);
-      }),
+      users
+        .pipe(switchMap(() => workEntryRepository.observeUnarchivedWorkEntryCount()))
+        .subscribe((count) => this.onEntryCount(count)),
     );
+    subscriptions.add(
+      users.pipe(switchMap(() => teamsUseCases.observeTeam())).subscribe((team) => void this.onTeam(team)),
+    );
+    void this.services.pushNotifications.init();
     subscriptions.add(this.services.whenResumed(() => void userRepository.refreshUser()));
     return () => subscriptions.unsubscribe();
+  }
+
+  private startSupportChat(): void {
+    void this.services.supportChat.start({
+      ...this.services.supportChatKeys,
+      responseExpectationVisible: true,
+      teamMemberInfoVisible: true,
+      cameraCaptureEnabled: true,
+      gallerySelectionEnabled: true,
+      userEventsTrackingEnabled: true,
+      errorLogsEnabled: true,
+      showNotificationBannerOnIos: true,
+    });
+  }
+
+  private async onUserChange({ previous, current }: UserChange): Promise<void> {
+    const { supportChat, eventLogger, deviceId } = this.services;
+    try {
+      if (previous instanceof AuthenticatedUser && current instanceof AnonymousUser) await supportChat.resetUser();
+      void eventLogger.setUser(current);
+      if (current instanceof AuthenticatedUser) {
+        await supportChat.identifyUser(current.id, '');
+        Logger.setUserId(current.id);
+      }
+      void eventLogger.setUserProperties({ device_id: deviceId.get() });
+    } catch (error) {
+      log.w('Failed to process user change.', error);
+    }
+  }
+
+  private onEntryCount(count: number): void {
+    void this.services.eventLogger.setUserProperties({ work_entry_count: count });
+    void this.services.localNotifications.scheduleInactiveNotification(count >= 1);
+  }
+
+  private async onTeam(team: Team | undefined): Promise<void> {
+    const userId = await this.services.userRepository.getUserId();
+    const rights = team?.getMemberRights(userId);
+    await this.services.eventLogger.setUserProperties({
+      team_id: team?.id ?? null,
+      team_member_type: rights === 'admin' ? 'admin' : rights === 'write' ? 'member' : 'none',
+      team_member_count: team?.members.length ?? 0,
+    });
   }
 }

@@ -1,11 +1,14 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 import { distinctUntilChanged } from 'rxjs/operators';
+import { LocalAuthService } from '../../platform/auth/local_auth_service';
+import { LocalUserProfileDocuments } from '../../platform/user_profile_documents/local_user_profile_documents';
 import { AnonymousUser, type User, UserChange } from './user';
+import { UserProfileRepository } from './user_profile_repository';
 import { UserRepository } from './user_repository';
 
 /**
- * The offline user repository: nobody signs in, so the user is the signed-out one. Tests put another user
- * in place with `setUser`, and may make the next read fail.
+ * A user repository for tests of what reads the user: no authentication service, the user is whatever
+ * `setUser` put in place (signed out at first), and the next read may be made to fail.
  */
 export class LocalUserRepository extends UserRepository {
   private user: User;
@@ -15,29 +18,34 @@ export class LocalUserRepository extends UserRepository {
   reads = 0;
 
   constructor(user: User = new AnonymousUser()) {
-    super();
+    super({
+      auth: new LocalAuthService(),
+      profiles: new UserProfileRepository(new LocalUserProfileDocuments()),
+      remoteConfig: { initialized: Promise.resolve() },
+      navigator: { pushNamed: async () => undefined },
+    });
     this.user = user;
     this.changes.next(new UserChange(undefined, user));
   }
 
-  async getUser(): Promise<User> {
+  override async getUser(): Promise<User> {
     this.reads++;
     if (this.failures.length > 0) throw this.failures.shift();
     return this.user;
   }
 
-  observeUser(): Observable<UserChange> {
+  override observeUser(): Observable<UserChange> {
     return this.changes.pipe(distinctUntilChanged((a, b) => a.equals(b)));
   }
 
-  async refreshUser(): Promise<void> {
+  override async refreshUser(): Promise<void> {
     this.changes.next(new UserChange(this.user, this.user));
   }
 
   /** There is no sign-in screen offline: nothing opens and nobody signs in. */
-  async signIn(): Promise<void> {}
+  override async signIn(): Promise<void> {}
 
-  async signOut(): Promise<void> {
+  override async signOut(): Promise<void> {
     if (!(this.user instanceof AnonymousUser)) this.setUser(new AnonymousUser());
   }
 

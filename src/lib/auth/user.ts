@@ -1,3 +1,5 @@
+import type { UserProfile } from './user_profile';
+
 /** Who is using the app: the signed-out `AnonymousUser` or a signed-in `AuthenticatedUser`. Values compare by their properties. */
 export abstract class User {
   abstract readonly id: string;
@@ -45,15 +47,23 @@ export class AuthenticatedUser extends User {
   readonly displayName: string | undefined;
   readonly email: string | undefined;
   readonly photoUrl: string | undefined;
+  /** None when the profile document could not be read. */
+  readonly userProfile: UserProfile | undefined;
 
   constructor(
     readonly id: string,
-    details: { readonly displayName?: string; readonly email?: string; readonly photoUrl?: string } = {},
+    details: {
+      readonly displayName?: string;
+      readonly email?: string;
+      readonly photoUrl?: string;
+      readonly userProfile?: UserProfile;
+    } = {},
   ) {
     super();
     this.displayName = details.displayName;
     this.email = details.email;
     this.photoUrl = details.photoUrl;
+    this.userProfile = details.userProfile;
     Object.freeze(this);
   }
 
@@ -63,7 +73,10 @@ export class AuthenticatedUser extends User {
       other.id === this.id &&
       other.displayName === this.displayName &&
       other.email === this.email &&
-      other.photoUrl === this.photoUrl
+      other.photoUrl === this.photoUrl &&
+      (other.userProfile === undefined
+        ? this.userProfile === undefined
+        : this.userProfile !== undefined && other.userProfile.equals(this.userProfile))
     );
   }
 
@@ -72,7 +85,9 @@ export class AuthenticatedUser extends User {
   }
 
   override toString(): string {
-    return `AuthenticatedUser(id: ${this.id})`;
+    // The text form goes into debug logs that reach the crash reporter: no name, address or photo here.
+    const flags = this.userProfile?.featureFlags.isSyncAllEntriesToServerActionEnabled;
+    return `AuthenticatedUser(id: ${this.id}, profile: ${this.userProfile === undefined ? 'none' : `syncAll=${flags}`})`;
   }
 }
 

@@ -8,7 +8,12 @@ describe('CapacitorShareSheet in a browser without a share sheet', () => {
     expect('share' in navigator).toBe(false);
     const written: string[] = [];
     const clipboard = { writeText: async (text: string) => void written.push(text) } as Clipboard;
-    const sheet = new CapacitorShareSheet(() => clipboard);
+    const noFiles = { readFile: async () => new Uint8Array() };
+    const sheet = new CapacitorShareSheet(
+      noFiles,
+      () => false,
+      () => clipboard,
+    );
     expect(await sheet.shareText('Try Kelvra at https://kelvra.example')).toBe('copied');
     expect(written).toEqual(['Try Kelvra at https://kelvra.example']);
   });

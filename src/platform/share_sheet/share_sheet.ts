@@ -11,6 +11,12 @@ export interface ShareSheet {
    * caller says so.
    */
   shareText(text: string, subject?: string): Promise<ShareOutcome>;
+
+  /**
+   * Offers one file of the app's file system, with an accompanying text. Where files cannot be shared, the
+   * file is handed to the user in another way (a download in a browser). Fails when the file cannot be read.
+   */
+  shareFile(path: string, text: string): Promise<void>;
 }
 
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('ShareSheet');

@@ -1,6 +1,6 @@
 import type { AnalyticsProperties } from '../analytics/analytics_properties';
 import { CallRecorder } from '../analytics/call_recorder';
-import type { SupportChat, SupportChatUser } from './support_chat';
+import type { SupportChat, SupportChatConfig, SupportChatUser } from './support_chat';
 
 /** Local support chat, the default (no SDK of the service ships with the app): keeps what it was sent. */
 export class RecordingSupportChat implements SupportChat {
@@ -8,6 +8,15 @@ export class RecordingSupportChat implements SupportChat {
   /** What `getUnreadCount` answers under "count"; no agent ever writes here. */
   unreadCount = 0;
 
+  start(config: SupportChatConfig): Promise<void> {
+    return this.recorder.record('start', { ...config });
+  }
+  identifyUser(externalId: string, restoreId: string): Promise<void> {
+    return this.recorder.record('identifyUser', externalId, restoreId);
+  }
+  resetUser(): Promise<void> {
+    return this.recorder.record('resetUser');
+  }
   trackEvent(name: string, properties: AnalyticsProperties): Promise<void> {
     return this.recorder.record('trackEvent', name, { ...properties });
   }

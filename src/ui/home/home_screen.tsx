@@ -1,6 +1,6 @@
-import { IonFooter, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonFooter, IonIcon, IonLabel, IonSpinner, IonTabBar, IonTabButton } from '@ionic/react';
 import { barChart, home, peopleCircle } from 'ionicons/icons';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { BlocProvider, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
@@ -9,6 +9,8 @@ import { inject } from '../../lib/service_locator/inject';
 import { DEEP_LINK_SOURCE } from '../../platform/deep_links/deep_link_source';
 import { ClockInBloc } from '../clock_in/clock_in_bloc';
 import { LeftMenuDrawer } from '../leftmenu/left_menu_drawer';
+import { PayPeriodBloc } from '../pay_period/pay_period_bloc';
+import { ReloadDataEvent } from '../pay_period/pay_period_event';
 import { ScheduleBloc } from '../schedule/schedule_bloc';
 import { ScheduleScreen } from '../schedule/schedule_screen';
 import { TooltipWidget } from '../tooltips/tooltip_widget';
@@ -21,6 +23,11 @@ const tabs = [
   { icon: barChart, colour: '#2196f3', label: 'payPeriod' },
   { icon: peopleCircle, colour: '#ff6e40', label: 'teams' },
 ] as const;
+
+// The statistics and their chart kit are loaded when the tab is first opened, not at start-up.
+const PayPeriodScreen = lazy(() =>
+  import('../pay_period/pay_period_screen').then((module) => ({ default: module.PayPeriodScreen })),
+);
 
 /** A tab whose screen is not built yet shows only its title. */
 function PendingTab({ title }: { title: string }) {
@@ -44,6 +51,12 @@ export function HomeScreen() {
   const [selected, setSelected] = useState(0);
   const scheduleBloc = useOwnedBloc(ScheduleBloc.create);
   const clockInBloc = useOwnedBloc(ClockInBloc.create);
+  // Made on the first visit of the statistics tab and kept while home stays; each visit builds the tab anew.
+  const payPeriodBlocRef = useRef<PayPeriodBloc | undefined>(undefined);
+  const [payPeriodBloc, setPayPeriodBloc] = useState<PayPeriodBloc | undefined>(undefined);
+  const [payPeriodVisit, setPayPeriodVisit] = useState(0);
+
+  useEffect(() => () => void payPeriodBlocRef.current?.close(), []);
 
   useEffect(() => {
     const subscription = new DeepLinkHandler(navigator, eventLogger).start(inject(DEEP_LINK_SOURCE));
@@ -52,14 +65,26 @@ export function HomeScreen() {
 
   const select = (index: number) => {
     if (index === 0) eventLogger.menuHomeClick();
-    else if (index === 1) eventLogger.menuStatisticsClick();
-    else eventLogger.menuTeamsClick();
+    else if (index === 1) {
+      eventLogger.menuStatisticsClick();
+      payPeriodBlocRef.current ??= PayPeriodBloc.fromServiceLocator();
+      setPayPeriodBloc(payPeriodBlocRef.current);
+      payPeriodBlocRef.current.add(new ReloadDataEvent());
+      setPayPeriodVisit((visit) => visit + 1);
+    } else eventLogger.menuTeamsClick();
     setSelected(index);
   };
 
   let body: React.ReactNode;
   if (selected === 0) body = <ScheduleScreen />;
-  else if (selected === 1) body = <PendingTab title={s.payPeriod} />;
+  else if (selected === 1)
+    body = payPeriodBloc && (
+      <BlocProvider value={payPeriodBloc}>
+        <Suspense fallback={<IonSpinner name="circular" aria-label="Loading" />}>
+          <PayPeriodScreen key={payPeriodVisit} />
+        </Suspense>
+      </BlocProvider>
+    );
   else body = <PendingTab title={s.teams} />;
 
   return (
