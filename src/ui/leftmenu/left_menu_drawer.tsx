@@ -27,12 +27,16 @@ export function LeftMenuDrawer({ contentId, menuId = 'left-menu' }: LeftMenuDraw
   const opened = (menu: HTMLIonMenuElement) => {
     setOpen(true);
     if (closeRoute.current !== undefined) return;
+    let own: (() => void) | undefined;
     void navigator
       .showDialog<void>((close) => {
+        own = close;
         closeRoute.current = close;
         return null;
       }, 'sheet')
       .then(() => {
+        // Taken away by the closing drawer itself: nothing more to do.
+        if (closeRoute.current !== own) return;
         // Popped by a back action: the drawer follows.
         closeRoute.current = undefined;
         void menu.close().then((closed) => {
