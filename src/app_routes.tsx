@@ -8,6 +8,7 @@ import { PreviewReportScreen } from './ui/reports/preview_report_screen';
 import { PreviewReportScreenArgs } from './ui/reports/preview_report_screen_args';
 import { ReportsScreen } from './ui/reports/reports_screen';
 import { SearchScreen } from './ui/search/search_screen';
+import { SettingsScreen } from './ui/settings/settings_screen';
 import { WizardScreen } from './ui/wizard/wizard_screen';
 import { WorkEntryBuilderScreen } from './ui/workentrybuilder/work_entry_builder_screen';
 
@@ -23,6 +24,7 @@ export function buildAppRoutes(): RouteTable {
   routes.define('/search', () => <SearchScreen eventLogger={inject(EventLogger)} />);
   routes.define('/edit', (args) => <WorkEntryBuilderScreen arguments={args} />, WorkEntryBuilderScreenArguments);
   routes.define('/reports', () => <ReportsScreen />);
+  routes.define('/settings', () => <SettingsScreen />);
   routes.define('/reports/preview', (args) => <PreviewReportScreen args={args} />, PreviewReportScreenArgs);
   return routes;
 }

@@ -9,7 +9,7 @@ describeCatalogue({
   localeName: 'hi_IN',
   catalogue: messages,
   keySet: 'frame',
-  sameAsEnglish: ['editBonusShort', 'editExpenseShort'],
+  sameAsEnglish: ['settingsSynchronizeAllDataToServer', 'editBonusShort', 'editExpenseShort'],
   shareAppAddress: 'inside',
   quoted: [
     [
