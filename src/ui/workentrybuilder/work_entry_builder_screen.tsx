@@ -11,6 +11,8 @@ import { inject } from '../../lib/service_locator/inject';
 import type { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { BackButtonWidget } from '../widgets/back_button_widget';
 import { AddPauseWidget } from './add_pause_widget';
+import { AddTagsWidget } from './add_tags_widget';
+import { ColorWidget } from './color_widget';
 import { showDiscardChangesDialog } from './discard_changes_dialog';
 import { EditorDivider } from './editor_divider';
 import { NoteWidget } from './note_widget';
@@ -19,6 +21,7 @@ import { PayRateWidget } from './pay_rate_widget';
 import { refusalText } from './refusal_text';
 import { SnackBarQueue } from './snack_bar_queue';
 import { SnackBarView } from './snack_bar_view';
+import { TagsWidget } from './tags_widget';
 import { TimesWidget } from './times_widget';
 import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
 import { PrepareWorkEntryEvent, SaveWorkEntryEvent } from './work_entry_builder_event';
@@ -50,7 +53,12 @@ function EditorRows({ workEntry }: { workEntry: WorkEntry }) {
       ))}
       <AddPauseWidget workEntry={workEntry} />
       <EditorDivider />
-      {/* Then the bonus, expense, place, tags and colour rows, each followed by a divider. */}
+      {/* Then the bonus, expense and place rows, each followed by a divider. */}
+      {workEntry.tags !== undefined && workEntry.tags.length > 0 && <TagsWidget tags={workEntry.tags} />}
+      <AddTagsWidget workEntry={workEntry} />
+      <EditorDivider />
+      <ColorWidget color={workEntry.color} />
+      <EditorDivider />
     </div>
   );
 }
