@@ -244,8 +244,10 @@ describeCatalogue({
  * Every text of the catalogue: plain texts as they stand (the web address taken out of `shareApp`), messages
  * with a marker for each argument.
  */
+/** The Hindi texts; the one kept in English in every language is left out. */
 function catalogueTexts(): [string, string][] {
   return Object.entries(messages.messages).flatMap(([key, entry]): [string, string][] => {
+    if (key === 'settingsSynchronizeAllDataToServer') return [];
     if (typeof entry === 'string')
       return [[key, kBuildConfig.websiteUrl ? entry.replace(kBuildConfig.websiteUrl, '') : entry]];
     if (typeof entry === 'function') {
