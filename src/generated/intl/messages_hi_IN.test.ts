@@ -242,9 +242,8 @@ describeCatalogue({
 
 /**
  * Every text of the catalogue: plain texts as they stand (the web address taken out of `shareApp`), messages
- * with a marker for each argument.
+ * with a marker for each argument; the one text kept in English in every language is left out.
  */
-/** The Hindi texts; the one kept in English in every language is left out. */
 function catalogueTexts(): [string, string][] {
   return Object.entries(messages.messages).flatMap(([key, entry]): [string, string][] => {
     if (key === 'settingsSynchronizeAllDataToServer') return [];
