@@ -61,12 +61,13 @@ export function SettingsScreen() {
           <IonItem
             button
             detail={false}
-            lines="full"
+            lines="none"
             onClick={() => void navigator.push(<LanguageScreen localeInfo={inject(LocaleInfo)} />)}
           >
             <IonIcon slot="start" icon={language} aria-hidden="true" />
             <IonLabel>{s.language}</IonLabel>
           </IonItem>
+          <hr className="settings-divider" />
           <PayPeriodIntervalSettingsWidget />
           <hr className="settings-divider" />
           <WorkWeekStartSettingsWidget />
