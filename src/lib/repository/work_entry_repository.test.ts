@@ -186,6 +186,8 @@ describe('WorkEntryRepository', () => {
         [['e1', 4, 'u1']],
         [],
       ]);
+      // The id the records were stored under goes with them, so the upload can tell a switch of accounts.
+      expect(f.upSync.calls.map((c) => c.userId)).toEqual(['u1', 'u1', 'u1']);
     });
 
     it('never uploads the signed-out user', async () => {

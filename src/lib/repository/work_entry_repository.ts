@@ -337,13 +337,16 @@ export class WorkEntryRepository {
 
   // ---- saving --------------------------------------------------------------------------------------
 
-  /** Saves for the current user; for a signed-in user the stored values are then uploaded, unawaited. */
+  /**
+   * Saves for the current user; for a signed-in user the stored values are then uploaded, unawaited, with
+   * the id they were stored under (the upload writes nothing once another user is signed in).
+   */
   insertOrReplaceWorkEntriesForCurrentUser(entries: readonly WorkEntry[]): Promise<void> {
     return this.oneSaveAtATime(async () => {
       const user = await this.userRepository.getUser();
       const stored = await this.insertOrReplaceWorkEntriesInternal(entries, user.id);
       if (user instanceof AuthenticatedUser) {
-        startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(stored));
+        startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(stored, user.id));
       }
     });
   }
@@ -360,7 +363,7 @@ export class WorkEntryRepository {
     const user = await this.userRepository.getUser();
     await this.database.insertTags(tags.map((tag) => mapTag(tag, user.id)));
     if (user instanceof AuthenticatedUser) {
-      startWithoutWaiting(() => this.upSync.synchronizeTagsToServer(tags));
+      startWithoutWaiting(() => this.upSync.synchronizeTagsToServer(tags, user.id));
     }
   }
 
@@ -384,7 +387,7 @@ export class WorkEntryRepository {
     const rows = await this.database.selectWorkEntriesByUser(user.id).get();
     if (rows.length === 0) return;
     const entries = await this.deepSelectWorkEntries(rows);
-    startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(entries));
+    startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(entries, user.id));
   }
 
   // ---- the old Android database -------------------------------------------------------------------
