@@ -447,12 +447,12 @@ export class WorkEntryRepository {
         const tagRows = await this.database.selectTagsByUser(user.id).get();
         if (tagRows.length > 0) {
           const tags = tagRows.map(mapDbTag);
-          startWithoutWaiting(() => this.upSync.synchronizeTagsToServer(tags));
+          startWithoutWaiting(() => this.upSync.synchronizeTagsToServer(tags, user.id));
         }
         const entryRows = await this.database.selectWorkEntriesByUser(user.id).get();
         if (entryRows.length > 0) {
           const entries = await this.deepSelectWorkEntries(entryRows);
-          startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(entries));
+          startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(entries, user.id));
         }
       }
 
