@@ -10,11 +10,13 @@ import { usePopGuard } from '../../lib/navigation/use_pop_guard';
 import { inject } from '../../lib/service_locator/inject';
 import type { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { BackButtonWidget } from '../widgets/back_button_widget';
+import { AddLocationWidget } from './add_location_widget';
 import { AddPauseWidget } from './add_pause_widget';
 import { AddTagsWidget } from './add_tags_widget';
 import { ColorWidget } from './color_widget';
 import { showDiscardChangesDialog } from './discard_changes_dialog';
 import { EditorDivider } from './editor_divider';
+import { LocationWidget } from './location_widget';
 import { NoteWidget } from './note_widget';
 import { PauseWidget } from './pause_widget';
 import { PayRateWidget } from './pay_rate_widget';
@@ -53,7 +55,9 @@ function EditorRows({ workEntry }: { workEntry: WorkEntry }) {
       ))}
       <AddPauseWidget workEntry={workEntry} />
       <EditorDivider />
-      {/* Then the bonus, expense and place rows, each followed by a divider. */}
+      {/* Then the bonus and expense rows, each followed by a divider. */}
+      {workEntry.place === undefined ? <AddLocationWidget /> : <LocationWidget place={workEntry.place} />}
+      <EditorDivider />
       {workEntry.tags !== undefined && workEntry.tags.length > 0 && <TagsWidget tags={workEntry.tags} />}
       <AddTagsWidget workEntry={workEntry} />
       <EditorDivider />
