@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { loadGoogleMapsLibrary } from '../google_maps/load_google_maps_library';
 import { LatLng } from './lat_lng';
 import { latLngAtScreenPoint, type Projection } from './lat_lng_at_screen_point';
+import { layoutBox } from './layout_box';
 import type { MapOptions, MapType, MapView, MapViewProps } from './map_view';
 
 const mapTypeIds: Readonly<Record<MapType, string>> = { normal: 'roadmap', hybrid: 'hybrid' };
@@ -84,16 +85,12 @@ function GoogleMap({ apiKey, ...props }: MapViewProps & { apiKey: string }) {
           const projection = created.getProjection();
           const center = created.getCenter();
           if (projection === undefined || center === undefined) throw new Error('The map has not been drawn yet.');
-          const box = host.getBoundingClientRect();
           return latLngAtScreenPoint(
             projectionOf(projection),
             {
               center: new LatLng(center.lat(), center.lng()),
               zoom: created.getZoom() ?? camera.zoom,
-              left: box.left,
-              top: box.top,
-              width: box.width,
-              height: box.height,
+              ...layoutBox(host),
             },
             point,
             window.devicePixelRatio || 1,

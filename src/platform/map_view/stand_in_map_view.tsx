@@ -1,6 +1,7 @@
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { LatLng } from './lat_lng';
 import { latLngAtScreenPoint } from './lat_lng_at_screen_point';
+import { layoutBox } from './layout_box';
 import type { MapType, MapView, MapViewProps } from './map_view';
 import { webMercator } from './web_mercator';
 import './stand_in_map_view.css';
@@ -66,16 +67,13 @@ function StandInMap({ mapTypeLabel, ...props }: MapViewProps & { mapTypeLabel: (
         move({ center: position.target, zoom: position.zoom });
         onIdle.current();
       },
-      getLatLng: async (point) => {
-        const box = element.current?.getBoundingClientRect();
-        const frame = { ...current.current, left: box?.left ?? 0, top: box?.top ?? 0 };
-        return latLngAtScreenPoint(
+      getLatLng: async (point) =>
+        latLngAtScreenPoint(
           webMercator,
-          { ...frame, width: box?.width ?? 0, height: box?.height ?? 0 },
+          { ...current.current, ...layoutBox(element.current) },
           point,
           window.devicePixelRatio || 1,
-        );
-      },
+        ),
     });
     onIdle.current();
   }, []);

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonCard, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { airplane, locate, location } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { BehaviorSubject, filter, ReplaySubject } from 'rxjs';
@@ -141,53 +141,52 @@ export function LocationScreen({ args }: { args: LocationScreenArgs }) {
 
   return (
     <IonPage className="location-screen">
+      <div className="location-map">
+        {mapView.render({
+          initialCameraPosition,
+          mapType,
+          options: mapOptions,
+          onMapCreated: (map) => controller.complete(map),
+          onCameraIdle: () => void lookUpCentre(),
+        })}
+      </div>
+      <div className="location-controls">
+        <IonButton
+          className="location-round-button"
+          shape="round"
+          size="small"
+          data-testid="location-map-type"
+          aria-label={mapTypeLabel(mapType === 'normal' ? 'hybrid' : 'normal')}
+          onClick={switchMapType}
+        >
+          <IonIcon slot="icon-only" icon={airplane} aria-hidden="true" />
+        </IonButton>
+        <IonButton
+          className="location-round-button"
+          shape="round"
+          size="small"
+          data-testid="location-current-location"
+          onClick={goToCurrentLocation}
+        >
+          <IonIcon slot="icon-only" icon={locate} aria-hidden="true" />
+        </IonButton>
+        {shown instanceof PlaceLoadedState && (
+          <PlaceCard
+            place={shown.place}
+            onConfirm={() => {
+              eventLogger.locationConfirmPlaceClick();
+              navigator.pop(shown.place);
+            }}
+          />
+        )}
+      </div>
+      <IonIcon icon={location} className="location-pin" aria-hidden="true" />
+      {/* Over the map, which fills the whole screen behind it. */}
       <IonHeader className="ion-no-border location-app-bar">
         <IonToolbar>
           <BackButtonWidget />
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen scrollY={false}>
-        <div className="location-map">
-          {mapView.render({
-            initialCameraPosition,
-            mapType,
-            options: mapOptions,
-            onMapCreated: (map) => controller.complete(map),
-            onCameraIdle: () => void lookUpCentre(),
-          })}
-        </div>
-        <div className="location-controls">
-          <IonButton
-            className="location-round-button"
-            shape="round"
-            size="small"
-            data-testid="location-map-type"
-            aria-label={mapTypeLabel(mapType === 'normal' ? 'hybrid' : 'normal')}
-            onClick={switchMapType}
-          >
-            <IonIcon slot="icon-only" icon={airplane} aria-hidden="true" />
-          </IonButton>
-          <IonButton
-            className="location-round-button"
-            shape="round"
-            size="small"
-            data-testid="location-current-location"
-            onClick={goToCurrentLocation}
-          >
-            <IonIcon slot="icon-only" icon={locate} aria-hidden="true" />
-          </IonButton>
-          {shown instanceof PlaceLoadedState && (
-            <PlaceCard
-              place={shown.place}
-              onConfirm={() => {
-                eventLogger.locationConfirmPlaceClick();
-                navigator.pop(shown.place);
-              }}
-            />
-          )}
-        </div>
-        <IonIcon icon={location} className="location-pin" aria-hidden="true" />
-      </IonContent>
     </IonPage>
   );
 }
