@@ -18,13 +18,14 @@ function componentOf(components: readonly Component[], ...types: string[]): Comp
 export function placemarkFromGeocoderResult(result: google.maps.GeocoderResult): Placemark {
   const parts = result.address_components ?? [];
   const long = (...types: string[]) => componentOf(parts, ...types)?.long_name || undefined;
-  const road = long('route');
+  const route = componentOf(parts, 'route');
+  const road = route?.long_name || undefined;
   const number = long('street_number');
+  // The formatted address may spell the road short ("Amphitheatre Pkwy").
   const firstPart = result.formatted_address?.split(',')[0]?.trim();
+  const namesRoad = [route?.long_name, route?.short_name].some((n) => n && firstPart?.includes(n));
   let street: string | undefined;
-  if (road !== undefined) {
-    street = firstPart?.includes(road) ? firstPart : [road, number].filter((p) => p !== undefined).join(' ');
-  }
+  if (road !== undefined) street = namesRoad ? firstPart : [road, number].filter((p) => p !== undefined).join(' ');
   return {
     name: long('point_of_interest', 'establishment', 'premise') ?? street,
     street,
