@@ -25,7 +25,6 @@ import { AppDatabase } from './lib/repository/app_database';
 import { WorkEntryRepository } from './lib/repository/work_entry_repository';
 import { inject, serviceLocator } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
-import { RecordingUpSync } from './lib/sync/recording_up_sync';
 import { UpSync } from './lib/sync/up_sync';
 import { LocalTeamsUseCases } from './lib/teams/local_teams_use_cases';
 import { TeamsUseCases } from './lib/teams/teams_use_cases';
@@ -48,6 +47,8 @@ import { AUTH_SERVICE } from './platform/auth/auth_service';
 import { createAuthService } from './platform/auth/create_auth_service';
 import { BOX_STORE } from './platform/box_store/box_store';
 import { createBoxStore } from './platform/box_store/create_box_store';
+import { CLOUD_TREE } from './platform/cloud_tree/cloud_tree';
+import { createCloudTree } from './platform/cloud_tree/create_cloud_tree';
 import { DEEP_LINK_SOURCE, PlatformDeepLinkSource } from './platform/deep_links/deep_link_source';
 import { createFileSystem } from './platform/file_system/create_file_system';
 import { FILE_SYSTEM } from './platform/file_system/file_system';
@@ -111,6 +112,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   );
   locator.registerLazySingleton(AUTH_SERVICE, () => createAuthService());
   locator.registerLazySingleton(USER_PROFILE_DOCUMENTS, createUserProfileDocuments);
+  locator.registerLazySingleton(CLOUD_TREE, createCloudTree);
   locator.registerLazySingleton(PACKAGE_INFO_SOURCE, createPackageInfoSource);
   locator.registerLazySingleton(PUSH_MESSAGING, createPushMessaging);
   locator.registerLazySingleton(APP_STORE, () => createAppStore(inject(URL_OPENER)));
@@ -141,7 +143,9 @@ export async function setUpInversionOfControl(): Promise<void> {
   // 6 RestCallExecutor
   // 7 BackendApi
   // 8 DownSync
-  locator.registerLazySingleton(UpSync, () => new RecordingUpSync()); // 9 UpSync
+  // The web SDK of the Realtime Database keeps offline writes in memory and has no disk persistence to
+  // switch on, so creating the upload sets nothing up.
+  locator.registerLazySingleton(UpSync, () => new UpSync(inject(UserRepository), inject(CLOUD_TREE))); // 9 UpSync
   locator.registerLazySingleton(AppDatabase, () => new AppDatabase()); // 10 AppDatabase
   locator.registerLazySingleton(
     WorkEntryRepository,
