@@ -88,9 +88,13 @@ test('a person adds the place of an entry on the map, and after a reload it is s
     await expect(placeRow).toHaveText(picked);
   });
 
-  await test.step('the cross removes the place again', async () => {
+  await test.step('the cross removes the place; adding one again gives the entry the new one', async () => {
     await placeRow.getByRole('button', { name: 'Remove' }).click();
-    await expect(editor.getByText('Add location')).toBeVisible();
+    await expect(placeRow).toHaveCount(0);
+    await editor.getByText('Add location').click();
+    await expect(card).toContainText('52.52000, 13.40500');
+    await card.getByRole('button', { name: 'Confirm' }).click();
+    await expect(placeRow).toHaveText('52.52000, 13.40500');
   });
 
   expect(problems).toEqual([]);
