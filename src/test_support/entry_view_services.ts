@@ -64,6 +64,7 @@ export async function setUpEntryViewServices(user: User = new AnonymousUser()): 
   });
 
   const locator = new ServiceLocator();
+  locator.registerSingleton(UuidGenerator, new UuidGenerator());
   locator.registerSingleton(UserSettings, settings);
   locator.registerSingleton(DateRangeFilter, filter);
   locator.registerSingleton(EventLogger, events);

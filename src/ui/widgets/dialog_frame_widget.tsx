@@ -8,6 +8,8 @@ export interface DialogFrameWidgetProps {
   kind?: 'dialog' | 'sheet';
   /** A tap outside the dialog or the Escape key; the host closes the route. */
   onDismiss: () => void;
+  /** Whether the focus goes back to where it was when the dialog goes (false: it is left nowhere). */
+  restoreFocus?: boolean;
   children: ReactNode;
 }
 
@@ -16,12 +18,21 @@ export interface DialogFrameWidgetProps {
  * It is drawn by React alone, so closing the route removes it at once, whenever that happens (Ionic's modal
  * moves its element around the document while it animates, and one removed mid-way came back later).
  */
-export function DialogFrameWidget({ label, kind = 'dialog', onDismiss, children }: DialogFrameWidgetProps) {
+export function DialogFrameWidget({
+  label,
+  kind = 'dialog',
+  onDismiss,
+  restoreFocus = true,
+  children,
+}: DialogFrameWidgetProps) {
   const panel = useRef<HTMLDivElement>(null);
+  const restore = useRef(restoreFocus);
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     panel.current?.focus();
-    return () => before?.focus?.();
+    return () => {
+      if (restore.current) before?.focus?.();
+    };
   }, []);
   const onBackdrop = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) onDismiss();

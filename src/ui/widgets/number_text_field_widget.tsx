@@ -1,5 +1,5 @@
 import { IonInput } from '@ionic/react';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { formatToTwoDecimal } from '../../lib/text';
 import { parseDouble } from './parse_double';
 
@@ -34,12 +34,25 @@ export function NumberTextFieldWidget({
   textAlign,
 }: NumberTextFieldWidgetProps) {
   const [text, setText] = useState(() => (value === 0 ? '' : formatToTwoDecimal(value)));
+  const field = useRef<HTMLIonInputElement>(null);
+  // The native autofocus attribute only works on a page's first load, not in a dialog opened later.
+  useEffect(() => {
+    if (!autofocus) return;
+    let live = true;
+    void field.current?.getInputElement().then((input) => {
+      if (live) input.focus();
+    });
+    return () => {
+      live = false;
+    };
+  }, [autofocus]);
   const changed = (next: string) => {
     setText(next);
     onChanged(next.trim() === '' ? 0 : parseDouble(next));
   };
   return (
     <IonInput
+      ref={field}
       className="number-text-field"
       type="text"
       inputmode="decimal"

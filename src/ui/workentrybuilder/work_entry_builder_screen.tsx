@@ -10,12 +10,19 @@ import { usePopGuard } from '../../lib/navigation/use_pop_guard';
 import { inject } from '../../lib/service_locator/inject';
 import type { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { BackButtonWidget } from '../widgets/back_button_widget';
+import { AddAutomaticOvertimeWidget } from './add_automatic_overtime_widget';
+import { AddBonusWidget } from './add_bonus_widget';
+import { AddExpenseWidget } from './add_expense_widget';
+import { AddOvertimeWidget } from './add_overtime_widget';
 import { AddPauseWidget } from './add_pause_widget';
 import { AddTagsWidget } from './add_tags_widget';
+import { BonusWidget } from './bonus_widget';
 import { ColorWidget } from './color_widget';
 import { showDiscardChangesDialog } from './discard_changes_dialog';
 import { EditorDivider } from './editor_divider';
+import { ExpenseWidget } from './expense_widget';
 import { NoteWidget } from './note_widget';
+import { OvertimeWidget } from './overtime_widget';
 import { PauseWidget } from './pause_widget';
 import { PayRateWidget } from './pay_rate_widget';
 import { refusalText } from './refusal_text';
@@ -47,13 +54,31 @@ function EditorRows({ workEntry }: { workEntry: WorkEntry }) {
       <EditorDivider />
       <TimesWidget workEntry={workEntry} />
       <EditorDivider />
-      {/* The overtime rows and the divider after them go here. */}
+      {workEntry.overtime === undefined ? (
+        <>
+          <AddAutomaticOvertimeWidget />
+          <AddOvertimeWidget workEntry={workEntry} />
+        </>
+      ) : (
+        <OvertimeWidget overtime={workEntry.overtime} />
+      )}
+      <EditorDivider />
       {(workEntry.pauses ?? []).map((pause) => (
         <PauseWidget key={pause.id} workEntry={workEntry} pause={pause} />
       ))}
       <AddPauseWidget workEntry={workEntry} />
       <EditorDivider />
-      {/* Then the bonus, expense and place rows, each followed by a divider. */}
+      {(workEntry.bonuses ?? []).map((pay) => (
+        <BonusWidget key={pay.id} pay={pay} />
+      ))}
+      <AddBonusWidget />
+      <EditorDivider />
+      {(workEntry.expenses ?? []).map((pay) => (
+        <ExpenseWidget key={pay.id} pay={pay} />
+      ))}
+      <AddExpenseWidget />
+      <EditorDivider />
+      {/* The place row and the divider after it go here. */}
       {workEntry.tags !== undefined && workEntry.tags.length > 0 && <TagsWidget tags={workEntry.tags} />}
       <AddTagsWidget workEntry={workEntry} />
       <EditorDivider />
