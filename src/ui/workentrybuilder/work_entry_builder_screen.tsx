@@ -10,6 +10,7 @@ import { usePopGuard } from '../../lib/navigation/use_pop_guard';
 import { inject } from '../../lib/service_locator/inject';
 import type { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { BackButtonWidget } from '../widgets/back_button_widget';
+import { errorMessage } from '../widgets/error_message';
 import { AddAutomaticOvertimeWidget } from './add_automatic_overtime_widget';
 import { AddBonusWidget } from './add_bonus_widget';
 import { AddExpenseWidget } from './add_expense_widget';
@@ -34,6 +35,7 @@ import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
 import { PrepareWorkEntryEvent, SaveWorkEntryEvent } from './work_entry_builder_event';
 import {
   ChangeEventFailedState,
+  SaveFailedState,
   ValidationFailedState,
   WorkEntryChangedState,
   WorkEntrySavedState,
@@ -120,6 +122,8 @@ function WorkEntryBuilderView({ arguments: args }: { arguments: WorkEntryBuilder
             </div>
           ),
         });
+      } else if (state instanceof SaveFailedState) {
+        snackBars.show({ content: errorMessage(state.error, s) });
       } else if (state instanceof WorkEntrySavedState) {
         navigator.pop();
       }
