@@ -13,6 +13,8 @@ export default defineConfig({
   retries: 0,
   reporter: reportDir ? [['list'], ['json', { outputFile: `${reportDir}/playwright.json` }]] : [['list']],
   timeout: 60_000,
+  // A loaded machine draws a screen in seconds, not the default five.
+  expect: { timeout: 15_000 },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',

@@ -12,7 +12,13 @@ import { SignUpViewArgs } from './ui/auth/sign_up_view_args';
 import { TroubleSignIn } from './ui/auth/trouble_sign_in';
 import { TroubleSignInArgs } from './ui/auth/trouble_sign_in_args';
 import { HomeScreen } from './ui/home/home_screen';
+import { PreviewReportScreen } from './ui/reports/preview_report_screen';
+import { PreviewReportScreenArgs } from './ui/reports/preview_report_screen_args';
+import { ReportsScreen } from './ui/reports/reports_screen';
 import { SearchScreen } from './ui/search/search_screen';
+import { TagsScreen } from './ui/tags/tags_screen';
+import { TemplatesScreen } from './ui/templates/templates_screen';
+import { WhatsNewScreen } from './ui/whats_new/whats_new_screen';
 import { WizardScreen } from './ui/wizard/wizard_screen';
 import { WorkEntryBuilderScreen } from './ui/workentrybuilder/work_entry_builder_screen';
 
@@ -26,7 +32,12 @@ export function buildAppRoutes(): RouteTable {
   routes.define('/wizard', () => <WizardScreen />);
   routes.define('/home', () => <HomeScreen />);
   routes.define('/search', () => <SearchScreen eventLogger={inject(EventLogger)} />);
+  routes.define('/tags', () => <TagsScreen />);
+  routes.define('/templates', () => <TemplatesScreen />);
+  routes.define('/whats_new', () => <WhatsNewScreen />);
   routes.define('/edit', (args) => <WorkEntryBuilderScreen arguments={args} />, WorkEntryBuilderScreenArguments);
+  routes.define('/reports', () => <ReportsScreen />);
+  routes.define('/reports/preview', (args) => <PreviewReportScreen args={args} />, PreviewReportScreenArgs);
   routes.define('/auth', () => <AuthScreen />);
   routes.define('/auth/email', () => <EmailView />);
   routes.define('/auth/email/password', (args) => <PasswordView args={args} />, PasswordViewArgs);

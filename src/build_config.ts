@@ -22,6 +22,10 @@ export interface ServiceKeys {
   readonly freshchatDomain?: string;
   readonly backendBaseUrl?: string;
   readonly translationApiKey?: string;
+  /** Base address of the translation service; its public host when unset. */
+  readonly translationApiBaseUrl?: string;
+  /** Base address of the App Store lookup; its public host when unset. */
+  readonly appStoreLookupBaseUrl?: string;
   /** "host:port" of an Auth emulator: only the sign-in then uses Firebase, every other service its stand-in. */
   readonly authEmulatorHost?: string;
 }
@@ -63,6 +67,8 @@ export function readServiceKeys(env: Env): ServiceKeys {
     freshchatDomain: text(env, 'VITE_FRESHCHAT_DOMAIN'),
     backendBaseUrl: text(env, 'VITE_BACKEND_BASE_URL'),
     translationApiKey: text(env, 'VITE_TRANSLATION_API_KEY'),
+    translationApiBaseUrl: text(env, 'VITE_TRANSLATION_API_BASE_URL'),
+    appStoreLookupBaseUrl: text(env, 'VITE_APP_STORE_LOOKUP_BASE_URL'),
     authEmulatorHost: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_HOST'),
   });
 }

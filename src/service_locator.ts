@@ -1,16 +1,21 @@
+import { Capacitor } from '@capacitor/core';
 import { ReplaySubject } from 'rxjs';
+import { kServiceKeys } from './build_config';
 import { currentMessageLocale, type Locale } from './generated/l10n';
 import { AppInfo } from './lib/app_info/app_info';
 import { AppLifetime } from './lib/app_lifetime/app_lifetime';
+import { AppUpdater } from './lib/appupdates/app_updater';
 import { UserProfileRepository } from './lib/auth/user_profile_repository';
 import { UserRepository } from './lib/auth/user_repository';
 import { DateRangeFilter } from './lib/date_range_filter/date_range_filter';
 import { DateRangeFilterPreset } from './lib/date_range_filter/date_range_filter_preset';
 import { DeviceId } from './lib/device_id/device_id';
 import { EventLogger } from './lib/events/event_logger';
+import { FeedbackVisibilityManager } from './lib/feedback/feedback_visibility_manager';
 import { LocaleInfo } from './lib/locale_info/locale_info';
 import { AppNavigator, globalNavigator } from './lib/navigation/app_navigator';
 import { RouteObserverImpl } from './lib/navigation/route_observer_impl';
+import { HttpRequestExecutor } from './lib/network/http_request_executor';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
 import { PushNotifications } from './lib/notifications/push_notifications/push_notifications';
 import { RemoteConfig } from './lib/remote_config/remote_config';
@@ -20,11 +25,11 @@ import { AppDatabase } from './lib/repository/app_database';
 import { WorkEntryRepository } from './lib/repository/work_entry_repository';
 import { inject, serviceLocator } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
-import { RecordingUpSync } from './lib/sync/recording_up_sync';
 import { UpSync } from './lib/sync/up_sync';
 import { LocalTeamsUseCases } from './lib/teams/local_teams_use_cases';
 import { TeamsUseCases } from './lib/teams/teams_use_cases';
 import { Tooltips } from './lib/tooltips/tooltips';
+import { Translations } from './lib/translations/translations';
 import { UuidGenerator } from './lib/uuid_generator';
 import { WizardManager } from './lib/wizard/wizard_manager';
 import { WorkEntryCalculator } from './lib/work_entry_calculator';
@@ -36,15 +41,21 @@ import { createPackageInfoSource } from './platform/app_info/create_package_info
 import { PACKAGE_INFO_SOURCE } from './platform/app_info/package_info_source';
 import { APP_STORE } from './platform/app_store/app_store';
 import { createAppStore } from './platform/app_store/create_app_store';
+import { ASSET_BUNDLE } from './platform/asset_bundle/asset_bundle';
+import { BundledAssets } from './platform/asset_bundle/bundled_assets';
 import { AUTH_SERVICE } from './platform/auth/auth_service';
 import { createAuthService } from './platform/auth/create_auth_service';
 import { BOX_STORE } from './platform/box_store/box_store';
 import { createBoxStore } from './platform/box_store/create_box_store';
+import { CLOUD_TREE } from './platform/cloud_tree/cloud_tree';
+import { createCloudTree } from './platform/cloud_tree/create_cloud_tree';
 import { DEEP_LINK_SOURCE, PlatformDeepLinkSource } from './platform/deep_links/deep_link_source';
 import { createFileSystem } from './platform/file_system/create_file_system';
 import { FILE_SYSTEM } from './platform/file_system/file_system';
 import { createFirebaseAnalytics } from './platform/firebase_analytics/create_firebase_analytics';
 import { FIREBASE_ANALYTICS } from './platform/firebase_analytics/firebase_analytics';
+import { createDocumentStore } from './platform/firestore/create_document_store';
+import { DOCUMENT_STORE } from './platform/firestore/document_store';
 import { INSTALL_ATTRIBUTION } from './platform/install_attribution/install_attribution';
 import { RecordingInstallAttribution } from './platform/install_attribution/recording_install_attribution';
 import { createNotificationService } from './platform/local_notifications/create_notification_service';
@@ -63,6 +74,8 @@ import { RecordingSupportChat } from './platform/support_chat/recording_support_
 import { SUPPORT_CHAT } from './platform/support_chat/support_chat';
 import { RecordingSurveyService } from './platform/surveys/recording_survey_service';
 import { SURVEY_SERVICE } from './platform/surveys/survey_service';
+import { CapacitorTextZoom } from './platform/text_zoom/capacitor_text_zoom';
+import { TEXT_ZOOM } from './platform/text_zoom/text_zoom';
 import { BrowserUrlOpener } from './platform/url_opener/browser_url_opener';
 import { URL_OPENER } from './platform/url_opener/url_opener';
 import { createUserProfileDocuments } from './platform/user_profile_documents/create_user_profile_documents';
@@ -87,7 +100,7 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(SURVEY_SERVICE, () => new RecordingSurveyService());
   locator.registerLazySingleton(SUPPORT_CHAT, () => new RecordingSupportChat());
   locator.registerLazySingleton(URL_OPENER, () => new BrowserUrlOpener());
-  locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet());
+  locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet(inject(FILE_SYSTEM)));
   locator.registerLazySingleton(
     DEEP_LINK_SOURCE,
     () => new PlatformDeepLinkSource(() => inject(AppNavigator).initialLocation),
@@ -95,9 +108,15 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(AUTH_SERVICE, () => createAuthService());
   locator.registerLazySingleton(PROVIDER_SIGN_IN, () => createProviderSignIn());
   locator.registerLazySingleton(USER_PROFILE_DOCUMENTS, createUserProfileDocuments);
+  locator.registerLazySingleton(CLOUD_TREE, createCloudTree);
   locator.registerLazySingleton(PACKAGE_INFO_SOURCE, createPackageInfoSource);
   locator.registerLazySingleton(PUSH_MESSAGING, createPushMessaging);
   locator.registerLazySingleton(APP_STORE, () => createAppStore(inject(URL_OPENER)));
+  locator.registerLazySingleton(ASSET_BUNDLE, () => new BundledAssets());
+  // Made on first use, after start-up has initialised Firebase (or found no configuration).
+  locator.registerLazySingleton(DOCUMENT_STORE, createDocumentStore);
+  // The web has no system text size to clamp.
+  locator.registerLazySingleton(TEXT_ZOOM, () => (Capacitor.isNativePlatform() ? new CapacitorTextZoom() : undefined));
 
   locator.registerLazySingleton(UuidGenerator, () => new UuidGenerator()); // 1 UuidGenerator
   locator.registerLazySingleton(DeviceId, () => new DeviceId(inject(UuidGenerator), inject(PREFERENCE_STORE))); // 2 DeviceId
@@ -116,7 +135,9 @@ export async function setUpInversionOfControl(): Promise<void> {
   // 6 RestCallExecutor
   // 7 BackendApi
   // 8 DownSync
-  locator.registerLazySingleton(UpSync, () => new RecordingUpSync()); // 9 UpSync
+  // The web SDK of the Realtime Database keeps offline writes in memory and has no disk persistence to
+  // switch on, so creating the upload sets nothing up.
+  locator.registerLazySingleton(UpSync, () => new UpSync(inject(UserRepository), inject(CLOUD_TREE))); // 9 UpSync
   locator.registerLazySingleton(AppDatabase, () => new AppDatabase()); // 10 AppDatabase
   locator.registerLazySingleton(
     WorkEntryRepository,
@@ -142,7 +163,10 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(ReportExporter, () => new ReportExporter(inject(UserRepository), inject(FILE_SYSTEM))); // 16 ReportExporter
   locator.registerLazySingleton(RemoteConfig, () => new RemoteConfig(inject(EventLogger), createRemoteConfigBackend())); // 17 RemoteConfig
   locator.registerLazySingleton(AppInfo, () => new AppInfo(inject(PACKAGE_INFO_SOURCE))); // 18 AppInfo
-  // 19 FeedbackVisibilityManager
+  locator.registerLazySingleton(
+    FeedbackVisibilityManager,
+    () => new FeedbackVisibilityManager(inject(AppInfo), inject(BOX_STORE)),
+  ); // 19 FeedbackVisibilityManager
   locator.registerLazySingleton(FIREBASE_ANALYTICS, createFirebaseAnalytics); // 20 the Firebase Analytics service
   locator.registerLazySingleton(EventLogger, () => {
     const filter = inject(DateRangeFilter);
@@ -158,7 +182,14 @@ export async function setUpInversionOfControl(): Promise<void> {
       },
     );
   }); // 21 EventLogger
-  // 22 AppUpdater
+  locator.registerLazySingleton(
+    AppUpdater,
+    () =>
+      new AppUpdater(inject(AppInfo), inject(EventLogger), inject(APP_STORE), {
+        platform: Capacitor.getPlatform(),
+        lookupBase: kServiceKeys.appStoreLookupBaseUrl,
+      }),
+  ); // 22 AppUpdater
   locator.registerLazySingleton(RouteObserverImpl, () => new RouteObserverImpl(inject(EventLogger))); // 23 RouteObserverImpl
   locator.registerLazySingleton(
     LocaleInfo,
@@ -195,8 +226,12 @@ export async function setUpInversionOfControl(): Promise<void> {
     PushNotifications,
     () => new PushNotifications(inject(EventLogger), inject(PUSH_MESSAGING)),
   ); // push messaging, set up once per process
-  // 32 HttpRequestExecutor
-  // 33 Translations
+  locator.registerLazySingleton(HttpRequestExecutor, () => new HttpRequestExecutor()); // 32 HttpRequestExecutor
+  locator.registerLazySingleton(
+    Translations,
+    () =>
+      new Translations(inject(HttpRequestExecutor), kServiceKeys.translationApiKey, kServiceKeys.translationApiBaseUrl),
+  ); // 33 Translations
 
   // Our own services beside the order above: the navigator, the one save step, the app-lifetime effects.
   // The navigator is the instance the last callers that do not look it up yet still share.

@@ -165,6 +165,11 @@ export class WorkEntryFactory {
     return this.withEnd(entry, entry.from, to);
   }
 
+  /** Start and end set to these instants; a manual overtime follows the end. */
+  withStartAndEnd(entry: WorkEntry, from: Date, to: Date): WorkEntry {
+    return this.withEnd(entry, from, to);
+  }
+
   /** Start time changed; with correction, a start after the end moves the end a day on. */
   withFromTime(entry: WorkEntry, time: Time, options: { autoCorrect?: boolean } = {}): WorkEntry {
     const from = withTime(entry.from, time);

@@ -17,6 +17,8 @@ import { WorkEntrySaver } from '../lib/work_entry_saver';
 import { WorkEntryEditorLauncher } from '../lib/workentrybuilder/work_entry_editor_launcher';
 import { LocalNotificationService } from '../platform/local_notifications/local_notification_service';
 import { memoryPreferenceStore } from '../platform/preferences/preference_store';
+import type { NodeSqlDriver } from '../platform/sqlite/node_sql_driver';
+import type { SqlDriver } from '../platform/sqlite/sql_driver';
 import { showTemplatesDialog } from '../ui/templates/templates_dialog';
 import { memoryAppDatabase } from './memory_app_database';
 import { recordingEventLogger } from './recording_event_logger';
@@ -40,7 +42,10 @@ export interface EntryViewServices {
  * locator: the repository on an in-memory SQLite database, notifications on the in-memory notice table,
  * analytics recording only. Work weeks start on Monday.
  */
-export async function setUpEntryViewServices(user: User = new AnonymousUser()): Promise<EntryViewServices> {
+export async function setUpEntryViewServices(
+  user: User = new AnonymousUser(),
+  wrapDriver?: (driver: NodeSqlDriver) => SqlDriver,
+): Promise<EntryViewServices> {
   const store = memoryPreferenceStore({ _keyStartOfTheWorkWeek: 1 });
   const settings = new UserSettings(store);
   await settings.init('en-US');
@@ -51,7 +56,13 @@ export async function setUpEntryViewServices(user: User = new AnonymousUser()): 
   const deviceId = new DeviceId(new UuidGenerator(), store);
   await deviceId.init();
   const factory = new WorkEntryFactory(new UuidGenerator(), deviceId);
-  const repository = new WorkEntryRepository(memoryAppDatabase(), users, new RecordingUpSync(), events, factory);
+  const repository = new WorkEntryRepository(
+    memoryAppDatabase(wrapDriver),
+    users,
+    new RecordingUpSync(),
+    events,
+    factory,
+  );
   const calculator = new WorkEntryCalculator(settings);
   const notificationService = new LocalNotificationService();
   const notifications = new LocalNotifications(events, notificationService);
@@ -64,6 +75,7 @@ export async function setUpEntryViewServices(user: User = new AnonymousUser()): 
   });
 
   const locator = new ServiceLocator();
+  locator.registerSingleton(UuidGenerator, new UuidGenerator());
   locator.registerSingleton(UserSettings, settings);
   locator.registerSingleton(DateRangeFilter, filter);
   locator.registerSingleton(EventLogger, events);

@@ -2,11 +2,13 @@ import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../platform/sqli
 
 /**
  * Wraps a driver and records every statement it runs (a batch counts as one entry). With `maxValues` it
- * refuses statements that bind more values, as SQLite builds before 3.32 do above 999.
+ * refuses statements that bind more values, as SQLite builds before 3.32 do above 999. `failWith` may
+ * refuse a statement (recorded, not run) by answering an error for it.
  */
 export class RecordingSqlDriver implements SqlDriver {
   readonly statements: { readonly sql: string; readonly params: readonly SqlValue[] }[] = [];
   readonly batches: number[] = [];
+  failWith: ((sql: string) => Error | undefined) | undefined;
 
   constructor(
     private readonly inner: SqlDriver,
@@ -17,6 +19,8 @@ export class RecordingSqlDriver implements SqlDriver {
     if (params.length > this.maxValues)
       throw new Error(`too many SQL variables (${params.length}): ${sql.slice(0, 60)}`);
     this.statements.push({ sql, params });
+    const failure = this.failWith?.(sql);
+    if (failure) throw failure;
   }
 
   open() {
@@ -39,6 +43,8 @@ export class RecordingSqlDriver implements SqlDriver {
     }
     this.batches.push(statements.length);
     this.statements.push({ sql: `batch of ${statements.length}`, params: [] });
+    const failure = this.failWith?.(`batch of ${statements.length}`);
+    if (failure) throw failure;
     return this.inner.batch(statements);
   }
 

@@ -2,6 +2,7 @@ import { defer } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsProperties } from '../../platform/analytics/analytics_properties';
 import { RecordingSupportChat } from '../../platform/support_chat/recording_support_chat';
+import { RecordingTextZoom } from '../../platform/text_zoom/text_zoom';
 import { aWorkEntry } from '../../test_support/model_fixtures';
 import { repositoryFixture } from '../../test_support/repository_fixture';
 import { LocalUserRepository } from '../auth/local_user_repository';
@@ -16,7 +17,7 @@ afterEach(async () => {
   for (const close of closers.splice(0)) await close();
 });
 
-async function started() {
+async function started(textZoom?: RecordingTextZoom) {
   const repo = await repositoryFixture();
   closers.push(repo.close);
   const properties: Record<string, unknown>[] = [];
@@ -39,6 +40,7 @@ async function started() {
         resume = () => {};
       };
     },
+    textZoom,
   });
   const stop = lifetime.start();
   return { repo, properties, inactivityPlans, refreshUser, stop, resume: () => resume() };
@@ -68,6 +70,15 @@ describe('AppLifetime', () => {
     await app.repo.repository.insertOrReplaceWorkEntriesForCurrentUser([aWorkEntry()]);
     expect(app.refreshUser).toHaveBeenCalledTimes(1);
     expect(counts(app.properties)).toEqual([0]);
+  });
+
+  it('sets the clamped system text size at start and again on each return to the foreground', async () => {
+    const zoom = new RecordingTextZoom(2.0);
+    const app = await started(zoom);
+    await vi.waitFor(() => expect(zoom.applied).toEqual([1.25]));
+    zoom.preferred = 0.5;
+    app.resume();
+    await vi.waitFor(() => expect(zoom.applied).toEqual([1.25, 0.8]));
   });
 });
 

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Subscription, switchMap } from 'rxjs';
 import { kServiceKeys } from '../../build_config';
 import { SUPPORT_CHAT, type SupportChat, type SupportChatConfig } from '../../platform/support_chat/support_chat';
+import { TEXT_ZOOM, type TextZoom } from '../../platform/text_zoom/text_zoom';
 import { AnonymousUser, AuthenticatedUser, type UserChange } from '../auth/user';
 import { UserRepository } from '../auth/user_repository';
 import { DeviceId } from '../device_id/device_id';
@@ -14,6 +15,7 @@ import { WorkEntryRepository } from '../repository/work_entry_repository';
 import { inject } from '../service_locator/inject';
 import type { Team } from '../teams/team';
 import { TeamsUseCases } from '../teams/teams_use_cases';
+import { applyClampedTextZoom } from '../text_zoom/text_size_clamp';
 
 const log = Logger.forTag('_RootWidgetState');
 
@@ -34,6 +36,8 @@ export interface AppLifetimeServices {
   readonly supportChatKeys: SupportChatKeys;
   readonly pushNotifications: Pick<PushNotifications, 'init'>;
   readonly whenResumed: WhenResumed;
+  /** The shells' text zoom; the web has no system text size to clamp. */
+  readonly textZoom?: TextZoom;
 }
 
 /** Only the phone shells have a foreground to come back to; in a browser tab the user stays as read. */
@@ -49,7 +53,8 @@ const capacitorResume: WhenResumed = (listener) => {
  * What runs for the app's whole life, started by the root view: the support chat is started, every user
  * change reaches the event logger, the log's user id and the support chat, the entry count and the team are
  * kept as user properties (the count also decides the inactivity reminders), push messaging is set up, and
- * the user is read again when the app comes back to the foreground.
+ * the user is read again when the app comes back to the foreground. The system text size is clamped at
+ * start and again on each resume, since the user may have changed it meanwhile.
  *
  * The entry-count and team streams read the user once, when subscribed to, so they are subscribed to again
  * on each user change; otherwise after a sign-in they would go on describing the signed-out user.
@@ -71,6 +76,7 @@ export class AppLifetime {
       },
       pushNotifications: inject(PushNotifications),
       whenResumed: capacitorResume,
+      textZoom: inject(TEXT_ZOOM),
     });
   }
 
@@ -97,7 +103,17 @@ export class AppLifetime {
       users.pipe(switchMap(() => teamsUseCases.observeTeam())).subscribe((team) => void this.onTeam(team)),
     );
     void this.services.pushNotifications.init();
-    subscriptions.add(this.services.whenResumed(() => void userRepository.refreshUser()));
+    const { textZoom } = this.services;
+    const clampTextSize = () => {
+      if (textZoom) applyClampedTextZoom(textZoom).catch((error: unknown) => log.w('Failed to set text size.', error));
+    };
+    clampTextSize();
+    subscriptions.add(
+      this.services.whenResumed(() => {
+        void userRepository.refreshUser();
+        clampTextSize();
+      }),
+    );
     return () => subscriptions.unsubscribe();
   }
 

@@ -278,6 +278,38 @@ describe('EventLogger', () => {
     });
   });
 
+  describe('set-up time-out', () => {
+    type Step = [string, (sinks: Sinks) => void, 'productAnalytics' | 'installAttribution' | 'surveys'];
+    const never = () => new Promise<never>(() => {});
+    it.each<Step>([
+      ['a product analytics init', (s) => Object.assign(s.productAnalytics, { init: never }), 'productAnalytics'],
+      [
+        'an install attribution init',
+        (s) => Object.assign(s.installAttribution, { init: never }),
+        'installAttribution',
+      ],
+      ['a survey configuration', (s) => Object.assign(s.surveys, { configure: never }), 'surveys'],
+    ])(
+      'counts %s that never completes as failed after 10 seconds, and sends the held events',
+      async (_, hang, sink) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const { events, sent } = await fixture(undefined, hang);
+        events.menuOpen();
+        await vi.advanceTimersByTimeAsync(9_999);
+        expect(sent().firebase).toEqual([]);
+
+        await vi.advanceTimersByTimeAsync(1);
+        expect(sent().firebase.map(([n]) => n)).toEqual(['menu_open']);
+        expect(warningsReported()).toEqual([`Failed to set up ${sink}; it gets nothing from now on.`]);
+        const got = { productAnalytics: sent().product.length > 0, surveys: sent().surveys.length > 0 };
+        expect(got).toEqual({
+          productAnalytics: sink !== 'productAnalytics',
+          surveys: sink !== 'surveys',
+        });
+      },
+    );
+  });
+
   describe('loop guard', () => {
     // "Always" is the next 40 calls: far more than a working guard lets through, and finite, so that a
     // broken guard shows up as a flood of events rather than as a test that never ends.

@@ -58,6 +58,8 @@ const ANONYMOUS_USER_ID = 'anonymous';
 const SUPPORT_CHAT_NAME_LIMIT = 32;
 const FIREBASE_TEXT_LIMIT = 100;
 const FIREBASE_USER_PROPERTY_NAME_LIMIT = 24;
+/** After this long a set-up step counts as failed. */
+const SET_UP_STEP_TIME_OUT_MS = 10_000;
 
 /**
  * What every event and user goes through, whatever the event: the services' set-up, the wait for it, the
@@ -103,11 +105,21 @@ export class EventSender {
   }
 
   private async setUpStep(sink: SinkName, run: () => Promise<void>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A step that never completes would hold every event back for good.
+    const timeOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`The set-up did not complete within ${SET_UP_STEP_TIME_OUT_MS / 1000} seconds.`)),
+        SET_UP_STEP_TIME_OUT_MS,
+      );
+    });
     try {
-      await run();
+      await Promise.race([run(), timeOut]);
     } catch (error) {
       this.failedSinks.add(sink);
       this.warnQuietly(`Failed to set up ${sink}; it gets nothing from now on.`, error);
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -96,6 +96,28 @@ describe('AppNavigator', () => {
     expect(events.at(-1)).toBe('pop /edit to /home');
   });
 
+  it('hides a dialog under a page pushed from it, keeps it mounted and shows it again after the pop', async () => {
+    const { navigator } = makeNavigator();
+    render(<NavigatorView navigator={navigator} />);
+    let answer: Promise<string | undefined> | undefined;
+    await act(async () => {
+      answer = navigator.showDialog<string>(() => <input aria-label="typed in the dialog" defaultValue="" />);
+    });
+    const field = screen.getByLabelText('typed in the dialog') as HTMLInputElement;
+    field.value = 'kept';
+    await act(async () => {
+      void navigator.pushNamed('/home');
+    });
+    expect(screen.getByText('home screen')).toBeVisible();
+    expect(field).not.toBeVisible();
+    await act(async () => navigator.pop());
+    expect(screen.getByLabelText('typed in the dialog')).toBe(field);
+    expect(field).toBeVisible();
+    expect(field.value).toBe('kept');
+    await act(async () => navigator.pop('done'));
+    await expect(answer).resolves.toBe('done');
+  });
+
   describe('pop guard', () => {
     function guardedEdit() {
       const { navigator } = makeNavigator();

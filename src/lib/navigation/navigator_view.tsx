@@ -11,7 +11,8 @@ interface Shown {
 
 /**
  * Draws the navigator's stack: every page stays mounted (it keeps its state while covered) but only the
- * topmost page is shown; dialogs and sheets are drawn above it. A pushed page slides in over the page it
+ * topmost page is shown; dialogs and sheets are drawn above the page under them, and hidden while a page
+ * pushed from them covers them. A pushed page slides in over the page it
  * covers and a popped one slides out, so the popped page is still drawn until its animation ends.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
@@ -49,8 +50,10 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       {drawn.map((route) => {
         const context = <RouteContext.Provider value={{ navigator, route }}>{route.element}</RouteContext.Provider>;
         if (route.kind !== 'page') {
+          // A page pushed from a dialog covers it; the dialog stays mounted and comes back when it is popped.
+          const covered = routes.indexOf(route) < topPage;
           return (
-            <div key={route.key} className="kelvra-overlay">
+            <div key={route.key} className="kelvra-overlay" hidden={covered} inert={covered}>
               {context}
             </div>
           );

@@ -4,6 +4,7 @@ import type { UserRepository } from '../auth/user_repository';
 import { UuidGenerator } from '../uuid_generator';
 import type { Report } from './report';
 import { reportFileBaseName } from './report_file_name';
+import { reportStorageDirectory } from './report_storage_directory';
 import { encodeReportWorkbook } from './report_workbook';
 
 /** Beside the users' report folders, so that the history never lists a file still being written. */
@@ -49,7 +50,7 @@ export class ReportExporter {
   }
 
   private async write(report: Report): Promise<string | undefined> {
-    const storage = await this.storageDirectory();
+    const storage = await reportStorageDirectory(this.fileSystem, this.platform());
     if (storage === undefined) return undefined;
     const bytes = await this.encode(report);
     if (bytes === undefined) return undefined;
@@ -68,14 +69,6 @@ export class ReportExporter {
       await this.fileSystem.remove(temporary).catch(() => {});
       throw error;
     }
-  }
-
-  private async storageDirectory(): Promise<string | undefined> {
-    const directory =
-      this.platform() === 'android'
-        ? await this.fileSystem.externalStorageDirectory()
-        : await this.fileSystem.documentsDirectory();
-    return directory?.replace(/\/+$/, '');
   }
 
   private async freeName(folder: string, base: string): Promise<string> {

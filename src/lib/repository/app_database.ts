@@ -321,6 +321,18 @@ export class AppDatabase extends AppDatabaseSchema {
     return this.deleteWhereIn(on, 'pauses', 'delete from pauses where work_entry_id in (', ids);
   }
 
+  /**
+   * The pays of the overtimes stored for these entries: an entry whose overtime is replaced or removed would
+   * otherwise leave that overtime's additional bonus behind, tied to a row that is gone.
+   */
+  deleteWorkEntryOvertimePays(ids: readonly string[], on: QueryExecutor = this): Promise<number> {
+    return on.write({
+      sql: `delete from pays where overtime_id in (select id from overtimes where work_entry_id in (${numberedPlaceholders(ids.length, 1)}))`,
+      variables: ids,
+      updates: deleted('pays'),
+    });
+  }
+
   deleteWorkEntryOvertimes(ids: readonly string[], on: QueryExecutor = this): Promise<number> {
     return this.deleteWhereIn(on, 'overtimes', 'delete from overtimes where work_entry_id in (', ids);
   }
@@ -366,6 +378,7 @@ export class AppDatabase extends AppDatabaseSchema {
     await this.transaction(async (tx) => {
       await iterateBatched(entryIds, DELETE_CHUNK, async (chunk) => {
         await this.deleteWorkEntryPauses(chunk, tx);
+        await this.deleteWorkEntryOvertimePays(chunk, tx);
         await this.deleteWorkEntryOvertimes(chunk, tx);
         await this.deleteWorkEntryPays(chunk, tx);
         await this.deleteWorkEntryPlaces(chunk, tx);

@@ -169,7 +169,7 @@ describe('AppDatabase named statements and bulk writes', () => {
       expect((await db.selectWorkEntryTagJoinsByWorkEntries(['e1']).get()).map((l) => l.tagId)).toEqual(['t2']);
     });
 
-    it('deletes the parts of 1,000 entries in two groups of five statements, all before the one batch', async () => {
+    it('deletes the parts of 1,000 entries in two groups of six statements, all before the one batch', async () => {
       const records = Array.from({ length: 1000 }, (_, i) => mapWorkEntry(entry(`e${i}`), 'u1'));
       await db.customStatement('SELECT 1');
       driver.clear();
@@ -178,11 +178,13 @@ describe('AppDatabase named statements and bulk writes', () => {
       expect(run).toEqual([
         'BEGIN 0',
         'delete from pauses 999',
+        'delete from pays 999',
         'delete from overtimes 999',
         'delete from pays 999',
         'delete from places 999',
         'DELETE FROM work_entries_tags_join 999',
         'delete from pauses 1',
+        'delete from pays 1',
         'delete from overtimes 1',
         'delete from pays 1',
         'delete from places 1',
@@ -193,11 +195,11 @@ describe('AppDatabase named statements and bulk writes', () => {
       ]);
     });
 
-    it('runs the six deletes once each with empty lists when given nothing, and stores nothing', async () => {
+    it('runs the seven deletes once each with empty lists when given nothing, and stores nothing', async () => {
       await db.customStatement('SELECT 1');
       driver.clear();
       await db.insertWorkEntries([], [], [], [], [], []);
-      expect(driver.starting('delete').length + driver.starting('DELETE').length).toBe(6);
+      expect(driver.starting('delete').length + driver.starting('DELETE').length).toBe(7);
       expect(driver.batches).toEqual([]);
     });
 

@@ -186,6 +186,8 @@ describe('WorkEntryRepository', () => {
         [['e1', 4, 'u1']],
         [],
       ]);
+      // The id the records were stored under goes with them, so the upload can tell a switch of accounts.
+      expect(f.upSync.calls.map((c) => c.userId)).toEqual(['u1', 'u1', 'u1']);
     });
 
     it('never uploads the signed-out user', async () => {
@@ -275,6 +277,18 @@ describe('WorkEntryRepository', () => {
       );
     });
 
+    it.each([
+      ['replaced by another overtime', { overtime: aManualOvertime({ id: 'overtime-2' }) }],
+      ['removed', { overtime: undefined }],
+    ])('leaves no bonus of the stored overtime behind when it is %s', async (_l, changes) => {
+      const withBonus = entry('e1', { overtime: aManualOvertime({ additionalBonus: aPay({ id: 'ot-bonus' }) }) });
+      await saveAs('anonymous', [withBonus]);
+      await saveAs('anonymous', [entry('e1', { version: 2, ...changes })]);
+      const pays = await f.database.executor.select({ sql: 'SELECT id FROM pays', readsFrom: ['pays'] });
+      expect(pays).toEqual([]);
+      expect((await stored()).overtime?.additionalBonus).toBeUndefined();
+    });
+
     it.each([998, 999, 1000])('saves %i entries at once without binding more than 999 values', async (count) => {
       f.users.setUser(signedIn);
       const entries = Array.from({ length: count }, (_, i) => entry(`e${i}`, { pauses: [aPause({ id: `p${i}` })] }));
@@ -286,6 +300,59 @@ describe('WorkEntryRepository', () => {
       expect(Math.max(...reads.map((s) => s.params.length))).toBeLessThanOrEqual(999);
       await flush();
       expect(uploads().map((list) => list.length)).toEqual([count, count]);
+    });
+  });
+
+  describe('failures of the writing transaction and of the reading back', () => {
+    const refused = (message: string) => Object.assign(new Error(message), { name: 'SqliteError' });
+    const warnings = () => logs.reporter.calls.flatMap((c) => (c.kind === 'recordError' && !c.fatal ? [c.reason] : []));
+
+    it.each([
+      ['once', 1],
+      ['every time', Number.POSITIVE_INFINITY],
+    ])('saves again after a failed save whose ROLLBACK fails %s', async (_l, rollbackFailures) => {
+      await saveAs('anonymous', [entry('kept', { pauses: [aPause()] })]);
+      let left = rollbackFailures;
+      driver.failWith = (sql) => {
+        if (sql.startsWith('batch of')) return refused('disk I/O error');
+        if (sql === 'ROLLBACK' && left-- > 0) return refused('disk I/O error');
+        return undefined;
+      };
+      await expect(saveAs('anonymous', [entry('kept', { version: 5 })])).rejects.toThrow('disk I/O error');
+      driver.failWith = undefined;
+
+      await saveAs('anonymous', [entry('next')]);
+      expect((await f.repository.getWorkEntry('next'))?.id).toBe('next');
+      if (rollbackFailures === 1) {
+        // The second ROLLBACK undid the failed save's deletes: the stored entry is whole.
+        const kept = await f.repository.getWorkEntry('kept');
+        expect([kept?.version, ids(kept?.pauses ?? [])]).toEqual([1, ['pause-1']]);
+      }
+    });
+
+    it('reports a save stored when reading it back fails, uploads the written values and logs the failure', async () => {
+      f.users.setUser(signedIn);
+      await f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1', { note: 'first' })]);
+      let committed = false;
+      driver.failWith = (sql) => {
+        if (sql === 'COMMIT') committed = true;
+        else if (committed && sql.startsWith('SELECT')) return refused('disk I/O error');
+        return undefined;
+      };
+      const changed = (await f.repository.getWorkEntry('e1'))!.rebuild((b) => {
+        b.note = 'second';
+      });
+      await expect(f.repository.insertOrReplaceWorkEntriesForCurrentUser([changed])).resolves.toBeUndefined();
+      driver.failWith = undefined;
+      await flush();
+
+      const stored = await f.repository.getWorkEntry('e1');
+      expect([stored?.version, stored?.note]).toEqual([2, 'second']);
+      expect(uploads().map((list) => list.map((e) => [e.id, e.version, e.note]))).toEqual([
+        [['e1', 1, 'first']],
+        [['e1', 2, 'second']],
+      ]);
+      expect(warnings()).toEqual(['Failed to read the saved entries back; they are stored.']);
     });
   });
 });

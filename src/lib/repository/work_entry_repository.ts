@@ -30,6 +30,7 @@ import {
   mapWorkEntry,
   mapWorkEntryType,
 } from './mappers';
+import type { LiveResult } from './query_layer/database_connection';
 import type { Selectable } from './query_layer/selectable';
 import { StateError } from './state_error';
 import { payListTexts } from './stored_texts';
@@ -76,7 +77,8 @@ function startWithoutWaiting(upload: () => Promise<void>): void {
  * the same stored version, and one of them would overwrite the other unseen.
  *
  * Live queries emit their first result when subscribed and again after every write to a table they read.
- * A run that fails is logged and the stream goes on with the next; a failure to read the user ends it.
+ * The schedule's and the search's lists deliver a run that fails as a result, so that their screens can show
+ * it; the others log it. Either way the stream goes on with the next run; a failure to read the user ends it.
  */
 export class WorkEntryRepository {
   private readonly logger = Logger.forTag('WorkEntryRepository');
@@ -171,61 +173,66 @@ export class WorkEntryRepository {
 
   /** Unarchived tags of the current user (read when subscribed), oldest first. */
   observeTags(): Observable<Tag[]> {
-    return this.liveForCurrentUser(
-      (userId) => this.database.selectTagsByUserUnarchivedFromOldest(userId),
-      (rows) => rows.map(mapDbTag),
+    return this.liveForCurrentUser((userId) =>
+      this.live(this.database.selectTagsByUserUnarchivedFromOldest(userId), (rows) => rows.map(mapDbTag)),
     );
   }
 
   observeTemplates(): Observable<WorkEntry[]> {
-    return this.liveForCurrentUser(
-      (userId) => this.database.selectWorkEntriesByUserAndTypeFromOldestCreatedAt(userId, TEMPLATE),
-      (rows) => this.deepSelectWorkEntries(rows),
+    return this.liveForCurrentUser((userId) =>
+      this.live(this.database.selectWorkEntriesByUserAndTypeFromOldestCreatedAt(userId, TEMPLATE), (rows) =>
+        this.deepSelectWorkEntries(rows),
+      ),
     );
   }
 
   observeClockIns(): Observable<WorkEntry[]> {
-    return this.liveForCurrentUser(
-      (userId) => this.database.selectWorkEntriesByUserAndTypeFromOldestCreatedAt(userId, CLOCK_IN),
-      (rows) => this.deepSelectWorkEntries(rows),
+    return this.liveForCurrentUser((userId) =>
+      this.live(this.database.selectWorkEntriesByUserAndTypeFromOldestCreatedAt(userId, CLOCK_IN), (rows) =>
+        this.deepSelectWorkEntries(rows),
+      ),
     );
   }
 
   observeUnarchivedWorkEntryCount(): Observable<number> {
-    return this.liveForCurrentUser(
-      (userId) => this.database.countUnarchivedWorkEntriesByUserAndType(userId, WORK),
-      (counts) => counts[0] ?? 0,
+    return this.liveForCurrentUser((userId) =>
+      this.live(this.database.countUnarchivedWorkEntriesByUserAndType(userId, WORK), (counts) => counts[0] ?? 0),
     );
   }
 
-  /** Unarchived work entries whose note contains `query` (ASCII letters in any case), newest start first. */
-  observeWorkEntriesForSearchQuery(query: string): Observable<WorkEntry[]> {
-    return this.liveForCurrentUser(
-      (userId) => this.database.search(userId, false, WORK, query),
-      (rows) => this.deepSelectWorkEntries(rows),
+  /**
+   * Unarchived work entries whose note contains `query` (ASCII letters in any case), newest start first. A
+   * failed run is delivered as a result, so the search can show it and the next run can replace it.
+   */
+  observeWorkEntriesForSearchQuery(query: string): Observable<LiveResult<WorkEntry[]>> {
+    return this.liveForCurrentUser((userId) =>
+      this.database.search(userId, false, WORK, query).watch((rows) => this.deepSelectWorkEntries(rows)),
     );
   }
 
-  /** Unarchived work entries of the given users, oldest start first; with tags, those carrying any of them. */
-  observeMultipleUsersWorkEntries(userIds: readonly string[], tags: readonly Tag[]): Observable<WorkEntry[]> {
+  /**
+   * Unarchived work entries of the given users, oldest start first; with tags, those carrying any of them.
+   * A failed run is delivered as a result, as for the search.
+   */
+  observeMultipleUsersWorkEntries(
+    userIds: readonly string[],
+    tags: readonly Tag[],
+  ): Observable<LiveResult<WorkEntry[]>> {
     const selectable =
       tags.length > 0
         ? this.database.selectWorkEntriesByUsersAndTypeAndTagsFromOldestStartAt(WORK, userIds, tagIds(tags))
         : this.database.selectWorkEntriesByUsersAndTypeFromOldestStartAt(userIds, WORK);
-    return this.live(selectable, (rows) => this.deepSelectWorkEntries(rows));
+    return selectable.watch((rows) => this.deepSelectWorkEntries(rows));
   }
 
   /** Reads the user id once per subscription and keeps it for the life of that subscription. */
-  private liveForCurrentUser<R, T>(
-    select: (userId: string) => Selectable<R>,
-    map: (rows: R[]) => T | Promise<T>,
-  ): Observable<T> {
+  private liveForCurrentUser<T>(watch: (userId: string) => Observable<T>): Observable<T> {
     return new Observable<T>((subscriber) => {
       let inner: Subscription | undefined;
       let closed = false;
       this.userRepository.getUserId().then(
         (userId) => {
-          if (!closed) inner = this.live(select(userId), map).subscribe(subscriber);
+          if (!closed) inner = watch(userId).subscribe(subscriber);
         },
         (error: unknown) => subscriber.error(error),
       );
@@ -323,13 +330,16 @@ export class WorkEntryRepository {
 
   // ---- saving --------------------------------------------------------------------------------------
 
-  /** Saves for the current user; for a signed-in user the stored values are then uploaded, unawaited. */
+  /**
+   * Saves for the current user; for a signed-in user the stored values are then uploaded, unawaited, with
+   * the id they were stored under (the upload writes nothing once another user is signed in).
+   */
   insertOrReplaceWorkEntriesForCurrentUser(entries: readonly WorkEntry[]): Promise<void> {
     return this.oneSaveAtATime(async () => {
       const user = await this.userRepository.getUser();
       const stored = await this.insertOrReplaceWorkEntriesInternal(entries, user.id);
       if (user instanceof AuthenticatedUser) {
-        startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(stored));
+        startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(stored, user.id));
       }
     });
   }
@@ -346,7 +356,7 @@ export class WorkEntryRepository {
     const user = await this.userRepository.getUser();
     await this.database.insertTags(tags.map((tag) => mapTag(tag, user.id)));
     if (user instanceof AuthenticatedUser) {
-      startWithoutWaiting(() => this.upSync.synchronizeTagsToServer(tags));
+      startWithoutWaiting(() => this.upSync.synchronizeTagsToServer(tags, user.id));
     }
   }
 
@@ -370,7 +380,7 @@ export class WorkEntryRepository {
     const rows = await this.database.selectWorkEntriesByUser(user.id).get();
     if (rows.length === 0) return;
     const entries = await this.deepSelectWorkEntries(rows);
-    startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(entries));
+    startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(entries, user.id));
   }
 
   /** Saves run in the order they were asked for, each comparing against the versions the ones before left. */
@@ -380,7 +390,10 @@ export class WorkEntryRepository {
     return run;
   }
 
-  /** The version rule, the write of entries and parts in one transaction, and the read-back of the stored values. */
+  /**
+   * The version rule, the write of entries and parts in one transaction, and the read-back of the stored
+   * values; when the read-back fails, the values as written (skipped entries left out) stand in for them.
+   */
   private async insertOrReplaceWorkEntriesInternal(
     entries: readonly WorkEntry[],
     userId: string,
@@ -399,6 +412,7 @@ export class WorkEntryRepository {
       places: [] as PlacesCompanion[],
       links: [] as WorkEntriesTagsJoinCompanion[],
     };
+    const written: WorkEntry[] = [];
     for (const given of entries) {
       let entry = given;
       const stored = storedVersions.get(entry.id);
@@ -413,6 +427,11 @@ export class WorkEntryRepository {
         this.logger.d(`Bumped up work entry version to ${stored + 1}.`);
       }
       records.entries.push(mapWorkEntry(entry, userId));
+      written.push(
+        entry.rebuild((b) => {
+          b.userId = userId;
+        }),
+      );
       if (entry.overtime) {
         records.overtimes.push(mapOvertime(entry.overtime, entry.id));
         if (entry.overtime.additionalBonus) {
@@ -436,7 +455,13 @@ export class WorkEntryRepository {
       records.places,
       records.links,
     );
-    return this.deepSelectWorkEntries(await this.readRows(userId, ids));
+    // Committed: a failure from here on must not report the save as failed.
+    try {
+      return await this.deepSelectWorkEntries(await this.readRows(userId, ids));
+    } catch (error) {
+      this.logger.w('Failed to read the saved entries back; they are stored.', error);
+      return written;
+    }
   }
 
   /** The rows of this user with these ids, in chunks that keep each statement within 999 values. */

@@ -6,6 +6,7 @@ import { repositoryFixture } from '../../test_support/repository_fixture';
 import { AuthenticatedUser } from '../auth/user';
 import type { WorkEntry } from '../models/work_entry';
 import { WorkEntryType } from '../models/work_entry_type';
+import type { LiveResult } from './query_layer/database_connection';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -49,6 +50,22 @@ describe('WorkEntryRepository live queries', () => {
     );
     return collected;
   }
+  /** As `collect`, for a stream that delivers failed runs as results: good runs in `values`, the rest in `failures`. */
+  function collectResults<T>(stream: Observable<LiveResult<T>>): Collected<T> & { readonly failures: unknown[] } {
+    const collected = { values: [] as T[], failures: [] as unknown[], error: undefined as unknown, completed: false };
+    subscriptions.push(
+      stream.subscribe({
+        next: (result) => (result.ok ? collected.values.push(result.value) : collected.failures.push(result.error)),
+        error: (error) => {
+          collected.error = error;
+        },
+        complete: () => {
+          collected.completed = true;
+        },
+      }),
+    );
+    return collected;
+  }
   const idsOf = (lists: readonly WorkEntry[][]) => lists.map((list) => list.map((e) => e.id));
   const save = (entries: WorkEntry[]) => f.repository.insertOrReplaceWorkEntriesForCurrentUser(entries);
 
@@ -61,9 +78,9 @@ describe('WorkEntryRepository live queries', () => {
       templates: collect(f.repository.observeTemplates()),
       clockIns: collect(f.repository.observeClockIns()),
       count: collect(f.repository.observeUnarchivedWorkEntryCount()),
-      search: collect(f.repository.observeWorkEntriesForSearchQuery('nig')),
-      schedule: collect(f.repository.observeMultipleUsersWorkEntries(['anonymous'], [])),
-      tagged: collect(f.repository.observeMultipleUsersWorkEntries(['anonymous'], [tag])),
+      search: collectResults(f.repository.observeWorkEntriesForSearchQuery('nig')),
+      schedule: collectResults(f.repository.observeMultipleUsersWorkEntries(['anonymous'], [])),
+      tagged: collectResults(f.repository.observeMultipleUsersWorkEntries(['anonymous'], [tag])),
     };
     await settle();
     const lengths = () => Object.fromEntries(Object.entries(streams).map(([name, s]) => [name, s.values.length]));
@@ -88,7 +105,7 @@ describe('WorkEntryRepository live queries', () => {
 
   it('drop an archived entry from the next list and lower the count by one', async () => {
     await save([entry('a', { from: local(2024, 5, 1, 8) }), entry('b', { from: local(2024, 5, 2, 8) })]);
-    const schedule = collect(f.repository.observeMultipleUsersWorkEntries(['anonymous', 'u2'], []));
+    const schedule = collectResults(f.repository.observeMultipleUsersWorkEntries(['anonymous', 'u2'], []));
     const count = collect(f.repository.observeUnarchivedWorkEntryCount());
     await settle();
     const stored = (await f.repository.getWorkEntry('a'))!;
@@ -121,17 +138,17 @@ describe('WorkEntryRepository live queries', () => {
       entry('new', { note: 'beta', from: local(2024, 5, 3) }),
       entry('silent', { from: local(2024, 5, 2) }),
     ]);
-    const a = collect(f.repository.observeWorkEntriesForSearchQuery('a'));
-    const all = collect(f.repository.observeWorkEntriesForSearchQuery(''));
-    const none = collect(f.repository.observeMultipleUsersWorkEntries([], []));
+    const a = collectResults(f.repository.observeWorkEntriesForSearchQuery('a'));
+    const all = collectResults(f.repository.observeWorkEntriesForSearchQuery(''));
+    const none = collectResults(f.repository.observeMultipleUsersWorkEntries([], []));
     await settle();
     expect(idsOf(a.values)).toEqual([['new', 'old']]);
     expect(idsOf(all.values)).toEqual([['new', 'old']]);
     expect(none.values).toEqual([[]]);
   });
 
-  it('go on after a failed run, and end with the error when the user cannot be read', async () => {
-    const schedule = collect(f.repository.observeMultipleUsersWorkEntries(['anonymous'], []));
+  it('deliver a failed run of the schedule as a result and go on, and end with the error when the user cannot be read', async () => {
+    const schedule = collectResults(f.repository.observeMultipleUsersWorkEntries(['anonymous'], []));
     await settle();
     // A row no release writes: a text where the pay rate belongs, so reading it fails.
     const write = (sql: string) => f.database.write({ sql, updates: [{ table: 'work_entries', kind: 'update' }] });
@@ -140,7 +157,7 @@ describe('WorkEntryRepository live queries', () => {
     );
     await settle();
     expect(schedule.values).toEqual([[]]);
-    expect(logs.reporter.calls.filter((c) => c.kind === 'recordError' && !c.fatal)).toHaveLength(1);
+    expect(schedule.failures).toHaveLength(1);
 
     await write("UPDATE work_entries SET pay_per_hour = 10 WHERE id = 'bad'");
     await settle();

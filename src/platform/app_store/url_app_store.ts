@@ -1,3 +1,5 @@
+import type { AppUpdateInfo } from '../../lib/models/app_update_info';
+import type { PlayServicesAvailability } from '../../lib/models/play_services_availability';
 import type { UrlOpener } from '../url_opener/url_opener';
 import type { AppStore } from './app_store';
 
@@ -19,7 +21,16 @@ export function storeListingUrl({ platform, packageId, appStoreId }: StoreIds): 
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`;
 }
 
-/** Opens the store page through the URL opener. */
+/** The store's page for writing a review; Google Play has none of its own, so there it is the listing. */
+export function writeReviewUrl(ids: StoreIds): string {
+  const listing = storeListingUrl(ids);
+  return ids.platform === 'ios' ? `${listing}?action=write-review` : listing;
+}
+
+/**
+ * Opens the store pages through the URL opener. The review prompt, Play services and in-app updates need
+ * the store SDKs, which this build does not carry: those calls fail, and their callers fall back or stop.
+ */
 export class UrlAppStore implements AppStore {
   constructor(
     private readonly urlOpener: UrlOpener,
@@ -28,5 +39,25 @@ export class UrlAppStore implements AppStore {
 
   async openStoreListing(): Promise<void> {
     await this.urlOpener.open(storeListingUrl(this.ids));
+  }
+
+  async openWriteReview(): Promise<void> {
+    await this.urlOpener.open(writeReviewUrl(this.ids));
+  }
+
+  async requestReview(): Promise<void> {
+    throw new Error('The in-app review prompt needs the store SDK');
+  }
+
+  async checkPlayServicesAvailability(): Promise<PlayServicesAvailability> {
+    return this.ids.platform === 'android' ? 'unknown' : 'notAvailableOnPlatform';
+  }
+
+  async getUpdateInfo(): Promise<AppUpdateInfo> {
+    throw new Error('In-app updates need the store SDK');
+  }
+
+  async performImmediateUpdate(): Promise<void> {
+    throw new Error('In-app updates need the store SDK');
   }
 }

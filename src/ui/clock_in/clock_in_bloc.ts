@@ -66,6 +66,15 @@ function toWholeSecond(date: Date): Date {
   return new Date(Math.floor(date.getTime() / 1000) * 1000);
 }
 
+/**
+ * The entry spanning `from` to `to` when its rebuilt times differ from them. A time of day in the hour the
+ * clocks go back names two instants and the rebuild takes the first; the tap happened at the real one.
+ */
+function atInstant(entry: WorkEntry, from: Date, to: Date, factory: WorkEntryFactory): WorkEntry {
+  if (entry.from.getTime() === from.getTime() && entry.to.getTime() === to.getTime()) return entry;
+  return factory.withStartAndEnd(entry, from, to);
+}
+
 /** The entry with that pause (by id) set to lie from `from` to `to`, as real date-times. */
 function withPauseAt(entry: WorkEntry, pause: Pause, from: Date, to: Date): WorkEntry {
   const placed = pause.rebuild((p) => {
@@ -148,17 +157,19 @@ export class ClockInBloc extends Bloc<ClockInEvent, ClockInState> {
     }
     const { workEntryFactory: factory, workEntrySaver, localNotifications } = this.services;
     const now = this.services.clock.now();
+    const at = toWholeSecond(now);
     const time = toTime(now);
     const base =
       event.template !== undefined
         ? factory.fromTemplate(event.template, WorkEntryType.clockIn, { withNewDate: now })
         : factory.create(WorkEntryType.clockIn, { withDate: now });
     // Start and end at the present second of today, whatever the base entry's times were.
-    const clockIn = factory.applyChangeSequence(base, [
+    const rebuilt = factory.applyChangeSequence(base, [
       (entry) => factory.withFromTime(entry, time),
       (entry) => factory.withToTime(entry, time),
       (entry) => factory.withToDate(entry, now),
     ]);
+    const clockIn = atInstant(rebuilt, at, at, factory);
     // Neither the reminder nor the ongoing notice waits, and a failing reminder does not keep the notice away.
     await workEntrySaver.save([clockIn], 'clockIn', event.context.use24HourFormat);
     void localNotifications.showIsClockedInNotification().catch(reportError);
@@ -204,10 +215,13 @@ export class ClockInBloc extends Bloc<ClockInEvent, ClockInState> {
     const at = toWholeSecond(now);
     const time = toTime(now);
     const openPause = openPauseOf(entry);
-    let stopped = factory.applyChangeSequence(entry, [
-      (e) => factory.withToDate(e, now),
+    // Without correction: a start in the second of two repeated hours put on today's date reads as the
+    // first and lies before the start; the real instant replaces it below.
+    const rebuilt = factory.applyChangeSequence(entry, [
+      (e) => factory.withToDate(e, now, { autoCorrect: false }),
       (e) => factory.withToTime(e, time),
     ]);
+    let stopped = atInstant(rebuilt, entry.from, at, factory);
     if (openPause !== undefined) stopped = withPauseAt(stopped, openPause, openPause.from, at);
     // One save, one transaction: the clock-in is archived exactly when its work entry is stored.
     await workEntrySaver.save([factory.withArchived(stopped), factory.fromClockIn(stopped)]);

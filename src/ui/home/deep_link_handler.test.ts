@@ -52,14 +52,16 @@ describe('DeepLinkHandler', () => {
     expect(warnings).toEqual([`Ignored deep link to ${path}: not a link target`]);
   });
 
-  it('does not open the screen that is already on top again', () => {
+  it('does not open the screen that is already on top again, whatever the query', () => {
     const pushed: string[] = [];
     const handler = new DeepLinkHandler(
       { pushNamed: async (name) => pushed.push(name), currentRoute: { name: '/home' } },
       { deeplinkOpen: () => {} },
     );
-    handler.open(new URL('https://kelvra.app/home'));
-    handler.open(new URL('https://kelvra.app/search'));
+    for (const address of ['https://kelvra.app/home', 'https://kelvra.app/home?x=1', 'https://kelvra.app/home?']) {
+      handler.open(new URL(address));
+    }
+    handler.open(new URL('https://kelvra.app/search?q=night'));
     expect(pushed).toEqual(['/search']);
   });
 

@@ -53,8 +53,8 @@ export class DeepLinkHandler {
       this.log.w(`Ignored deep link to ${path}: not a link target`, new Error('Deep link refused'));
       return;
     }
-    // A reload of the web app at its own address: that screen is already on top.
-    if (this.navigator.currentRoute?.name === path && link.search === '') return;
+    // That screen is already on top (a reload of the web app at its own address, whatever its query).
+    if (this.navigator.currentRoute?.name === path) return;
     void this.navigator.pushNamed(path, parameters);
   }
 }

@@ -2,6 +2,7 @@ import { IonFooter, IonIcon, IonLabel, IonSpinner, IonTabBar, IonTabButton } fro
 import { barChart, home, peopleCircle } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useS } from '../../generated/l10n';
+import { AppUpdater } from '../../lib/appupdates/app_updater';
 import { BlocProvider, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
 import { useNavigator } from '../../lib/navigation/use_navigator';
@@ -14,7 +15,9 @@ import { ReloadDataEvent } from '../pay_period/pay_period_event';
 import { ScheduleBloc } from '../schedule/schedule_bloc';
 import { ScheduleScreen } from '../schedule/schedule_screen';
 import { TooltipWidget } from '../tooltips/tooltip_widget';
+import { WhatsNewFloatingButtonWidget } from '../whats_new/whats_new_floating_button_widget';
 import { BlurBehindChildWidget } from '../widgets/blur_behind_child_widget';
+import { showAppUpdateDialog } from './app_update_dialog';
 import { DeepLinkHandler } from './deep_link_handler';
 import './home.css';
 
@@ -51,6 +54,14 @@ export function HomeScreen() {
   const [selected, setSelected] = useState(0);
   const scheduleBloc = useOwnedBloc(ScheduleBloc.create);
   const clockInBloc = useOwnedBloc(ClockInBloc.create);
+  const updateCheckRan = useRef(false);
+
+  // Once per home-screen state, not awaited: the check logs its own failures.
+  useEffect(() => {
+    if (updateCheckRan.current) return;
+    updateCheckRan.current = true;
+    void inject(AppUpdater).checkForUpdates(() => showAppUpdateDialog(navigator));
+  }, [navigator]);
   // Made on the first visit of the statistics tab and kept while home stays; each visit builds the tab anew.
   const payPeriodBlocRef = useRef<PayPeriodBloc | undefined>(undefined);
   const [payPeriodBloc, setPayPeriodBloc] = useState<PayPeriodBloc | undefined>(undefined);
@@ -96,6 +107,7 @@ export function HomeScreen() {
             <TooltipWidget>{body}</TooltipWidget>
           </div>
           <IonFooter className="home-footer">
+            <WhatsNewFloatingButtonWidget />
             <BlurBehindChildWidget sigmaX={10} sigmaY={10}>
               <IonTabBar className="home-tab-bar" selectedTab={String(selected)}>
                 {tabs.map((tab, index) => (

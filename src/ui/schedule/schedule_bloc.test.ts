@@ -309,20 +309,21 @@ describe('ScheduleBloc on the repository', () => {
       }
     });
 
-    it('keeps the last list through a failed run of the query and shows the next run', async () => {
+    it("shows a failed run of the repository's query as failed, and the next good run of the same query", async () => {
       const logs = recordLogs();
       try {
-        const { bloc, repository, failSchedule } = await setUp();
+        const { bloc, repository, failSchedule, states } = await setUp();
         await repository.insertOrReplaceWorkEntriesForCurrentUser([entry('a', 10)]);
-        const before = await loaded(bloc, (s) => s.entries.length === 1);
+        await loaded(bloc, (s) => s.entries.length === 1);
         failSchedule(true);
         await repository.insertOrReplaceWorkEntriesForCurrentUser([entry('b', 11)]);
-        await settle();
-        expect(bloc.state).toBe(before);
+        await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(FailedState));
+        expect(((bloc.state as FailedState).error as Error).message).toBe('disk I/O error');
         failSchedule(false);
         await repository.insertOrReplaceWorkEntriesForCurrentUser([entry('c', 12)]);
         const after = await loaded(bloc, (s) => s.entries.length === 3);
         expect(ids(after)).toEqual(['a', 'b', 'c']);
+        expect(states.map((s) => s.constructor.name).slice(-2)).toEqual(['FailedState', 'LoadedState']);
       } finally {
         logs.restore();
       }

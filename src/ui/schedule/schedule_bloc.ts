@@ -152,9 +152,10 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
     query.subscription = this.services.workEntryRepository
       .observeMultipleUsersWorkEntries(query.userIds, query.tags)
       .subscribe({
-        next: (entries) => {
+        next: (result) => {
           const delivery = ++query.delivered;
-          this.deliver(query, delivery, entries).catch(reportError);
+          if (result.ok) this.deliver(query, delivery, result.value).catch(reportError);
+          else this.runFailed(query, delivery, result.error);
         },
         error: (error: unknown) => this.failed(query, error),
       });
@@ -176,6 +177,14 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
       user.id,
     );
     this.add(new SubmitStateEvent(state, query));
+  }
+
+  /** A failed run: the query goes on, so the failure is shown until its next good run replaces it. */
+  private runFailed(query: Query, delivery: number, error: unknown): void {
+    this.log.w('Failed to observe work entries', error);
+    if (query !== this.query || delivery < query.published) return;
+    query.published = delivery;
+    this.add(new SubmitStateEvent(new FailedState(error), query));
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { ClockInWidget } from '../clock_in/clock_in_widget';
+import { FeedbackWidget } from '../feedback/feedback_widget';
 import { DayWidget } from './day_widget';
 import type { EntriesByUser } from './entries_totals';
 import { MonthWidget } from './month_widget';
@@ -53,8 +54,11 @@ export function ScheduleRowView({ row, context }: { row: ScheduleRow; context: S
         />
       );
     case 'feedback':
-      // The rating card's place on today; it shows nothing until the rating prompt is built.
-      return <div data-testid="feedback-row" />;
+      return (
+        <div data-testid="feedback-row">
+          <FeedbackWidget verticalPadding={12} />
+        </div>
+      );
     case 'day':
       return (
         <DayWidget

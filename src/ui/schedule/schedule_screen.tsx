@@ -7,6 +7,7 @@ import { EventLogger } from '../../lib/events/event_logger';
 import type { Tag } from '../../lib/models/tag';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
+import { BannerAdWidget } from '../ads/banner_ad_widget';
 import { MenuWithBadgeWidget } from '../widgets/menu_with_badge_widget';
 import { ShowErrorWidget } from '../widgets/show_error_widget';
 import { TagsFilterActionButtonWidget } from '../widgets/tags_filter/tags_filter_action_button_widget';
@@ -77,6 +78,9 @@ export function ScheduleScreen() {
           </div>
         </IonContent>
       )}
+      <div className="schedule-banner">
+        <BannerAdWidget />
+      </div>
     </IonPage>
   );
 }

@@ -6,6 +6,7 @@ import { S } from '../../generated/l10n';
 import { LocalUserRepository } from '../../lib/auth/local_user_repository';
 import { UserRepository } from '../../lib/auth/user_repository';
 import { EventLogger } from '../../lib/events/event_logger';
+import { FeedbackVisibilityManager } from '../../lib/feedback/feedback_visibility_manager';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
@@ -76,6 +77,10 @@ beforeEach(async () => {
   } as unknown as EventLogger);
   locator.registerSingleton(WorkEntryEditorLauncher, {} as WorkEntryEditorLauncher);
   locator.registerSingleton(AppNavigator, new AppNavigator());
+  // The rating card has its own tests; here its row stays empty.
+  locator.registerSingleton(FeedbackVisibilityManager, {
+    shouldAskForFeedback: async () => false,
+  } as unknown as FeedbackVisibilityManager);
   useServiceLocatorForTesting(locator);
 });
 

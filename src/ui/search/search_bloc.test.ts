@@ -1,10 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { aWorkEntry, local } from '../../test_support/model_fixtures';
+import { recordLogs } from '../../test_support/recorded_logs';
+import { RecordingSqlDriver } from '../../test_support/recording_sql_driver';
 import { repositoryFixture } from '../../test_support/repository_fixture';
 import { SearchBloc } from './search_bloc';
 import { PerformSearchEvent } from './search_event';
-import { InitialSearchState, LoadingSearchState, type SearchState, SuccessSearchState } from './search_state';
+import {
+  FailureSearchState,
+  InitialSearchState,
+  LoadingSearchState,
+  type SearchState,
+  SuccessSearchState,
+} from './search_state';
 
 const entry = (id: string, note: string, day: number, changes: Parameters<typeof aWorkEntry>[0] = {}) =>
   aWorkEntry({
@@ -17,7 +25,18 @@ const entry = (id: string, note: string, day: number, changes: Parameters<typeof
   });
 
 async function setUp() {
-  const fixture = await repositoryFixture();
+  let driver: RecordingSqlDriver | undefined;
+  const fixture = await repositoryFixture((inner) => {
+    driver = new RecordingSqlDriver(inner);
+    return driver;
+  });
+  /** Fails the search's own select while set; the rest of the database works. */
+  const failSearch = (failing: boolean) => {
+    if (driver)
+      driver.failWith = failing
+        ? (sql) => (sql.includes(' LIKE ') ? new Error('disk I/O error') : undefined)
+        : undefined;
+  };
   await fixture.repository.insertOrReplaceWorkEntriesForCurrentUser([
     entry('night-old', 'Night shift', 3),
     entry('night-new', 'night shift at the depot', 9),
@@ -29,7 +48,7 @@ async function setUp() {
   const bloc = new SearchBloc({ workEntryRepository: fixture.repository });
   const states: SearchState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
-  return { ...fixture, bloc, states };
+  return { ...fixture, bloc, states, failSearch };
 }
 
 async function results(bloc: SearchBloc, query: string) {
@@ -74,5 +93,26 @@ describe('SearchBloc on a real database', () => {
     await s.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('depot-3', 'depot again', 21)]);
     await new Promise((r) => setTimeout(r, 30));
     expect(s.bloc.state).toBeInstanceOf(InitialSearchState);
+  });
+
+  it('shows a failed run of the query as a failure, and the results again on the next good run', async () => {
+    const logs = recordLogs();
+    const s = await setUp();
+    close = async () => {
+      logs.restore();
+      await s.close();
+    };
+    await results(s.bloc, 'depot');
+    s.failSearch(true);
+    await s.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('depot-2', 'Depot inventory', 20)]);
+    await vi.waitFor(() => expect(s.bloc.state).toBeInstanceOf(FailureSearchState));
+    expect(((s.bloc.state as FailureSearchState).error as Error).message).toBe('disk I/O error');
+
+    s.failSearch(false);
+    await s.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('depot-3', 'depot again', 21)]);
+    // The same query, running again: no new search is started.
+    await vi.waitFor(() => expect(s.bloc.state).toBeInstanceOf(SuccessSearchState));
+    const found = s.bloc.state as SuccessSearchState;
+    expect(found.results.map((e) => e.id)).toEqual(['depot-3', 'depot-2', 'night-new']);
   });
 });

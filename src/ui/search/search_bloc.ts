@@ -21,6 +21,8 @@ export interface SearchServices {
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private readonly log = Logger.forTag('SearchBloc');
   private subscription: Subscription | undefined;
+  /** Counts the queries started and the results delivered. */
+  private deliveries = 0;
 
   private readonly repository: SearchServices['workEntryRepository'];
 
@@ -39,6 +41,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private perform(event: PerformSearchEvent, emit: (state: SearchState) => void): void {
     try {
       const query = event.query.trim();
+      this.deliveries++;
       this.subscription?.unsubscribe();
       this.subscription = undefined;
       if (query === '') {
@@ -47,9 +50,19 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       }
       emit(new LoadingSearchState());
       this.subscription = this.repository.observeWorkEntriesForSearchQuery(query).subscribe({
-        next: (results) => {
+        next: (result) => {
+          const delivery = ++this.deliveries;
+          // Only the latest delivery publishes, so a slow success never hides a later failure or query.
+          const publish = (state: SuccessSearchState | FailureSearchState) => {
+            if (delivery === this.deliveries) this.add(new PublishStateEvent(state));
+          };
+          if (!result.ok) {
+            this.log.w('Failed to listen to search result.', result.error);
+            publish(new FailureSearchState(result.error));
+            return;
+          }
           void this.repository.getWorkEntries([]).then(
-            (allEntries) => this.add(new PublishStateEvent(new SuccessSearchState(query, results, allEntries))),
+            (allEntries) => publish(new SuccessSearchState(query, result.value, allEntries)),
             (error: unknown) => this.log.w('Failed to listen to search result.', error),
           );
         },

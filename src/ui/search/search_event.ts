@@ -1,9 +1,9 @@
-import type { SuccessSearchState } from './search_state';
+import type { FailureSearchState, SuccessSearchState } from './search_state';
 
 export class PerformSearchEvent {
   constructor(readonly query: string) {}
 }
 export class PublishStateEvent {
-  constructor(readonly state: SuccessSearchState) {}
+  constructor(readonly state: SuccessSearchState | FailureSearchState) {}
 }
 export type SearchEvent = PerformSearchEvent | PublishStateEvent;

@@ -22,6 +22,8 @@ const backdropStyle: CSSProperties = { position: 'absolute', inset: 0, opacity: 
 
 const dialogStyle: CSSProperties = {
   position: 'relative',
+  // Ionic gives its backdrop z-index 2; without a higher one the backdrop takes every tap on the list.
+  zIndex: 3,
   display: 'flex',
   flexDirection: 'column',
   width: 'min(320px, calc(100% - 48px))',

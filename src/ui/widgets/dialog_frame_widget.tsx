@@ -8,7 +8,20 @@ export interface DialogFrameWidgetProps {
   kind?: 'dialog' | 'sheet';
   /** A tap outside the dialog or the Escape key; the host closes the route. */
   onDismiss: () => void;
+  /** Whether the focus goes back to where it was when the dialog goes (false: it is left nowhere). */
+  restoreFocus?: boolean;
   children: ReactNode;
+}
+
+/**
+ * The element that holds the focus, looked for inside shadow roots: an Ionic button's host cannot take the
+ * focus back itself, the native button inside it can. Back there, the keys reach the opener and what holds
+ * it (Escape on a sheet the picker was opened from).
+ */
+function focusedElement(): HTMLElement | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : null;
 }
 
 /**
@@ -16,12 +29,21 @@ export interface DialogFrameWidgetProps {
  * It is drawn by React alone, so closing the route removes it at once, whenever that happens (Ionic's modal
  * moves its element around the document while it animates, and one removed mid-way came back later).
  */
-export function DialogFrameWidget({ label, kind = 'dialog', onDismiss, children }: DialogFrameWidgetProps) {
+export function DialogFrameWidget({
+  label,
+  kind = 'dialog',
+  onDismiss,
+  restoreFocus = true,
+  children,
+}: DialogFrameWidgetProps) {
   const panel = useRef<HTMLDivElement>(null);
+  const restore = useRef(restoreFocus);
   useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
+    const before = focusedElement();
     panel.current?.focus();
-    return () => before?.focus?.();
+    return () => {
+      if (restore.current) before?.focus?.();
+    };
   }, []);
   const onBackdrop = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) onDismiss();

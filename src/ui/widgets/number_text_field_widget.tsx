@@ -1,5 +1,6 @@
 import { IonInput } from '@ionic/react';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useS } from '../../generated/l10n';
 import { formatToTwoDecimal } from '../../lib/text';
 import { parseDouble } from './parse_double';
 
@@ -14,7 +15,7 @@ export interface NumberTextFieldWidgetProps {
   /** The amount the field starts with; later changes by the host leave the typed text alone. */
   value: number;
   decoration?: NumberFieldDecoration;
-  /** Called on every change of the text with the amount read from it (0 for a blank text). */
+  /** Called on every change of the text with the amount read from it (0 for a blank text), unless not finite. */
   onChanged: (value: number) => void;
   autofocus?: boolean;
   style?: CSSProperties;
@@ -23,7 +24,8 @@ export interface NumberTextFieldWidgetProps {
 
 /**
  * A field for amounts and rates that accepts every text: it reads digits and the last "." or "," as the
- * decimal mark, skips everything else and never shows an error. The text belongs to the user.
+ * decimal mark and skips everything else. Only a text too long to be a finite number is refused: it shows
+ * the invalid-number text and reports nothing. The text belongs to the user.
  */
 export function NumberTextFieldWidget({
   value,
@@ -33,14 +35,35 @@ export function NumberTextFieldWidget({
   style,
   textAlign,
 }: NumberTextFieldWidgetProps) {
+  const s = useS();
   const [text, setText] = useState(() => (value === 0 ? '' : formatToTwoDecimal(value)));
+  const field = useRef<HTMLIonInputElement>(null);
+  // The native autofocus attribute only works on a page's first load, not in a dialog opened later.
+  useEffect(() => {
+    if (!autofocus) return;
+    let live = true;
+    void field.current?.getInputElement().then((input) => {
+      if (live) input.focus();
+    });
+    return () => {
+      live = false;
+    };
+  }, [autofocus]);
+  const [invalid, setInvalid] = useState(false);
   const changed = (next: string) => {
     setText(next);
-    onChanged(next.trim() === '' ? 0 : parseDouble(next));
+    const parsed = next.trim() === '' ? 0 : parseDouble(next);
+    // Hundreds of digits read as Infinity or NaN, which no amount is and the database refuses.
+    const finite = Number.isFinite(parsed);
+    setInvalid(!finite);
+    if (finite) onChanged(parsed);
   };
   return (
     <IonInput
-      className="number-text-field"
+      ref={field}
+      className={invalid ? 'number-text-field ion-invalid ion-touched' : 'number-text-field'}
+      // Shown while the field is marked invalid.
+      errorText={s.number_field_invalid_number}
       type="text"
       inputmode="decimal"
       placeholder="0"

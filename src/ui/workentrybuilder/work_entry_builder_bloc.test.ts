@@ -43,6 +43,7 @@ import {
 import {
   ChangeEventFailedState,
   InitialState,
+  SaveFailedState,
   ValidationFailedState,
   type WorkEntryBuilderState,
   WorkEntryChangedState,
@@ -326,12 +327,14 @@ describeInTimeZones('WorkEntryBuilderBloc', () => {
       await vi.waitFor(() => expect(notificationService.get(MANUAL_ENTRY_REMINDER)).toBeDefined());
     });
 
-    it('keeps the editor open after a failed save, and a second save may succeed', async () => {
+    it('reports a failed save as a state the editor shows, and a second save may succeed', async () => {
       const e = await prepared(undefined, WorkEntryType.work, local(2024, 5, 10));
-      fixture.users.failNextRead(new Error('user store locked'));
-      e.bloc.add(new SaveWorkEntryEvent({}));
-      await vi.waitFor(() => expect(warnings()).toEqual(["Failed to process event Instance of 'SaveWorkEntryEvent'."]));
-      expect(e.states).toHaveLength(1);
+      const failure = new Error('user store locked');
+      fixture.users.failNextRead(failure);
+      const [failed] = await e.send(1, new SaveWorkEntryEvent({}));
+      expect(failed).toBeInstanceOf(SaveFailedState);
+      expect((failed as SaveFailedState).error).toBe(failure);
+      expect(warnings()).toEqual(["Failed to process event Instance of 'SaveWorkEntryEvent'."]);
 
       const [saved] = await e.send(1, new SaveWorkEntryEvent({}));
       expect(saved).toBeInstanceOf(WorkEntrySavedState);

@@ -43,6 +43,7 @@ import {
 import {
   ChangeEventFailedState,
   InitialState,
+  SaveFailedState,
   ValidationFailedState,
   type WorkEntryBuilderState,
   WorkEntryChangedState,
@@ -208,7 +209,14 @@ export class WorkEntryBuilderBloc extends Bloc<WorkEntryBuilderEvent, WorkEntryB
       emit(new ValidationFailedState());
       return;
     }
-    await this.workEntrySaver.save([entry], 'manualEntry', event.context.use24HourFormat);
+    try {
+      await this.workEntrySaver.save([entry], 'manualEntry', event.context.use24HourFormat);
+    } catch (error) {
+      // Said on screen: a save that fails in silence looks like a button that does nothing.
+      this.logger.w(`Failed to process event ${event.toString()}.`, error);
+      emit(new SaveFailedState(error));
+      return;
+    }
     emit(new WorkEntrySavedState(entry));
   }
 }

@@ -7,11 +7,13 @@ import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
 import { RouteTable } from '../../lib/navigation/route_table';
 import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
+import { SqliteError } from '../../platform/sqlite/sql_driver';
 import { type EntryViewServices, setUpEntryViewServices } from '../../test_support/entry_view_services';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { findIonButton } from '../../test_support/ionic_queries';
 import { aPause, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
+import { RecordingSqlDriver } from '../../test_support/recording_sql_driver';
 import { WorkEntryBuilderScreen } from './work_entry_builder_screen';
 
 /** The navigator the screens under test are drawn in. */
@@ -26,9 +28,15 @@ beforeAll(async () => {
   await S.load({ languageCode: 'en' });
 });
 
+/** The driver under the editor's database; a test may make it refuse statements. */
+let driver: RecordingSqlDriver;
+
 beforeEach(async () => {
   logs = recordLogs();
-  services = await setUpEntryViewServices();
+  services = await setUpEntryViewServices(undefined, (inner) => {
+    driver = new RecordingSqlDriver(inner);
+    return driver;
+  });
   appNavigator.setRouteFactory((name, args) =>
     new RouteTable()
       .define(
@@ -210,6 +218,21 @@ describe('WorkEntryBuilderScreen', () => {
     fireEvent.click(within(message).getByText('OK').closest('ion-button')!);
     await waitFor(() => expect(snackBar()).toHaveTextContent('Pause has to be within normal work hours.'));
     expect(await services.repository.getWorkEntries([])).toEqual([]);
+  });
+
+  it('says so when the save fails, stays open with the entry, and saves it on the next try', async () => {
+    await open(undefined);
+    fireEvent.input(await screen.findByRole('textbox', { name: 'Note:' }), { target: { value: 'Inventory' } });
+    await services.repository.getWorkEntries([]); // opens the database, and so makes the driver
+    driver.failWith = (sql) => (sql.startsWith('batch of') ? new SqliteError('database or disk is full') : undefined);
+    await save();
+    expect(await screen.findByRole('status')).toHaveTextContent('SqliteError: database or disk is full');
+    expect(editorIsOpen()).toBe(true);
+
+    driver.failWith = undefined;
+    await save();
+    await closed;
+    expect((await services.repository.getWorkEntries([])).map((e) => e.note)).toEqual(['Inventory']);
   });
 
   it('keeps what was typed in the note and the rate when other rows redraw, and saves it', async () => {

@@ -10,20 +10,32 @@ import { usePopGuard } from '../../lib/navigation/use_pop_guard';
 import { inject } from '../../lib/service_locator/inject';
 import type { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { BackButtonWidget } from '../widgets/back_button_widget';
+import { errorMessage } from '../widgets/error_message';
+import { AddAutomaticOvertimeWidget } from './add_automatic_overtime_widget';
+import { AddBonusWidget } from './add_bonus_widget';
+import { AddExpenseWidget } from './add_expense_widget';
+import { AddOvertimeWidget } from './add_overtime_widget';
 import { AddPauseWidget } from './add_pause_widget';
+import { AddTagsWidget } from './add_tags_widget';
+import { BonusWidget } from './bonus_widget';
+import { ColorWidget } from './color_widget';
 import { showDiscardChangesDialog } from './discard_changes_dialog';
 import { EditorDivider } from './editor_divider';
+import { ExpenseWidget } from './expense_widget';
 import { NoteWidget } from './note_widget';
+import { OvertimeWidget } from './overtime_widget';
 import { PauseWidget } from './pause_widget';
 import { PayRateWidget } from './pay_rate_widget';
 import { refusalText } from './refusal_text';
 import { SnackBarQueue } from './snack_bar_queue';
 import { SnackBarView } from './snack_bar_view';
+import { TagsWidget } from './tags_widget';
 import { TimesWidget } from './times_widget';
 import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
 import { PrepareWorkEntryEvent, SaveWorkEntryEvent } from './work_entry_builder_event';
 import {
   ChangeEventFailedState,
+  SaveFailedState,
   ValidationFailedState,
   WorkEntryChangedState,
   WorkEntrySavedState,
@@ -44,13 +56,36 @@ function EditorRows({ workEntry }: { workEntry: WorkEntry }) {
       <EditorDivider />
       <TimesWidget workEntry={workEntry} />
       <EditorDivider />
-      {/* The overtime rows and the divider after them go here. */}
+      {workEntry.overtime === undefined ? (
+        <>
+          <AddAutomaticOvertimeWidget />
+          <AddOvertimeWidget workEntry={workEntry} />
+        </>
+      ) : (
+        <OvertimeWidget overtime={workEntry.overtime} />
+      )}
+      <EditorDivider />
       {(workEntry.pauses ?? []).map((pause) => (
         <PauseWidget key={pause.id} workEntry={workEntry} pause={pause} />
       ))}
       <AddPauseWidget workEntry={workEntry} />
       <EditorDivider />
-      {/* Then the bonus, expense, place, tags and colour rows, each followed by a divider. */}
+      {(workEntry.bonuses ?? []).map((pay) => (
+        <BonusWidget key={pay.id} pay={pay} />
+      ))}
+      <AddBonusWidget />
+      <EditorDivider />
+      {(workEntry.expenses ?? []).map((pay) => (
+        <ExpenseWidget key={pay.id} pay={pay} />
+      ))}
+      <AddExpenseWidget />
+      <EditorDivider />
+      {/* The place row and the divider after it go here. */}
+      {workEntry.tags !== undefined && workEntry.tags.length > 0 && <TagsWidget tags={workEntry.tags} />}
+      <AddTagsWidget workEntry={workEntry} />
+      <EditorDivider />
+      <ColorWidget color={workEntry.color} />
+      <EditorDivider />
     </div>
   );
 }
@@ -87,6 +122,8 @@ function WorkEntryBuilderView({ arguments: args }: { arguments: WorkEntryBuilder
             </div>
           ),
         });
+      } else if (state instanceof SaveFailedState) {
+        snackBars.show({ content: errorMessage(state.error, s) });
       } else if (state instanceof WorkEntrySavedState) {
         navigator.pop();
       }
@@ -96,6 +133,17 @@ function WorkEntryBuilderView({ arguments: args }: { arguments: WorkEntryBuilder
       listened.unsubscribe();
     };
   }, [bloc, snackBars, navigator, s]);
+
+  // On the web a reload or a closed tab would drop the changes silently: the browser's leave prompt asks.
+  useEffect(() => {
+    const ask = (event: BeforeUnloadEvent) => {
+      if (!bloc.hasMadeChangesToWorkEntry()) return;
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [bloc]);
 
   usePopGuard(async () => {
     if (bloc.hasMadeChangesToWorkEntry() && !(await showDiscardChangesDialog(navigator))) return false;

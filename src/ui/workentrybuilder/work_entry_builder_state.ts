@@ -33,3 +33,10 @@ export class ChangeEventFailedState extends WorkEntryBuilderState {
     super();
   }
 }
+
+/** The save failed; the entry stays in the editor, unsaved. */
+export class SaveFailedState extends WorkEntryBuilderState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}

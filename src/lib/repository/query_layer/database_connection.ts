@@ -52,22 +52,40 @@ export interface DatabaseDefinition {
   readonly propagationRules: readonly PropagationRule[];
 }
 
-async function rollbackQuietly(driver: SqlDriver): Promise<void> {
-  try {
-    await driver.execute('ROLLBACK');
-  } catch {
-    // SQLite may have rolled back on its own already (a full disk, an I/O error).
-  }
+/** SQLite's answer to a ROLLBACK when it has rolled back on its own already (a full disk, an I/O error). */
+function isNoTransaction(error: unknown): boolean {
+  return error instanceof Error && error.message.includes('no transaction is active');
 }
 
-/** Runs `body` between BEGIN and COMMIT; a failure rolls back and is passed on. */
-async function inTransaction(driver: SqlDriver, body: () => Promise<void>): Promise<void> {
+/**
+ * Rolls back after a failure and says whether the connection is out of the transaction. A ROLLBACK that
+ * fails for another reason leaves the transaction open, and every later BEGIN would fail; it is tried once
+ * more before the caller gives up on the connection.
+ */
+async function rollBack(driver: SqlDriver): Promise<boolean> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      await driver.execute('ROLLBACK');
+      return true;
+    } catch (error) {
+      if (isNoTransaction(error)) return true;
+    }
+  }
+  return false;
+}
+
+/** Runs `body` between BEGIN and COMMIT; a failure rolls back (`recover` when that fails) and is passed on. */
+async function inTransaction(
+  driver: SqlDriver,
+  body: () => Promise<void>,
+  recover: (driver: SqlDriver) => Promise<void>,
+): Promise<void> {
   await driver.execute('BEGIN');
   try {
     await body();
     await driver.execute('COMMIT');
   } catch (error) {
-    await rollbackQuietly(driver);
+    if (!(await rollBack(driver))) await recover(driver);
     throw error;
   }
 }
@@ -189,7 +207,7 @@ export class DatabaseConnection implements QueryExecutor {
     build(batch);
     if (batch.statements.length === 0) return;
     await this.enqueue(async (driver) => {
-      await inTransaction(driver, () => driver.batch(batch.statements));
+      await inTransaction(driver, () => driver.batch(batch.statements), this.reopenLater);
       this.notify(batch.updates);
     });
   }
@@ -218,7 +236,7 @@ export class DatabaseConnection implements QueryExecutor {
       } catch (error) {
         tx.end();
         await tx.drain();
-        await rollbackQuietly(driver);
+        if (!(await rollBack(driver))) await this.reopenLater(driver);
         throw error;
       }
     });
@@ -280,8 +298,22 @@ export class DatabaseConnection implements QueryExecutor {
 
   private enqueue<T>(op: (driver: SqlDriver) => Promise<T>): Promise<T> {
     const opening = this.ensureOpening();
-    return this.chain.run(async () => op(await opening));
+    return this.chain.run(async () => {
+      const driver = await opening;
+      // Closed or given up since this was issued: it runs on the connection opened next.
+      return op(this.opening === opening ? driver : await this.ensureOpening());
+    });
   }
+
+  /**
+   * Gives up a connection stuck inside a transaction that would not roll back: closing it ends the
+   * transaction (SQLite rolls back what a closed connection left open), and the next statement opens it
+   * again, so the next save works.
+   */
+  private readonly reopenLater = async (driver: SqlDriver): Promise<void> => {
+    this.opening = null;
+    await driver.close().catch(() => undefined);
+  };
 
   private ensureOpening(): Promise<SqlDriver> {
     if (!this.opening) {
@@ -307,12 +339,17 @@ export class DatabaseConnection implements QueryExecutor {
       const target = definition.schemaVersion;
       if (stored !== target) {
         // DDL is transactional in SQLite: the hook and the new version are stored together or not at all.
-        await inTransaction(driver, async () => {
-          const migrator = new Migrator(driver, () => this.definition().allSchemaEntities);
-          if (stored === 0) await migration.onCreate(migrator);
-          else await migration.onUpgrade(migrator, stored, target);
-          await driver.execute(`PRAGMA user_version = ${target};`);
-        });
+        // A failure closes the driver below, which ends a transaction that would not roll back.
+        await inTransaction(
+          driver,
+          async () => {
+            const migrator = new Migrator(driver, () => this.definition().allSchemaEntities);
+            if (stored === 0) await migration.onCreate(migrator);
+            else await migration.onUpgrade(migrator, stored, target);
+            await driver.execute(`PRAGMA user_version = ${target};`);
+          },
+          async () => undefined,
+        );
       }
       return driver;
     } catch (error) {
