@@ -2,6 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { ReplaySubject } from 'rxjs';
 import { kServiceKeys } from './build_config';
 import { currentMessageLocale, type Locale } from './generated/l10n';
+import { BackendApi } from './lib/api/backend_api';
+import { HttpClient } from './lib/api/http_client';
+import { RestAuthInterceptor } from './lib/api/rest_auth_interceptor';
+import { RestCallExecutor } from './lib/api/rest_call_executor';
+import { createRestClient, REST_CLIENT } from './lib/api/rest_client';
 import { AppInfo } from './lib/app_info/app_info';
 import { AppLifetime } from './lib/app_lifetime/app_lifetime';
 import { AppUpdater } from './lib/appupdates/app_updater';
@@ -25,6 +30,7 @@ import { AppDatabase } from './lib/repository/app_database';
 import { WorkEntryRepository } from './lib/repository/work_entry_repository';
 import { inject, serviceLocator } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
+import { FromFirebaseMapper } from './lib/sync/from_firebase_mapper';
 import { UpSync } from './lib/sync/up_sync';
 import { LocalTeamsUseCases } from './lib/teams/local_teams_use_cases';
 import { TeamsUseCases } from './lib/teams/teams_use_cases';
@@ -56,13 +62,21 @@ import { createFirebaseAnalytics } from './platform/firebase_analytics/create_fi
 import { FIREBASE_ANALYTICS } from './platform/firebase_analytics/firebase_analytics';
 import { createDocumentStore } from './platform/firestore/create_document_store';
 import { DOCUMENT_STORE } from './platform/firestore/document_store';
+import { createGeocoder } from './platform/geocoder/create_geocoder';
+import { GEOCODER } from './platform/geocoder/geocoder';
+import { CapacitorDeviceLocation } from './platform/geolocation/capacitor_device_location';
+import { DEVICE_LOCATION } from './platform/geolocation/device_location';
 import { INSTALL_ATTRIBUTION } from './platform/install_attribution/install_attribution';
 import { RecordingInstallAttribution } from './platform/install_attribution/recording_install_attribution';
 import { createNotificationService } from './platform/local_notifications/create_notification_service';
+import { createMapView } from './platform/map_view/create_map_view';
+import { MAP_VIEW } from './platform/map_view/map_view';
 import { createPreferenceStore } from './platform/preferences/create_preference_store';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 import { PRODUCT_ANALYTICS } from './platform/product_analytics/product_analytics';
 import { RecordingProductAnalytics } from './platform/product_analytics/recording_product_analytics';
+import { createProviderSignIn } from './platform/provider_sign_in/create_provider_sign_in';
+import { PROVIDER_SIGN_IN } from './platform/provider_sign_in/provider_sign_in';
 import { createPushMessaging } from './platform/push_messaging/create_push_messaging';
 import { PUSH_MESSAGING } from './platform/push_messaging/push_messaging';
 import { createRemoteConfigBackend } from './platform/remote_config/create_remote_config_backend';
@@ -80,6 +94,7 @@ import { URL_OPENER } from './platform/url_opener/url_opener';
 import { createUserProfileDocuments } from './platform/user_profile_documents/create_user_profile_documents';
 import { USER_PROFILE_DOCUMENTS } from './platform/user_profile_documents/user_profile_documents';
 import { showTemplatesDialog } from './ui/templates/templates_dialog';
+import { mapTypeLabel } from './ui/widgets/toolkit_texts';
 
 /**
  * Registers every long-lived service, in this fixed order. It creates nothing: each factory runs on the
@@ -105,8 +120,11 @@ export async function setUpInversionOfControl(): Promise<void> {
     () => new PlatformDeepLinkSource(() => inject(AppNavigator).initialLocation),
   );
   locator.registerLazySingleton(AUTH_SERVICE, () => createAuthService());
+  locator.registerLazySingleton(PROVIDER_SIGN_IN, () => createProviderSignIn());
   locator.registerLazySingleton(USER_PROFILE_DOCUMENTS, createUserProfileDocuments);
-  locator.registerLazySingleton(CLOUD_TREE, createCloudTree);
+  locator.registerLazySingleton(CLOUD_TREE, () =>
+    createCloudTree(kServiceKeys.cloudTreeUrl, () => inject(UserRepository).getToken()),
+  );
   locator.registerLazySingleton(PACKAGE_INFO_SOURCE, createPackageInfoSource);
   locator.registerLazySingleton(PUSH_MESSAGING, createPushMessaging);
   locator.registerLazySingleton(APP_STORE, () => createAppStore(inject(URL_OPENER)));
@@ -114,6 +132,10 @@ export async function setUpInversionOfControl(): Promise<void> {
   // Made on first use, after start-up has initialised Firebase (or found no configuration).
   locator.registerLazySingleton(DOCUMENT_STORE, createDocumentStore);
   // The web has no system text size to clamp.
+  // The place picker's map, position and addresses; Google's with a maps key, else stand-ins that stay offline.
+  locator.registerLazySingleton(DEVICE_LOCATION, () => new CapacitorDeviceLocation());
+  locator.registerLazySingleton(GEOCODER, () => createGeocoder(kServiceKeys.googleMapsApiKey));
+  locator.registerLazySingleton(MAP_VIEW, () => createMapView(kServiceKeys.googleMapsApiKey, mapTypeLabel));
   locator.registerLazySingleton(TEXT_ZOOM, () => (Capacitor.isNativePlatform() ? new CapacitorTextZoom() : undefined));
 
   locator.registerLazySingleton(UuidGenerator, () => new UuidGenerator()); // 1 UuidGenerator
@@ -129,9 +151,16 @@ export async function setUpInversionOfControl(): Promise<void> {
         navigator: inject(AppNavigator),
       }),
   ); // 4 UserRepository
-  // 5 the REST HTTP client
-  // 6 RestCallExecutor
-  // 7 BackendApi
+  locator.registerLazySingleton(REST_CLIENT, () => {
+    const base = kServiceKeys.backendBaseUrl;
+    const auth = new RestAuthInterceptor(base, () => inject(UserRepository).getToken());
+    return createRestClient(new HttpClient([auth.onRequest]), base);
+  }); // 5 the REST HTTP client
+  locator.registerLazySingleton(RestCallExecutor, () => new RestCallExecutor()); // 6 RestCallExecutor
+  locator.registerLazySingleton(
+    BackendApi,
+    () => new BackendApi(inject(RestCallExecutor), inject(REST_CLIENT), new FromFirebaseMapper()),
+  ); // 7 BackendApi
   // 8 DownSync
   // The web SDK of the Realtime Database keeps offline writes in memory and has no disk persistence to
   // switch on, so creating the upload sets nothing up.
@@ -228,7 +257,14 @@ export async function setUpInversionOfControl(): Promise<void> {
     PushNotifications,
     () => new PushNotifications(inject(EventLogger), inject(PUSH_MESSAGING)),
   ); // push messaging, set up once per process
-  locator.registerLazySingleton(HttpRequestExecutor, () => new HttpRequestExecutor()); // 32 HttpRequestExecutor
+  locator.registerLazySingleton(
+    HttpRequestExecutor,
+    () =>
+      new HttpRequestExecutor({
+        backendBaseUrl: kServiceKeys.backendBaseUrl,
+        getToken: () => inject(UserRepository).getToken(),
+      }),
+  ); // 32 HttpRequestExecutor
   locator.registerLazySingleton(
     Translations,
     () =>
