@@ -1,10 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 
 export interface LoopbackRequest {
   readonly method: string;
   /** Path and query as sent. */
   readonly url: string;
+  /** The request body as text (gzip bodies unpacked). */
+  readonly body: string;
 }
 
 export interface LoopbackServer {
@@ -20,9 +23,20 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   const requests: LoopbackRequest[] = [];
   let answer = { status: 200, body: '' };
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    requests.push({ method: request.method ?? '', url: request.url ?? '' });
-    response.writeHead(answer.status, { 'Content-Type': 'application/json' });
-    response.end(answer.body);
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const raw = Buffer.concat(chunks);
+      const body = request.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw;
+      requests.push({ method: request.method ?? '', url: request.url ?? '', body: body.toString('utf8') });
+      // Browsers (and the SDKs in them) ask before cross-origin posts.
+      response.writeHead(answer.status, {
+        'Content-Type': 'application/json',
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Headers': '*',
+      });
+      response.end(answer.body);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
