@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ReplaySubject } from 'rxjs';
+import { adapterChoiceForThisBuild } from './adapter_choice';
 import { kServiceKeys } from './build_config';
 import { currentMessageLocale, type Locale } from './generated/l10n';
 import { AppInfo } from './lib/app_info/app_info';
@@ -61,6 +62,7 @@ import { RecordingInstallAttribution } from './platform/install_attribution/reco
 import { createNotificationService } from './platform/local_notifications/create_notification_service';
 import { createPreferenceStore } from './platform/preferences/create_preference_store';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
+import { AmplitudeProductAnalytics } from './platform/product_analytics/amplitude_product_analytics';
 import { PRODUCT_ANALYTICS } from './platform/product_analytics/product_analytics';
 import { RecordingProductAnalytics } from './platform/product_analytics/recording_product_analytics';
 import { createPushMessaging } from './platform/push_messaging/create_push_messaging';
@@ -92,8 +94,11 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(BOX_STORE, createBoxStore);
   locator.registerLazySingleton(FILE_SYSTEM, createFileSystem);
   locator.registerLazySingleton(MOBILE_ADS, () => new LocalMobileAds());
-  // No SDK of these analytics services ships with the app: their local implementations record calls only.
-  locator.registerLazySingleton(PRODUCT_ANALYTICS, () => new RecordingProductAnalytics());
+  // Without their build settings these services keep their local implementations, which record calls only.
+  const adapters = adapterChoiceForThisBuild();
+  locator.registerLazySingleton(PRODUCT_ANALYTICS, () =>
+    adapters.productAnalytics === 'amplitude' ? new AmplitudeProductAnalytics() : new RecordingProductAnalytics(),
+  );
   locator.registerLazySingleton(INSTALL_ATTRIBUTION, () => new RecordingInstallAttribution());
   locator.registerLazySingleton(SURVEY_SERVICE, () => new RecordingSurveyService());
   locator.registerLazySingleton(SUPPORT_CHAT, () => new RecordingSupportChat());

@@ -28,14 +28,10 @@ describe('SentryExceptionTracker against a loopback ingest server', () => {
   });
 
   it('sends the logged error without the token, the note or the query string', async () => {
-    let ran = false;
-    const tracker = await SentryExceptionTracker.start(
-      { dsn: `${server.base.replace('://', '://0123456789abcdef0123456789abcdef@')}/7`, redact: redactSecrets },
-      () => {
-        ran = true;
-      },
-    );
-    expect(ran).toBe(true);
+    const tracker = await SentryExceptionTracker.start({
+      dsn: `${server.base.replace('://', '://0123456789abcdef0123456789abcdef@')}/7`,
+      redact: redactSecrets,
+    });
     const crashLog = new RecordingCrashReporter();
     // The console is on so that a console breadcrumb, if one were made, would carry the debug line.
     Logger.outputs = { console: browserConsoleOutput, consoleEnabled: true, exceptionTracker: tracker, crashLog };

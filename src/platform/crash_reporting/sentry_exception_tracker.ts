@@ -16,11 +16,11 @@ export interface SentryStartOptions {
 export class SentryExceptionTracker implements ExceptionTracker {
   private constructor() {}
 
-  /** Starts the SDK with debug output off and every other option at its default, then runs the app. */
-  static async start(options: SentryStartOptions, runApp: () => void): Promise<SentryExceptionTracker> {
+  /** Starts the SDK with debug output off and every other option at its default; resolves once it is ready. */
+  static async start(options: SentryStartOptions): Promise<SentryExceptionTracker> {
     const { dsn, redact } = options;
     // The Capacitor SDK starts its native side first and calls the sibling's init afterwards, without
-    // telling anyone: the app runs only once that call has happened, so its first errors are caught.
+    // telling anyone: start resolves only once that call has happened, so the app's first errors are caught.
     let siblingStarted!: () => void;
     const ready = new Promise<void>((resolve) => {
       siblingStarted = resolve;
@@ -47,7 +47,6 @@ export class SentryExceptionTracker implements ExceptionTracker {
       },
     );
     await ready;
-    runApp();
     return new SentryExceptionTracker();
   }
 
