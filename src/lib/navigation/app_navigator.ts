@@ -104,6 +104,12 @@ export class AppNavigator {
       const expected = this.expectedPops > 0;
       if (expected) this.expectedPops--;
       const keep = Math.max(depth, 0) + 1;
+      if (!expected && keep > this.stack.length) {
+        // Forward onto an entry of a route that is gone (a saved editor): back to the route on top.
+        this.expectedPops++;
+        this.history?.go(this.stack.length - keep);
+        return;
+      }
       if (!expected && this.stack.slice(keep).some((e) => this.guards.has(e.route.key))) {
         // The browser has gone back already: put its entries back and ask, as the back key does.
         for (let i = keep; i < this.stack.length; i++) {
@@ -134,6 +140,14 @@ export class AppNavigator {
     const element = this.routeFactory(name, args);
     if (element === undefined) return Promise.resolve(undefined);
     return this.pushRoute<T>({ key: nextKey(), name, arguments: args, kind: 'page', element });
+  }
+
+  /**
+   * Pushes a page that has no route name: a screen built by its caller with the services it needs. It has no
+   * address of its own, and observers that go by names see nothing of it.
+   */
+  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    return this.pushRoute<T>({ key: nextKey(), name: undefined, arguments: undefined, kind: 'page', element });
   }
 
   /** Replaces the current route; the replaced route's pusher gets `result`. */
