@@ -88,6 +88,13 @@ startUp({
       const exceptionTracker = await SentryExceptionTracker.start({ dsn: sentryDsn, redact: redactSecrets });
       Logger.outputs = { ...Logger.outputs, exceptionTracker };
     }
+    if (choice.crashLog === 'crashlytics') {
+      const [{ CrashlyticsCrashLog }, { FirebaseCrashlytics }] = await Promise.all([
+        import('./platform/crash_reporting/crashlytics_crash_log'),
+        import('@capacitor-firebase/crashlytics'),
+      ]);
+      Logger.outputs = { ...Logger.outputs, crashLog: new CrashlyticsCrashLog(FirebaseCrashlytics, redactSecrets) };
+    }
     run();
   },
   runApp,

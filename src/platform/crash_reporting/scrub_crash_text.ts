@@ -6,7 +6,8 @@ export function scrubCrashText<T>(value: T, redact: (text: string) => string): T
   return scrub(value, redact, new WeakMap()) as T;
 }
 
-const queryString = /(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>]*)\?[^\s#"'<>]*/gi;
+// A stack frame's address ends in ":line:column": those stay, the query before them goes.
+const queryString = /(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>]*)\?[^\s#"'<>]*?(?=(?::\d+){1,2}\)?(?:\s|$)|[\s#"'<>]|$)/gi;
 
 function scrub(value: unknown, redact: (text: string) => string, seen: WeakMap<object, unknown>): unknown {
   if (typeof value === 'string') return redact(value.replace(queryString, '$1'));
