@@ -3,6 +3,7 @@ import { ReplaySubject } from 'rxjs';
 import { adapterChoiceForThisBuild } from './adapter_choice';
 import { kServiceKeys } from './build_config';
 import { currentMessageLocale, type Locale } from './generated/l10n';
+import { AdLoadError } from './lib/ads/ad_load_error';
 import { AppInfo } from './lib/app_info/app_info';
 import { AppLifetime } from './lib/app_lifetime/app_lifetime';
 import { AppUpdater } from './lib/appupdates/app_updater';
@@ -37,6 +38,7 @@ import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
 import { WorkEntrySaver } from './lib/work_entry_saver';
 import { WorkEntryEditorLauncher } from './lib/workentrybuilder/work_entry_editor_launcher';
+import { AdMobMobileAds } from './platform/ads/admob_mobile_ads';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
 import { createPackageInfoSource } from './platform/app_info/create_package_info_source';
 import { PACKAGE_INFO_SOURCE } from './platform/app_info/package_info_source';
@@ -93,9 +95,17 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(PREFERENCE_STORE, createPreferenceStore);
   locator.registerLazySingleton(BOX_STORE, createBoxStore);
   locator.registerLazySingleton(FILE_SYSTEM, createFileSystem);
-  locator.registerLazySingleton(MOBILE_ADS, () => new LocalMobileAds());
+
   // Without their build settings these services keep their local implementations, which record calls only.
   const adapters = adapterChoiceForThisBuild();
+  locator.registerLazySingleton(MOBILE_ADS, () =>
+    adapters.mobileAds === 'admob'
+      ? new AdMobMobileAds(
+          async () => (await import('@capacitor-community/admob')).AdMob,
+          (code, message) => new AdLoadError(code, message),
+        )
+      : new LocalMobileAds(),
+  );
   locator.registerLazySingleton(PRODUCT_ANALYTICS, () =>
     adapters.productAnalytics === 'amplitude' ? new AmplitudeProductAnalytics() : new RecordingProductAnalytics(),
   );
