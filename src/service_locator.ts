@@ -59,6 +59,7 @@ import { createFirebaseAnalytics } from './platform/firebase_analytics/create_fi
 import { FIREBASE_ANALYTICS } from './platform/firebase_analytics/firebase_analytics';
 import { createDocumentStore } from './platform/firestore/create_document_store';
 import { DOCUMENT_STORE } from './platform/firestore/document_store';
+import { AppsFlyerInstallAttribution } from './platform/install_attribution/appsflyer_install_attribution';
 import { INSTALL_ATTRIBUTION } from './platform/install_attribution/install_attribution';
 import { RecordingInstallAttribution } from './platform/install_attribution/recording_install_attribution';
 import { createNotificationService } from './platform/local_notifications/create_notification_service';
@@ -109,7 +110,11 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(PRODUCT_ANALYTICS, () =>
     adapters.productAnalytics === 'amplitude' ? new AmplitudeProductAnalytics() : new RecordingProductAnalytics(),
   );
-  locator.registerLazySingleton(INSTALL_ATTRIBUTION, () => new RecordingInstallAttribution());
+  locator.registerLazySingleton(INSTALL_ATTRIBUTION, () =>
+    adapters.installAttribution === 'appsflyer'
+      ? new AppsFlyerInstallAttribution(async () => (await import('appsflyer-capacitor-plugin')).AppsFlyer)
+      : new RecordingInstallAttribution(),
+  );
   locator.registerLazySingleton(SURVEY_SERVICE, () => new RecordingSurveyService());
   locator.registerLazySingleton(SUPPORT_CHAT, () => new RecordingSupportChat());
   locator.registerLazySingleton(URL_OPENER, () => new BrowserUrlOpener());
