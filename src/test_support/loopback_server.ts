@@ -6,13 +6,13 @@ export interface LoopbackRequest {
   readonly method: string;
   /** Path and query as sent. */
   readonly url: string;
-  /** The request body as text (gzip bodies unpacked). */
-  readonly body: string;
 }
 
 export interface LoopbackServer {
   readonly base: string;
   readonly requests: LoopbackRequest[];
+  /** Each request's body as text (gzip bodies unpacked), in the order of `requests`. */
+  readonly bodies: string[];
   /** What the next requests are answered with. */
   respond(status: number, body: string): void;
   close(): Promise<void>;
@@ -21,6 +21,7 @@ export interface LoopbackServer {
 /** A Node HTTP server on an ephemeral loopback port that records requests and answers as scripted. */
 export async function startLoopbackServer(): Promise<LoopbackServer> {
   const requests: LoopbackRequest[] = [];
+  const bodies: string[] = [];
   let answer = { status: 200, body: '' };
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const chunks: Buffer[] = [];
@@ -28,7 +29,8 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
     request.on('end', () => {
       const raw = Buffer.concat(chunks);
       const body = request.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw;
-      requests.push({ method: request.method ?? '', url: request.url ?? '', body: body.toString('utf8') });
+      requests.push({ method: request.method ?? '', url: request.url ?? '' });
+      bodies.push(body.toString('utf8'));
       // Browsers (and the SDKs in them) ask before cross-origin posts.
       response.writeHead(answer.status, {
         'Content-Type': 'application/json',
@@ -43,6 +45,7 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   return {
     base: `http://127.0.0.1:${port}`,
     requests,
+    bodies,
     respond(status, body) {
       answer = { status, body };
     },

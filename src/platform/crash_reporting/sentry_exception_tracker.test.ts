@@ -46,7 +46,7 @@ describe('SentryExceptionTracker against a loopback ingest server', () => {
     );
     await Sentry.flush(5_000);
 
-    const bodies = server.requests.map((request) => request.body).join('\n');
+    const bodies = server.bodies.join('\n');
     expect(server.requests.some((request) => request.url.startsWith('/api/7/envelope/'))).toBe(true);
     expect(bodies).toContain('Upload of entry-42 refused');
     expect(bodies).toContain('https://api.example.test/v1/entries');

@@ -74,7 +74,7 @@ describe('AmplitudeProductAnalytics against a loopback server', () => {
 
     await events.editSaveClick(aWorkEntry({ id: 'entry-42', note }), true);
     Logger.forTag('RestClient').e(`Upload refused with idToken=${token}`, new Error(`Bearer ${token} expired`));
-    const posted = () => server.requests.flatMap((request) => (JSON.parse(request.body).events ?? []) as PostedEvent[]);
+    const posted = () => server.bodies.flatMap((body) => (JSON.parse(body).events ?? []) as PostedEvent[]);
     // Both events are handed over in the background: send what is queued until the error has arrived too.
     await vi.waitFor(
       async () => {
@@ -88,7 +88,7 @@ describe('AmplitudeProductAnalytics against a loopback server', () => {
 
     const save = posted().find((event) => event.event_type === 'edit_save_click');
     expect(save?.event_properties).toMatchObject({ work_entry: 'entry-42', has_created_new_entry: true });
-    const bodies = server.requests.map((request) => request.body).join('\n');
+    const bodies = server.bodies.join('\n');
     for (const secret of [token, note]) expect(bodies).not.toContain(secret);
     // Only session events are captured by the SDK itself.
     const automatic = posted().filter((event) => !['edit_save_click', 'system_error'].includes(event.event_type));
