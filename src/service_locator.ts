@@ -76,6 +76,7 @@ import { SHARE_SHEET } from './platform/share_sheet/share_sheet';
 import { RecordingSupportChat } from './platform/support_chat/recording_support_chat';
 import { SUPPORT_CHAT } from './platform/support_chat/support_chat';
 import { RecordingSurveyService } from './platform/surveys/recording_survey_service';
+import { SprigSurveyService } from './platform/surveys/sprig_survey_service';
 import { SURVEY_SERVICE } from './platform/surveys/survey_service';
 import { CapacitorTextZoom } from './platform/text_zoom/capacitor_text_zoom';
 import { TEXT_ZOOM } from './platform/text_zoom/text_zoom';
@@ -115,7 +116,9 @@ export async function setUpInversionOfControl(): Promise<void> {
       ? new AppsFlyerInstallAttribution(async () => (await import('appsflyer-capacitor-plugin')).AppsFlyer)
       : new RecordingInstallAttribution(),
   );
-  locator.registerLazySingleton(SURVEY_SERVICE, () => new RecordingSurveyService());
+  locator.registerLazySingleton(SURVEY_SERVICE, () =>
+    adapters.surveys === 'sprig' ? new SprigSurveyService() : new RecordingSurveyService(),
+  );
   locator.registerLazySingleton(SUPPORT_CHAT, () => new RecordingSupportChat());
   locator.registerLazySingleton(URL_OPENER, () => new BrowserUrlOpener());
   locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet(inject(FILE_SYSTEM)));
