@@ -89,7 +89,7 @@ const member = (userId: string, rights: TeamMember['rights']): TeamMember => ({
   rights,
   invitationStatus: 'accepted',
 });
-const team = new Team('team-1', [member('u-anna', 'admin'), member('u-ben', 'write')]);
+const team = new Team('team-1', 'Anna', [member('u-anna', 'admin'), member('u-ben', 'write')]);
 
 /** The app's services around the steps; counts and teams are read for the user of the moment, as the real ones are. */
 function setUp({ counts = {}, teams = {} }: { counts?: Record<string, number>; teams?: Record<string, Team> } = {}) {
