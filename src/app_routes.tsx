@@ -11,6 +11,7 @@ import { SignUpView } from './ui/auth/sign_up_view';
 import { SignUpViewArgs } from './ui/auth/sign_up_view_args';
 import { TroubleSignIn } from './ui/auth/trouble_sign_in';
 import { TroubleSignInArgs } from './ui/auth/trouble_sign_in_args';
+import { DataTransferScreen } from './ui/data_transfer/data_transfer_screen';
 import { HomeScreen } from './ui/home/home_screen';
 import { PreviewReportScreen } from './ui/reports/preview_report_screen';
 import { PreviewReportScreenArgs } from './ui/reports/preview_report_screen_args';
@@ -45,5 +46,6 @@ export function buildAppRoutes(): RouteTable {
   routes.define('/auth/email/password', (args) => <PasswordView args={args} />, PasswordViewArgs);
   routes.define('/auth/sign_up', (args) => <SignUpView args={args} />, SignUpViewArgs);
   routes.define('/auth/password_reset', (args) => <TroubleSignIn args={args} />, TroubleSignInArgs);
+  routes.define('/data_transfer', () => <DataTransferScreen eventLogger={inject(EventLogger)} />);
   return routes;
 }

@@ -109,7 +109,7 @@ describe('DataTransferBloc', () => {
 
     // The account holds the moved rows; archived ones stay behind, and nothing unarchived is left signed out.
     expect(sorted((await repository.getWorkEntries([])).map((e) => e.id))).toEqual(['w1', 'w2', 'w3']);
-    expect((await repository.getWorkEntries([])).find((e) => e.id === 'w1')?.tags.map((t) => t.id)).toEqual(['tag-a']);
+    expect((await repository.getWorkEntries([])).find((e) => e.id === 'w1')?.tags?.map((t) => t.id)).toEqual(['tag-a']);
     expect((await database.selectTagsByUser('uid-1').get()).map((t) => t.id).sort()).toEqual(['tag-a', 'tag-b']);
     expect(await repository.getAnonymousWorkEntries()).toEqual([]);
     expect(await repository.getAnonymousTags()).toEqual([]);
