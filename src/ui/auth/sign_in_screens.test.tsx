@@ -198,7 +198,9 @@ describe('provider buttons', () => {
     await closed;
     expect(providers.calls).toEqual([`apple.com ${await sha256Hex(kUuid)}`]);
     expect(auth.account('anna@example.com')?.displayName).toBe('Anna Berg');
-    await waitFor(() => expect((changes.at(-1)?.current as AuthenticatedUser | undefined)?.displayName).toBe('Anna Berg'));
+    await waitFor(() =>
+      expect((changes.at(-1)?.current as AuthenticatedUser | undefined)?.displayName).toBe('Anna Berg'),
+    );
     expect(events).toEqual(['authSignIn apple']);
   });
 
@@ -338,7 +340,9 @@ describe('e-mail screens', () => {
     expect(routeNames()).toEqual(['page', '/home']);
     expect(auth.account('new@example.com')?.displayName).toBe('Anna Berg');
     expect(events).toEqual(['authCreateAccount', 'authSignIn email']);
-    await waitFor(() => expect((changes.at(-1)?.current as AuthenticatedUser | undefined)?.displayName).toBe('Anna Berg'));
+    await waitFor(() =>
+      expect((changes.at(-1)?.current as AuthenticatedUser | undefined)?.displayName).toBe('Anna Berg'),
+    );
   });
 
   it('a five-character password shows the short-password text; the account screen stays', async () => {

@@ -41,8 +41,10 @@ export function TroubleSignIn({ args }: { args: TroubleSignInArgs }) {
         showAuthFailure(error, navigator);
       }
       if (sent) {
-        closeSelf();
+        // The dialog opens before the screen under it goes, so that it lands over the password screen at once
+        // instead of racing the browser's history step back.
         void showErrorDialog(s.authRecoverDialog(address), navigator);
+        closeSelf();
       }
     });
   return (
