@@ -75,12 +75,27 @@ async function signedInWithSignedOutData() {
   return { repository, users, tree, database };
 }
 
+type Loaded = Omit<Awaited<ReturnType<typeof signedInWithSignedOutData>>, 'repository'> & {
+  repository: DataTransferRepository;
+};
+
 function holderOn(repository: DataTransferRepository, users: Pick<LocalUserRepository, 'getUser'>) {
   const bloc = new DataTransferBloc(repository, users);
   closers.push(() => bloc.close());
   const states: DataTransferState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
   return { bloc, states };
+}
+
+/** The real repository, whose one named step fails. */
+function failingAt(repository: WorkEntryRepository, step: keyof DataTransferRepository): DataTransferRepository {
+  return new Proxy(repository, {
+    get(target, name, receiver) {
+      if (name === step) return async () => Promise.reject(new Error(`${step} failed`));
+      const value = Reflect.get(target, name, receiver);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
 }
 
 const warnings = () => logs.reporter.calls.flatMap((c) => (c.kind === 'recordError' && !c.fatal ? [c.reason] : []));
@@ -121,17 +136,19 @@ describe('DataTransferBloc', () => {
     expect(await repository.getWorkEntries([])).toEqual([]);
   });
 
-  it('shows the error when nobody is signed in at the load, or the user cannot be read', async () => {
-    const signedOut = await signedInWithSignedOutData();
-    signedOut.users.setUser(new AnonymousUser());
-    const failing = await signedInWithSignedOutData();
-    failing.users.failNextRead(new Error('no user'));
-
-    for (const { repository, users } of [signedOut, failing]) {
-      const { bloc } = holderOn(repository, users);
-      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(DataTransferFailedState));
-    }
-    expect(warnings()).toEqual(['Failed to load the signed-out entries.', 'Failed to load the signed-out entries.']);
+  it.each([
+    ['nobody is signed in', (f: Loaded) => f.users.setUser(new AnonymousUser())],
+    ['the user cannot be read', (f: Loaded) => f.users.failNextRead(new Error('no user'))],
+    [
+      'the count fails',
+      (f: Loaded) => (f.repository = failingAt(f.repository, 'getAnonymousUnarchivedWorkEntryCount')),
+    ],
+  ])('shows the error when %s at the load', async (_, spoil) => {
+    const loaded: Loaded = await signedInWithSignedOutData();
+    spoil(loaded);
+    const { bloc } = holderOn(loaded.repository, loaded.users);
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(DataTransferFailedState));
+    expect(warnings()).toEqual(['Failed to load the signed-out entries.']);
   });
 
   const steps: { step: keyof DataTransferRepository; stored: boolean }[] = [
@@ -145,14 +162,7 @@ describe('DataTransferBloc', () => {
 
   it.each(steps)('a failing $step gives the error state and archives nothing not stored', async ({ step, stored }) => {
     const { repository, users } = await signedInWithSignedOutData();
-    const failingAt = new Proxy(repository, {
-      get(target, name, receiver) {
-        if (name === step) return async () => Promise.reject(new Error(`${step} failed`));
-        const value = Reflect.get(target, name, receiver);
-        return typeof value === 'function' ? value.bind(target) : value;
-      },
-    });
-    const { bloc } = holderOn(failingAt, users);
+    const { bloc } = holderOn(failingAt(repository, step), users);
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(LoadedState));
 
     bloc.add(new StartTransferEvent());
