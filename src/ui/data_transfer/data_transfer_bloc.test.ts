@@ -88,7 +88,7 @@ function holderOn(repository: DataTransferRepository, users: Pick<LocalUserRepos
 }
 
 /** The real repository, whose one named step fails. */
-function failingAt(repository: WorkEntryRepository, step: keyof DataTransferRepository): DataTransferRepository {
+function failingAt(repository: DataTransferRepository, step: keyof DataTransferRepository): DataTransferRepository {
   return new Proxy(repository, {
     get(target, name, receiver) {
       if (name === step) return async () => Promise.reject(new Error(`${step} failed`));
