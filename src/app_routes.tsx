@@ -13,6 +13,8 @@ import { TroubleSignIn } from './ui/auth/trouble_sign_in';
 import { TroubleSignInArgs } from './ui/auth/trouble_sign_in_args';
 import { DataTransferScreen } from './ui/data_transfer/data_transfer_screen';
 import { HomeScreen } from './ui/home/home_screen';
+import { LocationScreen } from './ui/location/location_screen';
+import { LocationScreenArgs } from './ui/location/location_screen_args';
 import { PreviewReportScreen } from './ui/reports/preview_report_screen';
 import { PreviewReportScreenArgs } from './ui/reports/preview_report_screen_args';
 import { ReportsScreen } from './ui/reports/reports_screen';
@@ -38,6 +40,7 @@ export function buildAppRoutes(): RouteTable {
   routes.define('/templates', () => <TemplatesScreen />);
   routes.define('/whats_new', () => <WhatsNewScreen />);
   routes.define('/edit', (args) => <WorkEntryBuilderScreen arguments={args} />, WorkEntryBuilderScreenArguments);
+  routes.define('/location', (args) => <LocationScreen args={args} />, LocationScreenArgs);
   routes.define('/reports', () => <ReportsScreen />);
   routes.define('/settings', () => <SettingsScreen />);
   routes.define('/reports/preview', (args) => <PreviewReportScreen args={args} />, PreviewReportScreenArgs);
