@@ -1,47 +1,22 @@
-import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { close, removeCircleOutline } from 'ionicons/icons';
-import { useS } from '../../generated/l10n';
-import { useBloc } from '../../lib/bloc/bloc_react';
+import { removeCircleOutline } from 'ionicons/icons';
 import { EventLogger } from '../../lib/events/event_logger';
 import type { Pay } from '../../lib/models/pay';
-import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { formatExpense } from '../../lib/text';
-import { showPayDialog } from './pay_dialog';
-import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
+import { type PayRowKind, PayRowWidget } from './pay_row_widget';
 import { ChangeExpenseEvent, DeleteExpenseEvent } from './work_entry_builder_event';
-import './work_entry_builder.css';
+
+const expenseRow: PayRowKind = {
+  testId: 'expense-row',
+  icon: removeCircleOutline,
+  text: (pay) => formatExpense(pay, false),
+  change: (pay, changed) => new ChangeExpenseEvent(pay, changed),
+  remove: (pay) => new DeleteExpenseEvent(pay),
+  logEdit: () => inject(EventLogger).editExpenseClick(),
+  logRemove: () => inject(EventLogger).editExpenseRemoveClick(),
+};
 
 /** One expense of the entry: a tap edits it in the pay dialog, the close button removes it without asking. */
 export function ExpenseWidget({ pay }: { pay: Pay }) {
-  const s = useS();
-  const bloc = useBloc(WorkEntryBuilderBloc);
-  const navigator = useNavigator();
-  const eventLogger = inject(EventLogger);
-
-  const edit = async () => {
-    eventLogger.editExpenseClick();
-    const changed = await showPayDialog({ initial: pay }, navigator);
-    if (changed !== undefined) bloc.add(new ChangeExpenseEvent(pay, changed));
-  };
-
-  return (
-    <div className="editor-row" data-testid="expense-row">
-      <IonItem button detail={false} lines="none" onClick={() => void edit()}>
-        <IonIcon slot="start" icon={removeCircleOutline} className="editor-row-icon" aria-hidden="true" />
-        <IonLabel className="editor-row-title dark">{formatExpense(pay, false)}</IonLabel>
-      </IonItem>
-      <IonButton
-        fill="clear"
-        color="medium"
-        aria-label={s.remove}
-        onClick={() => {
-          eventLogger.editExpenseRemoveClick();
-          bloc.add(new DeleteExpenseEvent(pay));
-        }}
-      >
-        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-      </IonButton>
-    </div>
-  );
+  return <PayRowWidget pay={pay} kind={expenseRow} />;
 }
