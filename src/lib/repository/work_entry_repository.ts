@@ -412,6 +412,7 @@ export class WorkEntryRepository {
       places: [] as PlacesCompanion[],
       links: [] as WorkEntriesTagsJoinCompanion[],
     };
+    // The values as written stand in only when the read-back fails: they are built then, not on every save.
     const written: WorkEntry[] = [];
     for (const given of entries) {
       let entry = given;
@@ -427,11 +428,7 @@ export class WorkEntryRepository {
         this.logger.d(`Bumped up work entry version to ${stored + 1}.`);
       }
       records.entries.push(mapWorkEntry(entry, userId));
-      written.push(
-        entry.rebuild((b) => {
-          b.userId = userId;
-        }),
-      );
+      written.push(entry);
       if (entry.overtime) {
         records.overtimes.push(mapOvertime(entry.overtime, entry.id));
         if (entry.overtime.additionalBonus) {
@@ -460,7 +457,11 @@ export class WorkEntryRepository {
       return await this.deepSelectWorkEntries(await this.readRows(userId, ids));
     } catch (error) {
       this.logger.w('Failed to read the saved entries back; they are stored.', error);
-      return written;
+      return written.map((entry) =>
+        entry.rebuild((b) => {
+          b.userId = userId;
+        }),
+      );
     }
   }
 
