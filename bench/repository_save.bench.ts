@@ -109,7 +109,7 @@ it('repository: saving 1,000 entries with parts against raw prepared statements'
       for (let i = 0; i < ids.length; i += 998) {
         const chunk = ids.slice(i, i + 998);
         const sql = `SELECT * FROM work_entries WHERE user_id = ? AND id in (${marks(chunk.length)})`;
-        rows.push(...selectFor(sql).all('anonymous', ...chunk));
+        rows.push(...selectFor(sql).all(['anonymous', ...chunk]));
       }
       return rows as { id: string; version: number }[];
     };
@@ -118,22 +118,22 @@ it('repository: saving 1,000 entries with parts against raw prepared statements'
       for (let i = 0; i < ids.length; i += 499) {
         const chunk = ids.slice(i, i + 499);
         const list = marks(chunk.length);
-        parts.push(selectFor(`select * from pauses where work_entry_id in (${list})`).all(...chunk));
-        const overtimes = selectFor(`select * from overtimes where work_entry_id in (${list})`).all(...chunk) as {
+        parts.push(selectFor(`select * from pauses where work_entry_id in (${list})`).all(chunk));
+        const overtimes = selectFor(`select * from overtimes where work_entry_id in (${list})`).all(chunk) as {
           id: string;
         }[];
-        parts.push(selectFor(`select * from places where work_entry_id in (${list})`).all(...chunk));
+        parts.push(selectFor(`select * from places where work_entry_id in (${list})`).all(chunk));
         parts.push(
           selectFor(
             `select t.* from tags t, work_entries_tags_join wj where t.id = wj.tag_id and wj.work_entry_id in (${list})`,
-          ).all(...chunk),
+          ).all(chunk),
         );
-        parts.push(selectFor(`select * from work_entries_tags_join where work_entry_id IN (${list})`).all(...chunk));
+        parts.push(selectFor(`select * from work_entries_tags_join where work_entry_id IN (${list})`).all(chunk));
         const overtimeIds = overtimes.map((o) => o.id);
         parts.push(
           selectFor(
             `select * from pays where work_entry_id IN (${list}) or overtime_id IN (${marks(overtimeIds.length)})`,
-          ).all(...chunk, ...overtimeIds),
+          ).all([...chunk, ...overtimeIds]),
         );
       }
       return parts;

@@ -4,7 +4,10 @@ import type { Tag } from '../src/lib/models/tag';
 import type { WorkEntry } from '../src/lib/models/work_entry';
 import { aPause, aTag, aWorkEntry } from '../src/test_support/model_fixtures';
 
-export const fixtureTags: readonly Tag[] = [aTag({ id: 'tag-office', name: 'Office' }), aTag({ id: 'tag-site', name: 'Site' })];
+export const fixtureTags: readonly Tag[] = [
+  aTag({ id: 'tag-office', name: 'Office' }),
+  aTag({ id: 'tag-site', name: 'Site' }),
+];
 
 /** The entries of `years` years ending on 31 December 2025. */
 export function yearsOfEntries(years: number, prefix = 'entry'): WorkEntry[] {

@@ -62,6 +62,12 @@ export class NodeSqlDriver implements SqlDriver {
     }
   }
 
+  async selectAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    const rowSets: SqlRow[][] = [];
+    for (const { sql, params } of statements) rowSets.push(await this.select(sql, params));
+    return rowSets;
+  }
+
   async close(): Promise<void> {
     this.statements.clear();
     this.db?.close();
