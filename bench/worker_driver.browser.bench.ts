@@ -210,3 +210,52 @@ it("worker driver: the schedule's live query with ten years stored", async () =>
     report(`worker schedule live query: ${entries.length} entries (10 years)`, results);
   });
 });
+
+/** The time from one save to the live query's answer with the new entry in it, the median of `rounds`. */
+async function answerToOneSave(app: Side, years: number, rounds: number): Promise<{ time: number; entries: number }> {
+  await app.repository.insertOrReplaceTagsWithoutSync(fixtureTags, USER);
+  const stored = yearsOfEntries(years);
+  for (let i = 0; i < stored.length; i += 1_000) {
+    await app.repository.insertOrReplaceWorkEntriesWithoutSync(stored.slice(i, i + 1_000), USER);
+  }
+  const extra = yearsOfEntries(1, 'saved');
+  let expected = stored.length;
+  let arrived: (() => void) | undefined;
+  const subscription = app.repository.observeMultipleUsersWorkEntries([USER], []).subscribe((result) => {
+    if (result.ok && result.value.length === expected) arrived?.();
+  });
+  const times: number[] = [];
+  try {
+    for (let round = 0; round < rounds; round++) {
+      expected++;
+      const answered = new Promise<void>((resolve) => {
+        arrived = resolve;
+      });
+      const start = performance.now();
+      await app.repository.insertOrReplaceWorkEntriesWithoutSync([extra[round]], USER);
+      await answered;
+      times.push(performance.now() - start);
+    }
+  } finally {
+    subscription.unsubscribe();
+  }
+  return { time: median(times), entries: expected };
+}
+
+it("worker driver: the schedule's answer to one save, ten years stored against one", async () => {
+  const rounds = 7;
+  const one = await appSide('one-year.sqlite');
+  const ten = await appSide('ten-years.sqlite');
+  try {
+    const small = await answerToOneSave(one, 1, rounds);
+    const large = await answerToOneSave(ten, 10, rounds);
+    console.log(
+      `schedule answer to one save: ${large.entries} entries ${large.time.toFixed(1)} ms, ${small.entries} entries ` +
+        `${small.time.toFixed(1)} ms, ratio ${(large.time / small.time).toFixed(2)} (entries ratio ` +
+        `${(large.entries / small.entries).toFixed(2)})`,
+    );
+  } finally {
+    await one.database.executor.close();
+    await ten.database.executor.close();
+  }
+});
