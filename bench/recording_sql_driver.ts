@@ -39,6 +39,15 @@ export class RecordingSqlDriver implements SqlDriver {
     return this.inner.batch(statements);
   }
 
+  async selectAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    this.log.push(...statements);
+    this.calls++;
+    if (this.inner.selectAll) return this.inner.selectAll(statements);
+    const rowSets: SqlRow[][] = [];
+    for (const { sql, params } of statements) rowSets.push(await this.inner.select(sql, params));
+    return rowSets;
+  }
+
   close(): Promise<void> {
     return this.inner.close();
   }

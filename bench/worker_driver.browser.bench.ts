@@ -244,10 +244,11 @@ async function answerToOneSave(app: Side, years: number, rounds: number): Promis
 
 it("worker driver: the schedule's answer to one save, ten years stored against one", async () => {
   const rounds = 7;
+  // The pool admits one open database at a time: one side after the other.
   const one = await appSide('one-year.sqlite');
+  const small = await answerToOneSave(one, 1, rounds).finally(() => one.database.executor.close());
   const ten = await appSide('ten-years.sqlite');
   try {
-    const small = await answerToOneSave(one, 1, rounds);
     const large = await answerToOneSave(ten, 10, rounds);
     console.log(
       `schedule answer to one save: ${large.entries} entries ${large.time.toFixed(1)} ms, ${small.entries} entries ` +
@@ -255,7 +256,6 @@ it("worker driver: the schedule's answer to one save, ten years stored against o
         `${(large.entries / small.entries).toFixed(2)})`,
     );
   } finally {
-    await one.database.executor.close();
     await ten.database.executor.close();
   }
 });
