@@ -4,6 +4,8 @@ import { inject } from './lib/service_locator/inject';
 import { WorkEntryBuilderScreenArguments } from './lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { AboutScreen } from './ui/about/about_screen';
 import { HomeScreen } from './ui/home/home_screen';
+import { LocationScreen } from './ui/location/location_screen';
+import { LocationScreenArgs } from './ui/location/location_screen_args';
 import { PreviewReportScreen } from './ui/reports/preview_report_screen';
 import { PreviewReportScreenArgs } from './ui/reports/preview_report_screen_args';
 import { ReportsScreen } from './ui/reports/reports_screen';
@@ -29,6 +31,7 @@ export function buildAppRoutes(): RouteTable {
   routes.define('/templates', () => <TemplatesScreen />);
   routes.define('/whats_new', () => <WhatsNewScreen />);
   routes.define('/edit', (args) => <WorkEntryBuilderScreen arguments={args} />, WorkEntryBuilderScreenArguments);
+  routes.define('/location', (args) => <LocationScreen args={args} />, LocationScreenArgs);
   routes.define('/reports', () => <ReportsScreen />);
   routes.define('/settings', () => <SettingsScreen />);
   routes.define('/reports/preview', (args) => <PreviewReportScreen args={args} />, PreviewReportScreenArgs);
