@@ -1,7 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { ReplaySubject } from 'rxjs';
+import { adapterChoiceForThisBuild } from './adapter_choice';
 import { kServiceKeys } from './build_config';
 import { currentMessageLocale, type Locale } from './generated/l10n';
+import { AdLoadError } from './lib/ads/ad_load_error';
+import { BackendApi } from './lib/api/backend_api';
+import { HttpClient } from './lib/api/http_client';
+import { RestAuthInterceptor } from './lib/api/rest_auth_interceptor';
+import { RestCallExecutor } from './lib/api/rest_call_executor';
+import { createRestClient, REST_CLIENT } from './lib/api/rest_client';
 import { AppInfo } from './lib/app_info/app_info';
 import { AppLifetime } from './lib/app_lifetime/app_lifetime';
 import { AppUpdater } from './lib/appupdates/app_updater';
@@ -25,6 +32,7 @@ import { AppDatabase } from './lib/repository/app_database';
 import { WorkEntryRepository } from './lib/repository/work_entry_repository';
 import { inject, serviceLocator } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
+import { FromFirebaseMapper } from './lib/sync/from_firebase_mapper';
 import { UpSync } from './lib/sync/up_sync';
 import { LocalTeamsUseCases } from './lib/teams/local_teams_use_cases';
 import { TeamsUseCases } from './lib/teams/teams_use_cases';
@@ -36,6 +44,7 @@ import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
 import { WorkEntrySaver } from './lib/work_entry_saver';
 import { WorkEntryEditorLauncher } from './lib/workentrybuilder/work_entry_editor_launcher';
+import { AdMobMobileAds } from './platform/ads/admob_mobile_ads';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
 import { createPackageInfoSource } from './platform/app_info/create_package_info_source';
 import { PACKAGE_INFO_SOURCE } from './platform/app_info/package_info_source';
@@ -60,6 +69,7 @@ import { createGeocoder } from './platform/geocoder/create_geocoder';
 import { GEOCODER } from './platform/geocoder/geocoder';
 import { CapacitorDeviceLocation } from './platform/geolocation/capacitor_device_location';
 import { DEVICE_LOCATION } from './platform/geolocation/device_location';
+import { AppsFlyerInstallAttribution } from './platform/install_attribution/appsflyer_install_attribution';
 import { INSTALL_ATTRIBUTION } from './platform/install_attribution/install_attribution';
 import { RecordingInstallAttribution } from './platform/install_attribution/recording_install_attribution';
 import { createNotificationService } from './platform/local_notifications/create_notification_service';
@@ -67,16 +77,21 @@ import { createMapView } from './platform/map_view/create_map_view';
 import { MAP_VIEW } from './platform/map_view/map_view';
 import { createPreferenceStore } from './platform/preferences/create_preference_store';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
+import { AmplitudeProductAnalytics } from './platform/product_analytics/amplitude_product_analytics';
 import { PRODUCT_ANALYTICS } from './platform/product_analytics/product_analytics';
 import { RecordingProductAnalytics } from './platform/product_analytics/recording_product_analytics';
+import { createProviderSignIn } from './platform/provider_sign_in/create_provider_sign_in';
+import { PROVIDER_SIGN_IN } from './platform/provider_sign_in/provider_sign_in';
 import { createPushMessaging } from './platform/push_messaging/create_push_messaging';
 import { PUSH_MESSAGING } from './platform/push_messaging/push_messaging';
 import { createRemoteConfigBackend } from './platform/remote_config/create_remote_config_backend';
 import { CapacitorShareSheet } from './platform/share_sheet/capacitor_share_sheet';
 import { SHARE_SHEET } from './platform/share_sheet/share_sheet';
+import { createPlatformSqlDriverForPath } from './platform/sqlite/create_platform_sql_driver';
 import { RecordingSupportChat } from './platform/support_chat/recording_support_chat';
 import { SUPPORT_CHAT } from './platform/support_chat/support_chat';
 import { RecordingSurveyService } from './platform/surveys/recording_survey_service';
+import { SprigSurveyService } from './platform/surveys/sprig_survey_service';
 import { SURVEY_SERVICE } from './platform/surveys/survey_service';
 import { CapacitorTextZoom } from './platform/text_zoom/capacitor_text_zoom';
 import { TEXT_ZOOM } from './platform/text_zoom/text_zoom';
@@ -98,11 +113,28 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(PREFERENCE_STORE, createPreferenceStore);
   locator.registerLazySingleton(BOX_STORE, createBoxStore);
   locator.registerLazySingleton(FILE_SYSTEM, createFileSystem);
-  locator.registerLazySingleton(MOBILE_ADS, () => new LocalMobileAds());
-  // No SDK of these analytics services ships with the app: their local implementations record calls only.
-  locator.registerLazySingleton(PRODUCT_ANALYTICS, () => new RecordingProductAnalytics());
-  locator.registerLazySingleton(INSTALL_ATTRIBUTION, () => new RecordingInstallAttribution());
-  locator.registerLazySingleton(SURVEY_SERVICE, () => new RecordingSurveyService());
+
+  // Without their build settings these services keep their local implementations, which record calls only.
+  const adapters = adapterChoiceForThisBuild();
+  locator.registerLazySingleton(MOBILE_ADS, () =>
+    adapters.mobileAds === 'admob'
+      ? new AdMobMobileAds(
+          async () => (await import('@capacitor-community/admob')).AdMob,
+          (code, message) => new AdLoadError(code, message),
+        )
+      : new LocalMobileAds(),
+  );
+  locator.registerLazySingleton(PRODUCT_ANALYTICS, () =>
+    adapters.productAnalytics === 'amplitude' ? new AmplitudeProductAnalytics() : new RecordingProductAnalytics(),
+  );
+  locator.registerLazySingleton(INSTALL_ATTRIBUTION, () =>
+    adapters.installAttribution === 'appsflyer'
+      ? new AppsFlyerInstallAttribution(async () => (await import('appsflyer-capacitor-plugin')).AppsFlyer)
+      : new RecordingInstallAttribution(),
+  );
+  locator.registerLazySingleton(SURVEY_SERVICE, () =>
+    adapters.surveys === 'sprig' ? new SprigSurveyService() : new RecordingSurveyService(),
+  );
   locator.registerLazySingleton(SUPPORT_CHAT, () => new RecordingSupportChat());
   locator.registerLazySingleton(URL_OPENER, () => new BrowserUrlOpener());
   locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet(inject(FILE_SYSTEM)));
@@ -111,8 +143,11 @@ export async function setUpInversionOfControl(): Promise<void> {
     () => new PlatformDeepLinkSource(() => inject(AppNavigator).initialLocation),
   );
   locator.registerLazySingleton(AUTH_SERVICE, () => createAuthService());
+  locator.registerLazySingleton(PROVIDER_SIGN_IN, () => createProviderSignIn());
   locator.registerLazySingleton(USER_PROFILE_DOCUMENTS, createUserProfileDocuments);
-  locator.registerLazySingleton(CLOUD_TREE, createCloudTree);
+  locator.registerLazySingleton(CLOUD_TREE, () =>
+    createCloudTree(kServiceKeys.cloudTreeUrl, () => inject(UserRepository).getToken()),
+  );
   locator.registerLazySingleton(PACKAGE_INFO_SOURCE, createPackageInfoSource);
   locator.registerLazySingleton(PUSH_MESSAGING, createPushMessaging);
   locator.registerLazySingleton(APP_STORE, () => createAppStore(inject(URL_OPENER)));
@@ -139,9 +174,16 @@ export async function setUpInversionOfControl(): Promise<void> {
         navigator: inject(AppNavigator),
       }),
   ); // 4 UserRepository
-  // 5 the REST HTTP client
-  // 6 RestCallExecutor
-  // 7 BackendApi
+  locator.registerLazySingleton(REST_CLIENT, () => {
+    const base = kServiceKeys.backendBaseUrl;
+    const auth = new RestAuthInterceptor(base, () => inject(UserRepository).getToken());
+    return createRestClient(new HttpClient([auth.onRequest]), base);
+  }); // 5 the REST HTTP client
+  locator.registerLazySingleton(RestCallExecutor, () => new RestCallExecutor()); // 6 RestCallExecutor
+  locator.registerLazySingleton(
+    BackendApi,
+    () => new BackendApi(inject(RestCallExecutor), inject(REST_CLIENT), new FromFirebaseMapper()),
+  ); // 7 BackendApi
   // 8 DownSync
   // The web SDK of the Realtime Database keeps offline writes in memory and has no disk persistence to
   // switch on, so creating the upload sets nothing up.
@@ -156,6 +198,10 @@ export async function setUpInversionOfControl(): Promise<void> {
         inject(UpSync),
         inject(EventLogger),
         inject(WorkEntryFactory),
+        // Only Android has the previous app's files; elsewhere the import finds none.
+        Capacitor.getPlatform() === 'android'
+          ? { fileSystem: inject(FILE_SYSTEM), openDriver: createPlatformSqlDriverForPath }
+          : undefined,
       ),
   ); // 11 WorkEntryRepository
   locator.registerLazySingleton(WorkEntryFactory, () => new WorkEntryFactory(inject(UuidGenerator), inject(DeviceId))); // 12 WorkEntryFactory
@@ -234,7 +280,14 @@ export async function setUpInversionOfControl(): Promise<void> {
     PushNotifications,
     () => new PushNotifications(inject(EventLogger), inject(PUSH_MESSAGING)),
   ); // push messaging, set up once per process
-  locator.registerLazySingleton(HttpRequestExecutor, () => new HttpRequestExecutor()); // 32 HttpRequestExecutor
+  locator.registerLazySingleton(
+    HttpRequestExecutor,
+    () =>
+      new HttpRequestExecutor({
+        backendBaseUrl: kServiceKeys.backendBaseUrl,
+        getToken: () => inject(UserRepository).getToken(),
+      }),
+  ); // 32 HttpRequestExecutor
   locator.registerLazySingleton(
     Translations,
     () =>

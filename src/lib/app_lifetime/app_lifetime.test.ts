@@ -7,6 +7,8 @@ import { aWorkEntry } from '../../test_support/model_fixtures';
 import { repositoryFixture } from '../../test_support/repository_fixture';
 import { LocalUserRepository } from '../auth/local_user_repository';
 import { AnonymousUser, AuthenticatedUser, type User } from '../auth/user';
+import { WorkEntryType } from '../models/work_entry_type';
+import { AppNavigator } from '../navigation/app_navigator';
 import { LocalTeamsUseCases } from '../teams/local_teams_use_cases';
 import { Team } from '../teams/team';
 import type { TeamMember } from '../teams/team_member';
@@ -17,15 +19,18 @@ afterEach(async () => {
   for (const close of closers.splice(0)) await close();
 });
 
-async function started(textZoom?: RecordingTextZoom) {
-  const repo = await repositoryFixture();
+async function started(
+  textZoom?: RecordingTextZoom,
+  given: { navigator?: AppNavigator; users?: LocalUserRepository; repo?: Fixture } = {},
+) {
+  const repo = given.repo ?? (await repositoryFixture());
   closers.push(repo.close);
   const properties: Record<string, unknown>[] = [];
   const inactivityPlans: boolean[] = [];
   let resume = () => {};
   const refreshUser = vi.spyOn(repo.users, 'refreshUser');
   const lifetime = new AppLifetime({
-    userRepository: repo.users,
+    userRepository: given.users ?? repo.users,
     workEntryRepository: repo.repository,
     eventLogger: { setUser: async () => {}, setUserProperties: async (p) => void properties.push(p) },
     deviceId: { get: () => 'device-1' },
@@ -40,11 +45,14 @@ async function started(textZoom?: RecordingTextZoom) {
         resume = () => {};
       };
     },
+    navigator: given.navigator ?? new AppNavigator(),
     textZoom,
   });
   const stop = lifetime.start();
   return { repo, properties, inactivityPlans, refreshUser, stop, resume: () => resume() };
 }
+
+type Fixture = Awaited<ReturnType<typeof repositoryFixture>>;
 
 const counts = (properties: Record<string, unknown>[]) =>
   properties.flatMap((p) => ('work_entry_count' in p ? [p.work_entry_count] : []));
@@ -83,16 +91,93 @@ describe('AppLifetime', () => {
 });
 
 const anna = new AuthenticatedUser('u-anna', { email: 'anna@example.com' });
+
+describe('AppLifetime offering the move of signed-out entries', () => {
+  /** A navigator showing its first screen, whose pushes of named routes are recorded. */
+  function navigatorWithScreen(firstScreen = true) {
+    const navigator = new AppNavigator();
+    const pushed: string[] = [];
+    navigator.setRouteFactory((name) => {
+      pushed.push(name);
+      return 'screen';
+    });
+    if (firstScreen) navigator.setFirstRoute('schedule');
+    return { navigator, pushed };
+  }
+
+  /** Signed out: the given entries are stored; then the user changes run one after another. */
+  async function run(signedOut: WorkEntryType[], changes: User[], { firstScreen = true, startSignedIn = false } = {}) {
+    const repo = await repositoryFixture();
+    closers.push(repo.close);
+    await repo.repository.insertOrReplaceWorkEntriesForCurrentUser(
+      signedOut.map((type, i) => aWorkEntry({ id: `e${i}`, type })),
+    );
+    const users = startSignedIn ? new LocalUserRepository(anna) : repo.users;
+    const { navigator, pushed } = navigatorWithScreen(firstScreen);
+    const count = vi.spyOn(repo.repository, 'getAnonymousUnarchivedWorkEntryCount');
+    const app = await started(undefined, { navigator, users, repo });
+    const handled = (n: number) =>
+      vi.waitFor(() => expect(app.properties.filter((p) => 'device_id' in p)).toHaveLength(n));
+    await handled(1);
+    for (const [i, user] of changes.entries()) {
+      users.setUser(user);
+      await handled(i + 2);
+    }
+    // The count is read in the same turn as the device id is set, and the push follows its answer.
+    for (const result of count.mock.results) await result.value;
+    await Promise.resolve();
+    return { pushed, counted: count.mock.calls.length };
+  }
+
+  it.each([
+    [
+      'a sign-in with signed-out work entries',
+      [WorkEntryType.work, WorkEntryType.template],
+      [anna],
+      {},
+      1,
+      ['/data_transfer'],
+    ],
+    ['a sign-in with templates and clock-ins only', [WorkEntryType.template, WorkEntryType.clockIn], [anna], {}, 1, []],
+    ['a sign-in without signed-out entries', [], [anna], {}, 1, []],
+    ['a sign-in, then a sign-out', [WorkEntryType.work], [anna, new AnonymousUser()], {}, 1, ['/data_transfer']],
+    [
+      'a switch between accounts',
+      [WorkEntryType.work],
+      [new AuthenticatedUser('u-ben')],
+      { startSignedIn: true },
+      0,
+      [],
+    ],
+    ['a start-up already signed in', [WorkEntryType.work], [], { startSignedIn: true }, 0, []],
+    ['a sign-in before the first screen is in place', [WorkEntryType.work], [anna], { firstScreen: false }, 1, []],
+  ] as const)('on %s', async (_, signedOut, changes, options, counted, pushes) => {
+    const result = await run([...signedOut], [...changes], options);
+    expect(result).toEqual({ pushed: pushes, counted });
+  });
+});
+
 const ben = new AuthenticatedUser('u-ben');
 const member = (userId: string, rights: TeamMember['rights']): TeamMember => ({
   userId,
   rights,
   invitationStatus: 'accepted',
 });
-const team = new Team('team-1', [member('u-anna', 'admin'), member('u-ben', 'write')]);
+const team = new Team('team-1', 'Anna', [member('u-anna', 'admin'), member('u-ben', 'write')]);
 
 /** The app's services around the steps; counts and teams are read for the user of the moment, as the real ones are. */
-function setUp({ counts = {}, teams = {} }: { counts?: Record<string, number>; teams?: Record<string, Team> } = {}) {
+function setUp({
+  counts = {},
+  teams = {},
+  android = false,
+  importDone = Promise.resolve(),
+}: {
+  counts?: Record<string, number>;
+  teams?: Record<string, Team>;
+  android?: boolean;
+  /** When each import of the old Android data ends. */
+  importDone?: Promise<void>;
+} = {}) {
   const users = new LocalUserRepository();
   const supportChat = new RecordingSupportChat();
   const properties: AnalyticsProperties[] = [];
@@ -100,7 +185,11 @@ function setUp({ counts = {}, teams = {} }: { counts?: Record<string, number>; t
   const plans: boolean[] = [];
   const pushInits: number[] = [];
   const currentId = () => users.getUserId();
+  /** What happened after a user change, in order: imports (for the user current then) and sign-in follow-ups. */
+  const order: string[] = [];
   const steps = new AppLifetime({
+    isAndroid: () => android,
+    afterSignIn: async (user) => void order.push(`after sign-in of ${user.id}`),
     userRepository: users,
     supportChat,
     supportChatKeys: { appId: 'app-id', appKey: 'app-key', domain: 'chat.example.com' },
@@ -111,16 +200,24 @@ function setUp({ counts = {}, teams = {} }: { counts?: Record<string, number>; t
     deviceId: { get: () => 'device-1' },
     workEntryRepository: {
       observeUnarchivedWorkEntryCount: () => defer(async () => counts[await currentId()] ?? 0),
+      migrateFromOldDatabase: async () => {
+        const userId = await currentId();
+        order.push(`import started for ${userId}`);
+        await importDone;
+        order.push(`import done for ${userId}`);
+      },
+      getAnonymousUnarchivedWorkEntryCount: async () => 0,
     },
     localNotifications: { scheduleInactiveNotification: async (hasEntries) => void plans.push(hasEntries) },
     teamsUseCases: { observeTeam: () => defer(async () => teams[await currentId()]) },
     pushNotifications: { init: async () => void pushInits.push(1) },
     whenResumed: () => () => {},
+    navigator: new AppNavigator(),
   });
   const chatCalls = () =>
     supportChat.recorder.calls.filter((c) => c.method !== 'setUserProperties').map((c) => [c.method, ...c.args]);
   const withKey = (key: string) => properties.filter((p) => key in p);
-  return { users, supportChat, steps, properties, setUsers, plans, pushInits, chatCalls, withKey };
+  return { users, supportChat, steps, properties, setUsers, plans, pushInits, chatCalls, withKey, order };
 }
 
 describe('AppLifetime on the account', () => {
@@ -197,5 +294,56 @@ describe('AppLifetime on the account', () => {
     steps.start();
     await vi.waitFor(() => expect(withKey('team_id')).toHaveLength(1));
     expect(withKey('team_id')[0]).toEqual({ team_id: 'team-1', team_member_type: expected, team_member_count: 2 });
+  });
+
+  const importFor = (id: string) => [`import started for ${id}`, `import done for ${id}`];
+  it.each([
+    ['a sign-in on Android', true, [[anna, [...importFor('u-anna'), 'after sign-in of u-anna']]]],
+    [
+      'a sign-in, then a sign-out, on Android',
+      true,
+      [
+        [anna, [...importFor('u-anna'), 'after sign-in of u-anna']],
+        [new AnonymousUser(), importFor('anonymous')],
+      ],
+    ],
+    [
+      'a switch between accounts on Android',
+      true,
+      [
+        [anna, [...importFor('u-anna'), 'after sign-in of u-anna']],
+        [ben, []],
+      ],
+    ],
+    ['a sign-in on iOS', false, [[anna, ['after sign-in of u-anna']]]],
+  ] as const)('imports the old Android data for %s before what follows', async (_, android, changes) => {
+    const { users, steps, setUsers, order } = setUp({ android });
+    steps.start();
+    // The first user after start is no change between signed out and signed in: nothing is imported for it.
+    const expected: string[] = [];
+    for (const [i, [user, effects]] of (changes as readonly (readonly [User, readonly string[]])[]).entries()) {
+      await vi.waitFor(() => expect(setUsers).toHaveLength(1 + i));
+      users.setUser(user);
+      expected.push(...effects);
+      await vi.waitFor(() => expect(setUsers).toHaveLength(2 + i));
+      await vi.waitFor(() => expect(order).toEqual(expected));
+    }
+  });
+
+  it('starts what follows a sign-in only once the import has ended', async () => {
+    let finishImport = () => {};
+    const importDone = new Promise<void>((resolve) => {
+      finishImport = resolve;
+    });
+    const { users, steps, order } = setUp({ android: true, importDone });
+    steps.start();
+    users.setUser(anna);
+    await vi.waitFor(() => expect(order).toEqual(['import started for u-anna']));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual(['import started for u-anna']);
+    finishImport();
+    await vi.waitFor(() =>
+      expect(order).toEqual(['import started for u-anna', 'import done for u-anna', 'after sign-in of u-anna']),
+    );
   });
 });

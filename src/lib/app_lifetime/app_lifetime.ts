@@ -9,6 +9,7 @@ import { UserRepository } from '../auth/user_repository';
 import { DeviceId } from '../device_id/device_id';
 import { EventLogger } from '../events/event_logger';
 import { Logger } from '../logger/logger';
+import { AppNavigator } from '../navigation/app_navigator';
 import { LocalNotifications } from '../notifications/local_notifications/local_notifications';
 import { PushNotifications } from '../notifications/push_notifications/push_notifications';
 import { WorkEntryRepository } from '../repository/work_entry_repository';
@@ -27,7 +28,10 @@ export type SupportChatKeys = Pick<SupportChatConfig, 'appId' | 'appKey' | 'doma
 
 export interface AppLifetimeServices {
   readonly userRepository: Pick<UserRepository, 'observeUser' | 'refreshUser' | 'getUserId'>;
-  readonly workEntryRepository: Pick<WorkEntryRepository, 'observeUnarchivedWorkEntryCount'>;
+  readonly workEntryRepository: Pick<
+    WorkEntryRepository,
+    'observeUnarchivedWorkEntryCount' | 'migrateFromOldDatabase' | 'getAnonymousUnarchivedWorkEntryCount'
+  >;
   readonly eventLogger: Pick<EventLogger, 'setUser' | 'setUserProperties'>;
   readonly deviceId: Pick<DeviceId, 'get'>;
   readonly localNotifications: Pick<LocalNotifications, 'scheduleInactiveNotification'>;
@@ -36,8 +40,17 @@ export interface AppLifetimeServices {
   readonly supportChatKeys: SupportChatKeys;
   readonly pushNotifications: Pick<PushNotifications, 'init'>;
   readonly whenResumed: WhenResumed;
+  /** The app's navigator, which opens the offer to move signed-out entries after a sign-in. */
+  readonly navigator: Pick<AppNavigator, 'currentRoute' | 'pushNamed'>;
   /** The shells' text zoom; the web has no system text size to clamp. */
   readonly textZoom?: TextZoom;
+  /** Only Android has the previous native app's files to import. */
+  readonly isAndroid?: () => boolean;
+  /**
+   * What follows a sign-in (the forced download, the offer to move signed-out entries); it starts only
+   * once the account's old Android data is imported, so that both see it.
+   */
+  readonly afterSignIn?: (user: AuthenticatedUser) => Promise<void>;
 }
 
 /** Only the phone shells have a foreground to come back to; in a browser tab the user stays as read. */
@@ -53,7 +66,8 @@ const capacitorResume: WhenResumed = (listener) => {
  * What runs for the app's whole life, started by the root view: the support chat is started, every user
  * change reaches the event logger, the log's user id and the support chat, the entry count and the team are
  * kept as user properties (the count also decides the inactivity reminders), push messaging is set up, and
- * the user is read again when the app comes back to the foreground. The system text size is clamped at
+ * the user is read again when the app comes back to the foreground. After a sign-in, entries written while
+ * signed out are offered for a move into the account ("/data_transfer"). The system text size is clamped at
  * start and again on each resume, since the user may have changed it meanwhile.
  *
  * The entry-count and team streams read the user once, when subscribed to, so they are subscribed to again
@@ -76,6 +90,7 @@ export class AppLifetime {
       },
       pushNotifications: inject(PushNotifications),
       whenResumed: capacitorResume,
+      navigator: inject(AppNavigator),
       textZoom: inject(TEXT_ZOOM),
     });
   }
@@ -140,9 +155,27 @@ export class AppLifetime {
         Logger.setUserId(current.id);
       }
       void eventLogger.setUserProperties({ device_id: deviceId.get() });
+      const signedIn = previous instanceof AnonymousUser && current instanceof AuthenticatedUser ? current : undefined;
+      const signedOut = previous instanceof AuthenticatedUser && current instanceof AnonymousUser;
+      const isAndroid = this.services.isAndroid ?? (() => Capacitor.getPlatform() === 'android');
+      // Each account had a file of its own: the one of the user now current is imported.
+      if ((signedIn || signedOut) && isAndroid()) await this.services.workEntryRepository.migrateFromOldDatabase();
+      if (signedIn) {
+        await this.services.afterSignIn?.(signedIn);
+        // The forced download after a sign-in is started here, unawaited, before the count is read.
+        await this.offerDataTransfer();
+      }
     } catch (error) {
       log.w('Failed to process user change.', error);
     }
+  }
+
+  /** Only work entries count: templates and clock-ins alone are not worth the offer. */
+  private async offerDataTransfer(): Promise<void> {
+    const count = await this.services.workEntryRepository.getAnonymousUnarchivedWorkEntryCount();
+    const { navigator } = this.services;
+    // Before the first screen is in place there is nothing to push the offer over.
+    if (count > 0 && navigator.currentRoute !== undefined) void navigator.pushNamed('/data_transfer');
   }
 
   private onEntryCount(count: number): void {

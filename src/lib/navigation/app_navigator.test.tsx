@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../logger/logger';
 import { AppNavigator, type NavRoute } from './app_navigator';
 import { NavigatorView } from './navigator_view';
@@ -182,6 +182,66 @@ describe('AppNavigator', () => {
       expect(top(navigator)).toBe('/home');
       expect(window.location.pathname).toBe('/home');
       detach();
+    });
+  });
+
+  describe('closing several routes at once', () => {
+    it('closes them at once, also with a pop on its way, and takes the history back to match', async () => {
+      const { navigator } = makeNavigator();
+      const detach = navigator.attachHistory(window);
+      void navigator.pushNamed('/home');
+      const first = navigator.pushNamed('/edit', new EditArgs('a'));
+      const second = navigator.pushNamed('/edit', new EditArgs('b'));
+      const secondKey = navigator.currentRoute!.key;
+      const sheet = navigator.showDialog(() => <p>sheet</p>, 'sheet');
+      // The sheet's own pop waits for the browser; the routes under it go now.
+      navigator.pop('picked');
+      navigator.popUntilRoute((route) => route.kind === 'page' && route.name !== '/edit');
+      expect(navigator.routes.map((r) => r.name)).toEqual([undefined, '/home']);
+      await expect(sheet).resolves.toBe('picked');
+      await expect(second).resolves.toBeUndefined();
+      await expect(first).resolves.toBeUndefined();
+      // A screen closing itself afterwards finds itself gone and closes nothing else.
+      navigator.popRoute(secondKey, true);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(navigator.routes.map((r) => r.name)).toEqual([undefined, '/home']);
+      expect(window.location.pathname).toBe('/home');
+      detach();
+    });
+
+    it('a push right after closing several keeps the pushed route once the history has followed', async () => {
+      const { navigator } = makeNavigator();
+      const detach = navigator.attachHistory(window);
+      void navigator.pushNamed('/home');
+      void navigator.pushNamed('/edit', new EditArgs('a'));
+      void navigator.pushNamed('/edit', new EditArgs('b'));
+      navigator.popUntilRoute((route) => route.name !== '/edit');
+      const offer = navigator.pushNamed('/edit', new EditArgs('offer'));
+      await vi.waitFor(() => expect(window.location.pathname).toBe('/edit'));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(navigator.routes.map((r) => [r.name, (r.arguments as EditArgs | undefined)?.id])).toEqual([
+        [undefined, undefined],
+        ['/home', undefined],
+        ['/edit', 'offer'],
+      ]);
+      navigator.pop('done');
+      await expect(offer).resolves.toBe('done');
+      expect(window.location.pathname).toBe('/home');
+      detach();
+    });
+
+    it('a route closing itself takes only itself, from the top or from under a dialog', async () => {
+      const { navigator } = makeNavigator();
+      void navigator.pushNamed('/home');
+      const edit = navigator.pushNamed('/edit', new EditArgs('a'));
+      const editKey = navigator.currentRoute!.key;
+      const dialog = navigator.showDialog(() => <p>dialog</p>);
+      navigator.popRoute(editKey, 'done');
+      await expect(edit).resolves.toBe('done');
+      expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'page', 'dialog']);
+      navigator.pop();
+      await expect(dialog).resolves.toBeUndefined();
+      expect(navigator.currentRoute?.name).toBe('/home');
     });
   });
 

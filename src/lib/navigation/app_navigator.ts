@@ -66,8 +66,13 @@ export class AppNavigator {
   };
   private history: History | undefined;
   private expectedPops = 0;
+  /** The depth of the browser's current history entry, as last seen. */
+  private historyDepth = 0;
+  /** Routes were closed while the browser was still going back: its history follows once it is done. */
+  private historyBehind = false;
   private readonly guards = new Map<string, PopGuard>();
   private readonly guarding = new Set<string>();
+  private readonly waitingPushes: (() => void)[] = [];
 
   /** The routes from the bottom up; views redraw when it changes. */
   get routes(): readonly NavRoute[] {
@@ -99,10 +104,12 @@ export class AppNavigator {
     this.history = win.history;
     this.initialLocation ??= win.location.pathname + win.location.search;
     this.history.replaceState({ kelvraNavDepth: 0 } satisfies HistoryState, '', '/');
+    this.historyDepth = 0;
     const onPopState = (event: PopStateEvent) => {
       const depth = (event.state as HistoryState | null)?.kelvraNavDepth ?? 0;
       const expected = this.expectedPops > 0;
       if (expected) this.expectedPops--;
+      this.historyDepth = depth;
       const keep = Math.max(depth, 0) + 1;
       if (!expected && keep > this.stack.length) {
         // Forward onto an entry of a route that is gone (a saved editor): back to the route on top.
@@ -115,15 +122,22 @@ export class AppNavigator {
         for (let i = keep; i < this.stack.length; i++) {
           this.history?.pushState({ kelvraNavDepth: i } satisfies HistoryState, '', urlOf(this.stack[i].route));
         }
+        this.historyDepth = this.stack.length - 1;
         this.maybePop();
         return;
       }
       this.popTo(keep);
+      if (this.expectedPops === 0 && this.historyBehind) {
+        this.historyBehind = false;
+        this.goBackToStack();
+      }
+      if (this.expectedPops === 0) this.pushWaiting();
     };
     win.addEventListener('popstate', onPopState);
     return () => {
       win.removeEventListener('popstate', onPopState);
       this.history = undefined;
+      this.pushWaiting();
     };
   }
 
@@ -248,11 +262,77 @@ export class AppNavigator {
     }
   }
 
+  /**
+   * Pops routes, dialogs and sheets included, until `keep` holds for the top route (or only the first route
+   * is left). The stack changes at once and the browser's history follows, so a route that closes itself
+   * meanwhile finds itself gone instead of popping the route under it.
+   */
+  popUntilRoute(keep: (route: NavRoute) => boolean): void {
+    let target = this.stack.length;
+    while (target > 1 && !keep(this.stack[target - 1].route)) target--;
+    this.closeTo(target);
+  }
+
+  /**
+   * Closes the route with this key, with a value, wherever it is in the stack; nothing when it has gone
+   * already. A screen that closes itself uses it, so that it never closes a route it does not own.
+   */
+  popRoute(routeKey: string, value?: unknown): void {
+    const index = this.stack.findIndex((e) => e.route.key === routeKey);
+    if (index <= 0) return;
+    if (index < this.stack.length - 1) {
+      this.remove(routeKey, value);
+      return;
+    }
+    this.stack[index].result = value;
+    this.closeTo(index);
+  }
+
+  /**
+   * Keeps the lowest `length` routes now and takes the browser's history back to match. While the browser
+   * is still going back for an earlier pop, it waits for that: browsers differ in whether a second step back
+   * counts from where the first one started or from where it ended.
+   */
+  private closeTo(length: number): void {
+    this.popTo(length);
+    if (!this.history) return;
+    if (this.expectedPops > 0) this.historyBehind = true;
+    else this.goBackToStack();
+  }
+
+  private goBackToStack(): void {
+    const delta = this.historyDepth - (this.stack.length - 1);
+    if (delta <= 0 || !this.history) return;
+    this.expectedPops++;
+    this.history.go(-delta);
+  }
+
+  /**
+   * A push while the browser is still going back waits for it: the history entry pushed now would be the
+   * one the pending step back lands on, which would then pop the new route at once (a screen pushed right
+   * after the sign-in screens closed themselves vanished so).
+   */
   private pushRoute<T>(route: NavRoute): Promise<T | undefined> {
+    if (this.history && this.expectedPops > 0) {
+      return new Promise<T | undefined>((resolve) => {
+        this.waitingPushes.push(() => void this.pushRouteNow<T>(route).then(resolve));
+      });
+    }
+    return this.pushRouteNow(route);
+  }
+
+  private pushWaiting(): void {
+    for (const push of this.waitingPushes.splice(0)) push();
+  }
+
+  private pushRouteNow<T>(route: NavRoute): Promise<T | undefined> {
     const previous = this.currentRoute;
     return new Promise<T | undefined>((resolve) => {
       this.stack.push({ route, resolve: resolve as (v: unknown) => void, result: undefined });
-      this.history?.pushState({ kelvraNavDepth: this.stack.length - 1 } satisfies HistoryState, '', urlOf(route));
+      if (this.history) {
+        this.history.pushState({ kelvraNavDepth: this.stack.length - 1 } satisfies HistoryState, '', urlOf(route));
+        this.historyDepth = this.stack.length - 1;
+      }
       for (const o of this.observers) o.didPush?.(route, previous);
       this.changed();
     });
