@@ -1,14 +1,50 @@
+import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { chromiumPath } from './scripts/chromium_path.mjs';
 
 // Benchmarks run as plain test files so they share the app's module resolution; each prints
-// its figures as ratios against a baseline measured in the same run.
+// its figures as ratios against a baseline measured in the same run. The browser ones run in Chromium,
+// on the app's own worker driver.
 export default defineConfig({
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
   test: {
-    name: 'bench',
-    environment: 'node',
-    include: ['bench/**/*.bench.ts'],
     testTimeout: 600_000,
     fileParallelism: false,
     silent: false,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'bench',
+          environment: 'node',
+          include: ['bench/**/*.bench.ts'],
+          exclude: ['bench/**/*.browser.bench.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'bench-browser',
+          include: ['bench/**/*.browser.bench.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: {
+                executablePath: chromiumPath(),
+                args: [
+                  '--disable-gpu',
+                  '--disable-background-networking',
+                  '--disable-component-update',
+                  '--no-first-run',
+                ],
+              },
+            }),
+            instances: [{ browser: 'chromium' }],
+          },
+        },
+      },
+    ],
   },
 });

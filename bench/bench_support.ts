@@ -2,11 +2,8 @@
 import { AppDatabase } from '../src/lib/repository/app_database';
 import { NodeSqlDriver } from '../src/platform/sqlite/node_sql_driver';
 
-/** The middle value of the measured times (the upper middle one for an even count). */
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+// Browser benchmarks take it from its own module, which has no Node imports.
+export { median } from './median';
 
 /**
  * A bare driver, open on a database file of the app's schema in `directory`: the raw prepared statements of a

@@ -1,7 +1,8 @@
 // Saving 1,000 entries with their parts (two pauses, a bonus, an expense, a manual overtime with its bonus,
 // a place, two tags) through WorkEntryRepository (version check, mappers, one transaction, read-back of the
-// stored values) against writing the same rows with raw prepared statements of better-sqlite3 in one
-// transaction. Prints the median times and their ratio.
+// stored values) against the same work done by hand with raw prepared statements of better-sqlite3: the
+// version select, the same deletes and inserts in one transaction, and the read-back of the stored rows with
+// their parts. Prints the median times and their ratio.
 import { it } from 'vitest';
 import type { WorkEntry } from '../src/lib/models/work_entry';
 import { AppDatabase } from '../src/lib/repository/app_database';
@@ -92,6 +93,52 @@ it('repository: saving 1,000 entries with parts against raw prepared statements'
       }
     });
 
+    // The statements of the version select and the read-back, per chunk size, as the repository chunks them.
+    const selects = new Map<string, ReturnType<typeof handle.prepare>>();
+    const selectFor = (sql: string) => {
+      let statement = selects.get(sql);
+      if (!statement) {
+        statement = handle.prepare(sql);
+        selects.set(sql, statement);
+      }
+      return statement;
+    };
+    const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+    const rowsByIds = (ids: string[]) => {
+      const rows: unknown[] = [];
+      for (let i = 0; i < ids.length; i += 998) {
+        const chunk = ids.slice(i, i + 998);
+        const sql = `SELECT * FROM work_entries WHERE user_id = ? AND id in (${marks(chunk.length)})`;
+        rows.push(...selectFor(sql).all(['anonymous', ...chunk]));
+      }
+      return rows as { id: string; version: number }[];
+    };
+    const readBack = (ids: string[]) => {
+      const parts: unknown[] = [];
+      for (let i = 0; i < ids.length; i += 499) {
+        const chunk = ids.slice(i, i + 499);
+        const list = marks(chunk.length);
+        parts.push(selectFor(`select * from pauses where work_entry_id in (${list})`).all(chunk));
+        const overtimes = selectFor(`select * from overtimes where work_entry_id in (${list})`).all(chunk) as {
+          id: string;
+        }[];
+        parts.push(selectFor(`select * from places where work_entry_id in (${list})`).all(chunk));
+        parts.push(
+          selectFor(
+            `select t.* from tags t, work_entries_tags_join wj where t.id = wj.tag_id and wj.work_entry_id in (${list})`,
+          ).all(chunk),
+        );
+        parts.push(selectFor(`select * from work_entries_tags_join where work_entry_id IN (${list})`).all(chunk));
+        const overtimeIds = overtimes.map((o) => o.id);
+        parts.push(
+          selectFor(
+            `select * from pays where work_entry_id IN (${list}) or overtime_id IN (${marks(overtimeIds.length)})`,
+          ).all([...chunk, ...overtimeIds]),
+        );
+      }
+      return parts;
+    };
+
     const repositoryTimes: number[] = [];
     const rawTimes: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
@@ -101,7 +148,11 @@ it('repository: saving 1,000 entries with parts against raw prepared statements'
       repositoryTimes.push(performance.now() - start);
 
       start = performance.now();
+      const ids = list.map((entry) => entry.id);
+      const versions = new Map(rowsByIds(ids).map((row) => [row.id, row.version]));
+      if (versions.size > list.length) throw new Error('unexpected versions');
       writeAll(list);
+      readBack(rowsByIds(ids).map((row) => row.id));
       rawTimes.push(performance.now() - start);
     }
     const repository = median(repositoryTimes);

@@ -130,6 +130,35 @@ export function describeSqlDriverContract(name: string, factory: DriverFactory):
       expect(await db.select('SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }]);
     });
 
+    it('answers several selects in one call, each with its own rows, and fails with the failing one', async () => {
+      const db = await open();
+      if (!db.selectAll) return;
+      await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+      await db.batch([
+        { sql: 'INSERT INTO t VALUES (?, ?)', params: [1, 'a'] },
+        { sql: 'INSERT INTO t VALUES (?, ?)', params: [2, 'b'] },
+      ]);
+      expect(
+        await db.selectAll([
+          { sql: 'SELECT v FROM t WHERE id = :id', params: [2] },
+          { sql: 'SELECT id FROM t WHERE id > ?1 ORDER BY id', params: [5] },
+          { sql: 'SELECT id, v FROM t ORDER BY id' },
+        ]),
+      ).toEqual([
+        [{ v: 'b' }],
+        [],
+        [
+          { id: 1, v: 'a' },
+          { id: 2, v: 'b' },
+        ],
+      ]);
+      expect(await db.selectAll([])).toEqual([]);
+      await expect(db.selectAll([{ sql: 'SELECT v FROM t' }, { sql: 'SELECT nope FROM t' }])).rejects.toThrow(
+        /no such column/,
+      );
+      expect(await db.select('SELECT count(*) AS c FROM t')).toEqual([{ c: 2 }]);
+    });
+
     it('keeps user_version, DDL and data of a committed transaction in the file across a reopening', async () => {
       const db = await open();
       expect(await db.select('PRAGMA user_version;')).toEqual([{ user_version: 0 }]);

@@ -208,6 +208,11 @@ export abstract class AppDatabaseSchema implements DatabaseDefinition, QueryExec
     return this.executor.write(statement);
   }
 
+  /** Several selects in one go; see `DatabaseConnection.selectAll`. */
+  selectAll(statements: readonly SelectStatement[]): Promise<SqlRow[][]> {
+    return this.executor.selectAll(statements);
+  }
+
   batch(build: (batch: Batch) => void): Promise<void> {
     return this.executor.batch(build);
   }

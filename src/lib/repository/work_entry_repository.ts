@@ -38,12 +38,12 @@ import type { Selectable } from './query_layer/selectable';
 import { StateError } from './state_error';
 import { payListTexts } from './stored_texts';
 import type { OvertimeRow, OvertimesCompanion } from './tables/overtimes';
-import type { PausesCompanion } from './tables/pauses';
+import type { PauseRow, PausesCompanion } from './tables/pauses';
 import type { PayRow, PaysCompanion } from './tables/pays';
 import type { PlaceRow, PlacesCompanion } from './tables/places';
 import type { TagRow } from './tables/tags';
 import type { WorkEntriesCompanion, WorkEntryRow } from './tables/work_entries';
-import { WorkEntriesTagsJoinCompanion } from './tables/work_entries_tags_join';
+import { WorkEntriesTagsJoinCompanion, type WorkEntriesTagsJoinData } from './tables/work_entries_tags_join';
 
 /** What the repository keeps of the analytics facade: the events of the old-database import. */
 export type RepositoryEventLogger = Pick<
@@ -261,31 +261,68 @@ export class WorkEntryRepository {
 
   // ---- deep select ---------------------------------------------------------------------------------
 
-  /** The rows made into whole entries with all their parts, in the order of the rows. */
+  /**
+   * The rows made into whole entries with all their parts, in the order of the rows. The parts of every
+   * chunk are read in two calls in all, whatever the number of chunks: the pays need the overtimes' ids.
+   * On the worker driver each call is one message, and a message costs more than the rows of a chunk.
+   */
   private async deepSelectWorkEntries(rows: readonly WorkEntryRow[]): Promise<WorkEntry[]> {
     if (rows.length === 0) return [];
-    const entries: WorkEntry[] = [];
+    const db = this.database;
+    const chunks: (readonly WorkEntryRow[])[] = [];
     await iterateBatched(rows, DEEP_SELECT_CHUNK, async (chunk) => {
-      entries.push(...(await this.unbatchedDeepSelect(chunk)));
+      chunks.push(chunk);
+    });
+    const reads = chunks.map((chunk) => {
+      const ids = chunk.map((row) => row.id);
+      return {
+        ids,
+        pauses: db.selectPausesByWorkEntries(ids),
+        overtimes: db.selectOvertimesByWorkEntries(ids),
+        places: db.selectPlacesByWorkEntries(ids),
+        tags: db.selectTagsByWorkEntries(ids),
+        links: db.selectWorkEntryTagJoinsByWorkEntries(ids),
+      };
+    });
+    const partSets = await db.selectAll(
+      reads.flatMap((r) => [r.pauses, r.overtimes, r.places, r.tags, r.links].map((s) => s.statement)),
+    );
+    const parts = reads.map((r, i) => {
+      const at = i * 5;
+      return {
+        pauseRows: r.pauses.mapRows(partSets[at]),
+        overtimeRows: r.overtimes.mapRows(partSets[at + 1]),
+        placeRows: r.places.mapRows(partSets[at + 2]),
+        tagRows: r.tags.mapRows(partSets[at + 3]),
+        linkRows: r.links.mapRows(partSets[at + 4]),
+      };
+    });
+    const pays = reads.map((r, i) =>
+      db.selectPaysByWorkEntriesOvertimes(
+        r.ids,
+        parts[i].overtimeRows.map((row) => row.id),
+      ),
+    );
+    const paySets = await db.selectAll(pays.map((s) => s.statement));
+    const entries: WorkEntry[] = [];
+    chunks.forEach((chunk, i) => {
+      entries.push(...this.assemble(chunk, { ...parts[i], payRows: pays[i].mapRows(paySets[i]) }));
     });
     return entries;
   }
 
-  private async unbatchedDeepSelect(rows: readonly WorkEntryRow[]): Promise<WorkEntry[]> {
-    const ids = rows.map((row) => row.id);
-    const db = this.database;
-    const pauseRows = await db.selectPausesByWorkEntries(ids).get();
-    const overtimeRows = await db.selectOvertimesByWorkEntries(ids).get();
-    const placeRows = await db.selectPlacesByWorkEntries(ids).get();
-    const tagRows = await db.selectTagsByWorkEntries(ids).get();
-    const linkRows = await db.selectWorkEntryTagJoinsByWorkEntries(ids).get();
-    const payRows = await db
-      .selectPaysByWorkEntriesOvertimes(
-        ids,
-        overtimeRows.map((row) => row.id),
-      )
-      .get();
-
+  private assemble(
+    rows: readonly WorkEntryRow[],
+    parts: {
+      readonly pauseRows: readonly PauseRow[];
+      readonly overtimeRows: readonly OvertimeRow[];
+      readonly placeRows: readonly PlaceRow[];
+      readonly tagRows: readonly TagRow[];
+      readonly linkRows: readonly WorkEntriesTagsJoinData[];
+      readonly payRows: readonly PayRow[];
+    },
+  ): WorkEntry[] {
+    const { pauseRows, overtimeRows, placeRows, tagRows, linkRows, payRows } = parts;
     const overtimeByEntry = new Map<string, OvertimeRow>();
     for (const row of overtimeRows) overtimeByEntry.set(row.workEntryId, row);
     const placeByEntry = new Map<string, PlaceRow>();
@@ -508,6 +545,7 @@ export class WorkEntryRepository {
       places: [] as PlacesCompanion[],
       links: [] as WorkEntriesTagsJoinCompanion[],
     };
+    // The values as written stand in only when the read-back fails: they are built then, not on every save.
     const written: WorkEntry[] = [];
     for (const given of entries) {
       let entry = given;
@@ -523,11 +561,7 @@ export class WorkEntryRepository {
         this.logger.d(`Bumped up work entry version to ${stored + 1}.`);
       }
       records.entries.push(mapWorkEntry(entry, userId));
-      written.push(
-        entry.rebuild((b) => {
-          b.userId = userId;
-        }),
-      );
+      written.push(entry);
       if (entry.overtime) {
         records.overtimes.push(mapOvertime(entry.overtime, entry.id));
         if (entry.overtime.additionalBonus) {
@@ -556,7 +590,11 @@ export class WorkEntryRepository {
       return await this.deepSelectWorkEntries(await this.readRows(userId, ids));
     } catch (error) {
       this.logger.w('Failed to read the saved entries back; they are stored.', error);
-      return written;
+      return written.map((entry) =>
+        entry.rebuild((b) => {
+          b.userId = userId;
+        }),
+      );
     }
   }
 

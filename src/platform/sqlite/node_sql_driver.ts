@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { AnonymousFormCache, arrangeValues } from './positional_parameters';
+import { type AnonymousForm, AnonymousFormCache, arrangeValues } from './positional_parameters';
 import { type SqlDriver, SqliteError, type SqlRow, type SqlStatement, type SqlValue } from './sql_driver';
 
 type Statement = Database.Statement<unknown[], Record<string, SqlValue>>;
@@ -46,7 +46,26 @@ export class NodeSqlDriver implements SqlDriver {
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
-    for (const { sql, params } of statements) this.run(sql, params);
+    // A batch is mostly runs of one insert; the statement and its placeholder form are looked up once per run.
+    let lastSql: string | undefined;
+    let statement: Statement | undefined;
+    let form: AnonymousForm | undefined;
+    for (const { sql, params } of statements) {
+      if (sql !== lastSql || !statement || !form) {
+        form = this.forms.get(sql);
+        statement = this.statementOf(form.sql);
+        lastSql = sql;
+      }
+      const values = integersBound(arrangeValues(form, params));
+      if (statement.reader) statement.all(...values);
+      else statement.run(...values);
+    }
+  }
+
+  async selectAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    const rowSets: SqlRow[][] = [];
+    for (const { sql, params } of statements) rowSets.push(await this.select(sql, params));
+    return rowSets;
   }
 
   async close(): Promise<void> {
@@ -67,19 +86,27 @@ export class NodeSqlDriver implements SqlDriver {
   private prepare(sql: string, params: readonly SqlValue[] | undefined): { statement: Statement; values: SqlValue[] } {
     const db = this.handle;
     const form = this.forms.get(sql);
-    const values = arrangeValues(form, params);
-    // better-sqlite3 binds every JS number as REAL; whole numbers go in as INTEGER, as the other drivers do.
-    for (let i = 0; i < values.length; i++) {
-      const value = values[i];
-      if (typeof value === 'number' && Number.isSafeInteger(value)) values[i] = BigInt(value);
-    }
-    let statement = this.statements.get(form.sql);
+    const values = integersBound(arrangeValues(form, params));
+    return { statement: this.statementOf(form.sql, db), values };
+  }
+
+  private statementOf(sql: string, db = this.handle): Statement {
+    let statement = this.statements.get(sql);
     if (!statement) {
-      statement = db.prepare(form.sql) as Statement;
+      statement = db.prepare(sql) as Statement;
       // Schema changes (an upgrade) invalidate nothing here: better-sqlite3 re-prepares on its own.
       if (this.statements.size >= 500) this.statements.delete(this.statements.keys().next().value as string);
-      this.statements.set(form.sql, statement);
+      this.statements.set(sql, statement);
     }
-    return { statement, values };
+    return statement;
   }
+}
+
+/** better-sqlite3 binds every JS number as REAL; whole numbers go in as INTEGER, as the other drivers do. */
+function integersBound(values: SqlValue[]): SqlValue[] {
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    if (typeof value === 'number' && Number.isSafeInteger(value)) values[i] = BigInt(value);
+  }
+  return values;
 }

@@ -7,6 +7,8 @@ export interface AnonymousForm {
   readonly order: readonly number[];
   /** How many values the original statement takes (its highest parameter number). */
   readonly parameterCount: number;
+  /** Whether the n-th `?` binds value n throughout, so the values go in as given. */
+  readonly inOrder?: boolean;
 }
 
 const identifierChar = /[A-Za-z0-9_]/;
@@ -79,8 +81,9 @@ export function toAnonymousPlaceholders(sql: string): AnonymousForm {
       i++;
     }
   }
-  if (order.length === 0) return { sql, order, parameterCount: 0 };
-  return { sql: out + sql.slice(copiedUpTo), order, parameterCount: highest };
+  if (order.length === 0) return { sql, order, parameterCount: 0, inOrder: true };
+  const inOrder = order.length === highest && order.every((n, index) => n === index + 1);
+  return { sql: out + sql.slice(copiedUpTo), order, parameterCount: highest, inOrder };
 }
 
 /** The values in the order of the bare placeholders; refuses a count that does not fit the statement. */
@@ -92,7 +95,9 @@ export function arrangeValues(form: AnonymousForm, params: readonly SqlValue[] |
       'SQLITE_RANGE',
     );
   }
-  if (form.order.length === given.length && form.order.every((n, index) => n === index + 1)) return given.slice();
+  if (form.inOrder ?? (form.order.length === given.length && form.order.every((n, index) => n === index + 1))) {
+    return given.slice();
+  }
   return form.order.map((n) => given[n - 1]);
 }
 

@@ -33,6 +33,11 @@ export interface SqlDriver {
    * throws it; the statements before it stay applied, so callers wrap a batch in a transaction.
    */
   batch(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Runs the selects in order as one call (one message for a worker) and answers the rows of each. Optional:
+   * the query layer runs them one by one through `select` on a driver without it.
+   */
+  selectAll?(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
   /** Closes the connection; the driver can be opened again afterwards. */
   close(): Promise<void>;
 }

@@ -182,6 +182,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     case 'batch':
       batch(request.statements);
       return { id: request.id, ok: true };
+    case 'selectAll':
+      return {
+        id: request.id,
+        ok: true,
+        rowSets: request.statements.map(({ sql, params }) => select(sql, params ?? [])),
+      };
     case 'close':
       close();
       return { id: request.id, ok: true };

@@ -12,6 +12,7 @@ export type WorkerRequest =
   | { readonly id: number; readonly type: 'execute'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly id: number; readonly type: 'select'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly id: number; readonly type: 'batch'; readonly statements: readonly SqlStatement[] }
+  | { readonly id: number; readonly type: 'selectAll'; readonly statements: readonly SqlStatement[] }
   | { readonly id: number; readonly type: 'close' };
 
 /** How an error crosses the worker boundary: its class name picks the class it is rebuilt as. */
@@ -22,5 +23,11 @@ export interface WorkerError {
 }
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly changes?: number; readonly rows?: SqlRow[] }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly changes?: number;
+      readonly rows?: SqlRow[];
+      readonly rowSets?: SqlRow[][];
+    }
   | { readonly id: number; readonly ok: false; readonly error: WorkerError };

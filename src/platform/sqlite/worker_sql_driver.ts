@@ -35,7 +35,8 @@ function rebuild(error: WorkerError): Error {
 /**
  * The browser's driver: SQLite runs in a module worker on the origin-private file system, so the page stays
  * responsive and the file survives reloads. Each call is one message; a batch sends all its statements in one
- * message, since a round trip per row costs more than the row itself.
+ * message, since a round trip per row costs more than the row itself; `selectAll` likewise answers several
+ * selects in one message.
  */
 export class WorkerSqlDriver implements SqlDriver {
   private worker: Worker | null = null;
@@ -89,6 +90,12 @@ export class WorkerSqlDriver implements SqlDriver {
   async batch(statements: readonly SqlStatement[]): Promise<void> {
     if (statements.length === 0) return;
     await this.send({ type: 'batch', statements });
+  }
+
+  async selectAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    if (statements.length === 0) return [];
+    const response = await this.send({ type: 'selectAll', statements });
+    return response.rowSets ?? [];
   }
 
   async close(): Promise<void> {

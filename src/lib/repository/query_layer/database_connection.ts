@@ -194,6 +194,21 @@ export class DatabaseConnection implements QueryExecutor {
     return this.enqueue((driver) => driver.select(statement.sql, toSqlValues(statement.variables)));
   }
 
+  /**
+   * Runs the selects one after the other with nothing in between, in one driver call where the driver has
+   * one (one worker message instead of one per select); answers the rows of each.
+   */
+  selectAll(statements: readonly SelectStatement[]): Promise<SqlRow[][]> {
+    if (statements.length === 0) return Promise.resolve([]);
+    return this.enqueue(async (driver) => {
+      const list = statements.map((s) => ({ sql: s.sql, params: toSqlValues(s.variables) }));
+      if (driver.selectAll) return driver.selectAll(list);
+      const rowSets: SqlRow[][] = [];
+      for (const { sql, params } of list) rowSets.push(await driver.select(sql, params));
+      return rowSets;
+    });
+  }
+
   write(statement: WriteStatement): Promise<number> {
     return this.enqueue(async (driver) => {
       const changes = await driver.execute(statement.sql, toSqlValues(statement.variables));

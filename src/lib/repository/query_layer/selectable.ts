@@ -16,6 +16,11 @@ export class Selectable<R> {
     return rows.map(this.mapRow);
   }
 
+  /** Rows read elsewhere (several selects in one go), mapped as `get` maps them. */
+  mapRows(rows: readonly SqlRow[]): R[] {
+    return rows.map(this.mapRow);
+  }
+
   /** The one row of a count or lookup; fails when there is none. */
   async getSingle(on: QueryExecutor = this.connection): Promise<R> {
     const rows = await this.get(on);

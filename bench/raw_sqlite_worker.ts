@@ -1,0 +1,69 @@
+/// <reference lib="webworker" />
+// The browser benchmarks' baseline: the same statements as the app's worker driver, run inside a worker of
+// their own with prepared statements reused and one message per whole piece of work (no message per row,
+// no query layer, no mapping).
+import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlStatement, SqlValue } from '../src/platform/sqlite/sql_driver';
+
+export type RawRequest =
+  | { readonly type: 'open'; readonly directory: string; readonly fileName: string }
+  /** Runs the statements in order, reading every row of each; answers the number of rows read. */
+  | { readonly type: 'replay'; readonly statements: readonly SqlStatement[] }
+  | { readonly type: 'close' };
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let db: Database | null = null;
+const statements = new Map<string, PreparedStatement>();
+
+function prepared(sql: string): PreparedStatement {
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = (db as Database).prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
+function all(sql: string, params: readonly SqlValue[]): SqlRow[] {
+  const statement = prepared(sql);
+  const rows: SqlRow[] = [];
+  try {
+    if (params.length > 0) statement.bind(params as SqlValue[] as never);
+    while (statement.step()) rows.push(statement.get({}) as SqlRow);
+  } finally {
+    statement.reset(true);
+  }
+  return rows;
+}
+
+async function handle(request: RawRequest): Promise<unknown> {
+  switch (request.type) {
+    case 'open': {
+      const sqlite3 = await sqlite3InitModule();
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: request.directory });
+      pool.unlink(`/${request.fileName}`);
+      db = new pool.OpfsSAHPoolDb(`/${request.fileName}`);
+      return null;
+    }
+    case 'replay': {
+      let rows = 0;
+      for (const { sql, params } of request.statements) rows += all(sql, params ?? []).length;
+      return rows;
+    }
+    case 'close':
+      for (const statement of statements.values()) statement.finalize();
+      statements.clear();
+      db?.close();
+      db = null;
+      return null;
+  }
+}
+
+scope.onmessage = async (event: MessageEvent<{ id: number; request: RawRequest }>) => {
+  const { id, request } = event.data;
+  try {
+    scope.postMessage({ id, ok: true, value: await handle(request) });
+  } catch (error) {
+    scope.postMessage({ id, ok: false, message: String(error) });
+  }
+};

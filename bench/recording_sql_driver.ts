@@ -1,0 +1,54 @@
+// A driver that passes every call on and keeps the statements it carried, so a baseline can run exactly
+// the statements the app issued for one piece of work.
+import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../src/platform/sqlite/sql_driver';
+
+export class RecordingSqlDriver implements SqlDriver {
+  /** The statements since the last `take`, in the order issued; a batch counts as its statements. */
+  private log: SqlStatement[] = [];
+  /** The calls since the last `take`: one message each for the worker driver. */
+  calls = 0;
+
+  constructor(private readonly inner: SqlDriver) {}
+
+  take(): SqlStatement[] {
+    const log = this.log;
+    this.log = [];
+    this.calls = 0;
+    return log;
+  }
+
+  open(): Promise<void> {
+    return this.inner.open();
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    this.log.push({ sql, params });
+    this.calls++;
+    return this.inner.execute(sql, params);
+  }
+
+  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    this.log.push({ sql, params });
+    this.calls++;
+    return this.inner.select(sql, params);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    this.log.push(...statements);
+    this.calls++;
+    return this.inner.batch(statements);
+  }
+
+  async selectAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    this.log.push(...statements);
+    this.calls++;
+    if (this.inner.selectAll) return this.inner.selectAll(statements);
+    const rowSets: SqlRow[][] = [];
+    for (const { sql, params } of statements) rowSets.push(await this.inner.select(sql, params));
+    return rowSets;
+  }
+
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+}
