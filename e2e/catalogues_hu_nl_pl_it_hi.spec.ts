@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { collectProblems, skipWizard } from './support';
+import { collectProblems, menuOfTestBuild, skipWizard } from './support';
 
 // Wednesday 13 March 2024, mid-morning in Berlin (the tests' time zone).
 const now = new Date('2024-03-13T10:00:00+01:00');
@@ -169,7 +169,7 @@ for (const [from, to] of switches) {
 
       await test.step('the side menu', async () => {
         await home(page).getByRole('button', { name: language.openMenu }).click();
-        await expect(menu(page).locator('ion-item h2')).toHaveText([...language.menuEntries]);
+        await expect(menu(page).locator('ion-item h2')).toHaveText(menuOfTestBuild(language.menuEntries));
         await expect(menu(page).getByText(language.templatesSubtitle)).toBeVisible();
         await page.reload();
         await expectSchedule(page, language);
@@ -191,7 +191,7 @@ for (const [from, to] of switches) {
         await page.goto('/');
         await expectSchedule(page, next);
         await home(page).getByRole('button', { name: next.openMenu }).click();
-        await expect(menu(page).locator('ion-item h2')).toHaveText([...next.menuEntries]);
+        await expect(menu(page).locator('ion-item h2')).toHaveText(menuOfTestBuild(next.menuEntries));
       });
 
       expect(problems).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { collectProblems, skipWizard } from './support';
+import { collectProblems, menuOfTestBuild, skipWizard } from './support';
 
 // Wednesday 13 March 2024, mid-morning in Berlin (the tests' time zone).
 const now = new Date('2024-03-13T10:00:00+01:00');
@@ -271,7 +271,7 @@ languages.forEach((language, index) => {
       await test.step('side menu', async () => {
         await home(page).locator('ion-menu-button').click();
         await expect(menu(page).getByRole('button', { name: language.signIn })).toBeVisible();
-        await expect(menu(page).locator('ion-item h2')).toHaveText([...language.menu]);
+        await expect(menu(page).locator('ion-item h2')).toHaveText(menuOfTestBuild(language.menu));
       });
 
       await test.step('editor', async () => {
@@ -293,7 +293,7 @@ languages.forEach((language, index) => {
         await expect(home(page).getByText(next.noEntriesToday, { exact: true })).toBeVisible();
         await expect(home(page).getByText(language.noEntriesToday, { exact: true })).toHaveCount(0);
         await home(page).locator('ion-menu-button').click();
-        await expect(menu(page).locator('ion-item h2')).toHaveText([...next.menu]);
+        await expect(menu(page).locator('ion-item h2')).toHaveText(menuOfTestBuild(next.menu));
       });
 
       expect(problems).toEqual([]);

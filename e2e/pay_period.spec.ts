@@ -52,7 +52,7 @@ test('a person reads the statistics of this week, steps through periods, and pic
     await expect(hours).toContainText('17h:00m');
     await expect(stats.getByTestId('chart-card')).toHaveCount(9);
     await expect(entriesCard).toContainText('2 entries');
-    await expect(entriesCard).toContainText('Jun 14 - 6/20/2021');
+    await expect(entriesCard).toContainText('Jun 14 - Jun 20, 2021');
     await expect(dayLabels(entriesCard)).toHaveText(['14', '15', '16', '17', '18', '19', '20']);
     await expect(stats.getByRole('article', { name: 'Hours', exact: true })).toContainText('17 hours 0 minutes');
     await expect(stats.getByRole('button', { name: 'Weekly', pressed: true })).toBeVisible();
@@ -78,7 +78,7 @@ test('a person reads the statistics of this week, steps through periods, and pic
     await expect(current).toContainText('Jun 7 - 13');
     await expect(current).toContainText('week 23');
     await expect(entriesCard).toContainText('0 entries');
-    await expect(entriesCard).toContainText('Jun 7 - 6/13/2021');
+    await expect(entriesCard).toContainText('Jun 7 - Jun 13, 2021');
   });
 
   await test.step('monthly: the present month loads', async () => {
@@ -86,7 +86,7 @@ test('a person reads the statistics of this week, steps through periods, and pic
     await expect(current).toContainText('Jun 1 - 30');
     await expect(current).toContainText('weeks 22 - 26');
     await expect(entriesCard).toContainText('2 entries');
-    await expect(entriesCard).toContainText('Jun 1 - 6/30/2021');
+    await expect(entriesCard).toContainText('Jun 1 - Jun 30, 2021');
     // 30 days: a label at every second one.
     await expect(dayLabels(entriesCard)).toHaveText(Array.from({ length: 15 }, (_, i) => String(1 + 2 * i)));
     await expect(stats.getByRole('button', { name: 'Monthly', pressed: true })).toBeVisible();
@@ -108,7 +108,7 @@ test('a person reads the statistics of this week, steps through periods, and pic
     await expect(range).toContainText('5/3/2021');
     await expect(range).toContainText('5/5/2021');
     await expect(entriesCard).toContainText('0 entries');
-    await expect(entriesCard).toContainText('May 3 - 5/5/2021');
+    await expect(entriesCard).toContainText('May 3 - May 5, 2021');
     await expect(dayLabels(entriesCard)).toHaveText(['3', '4', '5']);
     await expect(stats.getByTestId('bar-chart').first()).toHaveAttribute('data-points', '3');
   });

@@ -36,7 +36,7 @@ test('the side menu leads to the about screen and its disclaimer; the first-entr
       'Tags',
       'Templates',
       'Settings',
-      'Recommend the app',
+      // No "Recommend the app": the test build has no website address to recommend.
       'Rate us',
       'Online help',
       "What's new",

@@ -16,3 +16,11 @@ export function collectProblems(page: Page, { consoleErrors = false } = {}): str
   }
   return problems;
 }
+
+/**
+ * The side menu's entry titles as a test build shows them: it is built without a website address, so the
+ * fifth entry, the recommendation of the app, is left out.
+ */
+export function menuOfTestBuild(entries: readonly string[]): string[] {
+  return entries.filter((_, index) => index !== 4);
+}

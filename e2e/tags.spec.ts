@@ -17,8 +17,9 @@ async function openTagsFromMenu(page: Page) {
 async function backFromTagsToSchedule(page: Page) {
   await tagsScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(tagsScreen(page)).toHaveCount(0);
-  const width = page.viewportSize()?.width ?? 400;
-  await page.mouse.click(width - 5, 300);
+  // Inside the app's column: on a wide window the screens keep a phone's width, centred.
+  const column = (await page.locator('.kelvra-page[data-route="/home"]').boundingBox())!;
+  await page.mouse.click(column.x + column.width - 5, 300);
   await expect(page.locator('ion-menu')).not.toBeInViewport();
 }
 

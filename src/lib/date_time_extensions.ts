@@ -1,4 +1,5 @@
 import { addDays, differenceInCalendarDays, getISODay } from 'date-fns';
+import { currentMessageLocale, toBcp47 } from '../generated/l10n';
 import { Time } from './time';
 
 /**
@@ -258,9 +259,12 @@ export function toTimezonedString(value: Date): string {
   );
 }
 
-/** Locale names like "pt_BR" to the BCP 47 form `Intl` takes. */
-function intlLocale(locale: string | undefined): string | undefined {
-  return locale?.replace(/_/g, '-');
+/**
+ * Locale names like "pt_BR" to the BCP 47 form `Intl` takes; without one, the app's current language (which
+ * may be overridden), not the device's.
+ */
+function intlLocale(locale: string | undefined): string {
+  return toBcp47(locale ?? currentMessageLocale());
 }
 
 /** Localised full date: weekday, day, month name and year in the locale's order. */
@@ -292,13 +296,21 @@ export function formatDateShortMonthDay(value: Date, locale?: string): string {
   return new Intl.DateTimeFormat(intlLocale(locale), { month: 'short', day: 'numeric' }).format(value);
 }
 
+/** Localised short month, day and year: "Mar 9, 2021". */
+export function formatDateShortMonthDayYear(value: Date, locale?: string): string {
+  return new Intl.DateTimeFormat(intlLocale(locale), { year: 'numeric', month: 'short', day: 'numeric' }).format(value);
+}
+
 /**
- * Localised hour and minute, without seconds. `use24HourFormat` is the device's choice where known;
- * otherwise the locale's usual form applies.
+ * Localised hour and minute, without seconds, in the locale's own short time pattern (German "08:05",
+ * Hungarian "8:05"). `use24HourFormat` is the device's choice where known; otherwise the locale's usual
+ * form applies.
  */
 export function formatTime(value: Date, locale?: string, use24HourFormat?: boolean): string {
-  const options: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
-  if (use24HourFormat !== undefined) options.hourCycle = use24HourFormat ? 'h23' : 'h12';
+  // The 12-hour form asked of a 24-hour locale keeps a one-digit hour ("9:05 AM"), as 12-hour clocks do.
+  const options: Intl.DateTimeFormatOptions =
+    use24HourFormat === false ? { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' } : { timeStyle: 'short' };
+  if (use24HourFormat === true) options.hourCycle = 'h23';
   return new Intl.DateTimeFormat(intlLocale(locale), options).format(value);
 }
 

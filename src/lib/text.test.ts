@@ -191,14 +191,14 @@ const rows: Row[] = [
   [
     'long date range',
     () => formatDateRangeLong(new Date(2021, 2, 5), new Date(2021, 2, 9)),
-    'Mar 5 - 3/9/2021',
-    '5. März - 9.3.2021',
+    'Mar 5 - Mar 9, 2021',
+    '5. März - 9. März 2021',
   ],
   [
     'time range, 24-hour clock',
     () => formatTimeRange(new Date(2021, 2, 5, 9, 5), new Date(2021, 2, 5, 17, 30), true),
     '09:05 - 17:30',
-    '9:05 - 17:30',
+    '09:05 - 17:30',
   ],
   [
     'time range, 12-hour clock',
@@ -210,7 +210,7 @@ const rows: Row[] = [
     "time range, the locale's clock",
     () => formatTimeRange(new Date(2021, 2, 5, 0, 5), new Date(2021, 2, 5, 12, 0)),
     '12:05 AM - 12:00 PM',
-    '0:05 - 12:00',
+    '00:05 - 12:00',
   ],
 ];
 

@@ -1,5 +1,5 @@
 import { currentMessageLocale, S, toBcp47 } from '../generated/l10n';
-import { formatDateShort, formatDateShortMonthDay, formatTime, isSameMonth } from './date_time_extensions';
+import { formatDateShortMonthDay, formatDateShortMonthDayYear, formatTime, isSameMonth } from './date_time_extensions';
 import { type Pay, PayPeriodType, PayType } from './models/pay';
 
 /**
@@ -28,12 +28,13 @@ const minutesFormat = () =>
 const twoDecimalsFormat = (grouping: boolean) =>
   cached(
     grouping ? 'twoDecimalsGrouped' : 'twoDecimals',
-    // A number that rounds to zero is written without a sign: never "-0".
+    // A number that rounds to zero is written without a sign: never "-0". Grouping is the locale's own
+    // ('auto'), as in `formatGrouped` and the month card: Polish writes 1234,5 but 12 345,5.
     (l) =>
       new Intl.NumberFormat(l, {
         minimumFractionDigits: 0,
         maximumFractionDigits: 2,
-        useGrouping: grouping,
+        useGrouping: grouping ? 'auto' : false,
         signDisplay: 'negative',
       }),
   );
@@ -178,10 +179,10 @@ export function formatDateRange(first: Date, last: Date): string {
   return `${start} - ${end}`;
 }
 
-/** The first date's month and day, " - ", the last date's short date, whatever the months. */
+/** "Mar 5 - Mar 9, 2021": the first date's month and day, " - ", the last date's month, day and year. */
 export function formatDateRangeLong(first: Date, last: Date): string {
   const locale = currentMessageLocale();
-  return `${formatDateShortMonthDay(first, locale)} - ${formatDateShort(last, locale)}`;
+  return `${formatDateShortMonthDay(first, locale)} - ${formatDateShortMonthDayYear(last, locale)}`;
 }
 
 /**

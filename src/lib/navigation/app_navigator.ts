@@ -104,6 +104,12 @@ export class AppNavigator {
       const expected = this.expectedPops > 0;
       if (expected) this.expectedPops--;
       const keep = Math.max(depth, 0) + 1;
+      if (!expected && keep > this.stack.length) {
+        // Forward onto an entry of a route that is gone (a saved editor): back to the route on top.
+        this.expectedPops++;
+        this.history?.go(this.stack.length - keep);
+        return;
+      }
       if (!expected && this.stack.slice(keep).some((e) => this.guards.has(e.route.key))) {
         // The browser has gone back already: put its entries back and ask, as the back key does.
         for (let i = keep; i < this.stack.length; i++) {

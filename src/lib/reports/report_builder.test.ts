@@ -63,12 +63,12 @@ const columns = (...types: T[]) => new Map(types.map((type, i) => [i + 1, type])
 let close: () => Promise<void> = async () => {};
 afterEach(() => close());
 
-async function builderWith(entries: readonly WorkEntry[], userId = 'anonymous') {
+async function builderWith(entries: readonly WorkEntry[], userId = 'anonymous', websiteUrl = SITE) {
   const fixture = await repositoryFixture();
   close = fixture.close;
   await fixture.repository.insertOrReplaceWorkEntriesWithoutSync(entries, userId);
   const calculator = new WorkEntryCalculator({ getStartOfTheWorkWeek: () => 1 });
-  return { builder: new ReportBuilder(fixture.repository, calculator, { websiteUrl: SITE }), fixture };
+  return { builder: new ReportBuilder(fixture.repository, calculator, { websiteUrl }), fixture };
 }
 
 describe('ReportBuilder.generate', () => {
@@ -152,6 +152,18 @@ describe('ReportBuilder.generate', () => {
     const { builder } = await builderWith([entry('a', 2, 8, 12), entry('b', 2, 13, 17)]);
     const report = await builder.generate(context, local(2021, 3, 2), local(2021, 3, 2, 23, 59, 59, 999), [], chosen);
     expect(gridOf(report)).toEqual(expected);
+  });
+
+  it('leaves the address line out of the footer of a build without a website address', async () => {
+    const { builder } = await builderWith([entry('a', 2, 8, 12)], 'anonymous', '');
+    const report = await builder.generate(
+      context,
+      local(2021, 3, 2),
+      local(2021, 3, 2, 23, 59, 59, 999),
+      [],
+      columns(),
+    );
+    expect(gridOf(report)).toEqual(['0: 0=Date{H}', '1: 0=3/2/2021', '4: 0=Created with Kelvra']);
   });
 
   it('writes no day total for a day with one entry, and takes the header fill from the theme', async () => {

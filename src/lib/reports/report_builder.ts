@@ -146,8 +146,11 @@ export class ReportBuilder {
 
     row += 3;
     report.setCell(new ReportCell(columns.size, row, messages.reportMemo));
-    row++;
-    report.setCell(new ReportCell(columns.size, row, this.buildConfig.websiteUrl));
+    // A build without a website address has no line to point at it, rather than an empty one.
+    if (this.buildConfig.websiteUrl !== '') {
+      row++;
+      report.setCell(new ReportCell(columns.size, row, this.buildConfig.websiteUrl));
+    }
     return report;
   }
 }

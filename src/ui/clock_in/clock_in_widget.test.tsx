@@ -182,6 +182,17 @@ describe('ClockInWidget', () => {
       expect(screen.getByTestId('clock-in-earned')).toHaveTextContent('21 earned');
       expect(screen.getByTestId('clock-in-since')).toHaveTextContent('Since May 10 8:00 AM');
     });
+
+    it("writes since when in the app's language, not the device's", async () => {
+      await S.load({ languageCode: 'de', countryCode: 'DE' });
+      try {
+        renderPanel();
+        bloc.show(new ClockedInState(aClockIn()));
+        expect(await screen.findByTestId('clock-in-since')).toHaveTextContent('Seit 10. Mai 08:00');
+      } finally {
+        await S.load({ languageCode: 'en' });
+      }
+    });
   });
 
   describe('refresh', () => {

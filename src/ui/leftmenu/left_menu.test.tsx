@@ -84,11 +84,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderMenu(user: User | undefined) {
+const SITE = 'https://kelvra.example';
+
+function renderMenu(user: User | undefined, websiteUrl = SITE) {
   const change = user === undefined ? undefined : new UserChange(undefined, user);
   const view = render(
     <UserChangeContext.Provider value={change}>
-      <LeftMenu />
+      <LeftMenu websiteUrl={websiteUrl} />
     </UserChangeContext.Provider>,
   );
   return {
@@ -96,7 +98,7 @@ function renderMenu(user: User | undefined) {
     changeUser: (next: User) =>
       view.rerender(
         <UserChangeContext.Provider value={new UserChange(user, next)}>
-          <LeftMenu />
+          <LeftMenu websiteUrl={websiteUrl} />
         </UserChangeContext.Provider>,
       ),
   };
@@ -163,6 +165,16 @@ describe('LeftMenu: entries', () => {
     expect(menuLines()[0]).toBe('header: Anna Mariaanna@example.com');
     expect(menuLines().at(-1)).toBe('Sign out');
   });
+
+  it('has no "Recommend the app" while the build has no website address to share', async () => {
+    renderMenu(anna, '');
+    await settle();
+    expect(menuLines()).toEqual([
+      'header: Anna Mariaanna@example.com',
+      ...entries.filter((entry) => entry !== 'Recommend the app'),
+      'Sign out',
+    ]);
+  });
 });
 
 describe('LeftMenu: taps', () => {
@@ -184,6 +196,20 @@ describe('LeftMenu: taps', () => {
     await settle();
     expect(events).toEqual([event]);
     acted();
+  });
+
+  it.each([
+    ['shared', null],
+    ['copied', 'Copied to clipboard'],
+  ] as const)('after "Recommend the app" %s: a short message: %s', async (outcome, message) => {
+    shareSheet.outcome = outcome;
+    renderMenu(anna);
+    await settle();
+    fireEvent.click(screen.getByText('Recommend the app', { selector: 'h2' }));
+    await settle();
+    const toast = document.querySelector('ion-toast');
+    expect(toast?.isOpen === true).toBe(message !== null);
+    if (message !== null) expect(toast?.message).toBe(message);
   });
 
   it('"About" sends no event and opens the about screen', async () => {

@@ -1,4 +1,4 @@
-import { IonBadge, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
+import { IonBadge, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonToast } from '@ionic/react';
 import {
   exit,
   headset,
@@ -12,6 +12,7 @@ import {
   star,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { kBuildConfig } from '../../build_config';
 import { useS } from '../../generated/l10n';
 import { AnonymousUser, AuthenticatedUser } from '../../lib/auth/user';
 import { useUserChange } from '../../lib/auth/user_change_context';
@@ -22,6 +23,7 @@ import { inject } from '../../lib/service_locator/inject';
 import { APP_STORE } from '../../platform/app_store/app_store';
 import { SHARE_SHEET } from '../../platform/share_sheet/share_sheet';
 import { SUPPORT_CHAT } from '../../platform/support_chat/support_chat';
+import { copiedToClipboardText } from '../widgets/clipboard_texts';
 import { unreadCountOf } from '../widgets/unread_count';
 import { AnonymousDrawerHeader } from './anonymous_drawer_header';
 import { AuthenticatedDrawerHeader } from './authenticated_drawer_header';
@@ -84,8 +86,14 @@ function MenuEntry({ icon, title, subtitle, trailing, onTap }: EntryProps) {
  * `menuClose`, and while it is shown it is drawn again every ten seconds so the unread count stays fresh.
  * Screens open over the home screen, so the drawer is still open when the user comes back.
  */
-export function LeftMenu() {
+export interface LeftMenuProps {
+  /** The address the recommendation ends in; without one there is nothing to recommend, so no entry. */
+  readonly websiteUrl?: string;
+}
+
+export function LeftMenu({ websiteUrl = kBuildConfig.websiteUrl }: LeftMenuProps = {}) {
   const s = useS();
+  const [copied, setCopied] = useState(false);
   const [services] = useState(() => ({ userRepository: inject(UserRepository), eventLogger: inject(EventLogger) }));
   const { userRepository, eventLogger } = services;
   const user = useUserChange()?.current;
@@ -148,14 +156,18 @@ export function LeftMenu() {
       <IonListHeader>
         <IonLabel>{s.other}</IonLabel>
       </IonListHeader>
-      <MenuEntry
-        icon={shareSocial}
-        title={s.inviteAFriend}
-        onTap={() => {
-          eventLogger.menuShareAppClick();
-          void inject(SHARE_SHEET).shareText(s.shareApp);
-        }}
-      />
+      {websiteUrl !== '' && (
+        <MenuEntry
+          icon={shareSocial}
+          title={s.inviteAFriend}
+          onTap={() => {
+            eventLogger.menuShareAppClick();
+            void inject(SHARE_SHEET)
+              .shareText(s.shareApp)
+              .then((outcome) => setCopied(outcome === 'copied'));
+          }}
+        />
+      )}
       <MenuEntry
         icon={star}
         title={s.rateUs}
@@ -202,6 +214,13 @@ export function LeftMenu() {
           />
         </>
       )}
+      <IonToast
+        isOpen={copied}
+        message={copiedToClipboardText()}
+        duration={2000}
+        position="bottom"
+        onDidDismiss={() => setCopied(false)}
+      />
     </IonList>
   );
 }

@@ -1,5 +1,6 @@
 import { IonContent, IonMenu } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useNavigator } from '../../lib/navigation/use_navigator';
 import { LeftMenu } from './left_menu';
 
 export interface LeftMenuDrawerProps {
@@ -11,15 +12,56 @@ export interface LeftMenuDrawerProps {
 /**
  * The drawer frame the home screen mounts beside its content. The menu itself exists only while the
  * drawer is open, so opening and closing are what start and end it.
+ *
+ * The open drawer is a route of the navigator too (a sheet without a view of its own), so that a back
+ * action closes it first: the browser's back gets a history entry to go back to, and the phone's back key
+ * pops it before it would leave the app. Pages opened from the menu go above it and come back to it open.
  */
 export function LeftMenuDrawer({ contentId, menuId = 'left-menu' }: LeftMenuDrawerProps) {
   const [isOpen, setOpen] = useState(false);
+  const navigator = useNavigator();
+  const closeRoute = useRef<(() => void) | undefined>(undefined);
+  // A back action while the drawer still slides in: Ionic ignores a close then, so it closes once open.
+  const closeWhenOpen = useRef(false);
+
+  const opened = (menu: HTMLIonMenuElement) => {
+    setOpen(true);
+    if (closeRoute.current !== undefined) return;
+    let own: (() => void) | undefined;
+    void navigator
+      .showDialog<void>((close) => {
+        own = close;
+        closeRoute.current = close;
+        return null;
+      }, 'sheet')
+      .then(() => {
+        // Taken away by the closing drawer itself: nothing more to do.
+        if (closeRoute.current !== own) return;
+        // Popped by a back action: the drawer follows.
+        closeRoute.current = undefined;
+        void menu.close().then((closed) => {
+          if (!closed) closeWhenOpen.current = true;
+        });
+      });
+  };
+  const closing = () => {
+    const close = closeRoute.current;
+    closeRoute.current = undefined;
+    close?.();
+  };
+
   return (
     <IonMenu
       contentId={contentId}
       menuId={menuId}
       type="overlay"
-      onIonWillOpen={() => setOpen(true)}
+      onIonWillOpen={(event) => opened(event.target as HTMLIonMenuElement)}
+      onIonDidOpen={(event) => {
+        if (!closeWhenOpen.current) return;
+        closeWhenOpen.current = false;
+        void (event.target as HTMLIonMenuElement).close();
+      }}
+      onIonWillClose={closing}
       onIonDidClose={() => setOpen(false)}
     >
       <IonContent>{isOpen && <LeftMenu />}</IonContent>

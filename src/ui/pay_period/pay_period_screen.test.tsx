@@ -109,7 +109,7 @@ describe('PayPeriodScreen', () => {
       'Average rate',
     ]);
     const entries = within(cards[2]);
-    expect(entries.getByText('Jun 14 - 6/20/2021')).toBeTruthy();
+    expect(entries.getByText('Jun 14 - Jun 20, 2021')).toBeTruthy();
     expect(entries.getByText('Total entry count in the selected period.')).toBeTruthy();
     expect(entries.getByText('1 entry')).toBeTruthy();
     expect(within(cards[1]).getByText('2 hours 0 minutes')).toBeTruthy();

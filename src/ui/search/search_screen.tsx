@@ -1,5 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import { useS } from '../../generated/l10n';
 import { useBlocState, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import type { EventLogger } from '../../lib/events/event_logger';
@@ -16,6 +17,22 @@ export function SearchScreen({ eventLogger }: { eventLogger: Pick<EventLogger, '
   const s = useS();
   const bloc = useOwnedBloc(SearchBloc.create);
   const state = useBlocState(bloc);
+  const query = useRef<HTMLIonInputElement>(null);
+
+  // `autofocus` works only while a document loads; a screen pushed later focuses its field itself, so
+  // typing goes into it at once and a phone shows its keyboard.
+  useEffect(() => {
+    const input = query.current;
+    if (input === null) return;
+    let cancelled = false;
+    // The native field exists once the element has drawn; `getInputElement` waits for it.
+    void input.getInputElement().then((field) => {
+      if (!cancelled) field.focus();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
 
   const onInput = (text: string) => {
     eventLogger.searchQueryTyped(text);
@@ -53,6 +70,7 @@ export function SearchScreen({ eventLogger }: { eventLogger: Pick<EventLogger, '
         <IonToolbar color="primary">
           <BackButtonWidget slot="start" />
           <IonInput
+            ref={query}
             className="search-query"
             placeholder={s.search}
             aria-label={s.search}

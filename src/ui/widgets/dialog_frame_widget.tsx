@@ -14,6 +14,17 @@ export interface DialogFrameWidgetProps {
 }
 
 /**
+ * The element that holds the focus, looked for inside shadow roots: an Ionic button's host cannot take the
+ * focus back itself, the native button inside it can. Back there, the keys reach the opener and what holds
+ * it (Escape on a sheet the picker was opened from).
+ */
+function focusedElement(): HTMLElement | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active instanceof HTMLElement ? active : null;
+}
+
+/**
  * The frame of a dialog or bottom sheet that the navigator shows as a route: a dimmed backdrop and a panel.
  * It is drawn by React alone, so closing the route removes it at once, whenever that happens (Ionic's modal
  * moves its element around the document while it animates, and one removed mid-way came back later).
@@ -28,7 +39,7 @@ export function DialogFrameWidget({
   const panel = useRef<HTMLDivElement>(null);
   const restore = useRef(restoreFocus);
   useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
+    const before = focusedElement();
     panel.current?.focus();
     return () => {
       if (restore.current) before?.focus?.();

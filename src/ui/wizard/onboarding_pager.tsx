@@ -53,6 +53,24 @@ export function OnboardingPager({ pages, doneText, onDone, bubbleColor }: Onboar
   const last = pages.length - 1;
   const current = Math.min(index, last);
 
+  // The arrow keys turn pages from the start, not only after Tab has reached the pager: it takes the focus
+  // when it appears, and keys pressed while nothing holds the focus (it can be dropped later) come to it.
+  const turnRef = useRef<(by: -1 | 1) => void>(() => {});
+  useEffect(() => {
+    const root = rootRef.current;
+    const nothingFocused = () => document.activeElement === null || document.activeElement === document.body;
+    if (nothingFocused()) root?.focus({ preventScroll: true });
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (!nothingFocused() || root === null || root.closest('[inert]') !== null) return;
+      if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+      turnRef.current(event.key === 'ArrowRight' ? 1 : -1);
+      root.focus({ preventScroll: true });
+      event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
   // Focus left behind on a page that went out of view moves to the pager, so the arrow keys keep working.
   useEffect(() => {
     const root = rootRef.current;
@@ -62,6 +80,7 @@ export function OnboardingPager({ pages, doneText, onDone, bubbleColor }: Onboar
   }, [current]);
 
   const turn = (by: -1 | 1) => setIndex((i) => Math.max(0, Math.min(last, i + by)));
+  turnRef.current = turn;
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;

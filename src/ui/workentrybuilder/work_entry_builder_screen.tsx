@@ -134,6 +134,17 @@ function WorkEntryBuilderView({ arguments: args }: { arguments: WorkEntryBuilder
     };
   }, [bloc, snackBars, navigator, s]);
 
+  // On the web a reload or a closed tab would drop the changes silently: the browser's leave prompt asks.
+  useEffect(() => {
+    const ask = (event: BeforeUnloadEvent) => {
+      if (!bloc.hasMadeChangesToWorkEntry()) return;
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [bloc]);
+
   usePopGuard(async () => {
     if (bloc.hasMadeChangesToWorkEntry() && !(await showDiscardChangesDialog(navigator))) return false;
     snackBars.removeCurrent();
