@@ -9,6 +9,7 @@ import { PreviewReportScreenArgs } from './ui/reports/preview_report_screen_args
 import { ReportsScreen } from './ui/reports/reports_screen';
 import { SearchScreen } from './ui/search/search_screen';
 import { TagsScreen } from './ui/tags/tags_screen';
+import { TemplatesScreen } from './ui/templates/templates_screen';
 import { WhatsNewScreen } from './ui/whats_new/whats_new_screen';
 import { WizardScreen } from './ui/wizard/wizard_screen';
 import { WorkEntryBuilderScreen } from './ui/workentrybuilder/work_entry_builder_screen';
@@ -24,6 +25,7 @@ export function buildAppRoutes(): RouteTable {
   routes.define('/home', () => <HomeScreen />);
   routes.define('/search', () => <SearchScreen eventLogger={inject(EventLogger)} />);
   routes.define('/tags', () => <TagsScreen />);
+  routes.define('/templates', () => <TemplatesScreen />);
   routes.define('/whats_new', () => <WhatsNewScreen />);
   routes.define('/edit', (args) => <WorkEntryBuilderScreen arguments={args} />, WorkEntryBuilderScreenArguments);
   routes.define('/reports', () => <ReportsScreen />);

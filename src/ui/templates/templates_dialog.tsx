@@ -1,22 +1,15 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useS } from '../../generated/l10n';
-import { ColorConverter } from '../../lib/colors';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { formatToTwoDecimal } from '../../lib/text';
+import { displayColor } from '../schedule/display_color';
 import { CancelDialogButtonWidget } from '../widgets/cancel_dialog_button_widget';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 
-/** A colour text as CSS; a stored text that cannot be read falls back like a template without colour. */
-function cssColor(color: string | undefined): string | undefined {
-  if (color === undefined) return undefined;
-  try {
-    return ColorConverter.toCss(ColorConverter.hexToColor(color));
-  } catch {
-    return undefined;
-  }
-}
+/** The circle of a template without a colour, or with a stored colour that cannot be read. */
+const defaultIconColor = 'var(--ion-color-medium, #757575)';
 
 function TemplatesDialog({ templates, close }: { templates: readonly WorkEntry[]; close: (t?: WorkEntry) => void }) {
   const s = useS();
@@ -37,7 +30,7 @@ function TemplatesDialog({ templates, close }: { templates: readonly WorkEntry[]
                   width: 24,
                   height: 24,
                   borderRadius: '50%',
-                  background: cssColor(template.color) ?? 'var(--ion-color-medium, #757575)',
+                  background: displayColor(template.color, defaultIconColor),
                 }}
               />
               <IonLabel>
