@@ -2,6 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { ReplaySubject } from 'rxjs';
 import { kServiceKeys } from './build_config';
 import { currentMessageLocale, type Locale } from './generated/l10n';
+import { BackendApi } from './lib/api/backend_api';
+import { HttpClient } from './lib/api/http_client';
+import { RestAuthInterceptor } from './lib/api/rest_auth_interceptor';
+import { RestCallExecutor } from './lib/api/rest_call_executor';
+import { createRestClient, REST_CLIENT } from './lib/api/rest_client';
 import { AppInfo } from './lib/app_info/app_info';
 import { AppLifetime } from './lib/app_lifetime/app_lifetime';
 import { AppUpdater } from './lib/appupdates/app_updater';
@@ -25,6 +30,7 @@ import { AppDatabase } from './lib/repository/app_database';
 import { WorkEntryRepository } from './lib/repository/work_entry_repository';
 import { inject, serviceLocator } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
+import { FromFirebaseMapper } from './lib/sync/from_firebase_mapper';
 import { UpSync } from './lib/sync/up_sync';
 import { LocalTeamsUseCases } from './lib/teams/local_teams_use_cases';
 import { TeamsUseCases } from './lib/teams/teams_use_cases';
@@ -128,9 +134,16 @@ export async function setUpInversionOfControl(): Promise<void> {
         navigator: inject(AppNavigator),
       }),
   ); // 4 UserRepository
-  // 5 the REST HTTP client
-  // 6 RestCallExecutor
-  // 7 BackendApi
+  locator.registerLazySingleton(REST_CLIENT, () => {
+    const base = kServiceKeys.backendBaseUrl;
+    const auth = new RestAuthInterceptor(base, () => inject(UserRepository).getToken());
+    return createRestClient(new HttpClient([auth.onRequest]), base);
+  }); // 5 the REST HTTP client
+  locator.registerLazySingleton(RestCallExecutor, () => new RestCallExecutor()); // 6 RestCallExecutor
+  locator.registerLazySingleton(
+    BackendApi,
+    () => new BackendApi(inject(RestCallExecutor), inject(REST_CLIENT), new FromFirebaseMapper()),
+  ); // 7 BackendApi
   // 8 DownSync
   // The web SDK of the Realtime Database keeps offline writes in memory and has no disk persistence to
   // switch on, so creating the upload sets nothing up.
@@ -223,7 +236,14 @@ export async function setUpInversionOfControl(): Promise<void> {
     PushNotifications,
     () => new PushNotifications(inject(EventLogger), inject(PUSH_MESSAGING)),
   ); // push messaging, set up once per process
-  locator.registerLazySingleton(HttpRequestExecutor, () => new HttpRequestExecutor()); // 32 HttpRequestExecutor
+  locator.registerLazySingleton(
+    HttpRequestExecutor,
+    () =>
+      new HttpRequestExecutor({
+        backendBaseUrl: kServiceKeys.backendBaseUrl,
+        getToken: () => inject(UserRepository).getToken(),
+      }),
+  ); // 32 HttpRequestExecutor
   locator.registerLazySingleton(
     Translations,
     () =>

@@ -1,3 +1,4 @@
+import { InjectionToken } from '../injection_token';
 import { jsonArray } from '../teams/json_fields';
 import { Team } from '../teams/team';
 import { TeamInvitation } from '../teams/team_invitation';
@@ -22,6 +23,9 @@ export interface RestClient {
   acceptTeamInvitation(teamId: string): Promise<void>;
   rejectTeamInvitation(teamId: string): Promise<void>;
 }
+
+/** Locator key of the REST client. */
+export const REST_CLIENT = new InjectionToken<RestClient>('RestClient');
 
 const segment = encodeURIComponent;
 
