@@ -1,6 +1,6 @@
 import { BehaviorSubject, map, type Observable } from 'rxjs';
-import { MemoryPreferenceBackend } from '../../platform/preferences/preference_store';
 import { BackedBoxStore } from '../../platform/box_store/box_store';
+import { MemoryPreferenceBackend } from '../../platform/preferences/preference_store';
 import { AnonymousUser } from '../auth/user';
 import type { Team } from './team';
 import { TeamRepository } from './team_repository';
