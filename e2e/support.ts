@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
 
 /** Starts the app past the first-run wizard, straight on the schedule. */
 export async function skipWizard(target: Page | BrowserContext): Promise<void> {
@@ -23,4 +23,15 @@ export function collectProblems(page: Page, { consoleErrors = false } = {}): str
  */
 export function menuOfTestBuild(entries: readonly string[]): string[] {
   return entries.filter((_, index) => index !== 4);
+}
+
+/**
+ * Closes the side menu, still open on the schedule after a page opened from it was left, by a tap beside it
+ * inside the app's column: on a wide window the screens keep a phone's width, centred, and a tap outside the
+ * column reaches nothing.
+ */
+export async function closeSideMenuByTapBeside(page: Page): Promise<void> {
+  const column = (await page.locator('.kelvra-page[data-route="/home"]').boundingBox())!;
+  await page.mouse.click(column.x + column.width - 5, 300);
+  await expect(page.locator('ion-menu')).not.toBeInViewport();
 }

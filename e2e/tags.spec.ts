@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { collectProblems, skipWizard } from './support';
+import { closeSideMenuByTapBeside, collectProblems, skipWizard } from './support';
 
 // Wednesday 13 March 2024, mid-morning in Berlin (the tests' time zone).
 const now = new Date('2024-03-13T10:00:00+01:00');
@@ -17,10 +17,7 @@ async function openTagsFromMenu(page: Page) {
 async function backFromTagsToSchedule(page: Page) {
   await tagsScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(tagsScreen(page)).toHaveCount(0);
-  // Inside the app's column: on a wide window the screens keep a phone's width, centred.
-  const column = (await page.locator('.kelvra-page[data-route="/home"]').boundingBox())!;
-  await page.mouse.click(column.x + column.width - 5, 300);
-  await expect(page.locator('ion-menu')).not.toBeInViewport();
+  await closeSideMenuByTapBeside(page);
 }
 
 /** Opens the new-tag editor of the tags screen on top, types the name and saves. */

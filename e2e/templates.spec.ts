@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { collectProblems, skipWizard } from './support';
+import { closeSideMenuByTapBeside, collectProblems, skipWizard } from './support';
 
 // Wednesday 13 March 2024, mid-morning in Berlin (the tests' time zone).
 const now = new Date('2024-03-13T10:00:00+01:00');
@@ -17,9 +17,7 @@ async function openTemplatesFromMenu(page: Page) {
 async function backToSchedule(page: Page) {
   await templatesScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(templatesScreen(page)).toHaveCount(0);
-  const width = page.viewportSize()?.width ?? 400;
-  await page.mouse.click(width - 5, 300);
-  await expect(page.locator('ion-menu')).not.toBeInViewport();
+  await closeSideMenuByTapBeside(page);
 }
 
 async function pickTime(page: Page, label: string, time: string) {

@@ -8,6 +8,7 @@ import { PreviewReportScreen } from './ui/reports/preview_report_screen';
 import { PreviewReportScreenArgs } from './ui/reports/preview_report_screen_args';
 import { ReportsScreen } from './ui/reports/reports_screen';
 import { SearchScreen } from './ui/search/search_screen';
+import { SettingsScreen } from './ui/settings/settings_screen';
 import { TagsScreen } from './ui/tags/tags_screen';
 import { TemplatesScreen } from './ui/templates/templates_screen';
 import { WhatsNewScreen } from './ui/whats_new/whats_new_screen';
@@ -29,6 +30,7 @@ export function buildAppRoutes(): RouteTable {
   routes.define('/whats_new', () => <WhatsNewScreen />);
   routes.define('/edit', (args) => <WorkEntryBuilderScreen arguments={args} />, WorkEntryBuilderScreenArguments);
   routes.define('/reports', () => <ReportsScreen />);
+  routes.define('/settings', () => <SettingsScreen />);
   routes.define('/reports/preview', (args) => <PreviewReportScreen args={args} />, PreviewReportScreenArgs);
   return routes;
 }

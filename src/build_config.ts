@@ -28,6 +28,8 @@ export interface ServiceKeys {
   readonly appStoreLookupBaseUrl?: string;
   /** "host:port" of an Auth emulator: only the sign-in then uses Firebase, every other service its stand-in. */
   readonly authEmulatorHost?: string;
+  /** End-to-end builds only: the backend test double's tree route, which the upload then writes to. */
+  readonly cloudTreeUrl?: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -70,6 +72,7 @@ export function readServiceKeys(env: Env): ServiceKeys {
     translationApiBaseUrl: text(env, 'VITE_TRANSLATION_API_BASE_URL'),
     appStoreLookupBaseUrl: text(env, 'VITE_APP_STORE_LOOKUP_BASE_URL'),
     authEmulatorHost: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_HOST'),
+    cloudTreeUrl: text(env, 'VITE_CLOUD_TREE_URL'),
   });
 }
 

@@ -112,7 +112,9 @@ export async function setUpInversionOfControl(): Promise<void> {
   );
   locator.registerLazySingleton(AUTH_SERVICE, () => createAuthService());
   locator.registerLazySingleton(USER_PROFILE_DOCUMENTS, createUserProfileDocuments);
-  locator.registerLazySingleton(CLOUD_TREE, createCloudTree);
+  locator.registerLazySingleton(CLOUD_TREE, () =>
+    createCloudTree(kServiceKeys.cloudTreeUrl, () => inject(UserRepository).getToken()),
+  );
   locator.registerLazySingleton(PACKAGE_INFO_SOURCE, createPackageInfoSource);
   locator.registerLazySingleton(PUSH_MESSAGING, createPushMessaging);
   locator.registerLazySingleton(APP_STORE, () => createAppStore(inject(URL_OPENER)));

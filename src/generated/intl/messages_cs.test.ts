@@ -7,6 +7,7 @@ describeCatalogue({
   catalogue: messages,
   keySet: 'translated',
   sameAsEnglish: [
+    'settingsSynchronizeAllDataToServer',
     'authEmail',
     'hoursAbbrevShort',
     'minutesAbbrevShort',

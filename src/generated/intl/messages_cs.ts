@@ -252,6 +252,7 @@ export const messages = new MessageLookup('cs', {
     'Vyberte, kterým dnem v měsíci obvykle začínáte. Podle Vaší volby začíná měsíční platební období.',
   settingsMonthStartTitle: 'Začátek pracovního měsíce',
   settingsPayPeriodSubtitle: 'Vyberte, jak často dostáváte výplatu. Součty uvidíte podle svého platebního období.',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     'Vyberte, kterým dnem v týdnu obvykle začínáte. Podle Vaší volby začínají týdny na hlavní obrazovce i ve statistikách.',
   settingsWeekStartTitle: 'Začátek pracovního týdne',

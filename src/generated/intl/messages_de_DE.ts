@@ -239,6 +239,7 @@ export const messages = new MessageLookup('de_DE', {
     'Wähle, an welchem Tag des Monats du normalerweise beginnst. Die monatliche Auszahlungsperiode beginnt entsprechend deiner Auswahl.',
   settingsMonthStartTitle: 'Beginn des Arbeitsmonats',
   settingsPayPeriodSubtitle: 'Wähle, wie oft du bezahlt wirst. Die Summen richten sich nach deiner Auszahlungsperiode.',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     'Wählen Sie, an welchem Wochentag Sie normalerweise beginnen. Die Wochen auf dem Hauptbildschirm und in den Statistiken beginnen entsprechend Ihrer Auswahl.',
   settingsWeekStartTitle: 'Beginn der Arbeitswoche',

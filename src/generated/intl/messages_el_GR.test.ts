@@ -6,7 +6,7 @@ describeCatalogue({
   localeName: 'el_GR',
   catalogue: messages,
   keySet: 'translated',
-  sameAsEnglish: ['authEmail', 'editBonusShort', 'editExpenseShort'],
+  sameAsEnglish: ['settingsSynchronizeAllDataToServer', 'authEmail', 'editBonusShort', 'editExpenseShort'],
   quoted: [
     ['appName', (s) => s.appName, 'Kelvra'],
     ['reportMemo', (s) => s.reportMemo, 'Δημιουργήθηκε με τη Kelvra'],

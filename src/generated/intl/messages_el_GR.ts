@@ -235,6 +235,7 @@ export const messages = new MessageLookup('el_GR', {
     'Επιλέξτε από ποια ημέρα του μήνα ξεκινάτε συνήθως. Η μηνιαία περίοδος πληρωμής ξεκινά ανάλογα με την επιλογή σας.',
   settingsMonthStartTitle: 'Έναρξη μήνα εργασίας',
   settingsPayPeriodSubtitle: 'Επιλέξτε πόσο συχνά πληρώνεστε. Θα βλέπετε σύνολα με βάση την περίοδο πληρωμής σας.',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     'Επιλέξτε από ποια ημέρα της εβδομάδας ξεκινάτε συνήθως. Οι εβδομάδες στην κύρια οθόνη και στα στατιστικά ξεκινούν ανάλογα με την επιλογή σας.',
   settingsWeekStartTitle: 'Έναρξη εβδομάδας εργασίας',

@@ -9,10 +9,10 @@ beforeAll(async () => {
 });
 
 describe('English catalogue', () => {
-  it('holds 333 keys: 275 plain, 52 messages and 6 plurals', () => {
+  it('holds 334 keys: 276 plain, 52 messages and 6 plurals', () => {
     const kinds = Object.values(englishMessages).map((entry) => typeof entry);
-    expect(kinds.length).toBe(333);
-    expect(kinds.filter((kind) => kind === 'string').length).toBe(275);
+    expect(kinds.length).toBe(334);
+    expect(kinds.filter((kind) => kind === 'string').length).toBe(276);
     expect(kinds.filter((kind) => kind === 'function').length).toBe(52);
     expect(kinds.filter((kind) => kind === 'object').length).toBe(6);
   });

@@ -242,6 +242,8 @@ export const englishMessages = Object.freeze({
     'Select which day of the month you usually start on. Monthly pay period starts based on what you pick.',
   settingsMonthStartTitle: 'Work month start',
   settingsPayPeriodSubtitle: 'Select how often you get paid. You will see totals based on your pay period.',
+  // An action for support cases, offered to few accounts: the same text in every language.
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     'Select which day of the week you usually start on. Weeks on the main screen and statistics start based on what you pick.',
   settingsWeekStartTitle: 'Work week start',

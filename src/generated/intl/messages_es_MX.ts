@@ -228,6 +228,7 @@ export const messages = new MessageLookup('es_MX', {
     'Selecciona el día del mes en que sueles empezar. El periodo de pago mensual empieza según lo que elijas.',
   settingsMonthStartTitle: 'Inicio del mes laboral',
   settingsPayPeriodSubtitle: 'Selecciona cada cuánto te pagan. Verás los totales según tu periodo de pago.',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     'Selecciona el día de la semana en que sueles empezar. Las semanas de la pantalla principal y de las estadísticas empiezan según lo que elijas.',
   settingsWeekStartTitle: 'Inicio de la semana laboral',

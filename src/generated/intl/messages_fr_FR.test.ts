@@ -9,6 +9,7 @@ describeCatalogue({
   catalogue: messages,
   keySet: 'translated',
   sameAsEnglish: [
+    'settingsSynchronizeAllDataToServer',
     'clockInPause',
     'cyan',
     'hoursAbbrevShort',

@@ -241,6 +241,7 @@ export const messages = new MessageLookup('fr_FR', {
   settingsMonthStartTitle: 'Début du mois de travail',
   settingsPayPeriodSubtitle:
     'Sélectionnez la fréquence à laquelle vous êtes payé. Les totaux sont calculés selon votre période de paiement.',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     "Sélectionnez le jour de la semaine où vous commencez habituellement. Les semaines de l'écran principal et des statistiques commencent selon votre choix.",
   settingsWeekStartTitle: 'Début de la semaine de travail',

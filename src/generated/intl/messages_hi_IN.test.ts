@@ -9,7 +9,7 @@ describeCatalogue({
   localeName: 'hi_IN',
   catalogue: messages,
   keySet: 'frame',
-  sameAsEnglish: ['editBonusShort', 'editExpenseShort'],
+  sameAsEnglish: ['settingsSynchronizeAllDataToServer', 'editBonusShort', 'editExpenseShort'],
   shareAppAddress: 'inside',
   quoted: [
     [
@@ -242,10 +242,11 @@ describeCatalogue({
 
 /**
  * Every text of the catalogue: plain texts as they stand (the web address taken out of `shareApp`), messages
- * with a marker for each argument.
+ * with a marker for each argument; the one text kept in English in every language is left out.
  */
 function catalogueTexts(): [string, string][] {
   return Object.entries(messages.messages).flatMap(([key, entry]): [string, string][] => {
+    if (key === 'settingsSynchronizeAllDataToServer') return [];
     if (typeof entry === 'string')
       return [[key, kBuildConfig.websiteUrl ? entry.replace(kBuildConfig.websiteUrl, '') : entry]];
     if (typeof entry === 'function') {

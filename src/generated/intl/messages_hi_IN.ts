@@ -240,6 +240,7 @@ export const messages = new MessageLookup('hi_IN', {
     'चुनें कि आप आमतौर पर महीने के किस दिन से शुरू करते हैं। मासिक भुगतान अवधि आपके चुनाव के अनुसार शुरू होती है।',
   settingsMonthStartTitle: 'काम के महीने की शुरुआत',
   settingsPayPeriodSubtitle: 'चुनें कि आपको कितनी बार भुगतान मिलता है। आपको अपनी भुगतान अवधि के अनुसार कुल योग दिखेंगे।',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     'चुनें कि आप आमतौर पर सप्ताह के किस दिन से शुरू करते हैं। मुख्य स्क्रीन के सप्ताह और आँकड़े आपके चुनाव के अनुसार शुरू होते हैं।',
   settingsWeekStartTitle: 'काम के सप्ताह की शुरुआत',

@@ -6,7 +6,7 @@ describeCatalogue({
   localeName: 'hu_HU',
   catalogue: messages,
   keySet: 'translated',
-  sameAsEnglish: ['authEmail', 'ok', 'editBonusShort', 'editExpenseShort'],
+  sameAsEnglish: ['settingsSynchronizeAllDataToServer', 'authEmail', 'ok', 'editBonusShort', 'editExpenseShort'],
   quoted: [
     ['appName', (s) => s.appName, 'Kelvra'],
     ['reportMemo', (s) => s.reportMemo, 'Készült a Kelvra segítségével'],

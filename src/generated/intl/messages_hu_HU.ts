@@ -247,6 +247,7 @@ export const messages = new MessageLookup('hu_HU', {
   settingsMonthStartTitle: 'Munkahónap kezdete',
   settingsPayPeriodSubtitle:
     'Válassza ki, milyen gyakran kap fizetést. Az összesítéseket a fizetési időszaka szerint fogja látni.',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     'Válassza ki, a hét melyik napján kezdődik általában a munkája. A főképernyő hetei és a statisztika az Ön választása szerint kezdődnek.',
   settingsWeekStartTitle: 'Munkahét kezdete',

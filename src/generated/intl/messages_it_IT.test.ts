@@ -8,6 +8,7 @@ describeCatalogue({
   catalogue: messages,
   keySet: 'frame',
   sameAsEnglish: [
+    'settingsSynchronizeAllDataToServer',
     'authEmail',
     'authPassword',
     'home',

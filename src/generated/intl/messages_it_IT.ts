@@ -240,6 +240,7 @@ export const messages = new MessageLookup('it_IT', {
     'Scegli il giorno del mese da cui inizi di solito. Il periodo di paga mensile inizia in base alla tua scelta.',
   settingsMonthStartTitle: 'Inizio del mese lavorativo',
   settingsPayPeriodSubtitle: 'Scegli ogni quanto vieni pagato. Vedrai i totali in base al tuo periodo di paga.',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     'Scegli il giorno della settimana da cui inizi di solito. Le settimane nella schermata principale e le statistiche iniziano in base alla tua scelta.',
   settingsWeekStartTitle: 'Inizio della settimana lavorativa',

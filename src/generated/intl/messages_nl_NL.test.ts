@@ -8,6 +8,7 @@ describeCatalogue({
   catalogue: messages,
   keySet: 'translated',
   sameAsEnglish: [
+    'settingsSynchronizeAllDataToServer',
     'authEmail',
     'disclaimer',
     'home',

@@ -244,6 +244,7 @@ export const messages = new MessageLookup('nl_NL', {
     'Kies op welke dag van de maand u meestal begint. De maandelijkse betalingsperiode begint volgens uw keuze.',
   settingsMonthStartTitle: 'Begin van de werkmaand',
   settingsPayPeriodSubtitle: 'Kies hoe vaak u wordt betaald. U ziet de totalen per betalingsperiode.',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     'Kies op welke dag van de week je meestal begint. De weken op het hoofdscherm en in de statistieken beginnen volgens je keuze.',
   settingsWeekStartTitle: 'Begin van de werkweek',

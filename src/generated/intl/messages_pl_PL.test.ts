@@ -9,6 +9,7 @@ describeCatalogue({
   catalogue: messages,
   keySet: 'translated',
   sameAsEnglish: [
+    'settingsSynchronizeAllDataToServer',
     'authEmail',
     'hoursAbbrevShort',
     'minutesAbbrevShort',

@@ -254,6 +254,7 @@ export const messages = new MessageLookup('pl_PL', {
   settingsMonthStartTitle: 'Początek miesiąca pracy',
   settingsPayPeriodSubtitle:
     'Wybierz, jak często otrzymujesz wypłatę. Podsumowania zobaczysz według swojego okresu płatności.',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     'Wybierz dzień tygodnia, w którym zwykle zaczynasz. Od Twojego wyboru zależy początek tygodni na ekranie głównym i w statystykach.',
   settingsWeekStartTitle: 'Początek tygodnia pracy',

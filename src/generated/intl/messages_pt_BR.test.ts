@@ -7,6 +7,7 @@ describeCatalogue({
   catalogue: messages,
   keySet: 'frame',
   sameAsEnglish: [
+    'settingsSynchronizeAllDataToServer',
     'authEmail',
     'hoursAbbrevShort',
     'minutesAbbrevShort',

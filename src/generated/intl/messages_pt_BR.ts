@@ -236,6 +236,7 @@ export const messages = new MessageLookup('pt_BR', {
   settingsMonthStartTitle: 'Início do mês de trabalho',
   settingsPayPeriodSubtitle:
     'Selecione com que frequência você recebe. Os totais serão mostrados conforme o seu período de pagamento.',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     'Selecione o dia da semana em que você costuma começar. As semanas da tela principal e das estatísticas começam conforme a sua escolha.',
   settingsWeekStartTitle: 'Início da semana de trabalho',

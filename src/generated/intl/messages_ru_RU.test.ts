@@ -8,7 +8,7 @@ describeCatalogue({
   localeName: 'ru_RU',
   catalogue: messages,
   keySet: 'frame',
-  sameAsEnglish: [],
+  sameAsEnglish: ['settingsSynchronizeAllDataToServer'],
   quoted: [
     [
       'UnsignedWarningSubtitle',

@@ -261,6 +261,7 @@ export const messages = new MessageLookup('ru_RU', {
     'Выберите день месяца, с которого у вас обычно начинается работа. От него отсчитывается ежемесячный расчетный период.',
   settingsMonthStartTitle: 'Начало рабочего месяца',
   settingsPayPeriodSubtitle: 'Выберите, как часто вы получаете оплату. Итоги будут показаны за ваш расчетный период.',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     'Выберите день недели, с которого у вас обычно начинается работа. С него начинаются недели на главном экране и в статистике.',
   settingsWeekStartTitle: 'Начало рабочей недели',

@@ -12,6 +12,7 @@ describeCatalogue({
   catalogue: messages,
   keySet: 'frame',
   sameAsEnglish: [
+    'settingsSynchronizeAllDataToServer',
     'authEmail',
     'hoursAbbrevShort',
     'minutesAbbrevShort',

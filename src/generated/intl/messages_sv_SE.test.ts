@@ -7,6 +7,7 @@ describeCatalogue({
   catalogue: messages,
   keySet: 'frame',
   sameAsEnglish: [
+    'settingsSynchronizeAllDataToServer',
     'hoursAbbrevShort',
     'indigo',
     'minutesAbbrevShort',

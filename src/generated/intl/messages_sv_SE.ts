@@ -235,6 +235,7 @@ export const messages = new MessageLookup('sv_SE', {
     'Välj vilken dag i månaden du brukar börja. Den månatliga löneperioden börjar utifrån ditt val.',
   settingsMonthStartTitle: 'Arbetsmånadens start',
   settingsPayPeriodSubtitle: 'Välj hur ofta du får lön. Du ser summorna utifrån din löneperiod.',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     'Välj vilken veckodag du brukar börja. Veckorna på huvudskärmen och i statistiken börjar utifrån ditt val.',
   settingsWeekStartTitle: 'Arbetsveckans start',

@@ -6,7 +6,7 @@ describeCatalogue({
   localeName: 'vi_VN',
   catalogue: messages,
   keySet: 'frame',
-  sameAsEnglish: ['ok', 'editBonusShort', 'editExpenseShort'],
+  sameAsEnglish: ['settingsSynchronizeAllDataToServer', 'ok', 'editBonusShort', 'editExpenseShort'],
   quoted: [
     [
       'UnsignedWarningSubtitle',

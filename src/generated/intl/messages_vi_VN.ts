@@ -237,6 +237,7 @@ export const messages = new MessageLookup('vi_VN', {
     'Chọn ngày trong tháng mà bạn thường bắt đầu. Kỳ lương hằng tháng sẽ bắt đầu theo lựa chọn của bạn.',
   settingsMonthStartTitle: 'Ngày bắt đầu tháng làm việc',
   settingsPayPeriodSubtitle: 'Chọn tần suất bạn được trả lương. Bạn sẽ thấy các tổng số theo kỳ lương của mình.',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle:
     'Chọn ngày trong tuần mà bạn thường bắt đầu. Các tuần trên màn hình chính và trong thống kê sẽ bắt đầu theo lựa chọn của bạn.',
   settingsWeekStartTitle: 'Ngày bắt đầu tuần làm việc',

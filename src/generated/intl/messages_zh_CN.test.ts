@@ -6,7 +6,7 @@ describeCatalogue({
   localeName: 'zh_CN',
   catalogue: messages,
   keySet: 'frame',
-  sameAsEnglish: ['editBonusShort', 'editExpenseShort'],
+  sameAsEnglish: ['settingsSynchronizeAllDataToServer', 'editBonusShort', 'editExpenseShort'],
   beforeWebAddress: '：',
   quoted: [
     [

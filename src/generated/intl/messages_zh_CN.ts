@@ -234,6 +234,7 @@ export const messages = new MessageLookup('zh_CN', {
   settingsMonthStartSubtitle: '选择您通常从每月的哪一天开始工作。月度薪资周期将根据您的选择开始。',
   settingsMonthStartTitle: '工作月开始日',
   settingsPayPeriodSubtitle: '选择您领取薪资的频率。您将看到按薪资周期计算的总计。',
+  settingsSynchronizeAllDataToServer: 'Synchronize all data to server.',
   settingsWeekStartSubitle: '选择您通常从每周的哪一天开始工作。首页和统计中的每周将根据您的选择开始。',
   settingsWeekStartTitle: '工作周开始日',
   shareApp: '嗨，快来试试“Kelvra”吧。这是一款很棒的工作跟踪应用。获取地址：' + kBuildConfig.websiteUrl,

@@ -185,6 +185,28 @@ describe('AppNavigator', () => {
     });
   });
 
+  it('pushes an unnamed page that keeps the address under it and goes with the back button', async () => {
+    const { navigator, events } = makeNavigator();
+    render(<NavigatorView navigator={navigator} />);
+    const detach = navigator.attachHistory(window);
+    await act(async () => {
+      void navigator.pushNamed('/home');
+    });
+    let pushed: Promise<unknown> | undefined;
+    await act(async () => {
+      pushed = navigator.push(<p>languages</p>);
+    });
+    expect(screen.getByText('languages')).toBeVisible();
+    expect(screen.getByText('home screen')).not.toBeVisible();
+    expect(navigator.currentRoute).toMatchObject({ name: undefined, kind: 'page' });
+    expect(window.location.pathname).toBe('/home');
+    await act(async () => window.history.back());
+    await expect(pushed).resolves.toBeUndefined();
+    expect(screen.getByText('home screen')).toBeVisible();
+    expect(events).toEqual(['push /home over page', 'push page over /home', 'pop page to /home']);
+    detach();
+  });
+
   it("follows the browser's back button", async () => {
     const { navigator } = makeNavigator();
     const detach = navigator.attachHistory(window);

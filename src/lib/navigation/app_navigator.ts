@@ -142,6 +142,14 @@ export class AppNavigator {
     return this.pushRoute<T>({ key: nextKey(), name, arguments: args, kind: 'page', element });
   }
 
+  /**
+   * Pushes a page that has no route name: a screen built by its caller with the services it needs. It has no
+   * address of its own, and observers that go by names see nothing of it.
+   */
+  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    return this.pushRoute<T>({ key: nextKey(), name: undefined, arguments: undefined, kind: 'page', element });
+  }
+
   /** Replaces the current route; the replaced route's pusher gets `result`. */
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const element = this.routeFactory(name, args);

@@ -51,6 +51,15 @@ describe('RouteObserverImpl', () => {
     navigator.pop();
     expect(sent).toEqual(['homeScreenLeft', 'homeScreenVisit', 'homeScreenLeft', 'homeScreenVisit']);
   });
+
+  it('names nothing for an unnamed page: only the named screen under it is left and visited again', () => {
+    const { navigator, sent } = setUp();
+    void navigator.pushReplacementNamed('/settings');
+    sent.length = 0;
+    void navigator.push(<p>languages</p>);
+    navigator.pop();
+    expect(sent).toEqual(['settingsScreenLeft', 'settingsScreenVisit']);
+  });
 });
 
 describe('FirebaseScreenObserver', () => {

@@ -106,7 +106,8 @@ const json = (body: unknown, status = 200) => new Answer(status, body);
  * (else 404) and makes the caller's team, named after the caller's display name, when missing.
  *
  * Test-only routes under "/__test": PUT "/__test/tree/<path>" sets a node of the tree for the token's uid
- * (another uid's path is refused, as the database rules would), POST "/__test/seed" stores team JSON.
+ * (another uid's path is refused, as the database rules would), GET "/__test/tree/<path>" reads a node
+ * without a token (JSON null when empty), POST "/__test/seed" stores team JSON.
  * Answers carry CORS headers, so the app in a browser can reach it.
  */
 export async function startBackendDouble(options: BackendDoubleOptions): Promise<BackendDouble> {
@@ -326,6 +327,9 @@ export async function startBackendDouble(options: BackendDoubleOptions): Promise
       return;
     }
     if (fault && 'status' in fault) return send(json(fault.body ?? {}, fault.status));
+    if (method === 'GET' && segments[0] === kTestPrefix && segments[1] === 'tree') {
+      return send(json(options.tree.get(segments.slice(2).join('/')) ?? null));
+    }
     const claims = readEmulatorToken(headers.authorization);
     if (!claims) return send(json({ error: 'unauthenticated' }, 401));
     if (fault && 'raw' in fault) {

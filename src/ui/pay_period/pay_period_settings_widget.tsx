@@ -1,7 +1,7 @@
-import { IonButton, IonChip, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { currentMessageLocale, type S, useS } from '../../generated/l10n';
+import { currentMessageLocale, useS } from '../../generated/l10n';
 import { systemClock } from '../../lib/clock';
 import { type DateRange, DateRangeFilter } from '../../lib/date_range_filter/date_range_filter';
 import { DateRangeFilterPreset } from '../../lib/date_range_filter/date_range_filter_preset';
@@ -19,8 +19,8 @@ import { UserSettings } from '../../lib/settings/user_settings';
 import { formatDateRange } from '../../lib/text';
 import { dateRangePickerBounds } from '../widgets/date_range_picker_bounds';
 import { showDateRangePicker } from '../widgets/date_range_picker_dialog';
-import { onActivateKey } from '../widgets/on_activate_key';
 import { PayPeriodInterval } from './pay_period';
+import { PayPeriodIntervalChips } from './pay_period_interval_chips';
 import { PayPeriod } from './pay_period_value';
 
 export interface PayPeriodSettingsWidgetProps {
@@ -32,22 +32,6 @@ export interface PayPeriodSettingsWidgetProps {
    */
   loadedRange?: DateRange;
 }
-
-const chips: readonly { interval: PayPeriodInterval; text: (s: S) => string; log: (e: EventLogger) => void }[] = [
-  { interval: PayPeriodInterval.weekly, text: (s) => s.weekly, log: (e) => e.settingsPayPeriodWeeklyClick() },
-  {
-    interval: PayPeriodInterval.biweeklyEven,
-    text: (s) => s.biweeklyEvenWeeks,
-    log: (e) => e.settingsPayPeriodBiWeeklyEvenClick(),
-  },
-  {
-    interval: PayPeriodInterval.biweeklyOdd,
-    text: (s) => s.biweeklyOddWeeks,
-    log: (e) => e.settingsPayPeriodBiWeeklyOddClick(),
-  },
-  { interval: PayPeriodInterval.monthly, text: (s) => s.monthly, log: (e) => e.settingsPayPeriodMonthlyClick() },
-  { interval: PayPeriodInterval.custom, text: (s) => s.custom, log: (e) => e.settingsPayPeriodCustomClick() },
-];
 
 interface Services {
   readonly events: EventLogger;
@@ -88,12 +72,6 @@ export function PayPeriodSettingsWidget({ onPayPeriodChanged, loadedRange }: Pay
   const setPayPeriodInterval = (interval: PayPeriodInterval) => {
     if (interval === PayPeriodInterval.custom) services.filter.setDateRangeFilterDefault(DateRangeFilterPreset.custom);
     setCurrent(periodFor(interval, systemClock.now(), services));
-  };
-
-  const chooseInterval = (chip: (typeof chips)[number]) => {
-    chip.log(services.events);
-    void services.settings.setPayPeriodInterval(chip.interval);
-    setPayPeriodInterval(chip.interval);
   };
 
   const step = (to: PayPeriod) => {
@@ -145,25 +123,11 @@ export function PayPeriodSettingsWidget({ onPayPeriodChanged, loadedRange }: Pay
       ) : (
         <PeriodicDateControls period={current} locale={locale} onStep={step} />
       )}
-      <div className="pay-period-chips">
-        {chips.map((chip) => {
-          const selected = chip.interval === current.interval;
-          return (
-            <IonChip
-              key={chip.interval.name}
-              role="button"
-              tabIndex={0}
-              aria-pressed={selected ? 'true' : 'false'}
-              color={selected ? 'primary' : undefined}
-              outline={!selected}
-              onClick={() => chooseInterval(chip)}
-              onKeyDown={onActivateKey(() => chooseInterval(chip))}
-            >
-              <span>{chip.text(s)}</span>
-            </IonChip>
-          );
-        })}
-      </div>
+      <PayPeriodIntervalChips
+        className="pay-period-chips"
+        selected={current.interval}
+        onChosen={setPayPeriodInterval}
+      />
     </div>
   );
 }

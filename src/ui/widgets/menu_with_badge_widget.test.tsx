@@ -43,6 +43,23 @@ const tick = async () => {
 };
 
 describe('MenuWithBadgeWidget', () => {
+  it('names its button in the language chosen while it is shown', async () => {
+    const label = () =>
+      document.querySelector('ion-menu-button')?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    render(<MenuWithBadgeWidget />);
+    await vi.waitFor(() => expect(label()).toBe('Open navigation menu'));
+    try {
+      await act(async () => {
+        await S.load({ languageCode: 'sv' });
+      });
+      await vi.waitFor(() => expect(label()).toBe('Öppna navigeringsmenyn'));
+    } finally {
+      await act(async () => {
+        await S.load({ languageCode: 'en' });
+      });
+    }
+  });
+
   it('shows no badge for 0 unread messages and the number for 3', async () => {
     render(<MenuWithBadgeWidget />);
     expect(chat.pending).toHaveLength(1);

@@ -43,7 +43,8 @@ export function MenuWithBadgeWidget() {
   const tooltip = openNavigationMenuTooltip();
   return (
     <span className="menu-with-badge" style={{ position: 'relative', display: 'inline-block' }}>
-      <IonMenuButton autoHide={false} aria-label={tooltip} title={tooltip} />
+      {/* Ionic moves the label into the button once, when it is first drawn: a new language needs a new button. */}
+      <IonMenuButton key={tooltip} autoHide={false} aria-label={tooltip} title={tooltip} />
       {count >= 1 && (
         <IonBadge
           color="danger"

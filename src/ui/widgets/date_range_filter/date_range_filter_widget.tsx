@@ -1,16 +1,11 @@
-import { IonButton, IonChip, IonIcon } from '@ionic/react';
-import { arrowDown, arrowUp } from 'ionicons/icons';
-import { useRef, useState } from 'react';
-import { currentMessageLocale, type S, useS } from '../../../generated/l10n';
-import { systemClock } from '../../../lib/clock';
-import { DateRangeFilter } from '../../../lib/date_range_filter/date_range_filter';
+import { IonChip } from '@ionic/react';
+import { useState } from 'react';
+import { type S, useS } from '../../../generated/l10n';
+import { type DateRange, DateRangeFilter } from '../../../lib/date_range_filter/date_range_filter';
 import { DateRangeFilterPreset } from '../../../lib/date_range_filter/date_range_filter_preset';
-import { atEndOfTheDay, atStartOfTheDay, formatDateFull } from '../../../lib/date_time_extensions';
 import { EventLogger } from '../../../lib/events/event_logger';
-import { useNavigator } from '../../../lib/navigation/use_navigator';
 import { inject } from '../../../lib/service_locator/inject';
-import { dateRangePickerBounds } from '../date_range_picker_bounds';
-import { showDateRangePicker } from '../date_range_picker_dialog';
+import { DateRangeButtonWidget } from '../date_range_button_widget';
 import { onActivateKey } from '../on_activate_key';
 
 export type ChipAlignment = 'start' | 'center' | 'end';
@@ -55,7 +50,6 @@ export function DateRangeFilterWidget({ onChanged, alignment = 'start' }: DateRa
   const s = useS();
   const [filter] = useState(() => inject(DateRangeFilter));
   const [events] = useState(() => inject(EventLogger));
-  const navigator = useNavigator();
   const [state, setState] = useState<State>(() => {
     const preset = filter.getDateRangeFilterDefaultPreset();
     const range = filter.getDateRangeForPreset(preset);
@@ -70,26 +64,13 @@ export function DateRangeFilterWidget({ onChanged, alignment = 'start' }: DateRa
     onChanged(range.start, range.end);
   };
 
-  // A second tap while the picker opens would open a second one.
-  const picking = useRef(false);
-  const pickRange = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    events.dateRangeDateRangeClick();
-    const bounds = dateRangePickerBounds({ start: state.from, end: state.to }, systemClock.now());
-    const picked = await showDateRangePicker(bounds, navigator).finally(() => {
-      picking.current = false;
-    });
-    if (picked === undefined) return;
-    const from = atStartOfTheDay(picked.start);
-    const to = atEndOfTheDay(picked.end);
+  const rangePicked = ({ start: from, end: to }: DateRange) => {
     setState({ preset: DateRangeFilterPreset.custom, from, to });
     filter.setCustomDateRange(from, to);
     filter.setDateRangeFilterDefault(DateRangeFilterPreset.custom);
     onChanged(from, to);
   };
 
-  const locale = currentMessageLocale();
   return (
     <div className="date-range-filter">
       <fieldset
@@ -125,29 +106,7 @@ export function DateRangeFilterWidget({ onChanged, alignment = 'start' }: DateRa
           );
         })}
       </fieldset>
-      <IonButton
-        fill="clear"
-        className="date-range-filter-range"
-        style={{ textTransform: 'none', '--color': 'inherit', height: 'auto', marginTop: '8px' }}
-        onClick={() => void pickRange()}
-      >
-        <span style={{ display: 'flex', flexDirection: 'column', gap: '8px', textAlign: 'start', padding: '8px 0' }}>
-          <RangeEnd icon={arrowDown} title={s.from} date={formatDateFull(state.from, locale)} />
-          <RangeEnd icon={arrowUp} title={s.to} date={formatDateFull(state.to, locale)} />
-        </span>
-      </IonButton>
+      <DateRangeButtonWidget from={state.from} to={state.to} onPicked={rangePicked} />
     </div>
-  );
-}
-
-function RangeEnd({ icon, title, date }: { icon: string; title: string; date: string }) {
-  return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
-      <IonIcon icon={icon} aria-hidden="true" />
-      <span style={{ display: 'flex', flexDirection: 'column' }}>
-        <span>{title}</span>
-        <span style={{ fontSize: '13px', opacity: 0.7 }}>{date}</span>
-      </span>
-    </span>
   );
 }
