@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, switchMap } from 'rxjs';
+import { BehaviorSubject, defer, type Observable, switchMap } from 'rxjs';
 import { AuthenticatedUser, type User } from '../auth/user';
 import type { UserRepository } from '../auth/user_repository';
 import type { Team } from './team';
@@ -41,8 +41,7 @@ export class TeamsUseCases {
    * cache, and the same team again after every change of an excluded list.
    */
   observeTeam(): Observable<Team | undefined> {
-    return new BehaviorSubject<void>(undefined).pipe(
-      switchMap(() => this.userRepository.getUserId()),
+    return defer(() => this.userRepository.getUserId()).pipe(
       switchMap((userId) => this.changes.pipe(switchMap(() => this.teamRepository.observeTeam(userId)))),
     );
   }
