@@ -26,6 +26,8 @@ try {
   status = await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
     ...env,
     KELVRA_E2E_PAGES: '1',
+    // The tests run the stand-in map and geocoder: Google's need the internet and a key.
+    VITE_GOOGLE_MAPS_API_KEY: '',
     VITE_FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
     VITE_BACKEND_BASE_URL: backend.baseUrl,
     VITE_CLOUD_TREE_URL: `${backend.baseUrl}/__test/tree`,

@@ -28,6 +28,8 @@ export interface ServiceKeys {
   readonly appStoreLookupBaseUrl?: string;
   /** "host:port" of an Auth emulator: only the sign-in then uses Firebase, every other service its stand-in. */
   readonly authEmulatorHost?: string;
+  /** Maps and addresses from Google; without it the stand-in map, and no addresses. */
+  readonly googleMapsApiKey?: string;
   /** End-to-end builds only: the backend test double's tree route, which the upload then writes to. */
   readonly cloudTreeUrl?: string;
 }
@@ -72,6 +74,7 @@ export function readServiceKeys(env: Env): ServiceKeys {
     translationApiBaseUrl: text(env, 'VITE_TRANSLATION_API_BASE_URL'),
     appStoreLookupBaseUrl: text(env, 'VITE_APP_STORE_LOOKUP_BASE_URL'),
     authEmulatorHost: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_HOST'),
+    googleMapsApiKey: text(env, 'VITE_GOOGLE_MAPS_API_KEY'),
     cloudTreeUrl: text(env, 'VITE_CLOUD_TREE_URL'),
   });
 }

@@ -63,18 +63,27 @@ import { createFirebaseAnalytics } from './platform/firebase_analytics/create_fi
 import { FIREBASE_ANALYTICS } from './platform/firebase_analytics/firebase_analytics';
 import { createDocumentStore } from './platform/firestore/create_document_store';
 import { DOCUMENT_STORE } from './platform/firestore/document_store';
+import { createGeocoder } from './platform/geocoder/create_geocoder';
+import { GEOCODER } from './platform/geocoder/geocoder';
+import { CapacitorDeviceLocation } from './platform/geolocation/capacitor_device_location';
+import { DEVICE_LOCATION } from './platform/geolocation/device_location';
 import { INSTALL_ATTRIBUTION } from './platform/install_attribution/install_attribution';
 import { RecordingInstallAttribution } from './platform/install_attribution/recording_install_attribution';
 import { createNotificationService } from './platform/local_notifications/create_notification_service';
+import { createMapView } from './platform/map_view/create_map_view';
+import { MAP_VIEW } from './platform/map_view/map_view';
 import { createPreferenceStore } from './platform/preferences/create_preference_store';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 import { PRODUCT_ANALYTICS } from './platform/product_analytics/product_analytics';
 import { RecordingProductAnalytics } from './platform/product_analytics/recording_product_analytics';
+import { createProviderSignIn } from './platform/provider_sign_in/create_provider_sign_in';
+import { PROVIDER_SIGN_IN } from './platform/provider_sign_in/provider_sign_in';
 import { createPushMessaging } from './platform/push_messaging/create_push_messaging';
 import { PUSH_MESSAGING } from './platform/push_messaging/push_messaging';
 import { createRemoteConfigBackend } from './platform/remote_config/create_remote_config_backend';
 import { CapacitorShareSheet } from './platform/share_sheet/capacitor_share_sheet';
 import { SHARE_SHEET } from './platform/share_sheet/share_sheet';
+import { createPlatformSqlDriverForPath } from './platform/sqlite/create_platform_sql_driver';
 import { RecordingSupportChat } from './platform/support_chat/recording_support_chat';
 import { SUPPORT_CHAT } from './platform/support_chat/support_chat';
 import { RecordingSurveyService } from './platform/surveys/recording_survey_service';
@@ -86,6 +95,7 @@ import { URL_OPENER } from './platform/url_opener/url_opener';
 import { createUserProfileDocuments } from './platform/user_profile_documents/create_user_profile_documents';
 import { USER_PROFILE_DOCUMENTS } from './platform/user_profile_documents/user_profile_documents';
 import { showTemplatesDialog } from './ui/templates/templates_dialog';
+import { mapTypeLabel } from './ui/widgets/toolkit_texts';
 
 /**
  * Registers every long-lived service, in this fixed order. It creates nothing: each factory runs on the
@@ -111,6 +121,7 @@ export async function setUpInversionOfControl(): Promise<void> {
     () => new PlatformDeepLinkSource(() => inject(AppNavigator).initialLocation),
   );
   locator.registerLazySingleton(AUTH_SERVICE, () => createAuthService());
+  locator.registerLazySingleton(PROVIDER_SIGN_IN, () => createProviderSignIn());
   locator.registerLazySingleton(USER_PROFILE_DOCUMENTS, createUserProfileDocuments);
   locator.registerLazySingleton(CLOUD_TREE, () =>
     createCloudTree(kServiceKeys.cloudTreeUrl, () => inject(UserRepository).getToken()),
@@ -122,6 +133,10 @@ export async function setUpInversionOfControl(): Promise<void> {
   // Made on first use, after start-up has initialised Firebase (or found no configuration).
   locator.registerLazySingleton(DOCUMENT_STORE, createDocumentStore);
   // The web has no system text size to clamp.
+  // The place picker's map, position and addresses; Google's with a maps key, else stand-ins that stay offline.
+  locator.registerLazySingleton(DEVICE_LOCATION, () => new CapacitorDeviceLocation());
+  locator.registerLazySingleton(GEOCODER, () => createGeocoder(kServiceKeys.googleMapsApiKey));
+  locator.registerLazySingleton(MAP_VIEW, () => createMapView(kServiceKeys.googleMapsApiKey, mapTypeLabel));
   locator.registerLazySingleton(TEXT_ZOOM, () => (Capacitor.isNativePlatform() ? new CapacitorTextZoom() : undefined));
 
   locator.registerLazySingleton(UuidGenerator, () => new UuidGenerator()); // 1 UuidGenerator
@@ -171,6 +186,10 @@ export async function setUpInversionOfControl(): Promise<void> {
         inject(UpSync),
         inject(EventLogger),
         inject(WorkEntryFactory),
+        // Only Android has the previous app's files; elsewhere the import finds none.
+        Capacitor.getPlatform() === 'android'
+          ? { fileSystem: inject(FILE_SYSTEM), openDriver: createPlatformSqlDriverForPath }
+          : undefined,
       ),
   ); // 11 WorkEntryRepository
   locator.registerLazySingleton(WorkEntryFactory, () => new WorkEntryFactory(inject(UuidGenerator), inject(DeviceId))); // 12 WorkEntryFactory

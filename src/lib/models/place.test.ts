@@ -53,6 +53,18 @@ describe('Place address lines', () => {
     expect(place.format()).toBe(formatted);
   });
 
+  it.each([
+    ['an address line', { street: 'Main St 1', latitude: 52.52, longitude: 13.405 }, 'Main St 1'],
+    ['no address text: the coordinate to five places', { latitude: 52.52, longitude: 13.405 }, '52.52000, 13.40500'],
+    [
+      'fields that make no line still show the coordinate',
+      { name: 'HQ', latitude: -33.8688, longitude: -151.20929 },
+      '-33.86880, -151.20929',
+    ],
+  ])('a row shows %s', (_, fields, label) => {
+    expect(aPlace(fields).label()).toBe(label);
+  });
+
   it('compares by coordinate and every address text', () => {
     expect(aPlace().equals(aPlace())).toBe(true);
     expect(aPlace().equals(aPlace({ name: 'HQ' }))).toBe(false);

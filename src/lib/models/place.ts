@@ -49,6 +49,16 @@ export const Place = defineValue(
         .filter((line) => line !== undefined)
         .join(', ');
     },
+
+    /** The coordinate as "52.52000, 13.40500": five decimals, about a metre. */
+    buildCoordinateLine(): string {
+      return `${this.latitude.toFixed(5)}, ${this.longitude.toFixed(5)}`;
+    },
+
+    /** What a row shows for the place: its address line, or its coordinate when no address text is known. */
+    label(): string {
+      return this.format() || this.buildCoordinateLine();
+    },
   },
 );
 export type Place = InstanceType<typeof Place>;

@@ -192,7 +192,7 @@ export function DetailScreen({ entry, entries, close, navigator: given }: Detail
             {formatExpense(pay, true)}
           </Row>
         ))}
-        {entry.place !== undefined && <Row icon={locationOutline}>{entry.place.format()}</Row>}
+        {entry.place !== undefined && <Row icon={locationOutline}>{entry.place.label()}</Row>}
         {note !== '' && <Row icon={readerOutline}>{note}</Row>}
         {tags.length > 0 && (
           <Row icon={pricetagOutline}>

@@ -134,3 +134,49 @@ const selectRange: Readonly<Record<string, string>> = {
 export function dateRangePickerHelpText(): string {
   return inCurrentLanguage(selectRange);
 }
+
+// The map kit names its two map types itself; the stand-in map shows the same names.
+const normalMap: Readonly<Record<string, string>> = {
+  en: 'Map',
+  cs: 'Mapa',
+  de: 'Karte',
+  el: 'Χάρτης',
+  es: 'Mapa',
+  fr: 'Plan',
+  hi: 'मैप',
+  hu: 'Térkép',
+  it: 'Mappa',
+  nl: 'Kaart',
+  pl: 'Mapa',
+  pt: 'Mapa',
+  ru: 'Карта',
+  sk: 'Mapa',
+  sv: 'Karta',
+  vi: 'Bản đồ',
+  zh: '地图',
+};
+
+const satelliteMap: Readonly<Record<string, string>> = {
+  en: 'Satellite',
+  cs: 'Satelit',
+  de: 'Satellit',
+  el: 'Δορυφόρος',
+  es: 'Satélite',
+  fr: 'Satellite',
+  hi: 'सैटलाइट',
+  hu: 'Műhold',
+  it: 'Satellite',
+  nl: 'Satelliet',
+  pl: 'Satelita',
+  pt: 'Satélite',
+  ru: 'Спутник',
+  sk: 'Satelit',
+  sv: 'Satellit',
+  vi: 'Vệ tinh',
+  zh: '卫星',
+};
+
+/** The name of a map type: "Map" for the drawn map, "Satellite" for pictures with roads and names. */
+export function mapTypeLabel(mapType: 'normal' | 'hybrid'): string {
+  return inCurrentLanguage(mapType === 'hybrid' ? satelliteMap : normalMap);
+}

@@ -14,6 +14,7 @@ import { errorMessage } from '../widgets/error_message';
 import { AddAutomaticOvertimeWidget } from './add_automatic_overtime_widget';
 import { AddBonusWidget } from './add_bonus_widget';
 import { AddExpenseWidget } from './add_expense_widget';
+import { AddLocationWidget } from './add_location_widget';
 import { AddOvertimeWidget } from './add_overtime_widget';
 import { AddPauseWidget } from './add_pause_widget';
 import { AddTagsWidget } from './add_tags_widget';
@@ -22,6 +23,7 @@ import { ColorWidget } from './color_widget';
 import { showDiscardChangesDialog } from './discard_changes_dialog';
 import { EditorDivider } from './editor_divider';
 import { ExpenseWidget } from './expense_widget';
+import { LocationWidget } from './location_widget';
 import { NoteWidget } from './note_widget';
 import { OvertimeWidget } from './overtime_widget';
 import { PauseWidget } from './pause_widget';
@@ -80,7 +82,8 @@ function EditorRows({ workEntry }: { workEntry: WorkEntry }) {
       ))}
       <AddExpenseWidget />
       <EditorDivider />
-      {/* The place row and the divider after it go here. */}
+      {workEntry.place === undefined ? <AddLocationWidget /> : <LocationWidget place={workEntry.place} />}
+      <EditorDivider />
       {workEntry.tags !== undefined && workEntry.tags.length > 0 && <TagsWidget tags={workEntry.tags} />}
       <AddTagsWidget workEntry={workEntry} />
       <EditorDivider />
