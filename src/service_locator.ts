@@ -32,9 +32,10 @@ import { AppDatabase } from './lib/repository/app_database';
 import { WorkEntryRepository } from './lib/repository/work_entry_repository';
 import { inject, serviceLocator } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
+import { DownSync } from './lib/sync/down_sync';
 import { FromFirebaseMapper } from './lib/sync/from_firebase_mapper';
 import { UpSync } from './lib/sync/up_sync';
-import { LocalTeamsUseCases } from './lib/teams/local_teams_use_cases';
+import { TeamRepository } from './lib/teams/team_repository';
 import { TeamsUseCases } from './lib/teams/teams_use_cases';
 import { Tooltips } from './lib/tooltips/tooltips';
 import { Translations } from './lib/translations/translations';
@@ -184,7 +185,17 @@ export async function setUpInversionOfControl(): Promise<void> {
     BackendApi,
     () => new BackendApi(inject(RestCallExecutor), inject(REST_CLIENT), new FromFirebaseMapper()),
   ); // 7 BackendApi
-  // 8 DownSync
+  locator.registerLazySingleton(
+    DownSync,
+    () =>
+      new DownSync({
+        userRepository: inject(UserRepository),
+        workEntryRepository: inject(WorkEntryRepository),
+        backendApi: inject(BackendApi),
+        teamsUseCases: inject(TeamsUseCases),
+        preferences: inject(PREFERENCE_STORE),
+      }),
+  ); // 8 DownSync
   // The web SDK of the Realtime Database keeps offline writes in memory and has no disk persistence to
   // switch on, so creating the upload sets nothing up.
   locator.registerLazySingleton(UpSync, () => new UpSync(inject(UserRepository), inject(CLOUD_TREE))); // 9 UpSync
@@ -250,8 +261,8 @@ export async function setUpInversionOfControl(): Promise<void> {
     () => new LocaleInfo(new ReplaySubject<Locale>(1), inject(PREFERENCE_STORE), currentMessageLocale),
   ); // 24 LocaleInfo
   locator.registerLazySingleton(UserSettings, () => new UserSettings(inject(PREFERENCE_STORE))); // 25 UserSettings
-  // 26 TeamRepository
-  locator.registerLazySingleton(TeamsUseCases, () => new LocalTeamsUseCases()); // 27 TeamsUseCases
+  locator.registerLazySingleton(TeamRepository, () => new TeamRepository(inject(BackendApi), inject(BOX_STORE))); // 26 TeamRepository
+  locator.registerLazySingleton(TeamsUseCases, () => new TeamsUseCases(inject(UserRepository), inject(TeamRepository))); // 27 TeamsUseCases
   locator.registerLazySingleton(
     WorkEntryEditorLauncher,
     () => new WorkEntryEditorLauncher(inject(WorkEntryRepository), showTemplatesDialog, inject(AppNavigator)),

@@ -14,6 +14,7 @@ import { LocalNotifications } from '../notifications/local_notifications/local_n
 import { PushNotifications } from '../notifications/push_notifications/push_notifications';
 import { WorkEntryRepository } from '../repository/work_entry_repository';
 import { inject } from '../service_locator/inject';
+import { DownSync } from '../sync/down_sync';
 import type { Team } from '../teams/team';
 import { TeamsUseCases } from '../teams/teams_use_cases';
 import { applyClampedTextZoom } from '../text_zoom/text_size_clamp';
@@ -39,6 +40,7 @@ export interface AppLifetimeServices {
   readonly supportChat: SupportChat;
   readonly supportChatKeys: SupportChatKeys;
   readonly pushNotifications: Pick<PushNotifications, 'init'>;
+  readonly downSync: Pick<DownSync, 'synchronizeFromServer'>;
   readonly whenResumed: WhenResumed;
   /** The app's navigator, which opens the offer to move signed-out entries after a sign-in. */
   readonly navigator: Pick<AppNavigator, 'currentRoute' | 'pushNamed'>;
@@ -47,7 +49,7 @@ export interface AppLifetimeServices {
   /** Only Android has the previous native app's files to import. */
   readonly isAndroid?: () => boolean;
   /**
-   * What follows a sign-in (the forced download, the offer to move signed-out entries); it starts only
+   * What follows a sign-in and its forced download (the offer to move signed-out entries); it starts only
    * once the account's old Android data is imported, so that both see it.
    */
   readonly afterSignIn?: (user: AuthenticatedUser) => Promise<void>;
@@ -66,8 +68,10 @@ const capacitorResume: WhenResumed = (listener) => {
  * What runs for the app's whole life, started by the root view: the support chat is started, every user
  * change reaches the event logger, the log's user id and the support chat, the entry count and the team are
  * kept as user properties (the count also decides the inactivity reminders), push messaging is set up, and
- * the user is read again when the app comes back to the foreground. After a sign-in, entries written while
- * signed out are offered for a move into the account ("/data_transfer"). The system text size is clamped at
+ * the backend's records are downloaded: at start, forced after each sign-in, and on each return to the
+ * foreground once the user has been read again (a failed read downloads nothing); downloads are never
+ * waited for and log their own failures. After a sign-in, entries written while signed out are offered
+ * for a move into the account ("/data_transfer"). The system text size is clamped at
  * start and again on each resume, since the user may have changed it meanwhile.
  *
  * The entry-count and team streams read the user once, when subscribed to, so they are subscribed to again
@@ -89,6 +93,7 @@ export class AppLifetime {
         domain: kServiceKeys.freshchatDomain ?? '',
       },
       pushNotifications: inject(PushNotifications),
+      downSync: inject(DownSync),
       whenResumed: capacitorResume,
       navigator: inject(AppNavigator),
       textZoom: inject(TEXT_ZOOM),
@@ -118,6 +123,7 @@ export class AppLifetime {
       users.pipe(switchMap(() => teamsUseCases.observeTeam())).subscribe((team) => void this.onTeam(team)),
     );
     void this.services.pushNotifications.init();
+    void this.services.downSync.synchronizeFromServer(false);
     const { textZoom } = this.services;
     const clampTextSize = () => {
       if (textZoom) applyClampedTextZoom(textZoom).catch((error: unknown) => log.w('Failed to set text size.', error));
@@ -125,7 +131,8 @@ export class AppLifetime {
     clampTextSize();
     subscriptions.add(
       this.services.whenResumed(() => {
-        void userRepository.refreshUser();
+        // A failed read is not caught here: it reaches the global error handler, and nothing is downloaded.
+        void userRepository.refreshUser().then(() => void this.services.downSync.synchronizeFromServer(false));
         clampTextSize();
       }),
     );
@@ -163,6 +170,7 @@ export class AppLifetime {
       if (signedIn) {
         await this.services.afterSignIn?.(signedIn);
         // The forced download after a sign-in is started here, unawaited, before the count is read.
+        void this.services.downSync.synchronizeFromServer(true);
         await this.offerDataTransfer();
       }
     } catch (error) {
