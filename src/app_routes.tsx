@@ -3,6 +3,14 @@ import { RouteTable } from './lib/navigation/route_table';
 import { inject } from './lib/service_locator/inject';
 import { WorkEntryBuilderScreenArguments } from './lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { AboutScreen } from './ui/about/about_screen';
+import { AuthScreen } from './ui/auth/auth_screen';
+import { EmailView } from './ui/auth/email_view';
+import { PasswordView } from './ui/auth/password_view';
+import { PasswordViewArgs } from './ui/auth/password_view_args';
+import { SignUpView } from './ui/auth/sign_up_view';
+import { SignUpViewArgs } from './ui/auth/sign_up_view_args';
+import { TroubleSignIn } from './ui/auth/trouble_sign_in';
+import { TroubleSignInArgs } from './ui/auth/trouble_sign_in_args';
 import { HomeScreen } from './ui/home/home_screen';
 import { LocationScreen } from './ui/location/location_screen';
 import { LocationScreenArgs } from './ui/location/location_screen_args';
@@ -35,5 +43,10 @@ export function buildAppRoutes(): RouteTable {
   routes.define('/reports', () => <ReportsScreen />);
   routes.define('/settings', () => <SettingsScreen />);
   routes.define('/reports/preview', (args) => <PreviewReportScreen args={args} />, PreviewReportScreenArgs);
+  routes.define('/auth', () => <AuthScreen />);
+  routes.define('/auth/email', () => <EmailView />);
+  routes.define('/auth/email/password', (args) => <PasswordView args={args} />, PasswordViewArgs);
+  routes.define('/auth/sign_up', (args) => <SignUpView args={args} />, SignUpViewArgs);
+  routes.define('/auth/password_reset', (args) => <TroubleSignIn args={args} />, TroubleSignInArgs);
   return routes;
 }

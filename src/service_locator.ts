@@ -69,6 +69,8 @@ import { createPreferenceStore } from './platform/preferences/create_preference_
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
 import { PRODUCT_ANALYTICS } from './platform/product_analytics/product_analytics';
 import { RecordingProductAnalytics } from './platform/product_analytics/recording_product_analytics';
+import { createProviderSignIn } from './platform/provider_sign_in/create_provider_sign_in';
+import { PROVIDER_SIGN_IN } from './platform/provider_sign_in/provider_sign_in';
 import { createPushMessaging } from './platform/push_messaging/create_push_messaging';
 import { PUSH_MESSAGING } from './platform/push_messaging/push_messaging';
 import { createRemoteConfigBackend } from './platform/remote_config/create_remote_config_backend';
@@ -111,6 +113,7 @@ export async function setUpInversionOfControl(): Promise<void> {
     () => new PlatformDeepLinkSource(() => inject(AppNavigator).initialLocation),
   );
   locator.registerLazySingleton(AUTH_SERVICE, () => createAuthService());
+  locator.registerLazySingleton(PROVIDER_SIGN_IN, () => createProviderSignIn());
   locator.registerLazySingleton(USER_PROFILE_DOCUMENTS, createUserProfileDocuments);
   locator.registerLazySingleton(CLOUD_TREE, createCloudTree);
   locator.registerLazySingleton(PACKAGE_INFO_SOURCE, createPackageInfoSource);

@@ -185,6 +185,45 @@ describe('AppNavigator', () => {
     });
   });
 
+  describe('closing several routes at once', () => {
+    it('closes them at once, also with a pop on its way, and takes the history back to match', async () => {
+      const { navigator } = makeNavigator();
+      const detach = navigator.attachHistory(window);
+      void navigator.pushNamed('/home');
+      const first = navigator.pushNamed('/edit', new EditArgs('a'));
+      const second = navigator.pushNamed('/edit', new EditArgs('b'));
+      const secondKey = navigator.currentRoute!.key;
+      const sheet = navigator.showDialog(() => <p>sheet</p>, 'sheet');
+      // The sheet's own pop waits for the browser; the routes under it go now.
+      navigator.pop('picked');
+      navigator.popUntilRoute((route) => route.kind === 'page' && route.name !== '/edit');
+      expect(navigator.routes.map((r) => r.name)).toEqual([undefined, '/home']);
+      await expect(sheet).resolves.toBe('picked');
+      await expect(second).resolves.toBeUndefined();
+      await expect(first).resolves.toBeUndefined();
+      // A screen closing itself afterwards finds itself gone and closes nothing else.
+      navigator.popRoute(secondKey, true);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(navigator.routes.map((r) => r.name)).toEqual([undefined, '/home']);
+      expect(window.location.pathname).toBe('/home');
+      detach();
+    });
+
+    it('a route closing itself takes only itself, from the top or from under a dialog', async () => {
+      const { navigator } = makeNavigator();
+      void navigator.pushNamed('/home');
+      const edit = navigator.pushNamed('/edit', new EditArgs('a'));
+      const editKey = navigator.currentRoute!.key;
+      const dialog = navigator.showDialog(() => <p>dialog</p>);
+      navigator.popRoute(editKey, 'done');
+      await expect(edit).resolves.toBe('done');
+      expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'page', 'dialog']);
+      navigator.pop();
+      await expect(dialog).resolves.toBeUndefined();
+      expect(navigator.currentRoute?.name).toBe('/home');
+    });
+  });
+
   it('pushes an unnamed page that keeps the address under it and goes with the back button', async () => {
     const { navigator, events } = makeNavigator();
     render(<NavigatorView navigator={navigator} />);

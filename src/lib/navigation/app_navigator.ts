@@ -66,6 +66,10 @@ export class AppNavigator {
   };
   private history: History | undefined;
   private expectedPops = 0;
+  /** The depth of the browser's current history entry, as last seen. */
+  private historyDepth = 0;
+  /** Routes were closed while the browser was still going back: its history follows once it is done. */
+  private historyBehind = false;
   private readonly guards = new Map<string, PopGuard>();
   private readonly guarding = new Set<string>();
 
@@ -99,10 +103,12 @@ export class AppNavigator {
     this.history = win.history;
     this.initialLocation ??= win.location.pathname + win.location.search;
     this.history.replaceState({ kelvraNavDepth: 0 } satisfies HistoryState, '', '/');
+    this.historyDepth = 0;
     const onPopState = (event: PopStateEvent) => {
       const depth = (event.state as HistoryState | null)?.kelvraNavDepth ?? 0;
       const expected = this.expectedPops > 0;
       if (expected) this.expectedPops--;
+      this.historyDepth = depth;
       const keep = Math.max(depth, 0) + 1;
       if (!expected && keep > this.stack.length) {
         // Forward onto an entry of a route that is gone (a saved editor): back to the route on top.
@@ -115,10 +121,15 @@ export class AppNavigator {
         for (let i = keep; i < this.stack.length; i++) {
           this.history?.pushState({ kelvraNavDepth: i } satisfies HistoryState, '', urlOf(this.stack[i].route));
         }
+        this.historyDepth = this.stack.length - 1;
         this.maybePop();
         return;
       }
       this.popTo(keep);
+      if (this.expectedPops === 0 && this.historyBehind) {
+        this.historyBehind = false;
+        this.goBackToStack();
+      }
     };
     win.addEventListener('popstate', onPopState);
     return () => {
@@ -248,11 +259,59 @@ export class AppNavigator {
     }
   }
 
+  /**
+   * Pops routes, dialogs and sheets included, until `keep` holds for the top route (or only the first route
+   * is left). The stack changes at once and the browser's history follows, so a route that closes itself
+   * meanwhile finds itself gone instead of popping the route under it.
+   */
+  popUntilRoute(keep: (route: NavRoute) => boolean): void {
+    let target = this.stack.length;
+    while (target > 1 && !keep(this.stack[target - 1].route)) target--;
+    this.closeTo(target);
+  }
+
+  /**
+   * Closes the route with this key, with a value, wherever it is in the stack; nothing when it has gone
+   * already. A screen that closes itself uses it, so that it never closes a route it does not own.
+   */
+  popRoute(routeKey: string, value?: unknown): void {
+    const index = this.stack.findIndex((e) => e.route.key === routeKey);
+    if (index <= 0) return;
+    if (index < this.stack.length - 1) {
+      this.remove(routeKey, value);
+      return;
+    }
+    this.stack[index].result = value;
+    this.closeTo(index);
+  }
+
+  /**
+   * Keeps the lowest `length` routes now and takes the browser's history back to match. While the browser
+   * is still going back for an earlier pop, it waits for that: browsers differ in whether a second step back
+   * counts from where the first one started or from where it ended.
+   */
+  private closeTo(length: number): void {
+    this.popTo(length);
+    if (!this.history) return;
+    if (this.expectedPops > 0) this.historyBehind = true;
+    else this.goBackToStack();
+  }
+
+  private goBackToStack(): void {
+    const delta = this.historyDepth - (this.stack.length - 1);
+    if (delta <= 0 || !this.history) return;
+    this.expectedPops++;
+    this.history.go(-delta);
+  }
+
   private pushRoute<T>(route: NavRoute): Promise<T | undefined> {
     const previous = this.currentRoute;
     return new Promise<T | undefined>((resolve) => {
       this.stack.push({ route, resolve: resolve as (v: unknown) => void, result: undefined });
-      this.history?.pushState({ kelvraNavDepth: this.stack.length - 1 } satisfies HistoryState, '', urlOf(route));
+      if (this.history) {
+        this.history.pushState({ kelvraNavDepth: this.stack.length - 1 } satisfies HistoryState, '', urlOf(route));
+        this.historyDepth = this.stack.length - 1;
+      }
       for (const o of this.observers) o.didPush?.(route, previous);
       this.changed();
     });

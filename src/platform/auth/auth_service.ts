@@ -1,4 +1,5 @@
 import { InjectionToken } from '../../lib/injection_token';
+import type { ProviderCredential } from '../../lib/models/provider_credential';
 
 /**
  * A copy of the signed-in account's attributes, taken when it was read: later changes of the platform's
@@ -21,7 +22,20 @@ export interface AuthService {
   currentAccount(): Promise<AuthAccount | undefined>;
   /** Every change of the account or of its ID token; returns the function that stops listening. */
   onIdTokenChanged(listener: (account: AuthAccount | undefined) => void): () => void;
-  signInWithEmailAndPassword(email: string, password: string): Promise<void>;
+  /** Signs in; resolves to the signed-in account. */
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthAccount>;
+  /** Signs in with a provider's credential; resolves to the signed-in account. */
+  signInWithCredential(credential: ProviderCredential): Promise<AuthAccount>;
+  /** Makes an account and signs it in; resolves to it. */
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthAccount>;
+  /** Sets the display name of the signed-in account with this uid. */
+  updateDisplayName(uid: string, displayName: string): Promise<void>;
+  /**
+   * The sign-in methods of an address ("password", "google.com", …); empty for an unknown address, and for
+   * every address of a project that protects against e-mail enumeration.
+   */
+  fetchSignInMethodsForEmail(email: string): Promise<string[]>;
+  sendPasswordResetEmail(email: string): Promise<void>;
   signOut(): Promise<void>;
 }
 

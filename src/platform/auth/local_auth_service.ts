@@ -1,11 +1,15 @@
+import type { ProviderCredential } from '../../lib/models/provider_credential';
 import type { AuthAccount, AuthService } from './auth_service';
 
 interface StoredAccount {
   uid: string;
   email: string;
-  password: string;
+  /** Absent for an account of providers only. */
+  password?: string;
   displayName?: string;
   photoUrl?: string;
+  /** Provider ids besides "password"; an account with a password has "password" as well. */
+  providers?: string[];
 }
 
 /** An error shaped like the authentication service's own: a "FirebaseError" with a code. */
@@ -35,6 +39,37 @@ export class LocalAuthService implements AuthService {
   }
   /** How many ID tokens were asked for. */
   tokenRequests = 0;
+  /** The calls made, by method name and address (never a password or token). */
+  readonly calls: string[] = [];
+  /** Addresses a password-reset mail was sent to. */
+  readonly resetMails: string[] = [];
+  /** As a project with e-mail-enumeration protection: every address reports no sign-in methods. */
+  enumerationProtection = false;
+  private failures = new Map<string, unknown>();
+  private gate: Promise<void> | undefined;
+  private uids = 0;
+
+  /** Makes the next call of `method` fail with `error`. */
+  failNext(method: keyof AuthService, error: unknown): void {
+    this.failures.set(method, error);
+  }
+
+  /** Keeps every call of the sign-in methods pending until the returned function is called. */
+  hold(): () => void {
+    let release = () => {};
+    this.gate = new Promise<void>((resolve) => {
+      release = () => {
+        this.gate = undefined;
+        resolve();
+      };
+    });
+    return release;
+  }
+
+  /** The account stored under this address, as a test reads it back. */
+  account(email: string): Readonly<StoredAccount> | undefined {
+    return this.accounts.get(email);
+  }
 
   addAccount(account: StoredAccount): void {
     this.accounts.set(account.email, { ...account });
@@ -49,11 +84,73 @@ export class LocalAuthService implements AuthService {
     return () => this.listeners.delete(listener);
   }
 
-  async signInWithEmailAndPassword(email: string, password: string): Promise<void> {
+  async signInWithEmailAndPassword(email: string, password: string): Promise<AuthAccount> {
+    await this.enter('signInWithEmailAndPassword', email);
     const account = this.accounts.get(email);
-    if (account === undefined || account.password !== password) throw new LocalAuthError('auth/invalid-credential');
+    if (account?.password === undefined || account.password !== password) {
+      throw new LocalAuthError('auth/invalid-credential');
+    }
+    return this.signInAs(account);
+  }
+
+  /** Takes the address from a token that is a JSON text of claims (as the Auth emulator does). */
+  async signInWithCredential(credential: ProviderCredential): Promise<AuthAccount> {
+    const claims = JSON.parse(credential.idToken ?? credential.accessToken ?? '{}') as { email?: string };
+    await this.enter('signInWithCredential', `${credential.providerId} ${claims.email}`);
+    const email = claims.email ?? `${credential.providerId}-${++this.uids}@example.com`;
+    const account = this.accounts.get(email) ?? { uid: `local-${++this.uids}`, email, providers: [] };
+    if (account.password !== undefined && !account.providers?.includes(credential.providerId)) {
+      throw new LocalAuthError('auth/account-exists-with-different-credential');
+    }
+    account.providers = [...new Set([...(account.providers ?? []), credential.providerId])];
+    this.accounts.set(email, account);
+    return this.signInAs(account);
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthAccount> {
+    await this.enter('createUserWithEmailAndPassword', email);
+    if (this.accounts.has(email)) throw new LocalAuthError('auth/email-already-in-use');
+    if (password.length < 6) throw new LocalAuthError('auth/weak-password');
+    const account: StoredAccount = { uid: `local-${++this.uids}`, email, password, providers: ['password'] };
+    this.accounts.set(email, account);
+    return this.signInAs(account);
+  }
+
+  async updateDisplayName(uid: string, displayName: string): Promise<void> {
+    await this.enter('updateDisplayName', uid);
+    if (this.current?.uid !== uid) throw new Error('The account to rename is no longer signed in');
+    // Like Firebase, a new name does not reach the change listeners: the app re-reads the user.
+    this.current.displayName = displayName;
+  }
+
+  async fetchSignInMethodsForEmail(email: string): Promise<string[]> {
+    await this.enter('fetchSignInMethodsForEmail', email);
+    if (this.enumerationProtection) return [];
+    const account = this.accounts.get(email);
+    if (account === undefined) return [];
+    return account.providers ?? (account.password !== undefined ? ['password'] : []);
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.enter('sendPasswordResetEmail', email);
+    if (!this.accounts.has(email)) throw new LocalAuthError('auth/user-not-found');
+    this.resetMails.push(email);
+  }
+
+  private async enter(method: keyof AuthService, detail: string): Promise<void> {
+    this.calls.push(`${method} ${detail}`);
+    await this.gate;
+    const failure = this.failures.get(method);
+    if (failure !== undefined) {
+      this.failures.delete(method);
+      throw failure;
+    }
+  }
+
+  private signInAs(account: StoredAccount): AuthAccount {
     this.current = account;
     this.notify();
+    return this.accountOf(account)!;
   }
 
   async signOut(): Promise<void> {

@@ -1,0 +1,76 @@
+import { IonContent, IonHeader, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { useRef } from 'react';
+import { useS } from '../../generated/l10n';
+import { EventLogger } from '../../lib/events/event_logger';
+import { Logger } from '../../lib/logger/logger';
+import { useCloseOwnRoute } from '../../lib/navigation/use_close_own_route';
+import { useNavigator } from '../../lib/navigation/use_navigator';
+import { inject } from '../../lib/service_locator/inject';
+import { AUTH_SERVICE } from '../../platform/auth/auth_service';
+import { BackButtonWidget } from '../widgets/back_button_widget';
+import { showErrorDialog } from '../widgets/show_error_dialog';
+import { AuthFooterButton } from './auth_footer_button';
+import { AuthTextField } from './auth_text_field';
+import { showAuthFailure } from './show_auth_failure';
+import type { TroubleSignInArgs } from './trouble_sign_in_args';
+import { useBusyFlag } from './use_busy_flag';
+
+const log = Logger.forTag('_TroubleSignInState');
+
+/**
+ * The password-reset screen ("/auth/password_reset"): sends the reset mail, closes itself and then tells,
+ * over the password screen, where the instructions went.
+ */
+export function TroubleSignIn({ args }: { args: TroubleSignInArgs }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const closeSelf = useCloseOwnRoute();
+  const email = useRef(args.email);
+  email.current = args.email;
+  const [busy, run] = useBusyFlag();
+  const send = () =>
+    run(async () => {
+      const address = email.current;
+      let sent = false;
+      try {
+        await inject(AUTH_SERVICE).sendPasswordResetEmail(address);
+        sent = true;
+        inject(EventLogger).authResetPassword();
+      } catch (error) {
+        log.w('Failed to send password reset email.', error);
+        showAuthFailure(error, navigator);
+      }
+      if (sent) {
+        // The dialog opens before the screen under it goes, so that it lands over the password screen at once
+        // instead of racing the browser's history step back.
+        void showErrorDialog(s.authRecoverDialog(address), navigator);
+        closeSelf();
+      }
+    });
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <BackButtonWidget />
+          <IonTitle>{s.authRecoverPassword}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="auth-form">
+          <AuthTextField
+            label={s.authEmail}
+            kind="email"
+            resetTo={args.email}
+            onText={(value) => {
+              email.current = value;
+            }}
+          />
+          <IonText className="auth-small-text" style={{ marginTop: 16 }}>
+            {s.authRecoverSubtitle}
+          </IonText>
+        </div>
+      </IonContent>
+      <AuthFooterButton label={s.authSend} busy={busy} onPress={send} />
+    </IonPage>
+  );
+}
