@@ -30,6 +30,8 @@ export interface ServiceKeys {
   readonly authEmulatorHost?: string;
   /** Maps and addresses from Google; without it the stand-in map, and no addresses. */
   readonly googleMapsApiKey?: string;
+  /** End-to-end builds only: the backend test double's tree route, which the upload then writes to. */
+  readonly cloudTreeUrl?: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -73,6 +75,7 @@ export function readServiceKeys(env: Env): ServiceKeys {
     appStoreLookupBaseUrl: text(env, 'VITE_APP_STORE_LOOKUP_BASE_URL'),
     authEmulatorHost: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_HOST'),
     googleMapsApiKey: text(env, 'VITE_GOOGLE_MAPS_API_KEY'),
+    cloudTreeUrl: text(env, 'VITE_CLOUD_TREE_URL'),
   });
 }
 

@@ -2,6 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { ReplaySubject } from 'rxjs';
 import { kServiceKeys } from './build_config';
 import { currentMessageLocale, type Locale } from './generated/l10n';
+import { BackendApi } from './lib/api/backend_api';
+import { HttpClient } from './lib/api/http_client';
+import { RestAuthInterceptor } from './lib/api/rest_auth_interceptor';
+import { RestCallExecutor } from './lib/api/rest_call_executor';
+import { createRestClient, REST_CLIENT } from './lib/api/rest_client';
 import { AppInfo } from './lib/app_info/app_info';
 import { AppLifetime } from './lib/app_lifetime/app_lifetime';
 import { AppUpdater } from './lib/appupdates/app_updater';
@@ -25,8 +30,10 @@ import { AppDatabase } from './lib/repository/app_database';
 import { WorkEntryRepository } from './lib/repository/work_entry_repository';
 import { inject, serviceLocator } from './lib/service_locator/inject';
 import { UserSettings } from './lib/settings/user_settings';
+import { DownSync } from './lib/sync/down_sync';
+import { FromFirebaseMapper } from './lib/sync/from_firebase_mapper';
 import { UpSync } from './lib/sync/up_sync';
-import { LocalTeamsUseCases } from './lib/teams/local_teams_use_cases';
+import { TeamRepository } from './lib/teams/team_repository';
 import { TeamsUseCases } from './lib/teams/teams_use_cases';
 import { Tooltips } from './lib/tooltips/tooltips';
 import { Translations } from './lib/translations/translations';
@@ -115,7 +122,9 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(AUTH_SERVICE, () => createAuthService());
   locator.registerLazySingleton(PROVIDER_SIGN_IN, () => createProviderSignIn());
   locator.registerLazySingleton(USER_PROFILE_DOCUMENTS, createUserProfileDocuments);
-  locator.registerLazySingleton(CLOUD_TREE, createCloudTree);
+  locator.registerLazySingleton(CLOUD_TREE, () =>
+    createCloudTree(kServiceKeys.cloudTreeUrl, () => inject(UserRepository).getToken()),
+  );
   locator.registerLazySingleton(PACKAGE_INFO_SOURCE, createPackageInfoSource);
   locator.registerLazySingleton(PUSH_MESSAGING, createPushMessaging);
   locator.registerLazySingleton(APP_STORE, () => createAppStore(inject(URL_OPENER)));
@@ -142,10 +151,27 @@ export async function setUpInversionOfControl(): Promise<void> {
         navigator: inject(AppNavigator),
       }),
   ); // 4 UserRepository
-  // 5 the REST HTTP client
-  // 6 RestCallExecutor
-  // 7 BackendApi
-  // 8 DownSync
+  locator.registerLazySingleton(REST_CLIENT, () => {
+    const base = kServiceKeys.backendBaseUrl;
+    const auth = new RestAuthInterceptor(base, () => inject(UserRepository).getToken());
+    return createRestClient(new HttpClient([auth.onRequest]), base);
+  }); // 5 the REST HTTP client
+  locator.registerLazySingleton(RestCallExecutor, () => new RestCallExecutor()); // 6 RestCallExecutor
+  locator.registerLazySingleton(
+    BackendApi,
+    () => new BackendApi(inject(RestCallExecutor), inject(REST_CLIENT), new FromFirebaseMapper()),
+  ); // 7 BackendApi
+  locator.registerLazySingleton(
+    DownSync,
+    () =>
+      new DownSync({
+        userRepository: inject(UserRepository),
+        workEntryRepository: inject(WorkEntryRepository),
+        backendApi: inject(BackendApi),
+        teamsUseCases: inject(TeamsUseCases),
+        preferences: inject(PREFERENCE_STORE),
+      }),
+  ); // 8 DownSync
   // The web SDK of the Realtime Database keeps offline writes in memory and has no disk persistence to
   // switch on, so creating the upload sets nothing up.
   locator.registerLazySingleton(UpSync, () => new UpSync(inject(UserRepository), inject(CLOUD_TREE))); // 9 UpSync
@@ -207,8 +233,8 @@ export async function setUpInversionOfControl(): Promise<void> {
     () => new LocaleInfo(new ReplaySubject<Locale>(1), inject(PREFERENCE_STORE), currentMessageLocale),
   ); // 24 LocaleInfo
   locator.registerLazySingleton(UserSettings, () => new UserSettings(inject(PREFERENCE_STORE))); // 25 UserSettings
-  // 26 TeamRepository
-  locator.registerLazySingleton(TeamsUseCases, () => new LocalTeamsUseCases()); // 27 TeamsUseCases
+  locator.registerLazySingleton(TeamRepository, () => new TeamRepository(inject(BackendApi), inject(BOX_STORE))); // 26 TeamRepository
+  locator.registerLazySingleton(TeamsUseCases, () => new TeamsUseCases(inject(UserRepository), inject(TeamRepository))); // 27 TeamsUseCases
   locator.registerLazySingleton(
     WorkEntryEditorLauncher,
     () => new WorkEntryEditorLauncher(inject(WorkEntryRepository), showTemplatesDialog, inject(AppNavigator)),
@@ -237,7 +263,14 @@ export async function setUpInversionOfControl(): Promise<void> {
     PushNotifications,
     () => new PushNotifications(inject(EventLogger), inject(PUSH_MESSAGING)),
   ); // push messaging, set up once per process
-  locator.registerLazySingleton(HttpRequestExecutor, () => new HttpRequestExecutor()); // 32 HttpRequestExecutor
+  locator.registerLazySingleton(
+    HttpRequestExecutor,
+    () =>
+      new HttpRequestExecutor({
+        backendBaseUrl: kServiceKeys.backendBaseUrl,
+        getToken: () => inject(UserRepository).getToken(),
+      }),
+  ); // 32 HttpRequestExecutor
   locator.registerLazySingleton(
     Translations,
     () =>

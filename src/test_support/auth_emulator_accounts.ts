@@ -32,3 +32,22 @@ export async function createEmulatorAccount(
   }
   return created.localId;
 }
+
+/** Makes an account and signs it in through the emulator's REST interface: its uid and a real ID token. */
+export async function emulatorIdToken(
+  host: string,
+  account: { email: string; password?: string; displayName?: string },
+): Promise<{ uid: string; idToken: string }> {
+  const password = account.password ?? 'secret-password';
+  const uid = await createEmulatorAccount(host, { ...account, password });
+  const response = await fetch(
+    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: account.email, password, returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`Signing in failed: ${response.status} ${await response.text()}`);
+  return { uid, idToken: ((await response.json()) as { idToken: string }).idToken };
+}

@@ -34,6 +34,7 @@ async function started(textZoom?: RecordingTextZoom) {
     supportChat: new RecordingSupportChat(),
     supportChatKeys: { appId: '', appKey: '', domain: '' },
     pushNotifications: { init: async () => {} },
+    downSync: { synchronizeFromServer: async () => {} },
     whenResumed: (listener) => {
       resume = listener;
       return () => {
@@ -89,11 +90,19 @@ const member = (userId: string, rights: TeamMember['rights']): TeamMember => ({
   rights,
   invitationStatus: 'accepted',
 });
-const team = new Team('team-1', [member('u-anna', 'admin'), member('u-ben', 'write')]);
+const team = new Team('team-1', 'Anna', [member('u-anna', 'admin'), member('u-ben', 'write')]);
 
 /** The app's services around the steps; counts and teams are read for the user of the moment, as the real ones are. */
 function setUp({ counts = {}, teams = {} }: { counts?: Record<string, number>; teams?: Record<string, Team> } = {}) {
   const users = new LocalUserRepository();
+  // What happened, in order: user reads again ("refresh") and downloads ("download" with its force flag).
+  const downloads: string[] = [];
+  let resume = () => {};
+  const refreshUser = users.refreshUser.bind(users);
+  users.refreshUser = async () => {
+    downloads.push('refresh');
+    await refreshUser();
+  };
   const supportChat = new RecordingSupportChat();
   const properties: AnalyticsProperties[] = [];
   const setUsers: User[] = [];
@@ -115,12 +124,28 @@ function setUp({ counts = {}, teams = {} }: { counts?: Record<string, number>; t
     localNotifications: { scheduleInactiveNotification: async (hasEntries) => void plans.push(hasEntries) },
     teamsUseCases: { observeTeam: () => defer(async () => teams[await currentId()]) },
     pushNotifications: { init: async () => void pushInits.push(1) },
-    whenResumed: () => () => {},
+    downSync: { synchronizeFromServer: async (force) => void downloads.push(force ? 'forced download' : 'download') },
+    whenResumed: (listener) => {
+      resume = listener;
+      return () => {};
+    },
   });
   const chatCalls = () =>
     supportChat.recorder.calls.filter((c) => c.method !== 'setUserProperties').map((c) => [c.method, ...c.args]);
   const withKey = (key: string) => properties.filter((p) => key in p);
-  return { users, supportChat, steps, properties, setUsers, plans, pushInits, chatCalls, withKey };
+  return {
+    users,
+    supportChat,
+    steps,
+    properties,
+    setUsers,
+    plans,
+    pushInits,
+    chatCalls,
+    withKey,
+    downloads,
+    resume: () => resume(),
+  };
 }
 
 describe('AppLifetime on the account', () => {
@@ -197,5 +222,48 @@ describe('AppLifetime on the account', () => {
     steps.start();
     await vi.waitFor(() => expect(withKey('team_id')).toHaveLength(1));
     expect(withKey('team_id')[0]).toEqual({ team_id: 'team-1', team_member_type: expected, team_member_count: 2 });
+  });
+
+  it.each([
+    ['staying signed out', [], ['download']],
+    ['a sign-in', [anna], ['download', 'forced download']],
+    ['a sign-in, then a sign-out', [anna, new AnonymousUser()], ['download', 'forced download']],
+    ['a switch between accounts', [anna, ben], ['download', 'forced download']],
+  ] as const)('downloads at start and forced after a sign-in: %s', async (_, sequence, expected) => {
+    const { users, steps, setUsers, downloads } = setUp();
+    steps.start();
+    for (const [i, user] of (sequence as readonly User[]).entries()) {
+      await vi.waitFor(() => expect(setUsers).toHaveLength(1 + i));
+      users.setUser(user);
+    }
+    await vi.waitFor(() => expect(setUsers).toHaveLength(1 + sequence.length));
+    expect(downloads).toEqual(expected);
+  });
+
+  it('reads the user again before the download on each return to the foreground; a failed read downloads nothing', async () => {
+    const { users, steps, downloads, resume } = setUp();
+    steps.start();
+    users.setUser(anna);
+    await vi.waitFor(() => expect(downloads).toEqual(['download', 'forced download']));
+    downloads.length = 0;
+    resume();
+    await vi.waitFor(() => expect(downloads).toEqual(['refresh', 'download']));
+
+    const failure = new Error('offline');
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      users.refreshUser = async () => {
+        downloads.push('refresh');
+        throw failure;
+      };
+      resume();
+      // The failure reaches the global handler, as any uncaught error does.
+      await vi.waitFor(() => expect(unhandled).toEqual([failure]));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(downloads).toEqual(['refresh', 'download', 'refresh']);
   });
 });

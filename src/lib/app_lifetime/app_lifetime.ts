@@ -13,6 +13,7 @@ import { LocalNotifications } from '../notifications/local_notifications/local_n
 import { PushNotifications } from '../notifications/push_notifications/push_notifications';
 import { WorkEntryRepository } from '../repository/work_entry_repository';
 import { inject } from '../service_locator/inject';
+import { DownSync } from '../sync/down_sync';
 import type { Team } from '../teams/team';
 import { TeamsUseCases } from '../teams/teams_use_cases';
 import { applyClampedTextZoom } from '../text_zoom/text_size_clamp';
@@ -35,6 +36,7 @@ export interface AppLifetimeServices {
   readonly supportChat: SupportChat;
   readonly supportChatKeys: SupportChatKeys;
   readonly pushNotifications: Pick<PushNotifications, 'init'>;
+  readonly downSync: Pick<DownSync, 'synchronizeFromServer'>;
   readonly whenResumed: WhenResumed;
   /** The shells' text zoom; the web has no system text size to clamp. */
   readonly textZoom?: TextZoom;
@@ -53,7 +55,9 @@ const capacitorResume: WhenResumed = (listener) => {
  * What runs for the app's whole life, started by the root view: the support chat is started, every user
  * change reaches the event logger, the log's user id and the support chat, the entry count and the team are
  * kept as user properties (the count also decides the inactivity reminders), push messaging is set up, and
- * the user is read again when the app comes back to the foreground. The system text size is clamped at
+ * the backend's records are downloaded: at start, forced after each sign-in, and on each return to the
+ * foreground once the user has been read again (a failed read downloads nothing). Downloads are never
+ * waited for; they log their own failures. The system text size is clamped at
  * start and again on each resume, since the user may have changed it meanwhile.
  *
  * The entry-count and team streams read the user once, when subscribed to, so they are subscribed to again
@@ -75,6 +79,7 @@ export class AppLifetime {
         domain: kServiceKeys.freshchatDomain ?? '',
       },
       pushNotifications: inject(PushNotifications),
+      downSync: inject(DownSync),
       whenResumed: capacitorResume,
       textZoom: inject(TEXT_ZOOM),
     });
@@ -103,6 +108,7 @@ export class AppLifetime {
       users.pipe(switchMap(() => teamsUseCases.observeTeam())).subscribe((team) => void this.onTeam(team)),
     );
     void this.services.pushNotifications.init();
+    void this.services.downSync.synchronizeFromServer(false);
     const { textZoom } = this.services;
     const clampTextSize = () => {
       if (textZoom) applyClampedTextZoom(textZoom).catch((error: unknown) => log.w('Failed to set text size.', error));
@@ -110,7 +116,8 @@ export class AppLifetime {
     clampTextSize();
     subscriptions.add(
       this.services.whenResumed(() => {
-        void userRepository.refreshUser();
+        // A failed read is not caught here: it reaches the global error handler, and nothing is downloaded.
+        void userRepository.refreshUser().then(() => void this.services.downSync.synchronizeFromServer(false));
         clampTextSize();
       }),
     );
@@ -140,6 +147,9 @@ export class AppLifetime {
         Logger.setUserId(current.id);
       }
       void eventLogger.setUserProperties({ device_id: deviceId.get() });
+      if (previous instanceof AnonymousUser && current instanceof AuthenticatedUser) {
+        void this.services.downSync.synchronizeFromServer(true);
+      }
     } catch (error) {
       log.w('Failed to process user change.', error);
     }

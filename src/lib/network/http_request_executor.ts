@@ -1,45 +1,82 @@
+import { Logger } from '../logger/logger';
 import { NoInternetException } from './no_internet_exception';
+import { sameOrigin } from './same_origin';
 import { ServiceErrorException } from './service_error_exception';
 
 export interface HttpRequest {
-  readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  readonly method: 'GET' | 'POST';
   /** The full address, query included. */
   readonly url: string;
+  /** Written as JSON text when given. */
   readonly body?: unknown;
 }
 
+export interface HttpRequestExecutorOptions {
+  readonly fetchFn?: typeof fetch;
+  /** Requests to this base's origin (scheme, host and port) carry the user's ID token. */
+  readonly backendBaseUrl?: string;
+  /** The signed-in user's ID token, or none; asked for at each request to the backend. */
+  readonly getToken?: () => Promise<string | undefined>;
+}
+
 /**
- * Plain JSON requests to outside services (not the app's backend). Errors name the address without its
- * query, since a query may carry a service key.
+ * One JSON request to an outside service, answered by its JSON object (an empty body gives {}). Not the
+ * backend's REST client: nothing is retried, cached or timed out here.
+ *
+ * The token goes only to the backend's own origin, never to a host whose name merely contains it or to
+ * another scheme or port of it. A token failure is logged and the request goes on without it.
+ * Any status outside 200 to 299 fails with `ServiceErrorException`, holding the decoded object or {} when
+ * the error body is no JSON object; a success answer that is no JSON object fails with a format
+ * (`SyntaxError`) or type error (`TypeError`).
  */
 export class HttpRequestExecutor {
-  constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
+  private readonly log = Logger.forTag('HttpRequestExecutor');
+  private readonly fetchFn: typeof fetch;
+
+  constructor(private readonly options: HttpRequestExecutorOptions = {}) {
+    this.fetchFn = options.fetchFn ?? ((input, init) => fetch(input, init));
+  }
 
   async executeRequest(request: HttpRequest): Promise<Record<string, unknown>> {
     const url = new URL(request.url);
-    const shown = `${url.origin}${url.pathname}`;
+    this.log.d(`HTTP: --> ${request.method} ${url.origin}${url.pathname}`);
+    const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json' };
+    const { backendBaseUrl, getToken } = this.options;
+    if (backendBaseUrl !== undefined && getToken !== undefined && sameOrigin(url.href, backendBaseUrl)) {
+      try {
+        const token = await getToken();
+        if (token) headers.authorization = `Bearer ${token}`;
+      } catch (error) {
+        this.log.e('Failed to get auth token.', error, error instanceof Error ? error.stack : undefined);
+      }
+    }
     let response: Response;
     try {
       response = await this.fetchFn(url.href, {
         method: request.method,
-        headers: request.body === undefined ? undefined : { 'Content-Type': 'application/json' },
+        headers,
         body: request.body === undefined ? undefined : JSON.stringify(request.body),
       });
     } catch {
       throw new NoInternetException();
     }
-    const text = await response.text();
-    let json: unknown;
-    try {
-      json = text === '' ? undefined : JSON.parse(text);
-    } catch {
-      json = undefined;
-    }
+    const text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
     if (response.status < 200 || response.status > 299) {
-      throw new ServiceErrorException(response.status, shown, isObject(json) ? json : {});
+      throw new ServiceErrorException(response.status, url.href, objectOrEmpty(text));
     }
-    if (!isObject(json)) throw new Error(`The answer of ${shown} is not a JSON object`);
+    if (text === '') return {};
+    const json: unknown = JSON.parse(text);
+    if (!isObject(json)) throw new TypeError(`The answer of ${url.origin}${url.pathname} is not a JSON object`);
     return json;
+  }
+}
+
+function objectOrEmpty(text: string): Record<string, unknown> {
+  try {
+    const json: unknown = JSON.parse(text);
+    return isObject(json) ? json : {};
+  } catch {
+    return {};
   }
 }
 

@@ -18,3 +18,24 @@ describe('BackedBoxStore', () => {
     expect((await restarted.openBox('teams-repository')).keys()).toEqual(['last']);
   });
 });
+
+describe('Box.watch', () => {
+  it('reports each write and removal of its key only, until stopped', async () => {
+    const store = new BackedBoxStore(new MemoryPreferenceBackend());
+    await store.init();
+    const box = await store.openBox('teams-repository');
+    const seen: unknown[] = [];
+    const stop = box.watch('a', (value) => seen.push(value));
+    const alsoStop = box.watch('a', (value) => seen.push(['again', value]));
+    await box.put('a', 'one');
+    await box.put('b', 'other key');
+    alsoStop();
+    await box.put('a', null);
+    await box.delete('a');
+    await box.put('a', 'back');
+    await box.clear();
+    stop();
+    await box.put('a', 'unseen');
+    expect(seen).toEqual(['one', ['again', 'one'], null, undefined, 'back', undefined]);
+  });
+});

@@ -8,6 +8,11 @@ export interface Box {
   delete(key: string): Promise<void>;
   keys(): string[];
   clear(): Promise<void>;
+  /**
+   * Calls `listener` with the new value after each `put`, `delete` or `clear` of `key` (none for a removed
+   * value), until the returned function is called. The present value is not reported: read it with `get`.
+   */
+  watch(key: string, listener: (value: unknown) => void): () => void;
 }
 
 export interface BoxStore {
@@ -19,6 +24,7 @@ export interface BoxStore {
 export const BOX_STORE = new InjectionToken<BoxStore>('BoxStore');
 
 class BackedBox implements Box {
+  private readonly watchers = new Map<string, Set<(value: unknown) => void>>();
   constructor(
     private readonly prefix: string,
     private readonly values: Map<string, unknown>,
@@ -29,10 +35,12 @@ class BackedBox implements Box {
   }
   async put(key: string, value: unknown) {
     this.values.set(key, value);
+    this.changed(key, value);
     await this.backend.write(this.prefix + key, JSON.stringify(value));
   }
   async delete(key: string) {
     this.values.delete(key);
+    this.changed(key, undefined);
     await this.backend.remove(this.prefix + key);
   }
   keys() {
@@ -40,6 +48,23 @@ class BackedBox implements Box {
   }
   async clear() {
     for (const key of this.keys()) await this.delete(key);
+  }
+  watch(key: string, listener: (value: unknown) => void) {
+    let listeners = this.watchers.get(key);
+    if (!listeners) {
+      listeners = new Set();
+      this.watchers.set(key, listeners);
+    }
+    // Each call gets its own wrapper, so the same listener watched twice is also stopped twice.
+    const entry = (value: unknown) => listener(value);
+    listeners.add(entry);
+    return () => {
+      listeners.delete(entry);
+    };
+  }
+  // Reported as soon as the value is in memory, the way `get` sees it, before the backend write settles.
+  private changed(key: string, value: unknown) {
+    for (const listener of [...(this.watchers.get(key) ?? [])]) listener(value);
   }
 }
 

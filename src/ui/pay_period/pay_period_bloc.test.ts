@@ -260,7 +260,7 @@ describeInTimeZones('PayPeriodBloc', () => {
   });
 
   it('sums the own and a member’s entries of one day into the same point', async () => {
-    const team = new Team('t', [member('me', 'admin', 'accepted'), member('m', 'write', 'accepted')]);
+    const team = new Team('t', 'Team', [member('me', 'admin', 'accepted'), member('m', 'write', 'accepted')]);
     const setup = await setUp({ user: USER, team });
     await setup.store(
       'me',
@@ -352,7 +352,7 @@ describeInTimeZones('PayPeriodBloc', () => {
   });
 
   it('applies the tag filter to the own entries only, also in the context of overtime per work week', async () => {
-    const team = new Team('t', [member('me', 'admin', 'accepted'), member('m', 'write', 'accepted')]);
+    const team = new Team('t', 'Team', [member('me', 'admin', 'accepted'), member('m', 'write', 'accepted')]);
     const setup = await setUp({ user: USER, team });
     const x = aTag().rebuild((b) => (b.id = 'x'));
     await setup.repository.insertOrReplaceTagsWithoutSync([x], 'me');
@@ -393,14 +393,14 @@ describeInTimeZones('PayPeriodBloc', () => {
     {
       name: 'a member who is not the admin',
       user: USER,
-      team: new Team('t', [member('boss', 'admin', 'accepted'), member('me', 'write', 'accepted')]),
+      team: new Team('t', 'Team', [member('boss', 'admin', 'accepted'), member('me', 'write', 'accepted')]),
       userIds: ['me'],
       members: [],
     },
     {
       name: 'an admin, with the accepted members in team order',
       user: USER,
-      team: new Team('t', [
+      team: new Team('t', 'Team', [
         member('a', 'write', 'accepted'),
         member('b', 'write', 'pending'),
         member('me', 'admin', 'accepted'),
@@ -413,7 +413,7 @@ describeInTimeZones('PayPeriodBloc', () => {
     {
       name: 'an admin whose own invitation is not accepted, counted last',
       user: USER,
-      team: new Team('t', [member('me', 'admin', 'pending'), member('a', 'write', 'accepted')]),
+      team: new Team('t', 'Team', [member('me', 'admin', 'pending'), member('a', 'write', 'accepted')]),
       userIds: ['a', 'me'],
       members: ['a'],
     },
@@ -448,7 +448,7 @@ describeInTimeZones('PayPeriodBloc', () => {
   });
 
   it('goes back to the present period with no tags and every member after a change of a setting or of the team', async () => {
-    const team = new Team('t', [member('me', 'admin', 'accepted'), member('a', 'write', 'accepted')]);
+    const team = new Team('t', 'Team', [member('me', 'admin', 'accepted'), member('a', 'write', 'accepted')]);
     const setup = await setUp({ user: USER, team });
     const x = aTag().rebuild((b) => (b.id = 'x'));
     await loadAfterStart(setup, new LoadPayPeriodEvent(local(2024, 1, 1), endOf(2024, 1, 2), [x], ['me'], []));
@@ -462,14 +462,14 @@ describeInTimeZones('PayPeriodBloc', () => {
     ]);
     expect([afterSetting.tags, afterSetting.userIds]).toEqual([[], ['me', 'a']]);
 
-    setup.teams.setTeam(new Team('t', [member('me', 'admin', 'accepted')]));
+    setup.teams.setTeam(new Team('t', 'Team', [member('me', 'admin', 'accepted')]));
     const afterTeam = await loadedAt(setup, 7);
     expect(setup.states[5]).toBeInstanceOf(InitState);
     expect([afterTeam.userIds, afterTeam.members.map((m) => m.userId)]).toEqual([['me'], ['me']]);
   });
 
   it('keeps the range and the tags on a reload of the data, and resets the members to everyone', async () => {
-    const team = new Team('t', [member('a', 'write', 'accepted'), member('me', 'admin', 'accepted')]);
+    const team = new Team('t', 'Team', [member('a', 'write', 'accepted'), member('me', 'admin', 'accepted')]);
     const setup = await setUp({ user: USER, team });
     const x = aTag().rebuild((b) => (b.id = 'x'));
     const from = local(2024, 1, 1);

@@ -120,8 +120,8 @@ describe('PayPeriodScreen', () => {
 
   it('offers no member chips to a user who is not a team admin, or whose team has one accepted member', async () => {
     for (const team of [
-      new Team('t', [member('ann', 'Ann', 'accepted', true), member('me', 'Me', 'accepted')]),
-      new Team('t', [member('me', 'Me', 'accepted', true), member('ann', 'Ann', 'pending')]),
+      new Team('t', 'Team', [member('ann', 'Ann', 'accepted', true), member('me', 'Me', 'accepted')]),
+      new Team('t', 'Team', [member('me', 'Me', 'accepted', true), member('ann', 'Ann', 'pending')]),
     ]) {
       const { bloc } = await showScreen(team);
       await waitFor(() => expect(bloc.state).toBeInstanceOf(LoadedState));
@@ -132,7 +132,7 @@ describe('PayPeriodScreen', () => {
   });
 
   it("toggles a member's user id with its chip: left out, then counted again at the end", async () => {
-    const team = new Team('t', [
+    const team = new Team('t', 'Team', [
       member('me', 'Me', 'accepted', true),
       member('ann', 'Ann', 'accepted'),
       member('bob', 'Bob', 'rejected'),

@@ -25,7 +25,7 @@ afterEach(() => logs?.restore());
 
 describe('CreateReportBloc', () => {
   it('offers an admin the accepted members in the team’s order, the admin among them', async () => {
-    const team = new Team('t', [
+    const team = new Team('t', 'Team', [
       member('ann', 'write', 'accepted'),
       member('bob', 'write', 'pending'),
       member('me', 'admin', 'accepted'),

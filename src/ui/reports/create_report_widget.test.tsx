@@ -156,14 +156,14 @@ describe('CreateReportWidget: whose report', () => {
   const bob = member('bob', 'write', 'pending');
 
   it.each<[string, User, Team | undefined]>([
-    ['signed out', new AnonymousUser(), new Team('t', [ann, admin])],
+    ['signed out', new AnonymousUser(), new Team('t', 'Team', [ann, admin])],
     ['signed in without a team', ME, undefined],
     [
       'a plain member of a team',
       ME,
-      new Team('t', [member('boss', 'admin', 'accepted'), member('me', 'write', 'accepted')]),
+      new Team('t', 'Team', [member('boss', 'admin', 'accepted'), member('me', 'write', 'accepted')]),
     ],
-    ['an admin with one accepted member', ME, new Team('t', [admin, bob])],
+    ['an admin with one accepted member', ME, new Team('t', 'Team', [admin, bob])],
   ])('%s: no member chips, the own report', async (_case, user, team) => {
     await setUp(user, team);
     renderForm();
@@ -173,7 +173,7 @@ describe('CreateReportWidget: whose report', () => {
   });
 
   it('an admin with two accepted members and a pending one: two chips, the first chosen at once', async () => {
-    await setUp(ME, new Team('t', [ann, bob, admin]));
+    await setUp(ME, new Team('t', 'Team', [ann, bob, admin]));
     renderForm();
     await waitFor(() => expect(memberChips()).toHaveLength(2));
     expect(

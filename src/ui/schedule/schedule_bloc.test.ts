@@ -165,13 +165,13 @@ describe('ScheduleBloc on the repository', () => {
     { name: 'a signed-in user without a team', team: undefined, expected: ['admin'], members: [] as string[] },
     {
       name: 'a signed-in member who is not the admin',
-      team: new Team('t', [member('boss', 'admin', 'accepted'), member('admin', 'write', 'accepted')]),
+      team: new Team('t', 'Team', [member('boss', 'admin', 'accepted'), member('admin', 'write', 'accepted')]),
       expected: ['admin'],
       members: [],
     },
     {
       name: 'a team admin: accepted writers not excluded, nobody else',
-      team: new Team('t', [
+      team: new Team('t', 'Team', [
         member('a', 'write', 'accepted'),
         member('b', 'write', 'pending'),
         member('c', 'admin', 'accepted'),
@@ -202,7 +202,7 @@ describe('ScheduleBloc on the repository', () => {
     await repository.insertOrReplaceWorkEntriesWithoutSync([entry('own', 10)], 'admin');
     await repository.insertOrReplaceWorkEntriesWithoutSync([entry('member', 11)], 'a');
     await loaded(bloc, (s) => s.entries.length === 1);
-    teams.setTeam(new Team('t', [member('admin', 'admin', 'accepted'), member('a', 'write', 'accepted')]));
+    teams.setTeam(new Team('t', 'Team', [member('admin', 'admin', 'accepted'), member('a', 'write', 'accepted')]));
     await loaded(bloc, (s) => s.entries.length === 2 && s.teamMembers.length === 1);
     teams.setExcludedMembers(['a']);
     const state = await loaded(bloc, (s) => s.entries.length === 1);
