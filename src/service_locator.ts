@@ -83,6 +83,7 @@ import { PUSH_MESSAGING } from './platform/push_messaging/push_messaging';
 import { createRemoteConfigBackend } from './platform/remote_config/create_remote_config_backend';
 import { CapacitorShareSheet } from './platform/share_sheet/capacitor_share_sheet';
 import { SHARE_SHEET } from './platform/share_sheet/share_sheet';
+import { createPlatformSqlDriverForPath } from './platform/sqlite/create_platform_sql_driver';
 import { RecordingSupportChat } from './platform/support_chat/recording_support_chat';
 import { SUPPORT_CHAT } from './platform/support_chat/support_chat';
 import { RecordingSurveyService } from './platform/surveys/recording_survey_service';
@@ -185,6 +186,10 @@ export async function setUpInversionOfControl(): Promise<void> {
         inject(UpSync),
         inject(EventLogger),
         inject(WorkEntryFactory),
+        // Only Android has the previous app's files; elsewhere the import finds none.
+        Capacitor.getPlatform() === 'android'
+          ? { fileSystem: inject(FILE_SYSTEM), openDriver: createPlatformSqlDriverForPath }
+          : undefined,
       ),
   ); // 11 WorkEntryRepository
   locator.registerLazySingleton(WorkEntryFactory, () => new WorkEntryFactory(inject(UuidGenerator), inject(DeviceId))); // 12 WorkEntryFactory

@@ -93,5 +93,31 @@ export function describeFileSystemContract(name: string, fresh: () => Promise<Fi
       expect(await fs.readFile(files[1].path)).toEqual(bytes);
       expect(await fs.listFiles(`${folder}/nothing`)).toEqual([]);
     });
+
+    it('lists the direct entries of a folder with their kind, and fails for a missing folder', async () => {
+      const { fileSystem: fs, folder } = await fresh();
+      await fs.createFile(`${folder}/anonymous.db`);
+      await fs.createDirectory(`${folder}/user-1.db`);
+      await fs.createFile(`${folder}/sub/user-2.db`);
+
+      const entries = await fs.listEntries(folder);
+      const byName = [...entries].sort((a, b) => (a.name < b.name ? -1 : 1)).map((e) => [e.name, e.kind, e.path]);
+      expect(byName).toEqual([
+        ['anonymous.db', 'file', `${folder}/anonymous.db`],
+        ['sub', 'directory', `${folder}/sub`],
+        ['user-1.db', 'directory', `${folder}/user-1.db`],
+      ]);
+      await expect(fs.listEntries(`${folder}/nothing`)).rejects.toThrow();
+    });
+
+    it('renames a file in its folder, over a file of the new name, and fails when there is no file', async () => {
+      const { fileSystem: fs, folder } = await fresh();
+      await fs.writeFile(`${folder}/a.db`, bytes);
+      await fs.writeFile(`${folder}/a_migrated.db`, Uint8Array.of(9));
+      await fs.rename(`${folder}/a.db`, `${folder}/a_migrated.db`);
+      expect(await fs.exists(`${folder}/a.db`)).toBe(false);
+      expect(await fs.readFile(`${folder}/a_migrated.db`)).toEqual(bytes);
+      await expect(fs.rename(`${folder}/a.db`, `${folder}/b.db`)).rejects.toThrow();
+    });
   });
 }

@@ -1,5 +1,6 @@
 import { LocalUserRepository } from '../lib/auth/local_user_repository';
 import { DeviceId } from '../lib/device_id/device_id';
+import type { OldAndroidFiles } from '../lib/repository/android_native_migration/old_android_database';
 import type { AppDatabase } from '../lib/repository/app_database';
 import { type RepositoryEventLogger, WorkEntryRepository } from '../lib/repository/work_entry_repository';
 import { RecordingUpSync } from '../lib/sync/recording_up_sync';
@@ -20,13 +21,24 @@ const noEvents: RepositoryEventLogger = {
  * A `WorkEntryRepository` with the local user repository and upload, on a new in-memory database (whose
  * driver `wrap` may wrap) or on the given one.
  */
-export async function repositoryFixture(wrap?: (driver: NodeSqlDriver) => SqlDriver, given?: AppDatabase) {
+export async function repositoryFixture(
+  wrap?: (driver: NodeSqlDriver) => SqlDriver,
+  given?: AppDatabase,
+  options: { readonly events?: RepositoryEventLogger; readonly oldAndroidFiles?: OldAndroidFiles } = {},
+) {
   const database: AppDatabase = given ?? memoryAppDatabase(wrap);
   const users = new LocalUserRepository();
   const upSync = new RecordingUpSync();
   const deviceId = new DeviceId(new UuidGenerator(), memoryPreferenceStore({ 'device-id': 'device-1' }));
   await deviceId.init();
   const factory = new WorkEntryFactory(new UuidGenerator(), deviceId);
-  const repository = new WorkEntryRepository(database, users, upSync, noEvents, factory);
+  const repository = new WorkEntryRepository(
+    database,
+    users,
+    upSync,
+    options.events ?? noEvents,
+    factory,
+    options.oldAndroidFiles,
+  );
   return { repository, database, users, upSync, factory, close: () => database.executor.close() };
 }

@@ -93,7 +93,18 @@ const member = (userId: string, rights: TeamMember['rights']): TeamMember => ({
 const team = new Team('team-1', 'Anna', [member('u-anna', 'admin'), member('u-ben', 'write')]);
 
 /** The app's services around the steps; counts and teams are read for the user of the moment, as the real ones are. */
-function setUp({ counts = {}, teams = {} }: { counts?: Record<string, number>; teams?: Record<string, Team> } = {}) {
+function setUp({
+  counts = {},
+  teams = {},
+  android = false,
+  importDone = Promise.resolve(),
+}: {
+  counts?: Record<string, number>;
+  teams?: Record<string, Team>;
+  android?: boolean;
+  /** When each import of the old Android data ends. */
+  importDone?: Promise<void>;
+} = {}) {
   const users = new LocalUserRepository();
   // What happened, in order: user reads again ("refresh") and downloads ("download" with its force flag).
   const downloads: string[] = [];
@@ -109,7 +120,11 @@ function setUp({ counts = {}, teams = {} }: { counts?: Record<string, number>; t
   const plans: boolean[] = [];
   const pushInits: number[] = [];
   const currentId = () => users.getUserId();
+  /** What happened after a user change, in order: imports (for the user current then) and sign-in follow-ups. */
+  const order: string[] = [];
   const steps = new AppLifetime({
+    isAndroid: () => android,
+    afterSignIn: async (user) => void order.push(`after sign-in of ${user.id}`),
     userRepository: users,
     supportChat,
     supportChatKeys: { appId: 'app-id', appKey: 'app-key', domain: 'chat.example.com' },
@@ -120,6 +135,12 @@ function setUp({ counts = {}, teams = {} }: { counts?: Record<string, number>; t
     deviceId: { get: () => 'device-1' },
     workEntryRepository: {
       observeUnarchivedWorkEntryCount: () => defer(async () => counts[await currentId()] ?? 0),
+      migrateFromOldDatabase: async () => {
+        const userId = await currentId();
+        order.push(`import started for ${userId}`);
+        await importDone;
+        order.push(`import done for ${userId}`);
+      },
     },
     localNotifications: { scheduleInactiveNotification: async (hasEntries) => void plans.push(hasEntries) },
     teamsUseCases: { observeTeam: () => defer(async () => teams[await currentId()]) },
@@ -145,6 +166,7 @@ function setUp({ counts = {}, teams = {} }: { counts?: Record<string, number>; t
     withKey,
     downloads,
     resume: () => resume(),
+    order,
   };
 }
 
@@ -265,5 +287,56 @@ describe('AppLifetime on the account', () => {
       process.off('unhandledRejection', onUnhandled);
     }
     expect(downloads).toEqual(['refresh', 'download', 'refresh']);
+  });
+
+  const importFor = (id: string) => [`import started for ${id}`, `import done for ${id}`];
+  it.each([
+    ['a sign-in on Android', true, [[anna, [...importFor('u-anna'), 'after sign-in of u-anna']]]],
+    [
+      'a sign-in, then a sign-out, on Android',
+      true,
+      [
+        [anna, [...importFor('u-anna'), 'after sign-in of u-anna']],
+        [new AnonymousUser(), importFor('anonymous')],
+      ],
+    ],
+    [
+      'a switch between accounts on Android',
+      true,
+      [
+        [anna, [...importFor('u-anna'), 'after sign-in of u-anna']],
+        [ben, []],
+      ],
+    ],
+    ['a sign-in on iOS', false, [[anna, ['after sign-in of u-anna']]]],
+  ] as const)('imports the old Android data for %s before what follows', async (_, android, changes) => {
+    const { users, steps, setUsers, order } = setUp({ android });
+    steps.start();
+    // The first user after start is no change between signed out and signed in: nothing is imported for it.
+    const expected: string[] = [];
+    for (const [i, [user, effects]] of (changes as readonly (readonly [User, readonly string[]])[]).entries()) {
+      await vi.waitFor(() => expect(setUsers).toHaveLength(1 + i));
+      users.setUser(user);
+      expected.push(...effects);
+      await vi.waitFor(() => expect(setUsers).toHaveLength(2 + i));
+      await vi.waitFor(() => expect(order).toEqual(expected));
+    }
+  });
+
+  it('starts what follows a sign-in only once the import has ended', async () => {
+    let finishImport = () => {};
+    const importDone = new Promise<void>((resolve) => {
+      finishImport = resolve;
+    });
+    const { users, steps, order } = setUp({ android: true, importDone });
+    steps.start();
+    users.setUser(anna);
+    await vi.waitFor(() => expect(order).toEqual(['import started for u-anna']));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual(['import started for u-anna']);
+    finishImport();
+    await vi.waitFor(() =>
+      expect(order).toEqual(['import started for u-anna', 'import done for u-anna', 'after sign-in of u-anna']),
+    );
   });
 });

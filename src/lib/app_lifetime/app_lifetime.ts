@@ -28,7 +28,7 @@ export type SupportChatKeys = Pick<SupportChatConfig, 'appId' | 'appKey' | 'doma
 
 export interface AppLifetimeServices {
   readonly userRepository: Pick<UserRepository, 'observeUser' | 'refreshUser' | 'getUserId'>;
-  readonly workEntryRepository: Pick<WorkEntryRepository, 'observeUnarchivedWorkEntryCount'>;
+  readonly workEntryRepository: Pick<WorkEntryRepository, 'observeUnarchivedWorkEntryCount' | 'migrateFromOldDatabase'>;
   readonly eventLogger: Pick<EventLogger, 'setUser' | 'setUserProperties'>;
   readonly deviceId: Pick<DeviceId, 'get'>;
   readonly localNotifications: Pick<LocalNotifications, 'scheduleInactiveNotification'>;
@@ -40,6 +40,13 @@ export interface AppLifetimeServices {
   readonly whenResumed: WhenResumed;
   /** The shells' text zoom; the web has no system text size to clamp. */
   readonly textZoom?: TextZoom;
+  /** Only Android has the previous native app's files to import. */
+  readonly isAndroid?: () => boolean;
+  /**
+   * What follows a sign-in and its forced download (the offer to move signed-out entries); it starts only
+   * once the account's old Android data is imported, so that both see it.
+   */
+  readonly afterSignIn?: (user: AuthenticatedUser) => Promise<void>;
 }
 
 /** Only the phone shells have a foreground to come back to; in a browser tab the user stays as read. */
@@ -147,8 +154,14 @@ export class AppLifetime {
         Logger.setUserId(current.id);
       }
       void eventLogger.setUserProperties({ device_id: deviceId.get() });
-      if (previous instanceof AnonymousUser && current instanceof AuthenticatedUser) {
+      const signedIn = previous instanceof AnonymousUser && current instanceof AuthenticatedUser ? current : undefined;
+      const signedOut = previous instanceof AuthenticatedUser && current instanceof AnonymousUser;
+      const isAndroid = this.services.isAndroid ?? (() => Capacitor.getPlatform() === 'android');
+      // Each account had a file of its own: the one of the user now current is imported.
+      if ((signedIn || signedOut) && isAndroid()) await this.services.workEntryRepository.migrateFromOldDatabase();
+      if (signedIn) {
         void this.services.downSync.synchronizeFromServer(true);
+        await this.services.afterSignIn?.(signedIn);
       }
     } catch (error) {
       log.w('Failed to process user change.', error);

@@ -209,6 +209,31 @@ export class AppDatabase extends AppDatabaseSchema {
     );
   }
 
+  /** Which of these ids are stored, for any user: the old-database import writes only new ones. */
+  selectWorkEntryIdsByIds(ids: readonly string[]) {
+    return new Selectable(
+      this.executor,
+      {
+        sql: `SELECT id FROM work_entries WHERE id in (${numberedPlaceholders(ids.length, 1)})`,
+        variables: ids,
+        readsFrom: ENTRIES,
+      },
+      (row) => String(row.id),
+    );
+  }
+
+  selectTagIdsByIds(ids: readonly string[]) {
+    return new Selectable(
+      this.executor,
+      {
+        sql: `SELECT id FROM tags WHERE id in (${numberedPlaceholders(ids.length, 1)})`,
+        variables: ids,
+        readsFrom: ['tags'],
+      },
+      (row) => String(row.id),
+    );
+  }
+
   // ---- counts -------------------------------------------------------------------------------------
 
   private count(sql: string, variables: readonly DbValue[]) {

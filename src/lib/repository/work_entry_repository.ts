@@ -1,4 +1,5 @@
 import { Observable, type Subscription } from 'rxjs';
+import { S } from '../../generated/l10n';
 import { AuthenticatedUser } from '../auth/user';
 import type { UserRepository } from '../auth/user_repository';
 import type { EventLogger } from '../events/event_logger';
@@ -14,6 +15,8 @@ import type { WorkEntry } from '../models/work_entry';
 import { WorkEntryType } from '../models/work_entry_type';
 import type { UpSync } from '../sync/up_sync';
 import type { WorkEntryFactory } from '../work_entry_factory';
+import { OldAndroidDatabase, type OldAndroidFiles } from './android_native_migration/old_android_database';
+import { oldAndroidImportRecords } from './android_native_migration/old_android_import_records';
 import type { AppDatabase } from './app_database';
 import {
   mapDbOvertime,
@@ -51,6 +54,8 @@ export type RepositoryEventLogger = Pick<
 const ANONYMOUS = 'anonymous';
 /** Ids per statement that also binds a user id: 998 + 1 stays within the 999 values of older SQLite builds. */
 const IDS_WITH_USER_CHUNK = 998;
+/** Ids per statement that binds only ids. */
+const IDS_CHUNK = 999;
 /** Entries per deep-select chunk: the pays statement binds their ids and their overtimes' ids. */
 const DEEP_SELECT_CHUNK = 499;
 
@@ -90,6 +95,8 @@ export class WorkEntryRepository {
     private readonly upSync: UpSync,
     readonly eventLogger: RepositoryEventLogger,
     private readonly workEntryFactory: WorkEntryFactory,
+    /** The old Android app's files; none where there are none (the web), which leaves the import nothing to do. */
+    private readonly oldAndroidFiles?: OldAndroidFiles,
   ) {}
 
   // ---- one-shot reads ------------------------------------------------------------------------------
@@ -383,6 +390,95 @@ export class WorkEntryRepository {
     startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(entries, user.id));
   }
 
+  // ---- the old Android database -------------------------------------------------------------------
+
+  /**
+   * Imports the current user's file of the previous Android app once: all seven tables are read before the
+   * first write, then the tags and the entries with their parts are stored in two writes, the signed-in
+   * user's data is uploaded (unawaited) and the file renamed. Rows whose ids are stored already are left as
+   * they are: a run after a failed rename would otherwise put the old copy back over the user's edits and
+   * upload it. Every failure is logged and reported; the call itself always completes normally.
+   */
+  async migrateFromOldDatabase(): Promise<void> {
+    const start = Date.now();
+    let oldDatabase: OldAndroidDatabase | undefined;
+    try {
+      const user = await this.userRepository.getUser();
+      if (!this.oldAndroidFiles) return;
+      oldDatabase = await OldAndroidDatabase.getOldAndroidDatabaseForUser(user, this.oldAndroidFiles);
+      if (!oldDatabase) return;
+      this.eventLogger.systemDatabaseMigrationInitiated();
+
+      const rows = {
+        workEntries: await oldDatabase.selectAllWorkEntries(),
+        overtimes: await oldDatabase.selectAllOvertimes(),
+        bonuses: await oldDatabase.selectAllBonuses(),
+        pauses: await oldDatabase.selectAllPauses(),
+        shifts: await oldDatabase.selectAllShifts(),
+        tags: await oldDatabase.selectAllTags(),
+        workEntryTagJoins: await oldDatabase.selectAllWorkEntryTagJoins(),
+      };
+      const records = oldAndroidImportRecords(rows, {
+        userId: user.id,
+        storedTagIds: await this.storedIds(
+          rows.tags.map((row) => row.id),
+          (chunk) => this.database.selectTagIdsByIds(chunk).get(),
+        ),
+        storedEntryIds: await this.storedIds(
+          rows.workEntries.map((row) => row.id),
+          (chunk) => this.database.selectWorkEntryIdsByIds(chunk).get(),
+        ),
+        shiftName,
+        skippedEntry: (table, id) => this.logger.w(`Skipped the old row ${id} of ${table}: its type is unknown.`),
+        now: () => new Date(),
+      });
+
+      await this.database.insertTags(records.tags);
+      await this.database.insertWorkEntries(
+        records.workEntries,
+        records.overtimes,
+        records.pauses,
+        records.pays,
+        [],
+        records.links,
+      );
+
+      if (user instanceof AuthenticatedUser) {
+        const tagRows = await this.database.selectTagsByUser(user.id).get();
+        if (tagRows.length > 0) {
+          const tags = tagRows.map(mapDbTag);
+          startWithoutWaiting(() => this.upSync.synchronizeTagsToServer(tags, user.id));
+        }
+        const entryRows = await this.database.selectWorkEntriesByUser(user.id).get();
+        if (entryRows.length > 0) {
+          const entries = await this.deepSelectWorkEntries(entryRows);
+          startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(entries, user.id));
+        }
+      }
+
+      await oldDatabase.close();
+      await OldAndroidDatabase.markMigrated(user, this.oldAndroidFiles);
+      const duration = Date.now() - start;
+      this.logger.d(`Migration duration: ${duration}`);
+      this.eventLogger.systemDatabaseMigrationSuccess(duration);
+    } catch (error) {
+      await oldDatabase?.close().catch(() => undefined);
+      const duration = Date.now() - start;
+      const stack = error instanceof Error ? error.stack : undefined;
+      this.eventLogger.systemDatabaseMigrationFailure(duration, error, stack);
+      this.logger.w('Failed to migrate old android database.', error, stack);
+    }
+  }
+
+  /** Which of the ids are stored, asked in chunks within SQLite's limit on bound values. */
+  private async storedIds(ids: readonly string[], read: (chunk: string[]) => Promise<string[]>): Promise<Set<string>> {
+    const stored = new Set<string>();
+    await iterateBatched(ids, IDS_CHUNK, async (chunk) => {
+      for (const id of await read([...chunk])) stored.add(id);
+    });
+    return stored;
+  }
+
   /** Saves run in the order they were asked for, each comparing against the versions the ones before left. */
   private oneSaveAtATime<T>(save: () => Promise<T>): Promise<T> {
     const run = this.saves.then(save);
@@ -471,6 +567,20 @@ export class WorkEntryRepository {
       rows.push(...(await this.database.selectWorkEntriesByUserAndIds(userId, chunk).get()));
     });
     return rows;
+  }
+}
+
+/** The note of a shift's bonus, in the language loaded last; none for a type the old app did not name. */
+function shiftName(type: string): string | null {
+  switch (type) {
+    case 'morning':
+      return S.current.shiftMorning;
+    case 'afternoon':
+      return S.current.shiftAfternoon;
+    case 'night':
+      return S.current.shiftNight;
+    default:
+      return null;
   }
 }
 

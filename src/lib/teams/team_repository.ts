@@ -23,12 +23,18 @@ const excludedKey = (userId: string) => `${userId}-excluded-members`;
 export class TeamRepository {
   private readonly log = Logger.forTag('TeamRepository');
   private box: Promise<Box> | undefined;
+  // The box once open: watchers then get the cached team in the same turn, as a screen's first load
+  // expects, instead of after another wait that would make it draw twice.
+  private openBox: Box | undefined;
   private readonly excludedChanges = new Map<string, Promise<void>>();
 
   constructor(
     private readonly backendApi: Pick<BackendApi, 'fetchTeam'>,
     private readonly boxStore: BoxStore,
-  ) {}
+  ) {
+    // Opened at once, so the first watchers of the cached team need not wait for it.
+    void this.teamsBox();
+  }
 
   /** The cached team of that user, or none (absent, stored null, or unreadable). */
   async getTeam(userId: string): Promise<Team | undefined> {
@@ -44,15 +50,14 @@ export class TeamRepository {
     return new Observable<Team | undefined>((subscriber) => {
       let stop: (() => void) | undefined;
       let closed = false;
-      this.teamsBox().then(
-        (box) => {
-          if (closed) return;
-          // Watch first, so no write between the read and the watch is missed.
-          stop = box.watch(teamKey(userId), (value) => subscriber.next(this.parseTeamJson(value)));
-          subscriber.next(this.parseTeamJson(box.get(teamKey(userId))));
-        },
-        (error: unknown) => subscriber.error(error),
-      );
+      const start = (box: Box) => {
+        if (closed) return;
+        // Watch first, so no write between the read and the watch is missed.
+        stop = box.watch(teamKey(userId), (value) => subscriber.next(this.parseTeamJson(value)));
+        subscriber.next(this.parseTeamJson(box.get(teamKey(userId))));
+      };
+      if (this.openBox) start(this.openBox);
+      else this.teamsBox().then(start, (error: unknown) => subscriber.error(error));
       return () => {
         closed = true;
         stop?.();
@@ -131,10 +136,15 @@ export class TeamRepository {
   private teamsBox(): Promise<Box> {
     if (!this.box) {
       this.box = this.boxStore.openBox(kBoxName);
-      // A failed open is tried again on the next call rather than remembered.
-      this.box.catch(() => {
-        this.box = undefined;
-      });
+      this.box.then(
+        (box) => {
+          this.openBox = box;
+        },
+        // A failed open is tried again on the next call rather than remembered.
+        () => {
+          this.box = undefined;
+        },
+      );
     }
     return this.box;
   }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { type FileSystem, fileNameOf, type StoredFile } from './file_system';
+import { type DirectoryEntry, type FileSystem, fileNameOf, type StoredFile } from './file_system';
 
 /** The plugin answers file URIs; the other calls take plain paths as well, and plain paths join simply. */
 function pathOf(uri: string): string {
@@ -36,6 +36,17 @@ export class CapacitorFileSystem implements FileSystem {
     return this.directory(Directory.Documents);
   }
 
+  /**
+   * Android keeps an app's SQLite files in "databases" beside its files folder; the plugin names no such
+   * directory, so it is found from the files folder's parent. iOS has none.
+   */
+  async databasesDirectory(): Promise<string | undefined> {
+    if (Capacitor.getPlatform() !== 'android') return undefined;
+    const files = await this.directory(Directory.Data);
+    if (files === undefined) return undefined;
+    return `${files.slice(0, files.lastIndexOf('/'))}/databases`;
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       await Filesystem.stat({ path });
@@ -69,6 +80,10 @@ export class CapacitorFileSystem implements FileSystem {
     await Filesystem.rename({ from, to });
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    await Filesystem.rename({ from, to });
+  }
+
   async remove(path: string): Promise<void> {
     if (!(await this.exists(path))) return;
     await Filesystem.deleteFile({ path });
@@ -85,6 +100,12 @@ export class CapacitorFileSystem implements FileSystem {
         return { path, name: fileNameOf(path), modifiedAt: new Date(file.mtime) };
       })
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async listEntries(directory: string): Promise<DirectoryEntry[]> {
+    const folder = withoutTrailingSlash(directory);
+    const { files } = await Filesystem.readdir({ path: folder });
+    return files.map((file) => ({ path: `${folder}/${file.name}`, name: file.name, kind: file.type }));
   }
 
   private async directory(directory: Directory): Promise<string | undefined> {

@@ -1,4 +1,4 @@
-import { type FileSystem, fileNameOf, type StoredFile } from './file_system';
+import { type DirectoryEntry, type FileSystem, fileNameOf, type StoredFile } from './file_system';
 
 function parentOf(path: string): string {
   const slash = path.lastIndexOf('/');
@@ -16,7 +16,11 @@ export class MemoryFileSystem implements FileSystem {
   private readonly folders = new Set<string>(['/']);
 
   constructor(
-    private readonly directories: { readonly documents?: string; readonly externalStorage?: string } = {
+    private readonly directories: {
+      readonly documents?: string;
+      readonly externalStorage?: string;
+      readonly databases?: string;
+    } = {
       documents: '/documents',
     },
     private readonly now: () => Date = () => new Date(),
@@ -28,6 +32,10 @@ export class MemoryFileSystem implements FileSystem {
 
   async documentsDirectory(): Promise<string | undefined> {
     return this.directories.documents;
+  }
+
+  async databasesDirectory(): Promise<string | undefined> {
+    return this.directories.databases;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -67,6 +75,15 @@ export class MemoryFileSystem implements FileSystem {
     this.files.delete(source);
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    const source = normalised(from);
+    const file = this.files.get(source);
+    if (file === undefined) throw new Error(`No file at ${from}`);
+    const target = this.fileKeyInExistingFolder(to);
+    this.files.delete(source);
+    this.files.set(target, file);
+  }
+
   async remove(path: string): Promise<void> {
     this.files.delete(normalised(path));
   }
@@ -77,6 +94,17 @@ export class MemoryFileSystem implements FileSystem {
       .filter(([path]) => parentOf(path) === folder)
       .map(([path, file]) => ({ path, name: fileNameOf(path), modifiedAt: file.modifiedAt }))
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async listEntries(directory: string): Promise<DirectoryEntry[]> {
+    const folder = normalised(directory);
+    if (!this.folders.has(folder)) throw new Error(`No folder at ${directory}`);
+    const files = [...this.files.keys()].filter((path) => parentOf(path) === folder);
+    const folders = [...this.folders].filter((path) => path !== folder && parentOf(path) === folder);
+    return [
+      ...files.map((path) => ({ path, name: fileNameOf(path), kind: 'file' as const })),
+      ...folders.map((path) => ({ path, name: fileNameOf(path), kind: 'directory' as const })),
+    ];
   }
 
   private fileKeyInExistingFolder(path: string): string {

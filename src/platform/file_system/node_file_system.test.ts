@@ -23,12 +23,17 @@ describeFileSystemContract('memory', async () => {
 
 describe('NodeFileSystem and MemoryFileSystem directories', () => {
   it('answer the directories they were given, and none for the others', async () => {
-    const node = new NodeFileSystem({ documents: '/d' });
-    expect([await node.documentsDirectory(), await node.externalStorageDirectory()]).toEqual(['/d', undefined]);
+    const node = new NodeFileSystem({ documents: '/d', databases: '/data/databases' });
+    expect([
+      await node.documentsDirectory(),
+      await node.externalStorageDirectory(),
+      await node.databasesDirectory(),
+    ]).toEqual(['/d', undefined, '/data/databases']);
     const memory = new MemoryFileSystem({ externalStorage: '/sdcard/app' });
     expect([await memory.documentsDirectory(), await memory.externalStorageDirectory()]).toEqual([
       undefined,
       '/sdcard/app',
     ]);
+    expect(await memory.databasesDirectory()).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { constants } from 'node:fs';
-import { copyFile, link, mkdir, open, readdir, readFile, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { copyFile, link, mkdir, open, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import type { FileSystem, StoredFile } from './file_system';
+import type { DirectoryEntry, FileSystem, StoredFile } from './file_system';
 
 function code(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | undefined)?.code;
@@ -9,7 +9,17 @@ function code(error: unknown): string | undefined {
 
 /** The file system through Node's `fs`, for tests and benchmarks; the directories are given. */
 export class NodeFileSystem implements FileSystem {
-  constructor(private readonly directories: { readonly documents?: string; readonly externalStorage?: string }) {}
+  constructor(
+    private readonly directories: {
+      readonly documents?: string;
+      readonly externalStorage?: string;
+      readonly databases?: string;
+    },
+  ) {}
+
+  async databasesDirectory(): Promise<string | undefined> {
+    return this.directories.databases;
+  }
 
   async externalStorageDirectory(): Promise<string | undefined> {
     return this.directories.externalStorage;
@@ -60,6 +70,10 @@ export class NodeFileSystem implements FileSystem {
     await unlink(from);
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    await rename(from, to);
+  }
+
   async remove(path: string): Promise<void> {
     await rm(path, { force: true });
   }
@@ -79,5 +93,13 @@ export class NodeFileSystem implements FileSystem {
       files.push({ path, name: entry.name, modifiedAt: (await stat(path)).mtime });
     }
     return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async listEntries(directory: string): Promise<DirectoryEntry[]> {
+    const entries = await readdir(directory, { withFileTypes: true });
+    return entries.flatMap((entry): DirectoryEntry[] => {
+      const kind = entry.isFile() ? 'file' : entry.isDirectory() ? 'directory' : undefined;
+      return kind ? [{ path: join(directory, entry.name), name: entry.name, kind }] : [];
+    });
   }
 }

@@ -1,4 +1,4 @@
-import type { FileSystem, StoredFile } from './file_system';
+import type { DirectoryEntry, FileSystem, StoredFile } from './file_system';
 
 /** The folder of this adapter in the origin-private file system; the database's pool lies beside it, untouched. */
 const DEFAULT_ROOT = 'kelvra-files';
@@ -31,6 +31,11 @@ export class OpfsFileSystem implements FileSystem {
 
   async documentsDirectory(): Promise<string | undefined> {
     return '/documents';
+  }
+
+  /** The browser keeps no SQLite files of other apps: the old Android import stays off here. */
+  async databasesDirectory(): Promise<string | undefined> {
+    return undefined;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -90,6 +95,12 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
+  async rename(from: string, to: string): Promise<void> {
+    const bytes = await this.readFile(from);
+    await this.writeFile(to, bytes);
+    await this.removeEntry(from);
+  }
+
   async remove(path: string): Promise<void> {
     try {
       await this.removeEntry(path);
@@ -115,6 +126,17 @@ export class OpfsFileSystem implements FileSystem {
       files.push({ path: `${prefix}/${handle.name}`, name: handle.name, modifiedAt: new Date(file.lastModified) });
     }
     return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async listEntries(directory: string): Promise<DirectoryEntry[]> {
+    const segments = segmentsOf(directory);
+    const folder = await this.folder(segments, false);
+    const prefix = segments.length === 0 ? '' : `/${segments.join('/')}`;
+    const entries: DirectoryEntry[] = [];
+    for await (const handle of folder.values()) {
+      entries.push({ path: `${prefix}/${handle.name}`, name: handle.name, kind: handle.kind });
+    }
+    return entries;
   }
 
   private async removeEntry(path: string): Promise<void> {

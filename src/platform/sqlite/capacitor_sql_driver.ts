@@ -12,14 +12,27 @@ export class CapacitorSqlDriver implements SqlDriver {
   private connection: SQLiteDBConnection | null = null;
   private readonly forms = new AnonymousFormCache();
 
-  /** @param database the plugin's database name; the plugin adds its own file suffix to it. */
-  constructor(readonly database: string) {}
+  /**
+   * @param database the plugin's database name; the plugin adds its own file suffix to it.
+   * @param byPath open the file at the path `database` as it is (the old Android app's files), not one of the
+   *   plugin's own; the plugin opens such files read-only, which suits a file that is only read.
+   */
+  constructor(
+    readonly database: string,
+    private readonly byPath = false,
+  ) {}
 
   async open(): Promise<void> {
     if (this.connection) return;
     const sqlite = CapacitorSqlDriver.sqlite;
     try {
       // After a reload of the web view the native side may still hold the connection of the page before.
+      if (this.byPath) {
+        const connection = await sqlite.createNCConnection(this.database, 1);
+        await connection.open();
+        this.connection = connection;
+        return;
+      }
       const consistent = (await sqlite.checkConnectionsConsistency()).result;
       const exists = (await sqlite.isConnection(this.database, false)).result;
       const connection =
@@ -74,7 +87,8 @@ export class CapacitorSqlDriver implements SqlDriver {
     if (!this.connection) return;
     this.connection = null;
     try {
-      await CapacitorSqlDriver.sqlite.closeConnection(this.database, false);
+      if (this.byPath) await CapacitorSqlDriver.sqlite.closeNCConnection(this.database);
+      else await CapacitorSqlDriver.sqlite.closeConnection(this.database, false);
     } catch (error) {
       throw wrap(error);
     }

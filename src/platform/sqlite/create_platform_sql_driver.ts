@@ -19,6 +19,15 @@ export function createPlatformSqlDriver(path: string): SqlDriver {
   return new WorkerSqlDriver({ fileName });
 }
 
+/**
+ * The driver for a SQLite file that lies at `path` outside the plugin's own files (the previous Android app's
+ * databases). Only the phone shells have such files; elsewhere there is nothing to open.
+ */
+export function createPlatformSqlDriverForPath(path: string): SqlDriver {
+  if (!Capacitor.isNativePlatform()) throw new Error('Files of other apps are opened only on a phone.');
+  return new CapacitorSqlDriver(path, true);
+}
+
 /** The app's documents directory as a path: the phone's documents folder, the file pool's root in a browser. */
 export async function platformDocumentsDirectory(): Promise<string> {
   if (!Capacitor.isNativePlatform()) return '/';

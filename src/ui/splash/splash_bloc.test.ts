@@ -13,6 +13,7 @@ function setUp(options: {
   hasEntries?: boolean;
   launchCount?: number;
   failSettings?: boolean;
+  android?: boolean;
 }) {
   const initial: Record<string, unknown> = {};
   if (options.wizardFinished) initial['wizard-finished'] = true;
@@ -28,8 +29,18 @@ function setUp(options: {
   const remoteConfig = new RemoteConfig(eventLogger, backend);
   // An earlier launch fetched the values; this one activates them.
   if (options.launchCount) void remoteConfig.fetchAndActivate();
+  // The old Android data, once imported, counts as entries of the user.
+  let imported = false;
   const services: SplashServices = {
-    wizardManager: new WizardManager({ hasAnyData: async () => options.hasEntries ?? false }, preferences),
+    wizardManager: new WizardManager(
+      { hasAnyData: async () => (options.hasEntries ?? false) || imported },
+      preferences,
+    ),
+    migrateFromOldDatabase: async () => {
+      events.push('migrateFromOldDatabase');
+      await Promise.resolve();
+      imported = true;
+    },
     userSettings: {
       init: async () => {
         if (options.failSettings) throw new Error('settings unreadable');
@@ -39,7 +50,7 @@ function setUp(options: {
     remoteConfig,
     eventLogger,
     preferences,
-    isAndroid: () => false,
+    isAndroid: () => options.android ?? false,
   };
   return { bloc: new SplashBloc(services), preferences, backend, events };
 }
@@ -85,6 +96,15 @@ describe('SplashBloc', () => {
     expect((await preferences.load()).getInt('app-launch-count')).toBe(2);
     expect(events).not.toContain('appFirstLaunch');
     expect(backend.calls.slice(2)).toEqual(['fetchAndActivate', 'activate', 'fetchAndActivate']);
+  });
+
+  it.each([
+    ['Android', true, false, ['migrateFromOldDatabase']],
+    ['any other platform', false, true, []],
+  ])('on %s imports the old data before the wizard check', async (_, android, showsWizard, imports) => {
+    const { bloc, events } = setUp({ android, launchCount: 3 });
+    expect(await finish(bloc)).toBe(showsWizard);
+    expect(events.filter((e) => e === 'migrateFromOldDatabase')).toEqual(imports);
   });
 
   it('stays on the splash when an awaited step fails', async () => {

@@ -3,6 +3,7 @@ import { Bloc } from '../../lib/bloc/bloc';
 import { DateRangeFilter } from '../../lib/date_range_filter/date_range_filter';
 import { EventLogger } from '../../lib/events/event_logger';
 import { RemoteConfig } from '../../lib/remote_config/remote_config';
+import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { inject } from '../../lib/service_locator/inject';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { Trace } from '../../lib/trace/trace';
@@ -33,8 +34,10 @@ export interface SplashServices {
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   /** The holder with the app's services. */
   static create(): SplashBloc {
+    const repository = inject(WorkEntryRepository);
     return new SplashBloc({
       wizardManager: inject(WizardManager),
+      migrateFromOldDatabase: () => repository.migrateFromOldDatabase(),
       userSettings: inject(UserSettings),
       dateRangeFilter: inject(DateRangeFilter),
       remoteConfig: inject(RemoteConfig),
