@@ -11,6 +11,7 @@ import { SignUpView } from './ui/auth/sign_up_view';
 import { SignUpViewArgs } from './ui/auth/sign_up_view_args';
 import { TroubleSignIn } from './ui/auth/trouble_sign_in';
 import { TroubleSignInArgs } from './ui/auth/trouble_sign_in_args';
+import { DataTransferScreen } from './ui/data_transfer/data_transfer_screen';
 import { HomeScreen } from './ui/home/home_screen';
 import { LocationScreen } from './ui/location/location_screen';
 import { LocationScreenArgs } from './ui/location/location_screen_args';
@@ -48,5 +49,6 @@ export function buildAppRoutes(): RouteTable {
   routes.define('/auth/email/password', (args) => <PasswordView args={args} />, PasswordViewArgs);
   routes.define('/auth/sign_up', (args) => <SignUpView args={args} />, SignUpViewArgs);
   routes.define('/auth/password_reset', (args) => <TroubleSignIn args={args} />, TroubleSignInArgs);
+  routes.define('/data_transfer', () => <DataTransferScreen eventLogger={inject(EventLogger)} />);
   return routes;
 }

@@ -9,6 +9,7 @@ import './theme.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { adapterChoiceForThisBuild } from './adapter_choice';
 import { kServiceKeys } from './build_config';
 import { Bloc } from './lib/bloc/bloc';
 import { BlocObserverImpl } from './lib/bloc/bloc_observer_impl';
@@ -17,6 +18,7 @@ import { EventLogger } from './lib/events/event_logger';
 import { installLoggerHooks } from './lib/events/logger_hooks';
 import { guardedZone } from './lib/guarded_zone';
 import { Logger } from './lib/logger/logger';
+import { redactSecrets } from './lib/logger/redact_secrets';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
 import { inject } from './lib/service_locator/inject';
 import { Trace } from './lib/trace/trace';
@@ -76,8 +78,25 @@ startUp({
   installBlocObserver: () => {
     Bloc.observer = new BlocObserverImpl();
   },
-  // The crash reporter is the local stand-in unless the build carries its address; either way it runs the app.
-  startCrashReporter: async (run) => run(),
+  // The crash reporters are the local stand-ins unless the build carries their settings; either way they run the
+  // app. The vendors' code is loaded only then, so the first screen's bundle holds none of it.
+  startCrashReporter: async (run) => {
+    const choice = adapterChoiceForThisBuild();
+    const { sentryDsn } = kServiceKeys;
+    if (choice.exceptionTracker === 'sentry' && sentryDsn) {
+      const { SentryExceptionTracker } = await import('./platform/crash_reporting/sentry_exception_tracker');
+      const exceptionTracker = await SentryExceptionTracker.start({ dsn: sentryDsn, redact: redactSecrets });
+      Logger.outputs = { ...Logger.outputs, exceptionTracker };
+    }
+    if (choice.crashLog === 'crashlytics') {
+      const [{ CrashlyticsCrashLog }, { FirebaseCrashlytics }] = await Promise.all([
+        import('./platform/crash_reporting/crashlytics_crash_log'),
+        import('@capacitor-firebase/crashlytics'),
+      ]);
+      Logger.outputs = { ...Logger.outputs, crashLog: new CrashlyticsCrashLog(FirebaseCrashlytics, redactSecrets) };
+    }
+    run();
+  },
   runApp,
 }).catch((error: unknown) => {
   guardedZone.handle(error);

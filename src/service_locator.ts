@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { ReplaySubject } from 'rxjs';
+import { adapterChoiceForThisBuild } from './adapter_choice';
 import { kServiceKeys } from './build_config';
 import { currentMessageLocale, type Locale } from './generated/l10n';
+import { AdLoadError } from './lib/ads/ad_load_error';
 import { BackendApi } from './lib/api/backend_api';
 import { HttpClient } from './lib/api/http_client';
 import { RestAuthInterceptor } from './lib/api/rest_auth_interceptor';
@@ -43,6 +45,7 @@ import { WorkEntryCalculator } from './lib/work_entry_calculator';
 import { WorkEntryFactory } from './lib/work_entry_factory';
 import { WorkEntrySaver } from './lib/work_entry_saver';
 import { WorkEntryEditorLauncher } from './lib/workentrybuilder/work_entry_editor_launcher';
+import { AdMobMobileAds } from './platform/ads/admob_mobile_ads';
 import { LocalMobileAds, MOBILE_ADS } from './platform/ads/mobile_ads';
 import { createPackageInfoSource } from './platform/app_info/create_package_info_source';
 import { PACKAGE_INFO_SOURCE } from './platform/app_info/package_info_source';
@@ -67,6 +70,7 @@ import { createGeocoder } from './platform/geocoder/create_geocoder';
 import { GEOCODER } from './platform/geocoder/geocoder';
 import { CapacitorDeviceLocation } from './platform/geolocation/capacitor_device_location';
 import { DEVICE_LOCATION } from './platform/geolocation/device_location';
+import { AppsFlyerInstallAttribution } from './platform/install_attribution/appsflyer_install_attribution';
 import { INSTALL_ATTRIBUTION } from './platform/install_attribution/install_attribution';
 import { RecordingInstallAttribution } from './platform/install_attribution/recording_install_attribution';
 import { createNotificationService } from './platform/local_notifications/create_notification_service';
@@ -74,6 +78,7 @@ import { createMapView } from './platform/map_view/create_map_view';
 import { MAP_VIEW } from './platform/map_view/map_view';
 import { createPreferenceStore } from './platform/preferences/create_preference_store';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
+import { AmplitudeProductAnalytics } from './platform/product_analytics/amplitude_product_analytics';
 import { PRODUCT_ANALYTICS } from './platform/product_analytics/product_analytics';
 import { RecordingProductAnalytics } from './platform/product_analytics/recording_product_analytics';
 import { createProviderSignIn } from './platform/provider_sign_in/create_provider_sign_in';
@@ -87,6 +92,7 @@ import { createPlatformSqlDriverForPath } from './platform/sqlite/create_platfor
 import { RecordingSupportChat } from './platform/support_chat/recording_support_chat';
 import { SUPPORT_CHAT } from './platform/support_chat/support_chat';
 import { RecordingSurveyService } from './platform/surveys/recording_survey_service';
+import { SprigSurveyService } from './platform/surveys/sprig_survey_service';
 import { SURVEY_SERVICE } from './platform/surveys/survey_service';
 import { CapacitorTextZoom } from './platform/text_zoom/capacitor_text_zoom';
 import { TEXT_ZOOM } from './platform/text_zoom/text_zoom';
@@ -108,11 +114,28 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(PREFERENCE_STORE, createPreferenceStore);
   locator.registerLazySingleton(BOX_STORE, createBoxStore);
   locator.registerLazySingleton(FILE_SYSTEM, createFileSystem);
-  locator.registerLazySingleton(MOBILE_ADS, () => new LocalMobileAds());
-  // No SDK of these analytics services ships with the app: their local implementations record calls only.
-  locator.registerLazySingleton(PRODUCT_ANALYTICS, () => new RecordingProductAnalytics());
-  locator.registerLazySingleton(INSTALL_ATTRIBUTION, () => new RecordingInstallAttribution());
-  locator.registerLazySingleton(SURVEY_SERVICE, () => new RecordingSurveyService());
+
+  // Without their build settings these services keep their local implementations, which record calls only.
+  const adapters = adapterChoiceForThisBuild();
+  locator.registerLazySingleton(MOBILE_ADS, () =>
+    adapters.mobileAds === 'admob'
+      ? new AdMobMobileAds(
+          async () => (await import('@capacitor-community/admob')).AdMob,
+          (code, message) => new AdLoadError(code, message),
+        )
+      : new LocalMobileAds(),
+  );
+  locator.registerLazySingleton(PRODUCT_ANALYTICS, () =>
+    adapters.productAnalytics === 'amplitude' ? new AmplitudeProductAnalytics() : new RecordingProductAnalytics(),
+  );
+  locator.registerLazySingleton(INSTALL_ATTRIBUTION, () =>
+    adapters.installAttribution === 'appsflyer'
+      ? new AppsFlyerInstallAttribution(async () => (await import('appsflyer-capacitor-plugin')).AppsFlyer)
+      : new RecordingInstallAttribution(),
+  );
+  locator.registerLazySingleton(SURVEY_SERVICE, () =>
+    adapters.surveys === 'sprig' ? new SprigSurveyService() : new RecordingSurveyService(),
+  );
   locator.registerLazySingleton(SUPPORT_CHAT, () => new RecordingSupportChat());
   locator.registerLazySingleton(URL_OPENER, () => new BrowserUrlOpener());
   locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet(inject(FILE_SYSTEM)));

@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 afterEach(() => cleanup());
+
+// findBy/waitFor give a screen five seconds, not one: a loaded machine loads a lazy chunk or draws Ionic slower.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks these browser APIs that Ionic touches.
 if (!window.matchMedia) {

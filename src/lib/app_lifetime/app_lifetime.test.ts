@@ -7,6 +7,8 @@ import { aWorkEntry } from '../../test_support/model_fixtures';
 import { repositoryFixture } from '../../test_support/repository_fixture';
 import { LocalUserRepository } from '../auth/local_user_repository';
 import { AnonymousUser, AuthenticatedUser, type User } from '../auth/user';
+import { WorkEntryType } from '../models/work_entry_type';
+import { AppNavigator } from '../navigation/app_navigator';
 import { LocalTeamsUseCases } from '../teams/local_teams_use_cases';
 import { Team } from '../teams/team';
 import type { TeamMember } from '../teams/team_member';
@@ -17,15 +19,18 @@ afterEach(async () => {
   for (const close of closers.splice(0)) await close();
 });
 
-async function started(textZoom?: RecordingTextZoom) {
-  const repo = await repositoryFixture();
+async function started(
+  textZoom?: RecordingTextZoom,
+  given: { navigator?: AppNavigator; users?: LocalUserRepository; repo?: Fixture } = {},
+) {
+  const repo = given.repo ?? (await repositoryFixture());
   closers.push(repo.close);
   const properties: Record<string, unknown>[] = [];
   const inactivityPlans: boolean[] = [];
   let resume = () => {};
   const refreshUser = vi.spyOn(repo.users, 'refreshUser');
   const lifetime = new AppLifetime({
-    userRepository: repo.users,
+    userRepository: given.users ?? repo.users,
     workEntryRepository: repo.repository,
     eventLogger: { setUser: async () => {}, setUserProperties: async (p) => void properties.push(p) },
     deviceId: { get: () => 'device-1' },
@@ -41,11 +46,14 @@ async function started(textZoom?: RecordingTextZoom) {
         resume = () => {};
       };
     },
+    navigator: given.navigator ?? new AppNavigator(),
     textZoom,
   });
   const stop = lifetime.start();
   return { repo, properties, inactivityPlans, refreshUser, stop, resume: () => resume() };
 }
+
+type Fixture = Awaited<ReturnType<typeof repositoryFixture>>;
 
 const counts = (properties: Record<string, unknown>[]) =>
   properties.flatMap((p) => ('work_entry_count' in p ? [p.work_entry_count] : []));
@@ -84,6 +92,72 @@ describe('AppLifetime', () => {
 });
 
 const anna = new AuthenticatedUser('u-anna', { email: 'anna@example.com' });
+
+describe('AppLifetime offering the move of signed-out entries', () => {
+  /** A navigator showing its first screen, whose pushes of named routes are recorded. */
+  function navigatorWithScreen(firstScreen = true) {
+    const navigator = new AppNavigator();
+    const pushed: string[] = [];
+    navigator.setRouteFactory((name) => {
+      pushed.push(name);
+      return 'screen';
+    });
+    if (firstScreen) navigator.setFirstRoute('schedule');
+    return { navigator, pushed };
+  }
+
+  /** Signed out: the given entries are stored; then the user changes run one after another. */
+  async function run(signedOut: WorkEntryType[], changes: User[], { firstScreen = true, startSignedIn = false } = {}) {
+    const repo = await repositoryFixture();
+    closers.push(repo.close);
+    await repo.repository.insertOrReplaceWorkEntriesForCurrentUser(
+      signedOut.map((type, i) => aWorkEntry({ id: `e${i}`, type })),
+    );
+    const users = startSignedIn ? new LocalUserRepository(anna) : repo.users;
+    const { navigator, pushed } = navigatorWithScreen(firstScreen);
+    const count = vi.spyOn(repo.repository, 'getAnonymousUnarchivedWorkEntryCount');
+    const app = await started(undefined, { navigator, users, repo });
+    const handled = (n: number) =>
+      vi.waitFor(() => expect(app.properties.filter((p) => 'device_id' in p)).toHaveLength(n));
+    await handled(1);
+    for (const [i, user] of changes.entries()) {
+      users.setUser(user);
+      await handled(i + 2);
+    }
+    // The count is read in the same turn as the device id is set, and the push follows its answer.
+    for (const result of count.mock.results) await result.value;
+    await Promise.resolve();
+    return { pushed, counted: count.mock.calls.length };
+  }
+
+  it.each([
+    [
+      'a sign-in with signed-out work entries',
+      [WorkEntryType.work, WorkEntryType.template],
+      [anna],
+      {},
+      1,
+      ['/data_transfer'],
+    ],
+    ['a sign-in with templates and clock-ins only', [WorkEntryType.template, WorkEntryType.clockIn], [anna], {}, 1, []],
+    ['a sign-in without signed-out entries', [], [anna], {}, 1, []],
+    ['a sign-in, then a sign-out', [WorkEntryType.work], [anna, new AnonymousUser()], {}, 1, ['/data_transfer']],
+    [
+      'a switch between accounts',
+      [WorkEntryType.work],
+      [new AuthenticatedUser('u-ben')],
+      { startSignedIn: true },
+      0,
+      [],
+    ],
+    ['a start-up already signed in', [WorkEntryType.work], [], { startSignedIn: true }, 0, []],
+    ['a sign-in before the first screen is in place', [WorkEntryType.work], [anna], { firstScreen: false }, 1, []],
+  ] as const)('on %s', async (_, signedOut, changes, options, counted, pushes) => {
+    const result = await run([...signedOut], [...changes], options);
+    expect(result).toEqual({ pushed: pushes, counted });
+  });
+});
+
 const ben = new AuthenticatedUser('u-ben');
 const member = (userId: string, rights: TeamMember['rights']): TeamMember => ({
   userId,
@@ -141,6 +215,7 @@ function setUp({
         await importDone;
         order.push(`import done for ${userId}`);
       },
+      getAnonymousUnarchivedWorkEntryCount: async () => 0,
     },
     localNotifications: { scheduleInactiveNotification: async (hasEntries) => void plans.push(hasEntries) },
     teamsUseCases: { observeTeam: () => defer(async () => teams[await currentId()]) },
@@ -150,6 +225,7 @@ function setUp({
       resume = listener;
       return () => {};
     },
+    navigator: new AppNavigator(),
   });
   const chatCalls = () =>
     supportChat.recorder.calls.filter((c) => c.method !== 'setUserProperties').map((c) => [c.method, ...c.args]);

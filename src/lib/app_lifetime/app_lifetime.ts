@@ -9,6 +9,7 @@ import { UserRepository } from '../auth/user_repository';
 import { DeviceId } from '../device_id/device_id';
 import { EventLogger } from '../events/event_logger';
 import { Logger } from '../logger/logger';
+import { AppNavigator } from '../navigation/app_navigator';
 import { LocalNotifications } from '../notifications/local_notifications/local_notifications';
 import { PushNotifications } from '../notifications/push_notifications/push_notifications';
 import { WorkEntryRepository } from '../repository/work_entry_repository';
@@ -28,7 +29,10 @@ export type SupportChatKeys = Pick<SupportChatConfig, 'appId' | 'appKey' | 'doma
 
 export interface AppLifetimeServices {
   readonly userRepository: Pick<UserRepository, 'observeUser' | 'refreshUser' | 'getUserId'>;
-  readonly workEntryRepository: Pick<WorkEntryRepository, 'observeUnarchivedWorkEntryCount' | 'migrateFromOldDatabase'>;
+  readonly workEntryRepository: Pick<
+    WorkEntryRepository,
+    'observeUnarchivedWorkEntryCount' | 'migrateFromOldDatabase' | 'getAnonymousUnarchivedWorkEntryCount'
+  >;
   readonly eventLogger: Pick<EventLogger, 'setUser' | 'setUserProperties'>;
   readonly deviceId: Pick<DeviceId, 'get'>;
   readonly localNotifications: Pick<LocalNotifications, 'scheduleInactiveNotification'>;
@@ -38,6 +42,8 @@ export interface AppLifetimeServices {
   readonly pushNotifications: Pick<PushNotifications, 'init'>;
   readonly downSync: Pick<DownSync, 'synchronizeFromServer'>;
   readonly whenResumed: WhenResumed;
+  /** The app's navigator, which opens the offer to move signed-out entries after a sign-in. */
+  readonly navigator: Pick<AppNavigator, 'currentRoute' | 'pushNamed'>;
   /** The shells' text zoom; the web has no system text size to clamp. */
   readonly textZoom?: TextZoom;
   /** Only Android has the previous native app's files to import. */
@@ -64,7 +70,8 @@ const capacitorResume: WhenResumed = (listener) => {
  * kept as user properties (the count also decides the inactivity reminders), push messaging is set up, and
  * the backend's records are downloaded: at start, forced after each sign-in, and on each return to the
  * foreground once the user has been read again (a failed read downloads nothing). Downloads are never
- * waited for; they log their own failures. The system text size is clamped at
+ * waited for; they log their own failures. After a sign-in, entries written while signed out are offered
+ * for a move into the account ("/data_transfer"). The system text size is clamped at
  * start and again on each resume, since the user may have changed it meanwhile.
  *
  * The entry-count and team streams read the user once, when subscribed to, so they are subscribed to again
@@ -88,6 +95,7 @@ export class AppLifetime {
       pushNotifications: inject(PushNotifications),
       downSync: inject(DownSync),
       whenResumed: capacitorResume,
+      navigator: inject(AppNavigator),
       textZoom: inject(TEXT_ZOOM),
     });
   }
@@ -160,12 +168,22 @@ export class AppLifetime {
       // Each account had a file of its own: the one of the user now current is imported.
       if ((signedIn || signedOut) && isAndroid()) await this.services.workEntryRepository.migrateFromOldDatabase();
       if (signedIn) {
+        // The forced download after a sign-in is started here, unawaited, before the count is read.
         void this.services.downSync.synchronizeFromServer(true);
         await this.services.afterSignIn?.(signedIn);
+        await this.offerDataTransfer();
       }
     } catch (error) {
       log.w('Failed to process user change.', error);
     }
+  }
+
+  /** Only work entries count: templates and clock-ins alone are not worth the offer. */
+  private async offerDataTransfer(): Promise<void> {
+    const count = await this.services.workEntryRepository.getAnonymousUnarchivedWorkEntryCount();
+    const { navigator } = this.services;
+    // Before the first screen is in place there is nothing to push the offer over.
+    if (count > 0 && navigator.currentRoute !== undefined) void navigator.pushNamed('/data_transfer');
   }
 
   private onEntryCount(count: number): void {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { kBuildConfig, kServiceKeys } from '../../build_config';
 import type { AnalyticsProperties, AnalyticsValue } from '../../platform/analytics/analytics_properties';
 import type { FirebaseAnalytics } from '../../platform/firebase_analytics/firebase_analytics';
@@ -28,11 +29,17 @@ export interface EventLoggerKeys {
   readonly surveyEnvironmentId: string;
 }
 
+/** The numeric App Store id, a build setting (VITE_APP_STORE_ID). */
+function appStoreId(): string {
+  const id = import.meta.env.VITE_APP_STORE_ID;
+  return typeof id === 'string' ? id.trim() : '';
+}
+
 export function keysFromBuildConfig(): EventLoggerKeys {
   return {
     productAnalyticsApiKey: kBuildConfig.amplitudeApiKey,
     installAttributionDevKey: kServiceKeys.appsFlyerDevKey ?? '',
-    installAttributionAppId: '',
+    installAttributionAppId: Capacitor.getPlatform() === 'ios' ? appStoreId() : '',
     surveyEnvironmentId: kServiceKeys.userLeapEnvironmentId ?? '',
   };
 }

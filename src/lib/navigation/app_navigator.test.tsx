@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../logger/logger';
 import { AppNavigator, type NavRoute } from './app_navigator';
 import { NavigatorView } from './navigator_view';
@@ -205,6 +205,27 @@ describe('AppNavigator', () => {
       navigator.popRoute(secondKey, true);
       await new Promise((r) => setTimeout(r, 50));
       expect(navigator.routes.map((r) => r.name)).toEqual([undefined, '/home']);
+      expect(window.location.pathname).toBe('/home');
+      detach();
+    });
+
+    it('a push right after closing several keeps the pushed route once the history has followed', async () => {
+      const { navigator } = makeNavigator();
+      const detach = navigator.attachHistory(window);
+      void navigator.pushNamed('/home');
+      void navigator.pushNamed('/edit', new EditArgs('a'));
+      void navigator.pushNamed('/edit', new EditArgs('b'));
+      navigator.popUntilRoute((route) => route.name !== '/edit');
+      const offer = navigator.pushNamed('/edit', new EditArgs('offer'));
+      await vi.waitFor(() => expect(window.location.pathname).toBe('/edit'));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(navigator.routes.map((r) => [r.name, (r.arguments as EditArgs | undefined)?.id])).toEqual([
+        [undefined, undefined],
+        ['/home', undefined],
+        ['/edit', 'offer'],
+      ]);
+      navigator.pop('done');
+      await expect(offer).resolves.toBe('done');
       expect(window.location.pathname).toBe('/home');
       detach();
     });

@@ -72,6 +72,7 @@ export class AppNavigator {
   private historyBehind = false;
   private readonly guards = new Map<string, PopGuard>();
   private readonly guarding = new Set<string>();
+  private readonly waitingPushes: (() => void)[] = [];
 
   /** The routes from the bottom up; views redraw when it changes. */
   get routes(): readonly NavRoute[] {
@@ -130,11 +131,13 @@ export class AppNavigator {
         this.historyBehind = false;
         this.goBackToStack();
       }
+      if (this.expectedPops === 0) this.pushWaiting();
     };
     win.addEventListener('popstate', onPopState);
     return () => {
       win.removeEventListener('popstate', onPopState);
       this.history = undefined;
+      this.pushWaiting();
     };
   }
 
@@ -304,7 +307,25 @@ export class AppNavigator {
     this.history.go(-delta);
   }
 
+  /**
+   * A push while the browser is still going back waits for it: the history entry pushed now would be the
+   * one the pending step back lands on, which would then pop the new route at once (a screen pushed right
+   * after the sign-in screens closed themselves vanished so).
+   */
   private pushRoute<T>(route: NavRoute): Promise<T | undefined> {
+    if (this.history && this.expectedPops > 0) {
+      return new Promise<T | undefined>((resolve) => {
+        this.waitingPushes.push(() => void this.pushRouteNow<T>(route).then(resolve));
+      });
+    }
+    return this.pushRouteNow(route);
+  }
+
+  private pushWaiting(): void {
+    for (const push of this.waitingPushes.splice(0)) push();
+  }
+
+  private pushRouteNow<T>(route: NavRoute): Promise<T | undefined> {
     const previous = this.currentRoute;
     return new Promise<T | undefined>((resolve) => {
       this.stack.push({ route, resolve: resolve as (v: unknown) => void, result: undefined });

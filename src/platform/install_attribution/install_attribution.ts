@@ -11,7 +11,7 @@ export interface InstallAttributionOptions {
 export interface InstallAttribution {
   init(options: InstallAttributionOptions): Promise<void>;
   setCustomerUserId(id: string): Promise<void>;
-  /** The addresses are sent as they are, not hashed. */
+  /** The addresses leave the device SHA-256 hashed, never in the clear. */
   setUserEmails(emails: readonly string[]): Promise<void>;
   /** Hands over the push token for uninstall measurement. */
   updateServerUninstallToken(token: string): Promise<void>;
