@@ -190,7 +190,7 @@ describe('TeamsScreen', () => {
     const view = await showScreen(ann);
     await screen.findByText('Invite a new member to join your team');
     await press('Invite');
-    expect(document.querySelector('ion-input')?.getAttribute('placeholder')).toBe(
+    expect((document.querySelector('ion-input') as HTMLIonInputElement).placeholder).toBe(
       'Email of the user you want to invite',
     );
     for (const bad of ['', 'ann@', 'ann smith@example.com']) {
