@@ -91,7 +91,7 @@ export function HomeScreen() {
   if (selected === 0) body = <ScheduleScreen />;
   else if (selected === 1)
     body = payPeriodBloc && (
-      <BlocProvider value={payPeriodBloc}>
+      <BlocProvider key="payPeriod" value={payPeriodBloc}>
         <Suspense fallback={<IonSpinner name="circular" aria-label="Loading" />}>
           <PayPeriodScreen key={payPeriodVisit} />
         </Suspense>
@@ -99,7 +99,8 @@ export function HomeScreen() {
     );
   else
     body = teamsBloc && (
-      <BlocProvider value={teamsBloc}>
+      // Keyed apart from the statistics' provider, so switching tabs builds a provider for this holder.
+      <BlocProvider key="teams" value={teamsBloc}>
         <TeamsScreen />
       </BlocProvider>
     );
