@@ -22,11 +22,11 @@ test('a person switches tabs, uses the tag filter and finds an entry by its note
     await expect(card).toHaveCount(1);
   });
 
-  await test.step('the tabs: pay period shows its statistics, teams its title, home brings the schedule back', async () => {
+  await test.step('the tabs: pay period shows its statistics, teams asks a signed-out user to sign in, home brings the schedule back', async () => {
     await home.getByRole('tab', { name: 'Pay period' }).click();
     await expect(home.getByRole('article', { name: 'Entries' })).toContainText('1 entry');
     await home.getByRole('tab', { name: 'Teams' }).click();
-    await expect(home.getByRole('heading', { name: 'Teams' })).toBeVisible();
+    await expect(home.getByRole('heading', { name: 'See how is your team doing' })).toBeVisible();
     await home.getByRole('tab', { name: 'Home' }).click();
     await expect(card).toHaveCount(1);
   });

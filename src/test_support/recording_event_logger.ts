@@ -10,9 +10,14 @@ import { RecordingSupportChat } from '../platform/support_chat/recording_support
 import { RecordingSurveyService } from '../platform/surveys/recording_survey_service';
 
 /** The real event logger over recording services only, with no service keys. */
-export function recordingEventLogger(settings: UserSettings, filter: DateRangeFilter, clock: Clock = systemClock) {
+export function recordingEventLogger(
+  settings: UserSettings,
+  filter: DateRangeFilter,
+  clock: Clock = systemClock,
+  analytics = new RecordingFirebaseAnalytics(),
+) {
   return new EventLogger(
-    new RecordingFirebaseAnalytics(),
+    analytics,
     settings,
     () => filter.getDateRangeForPreset(DateRangeFilterPreset.custom),
     {

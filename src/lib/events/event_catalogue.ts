@@ -299,10 +299,11 @@ export const eventCatalogue = {
       action: 'accepted_member_invitation',
       properties: (teamId: string) => ({ teamId }),
     },
-    teamsEmailInvited: { action: 'email_invited', properties: (email: string) => ({ email }) },
-    teamsInvalidEmailInvited: { action: 'invalid_email_invited', properties: (email: string) => ({ email }) },
+    // The invitation events carry no address: an e-mail address is personal data and stays out of analytics.
+    teamsEmailInvited: { action: 'email_invited' },
+    teamsInvalidEmailInvited: { action: 'invalid_email_invited' },
     teamsMemberRemoved: { action: 'member_removed', properties: teamMember },
-    teamsNotExistingEmailInvited: { action: 'not_existing_email_invited', properties: (email: string) => ({ email }) },
+    teamsNotExistingEmailInvited: { action: 'not_existing_email_invited' },
     teamsRejectedMemberInvitation: {
       action: 'rejected_member_invitation',
       properties: (teamId: string) => ({ teamId }),

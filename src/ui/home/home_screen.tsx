@@ -14,6 +14,8 @@ import { PayPeriodBloc } from '../pay_period/pay_period_bloc';
 import { ReloadDataEvent } from '../pay_period/pay_period_event';
 import { ScheduleBloc } from '../schedule/schedule_bloc';
 import { ScheduleScreen } from '../schedule/schedule_screen';
+import { TeamsBloc } from '../teams/teams_bloc';
+import { TeamsScreen } from '../teams/teams_screen';
 import { TooltipWidget } from '../tooltips/tooltip_widget';
 import { WhatsNewFloatingButtonWidget } from '../whats_new/whats_new_floating_button_widget';
 import { BlurBehindChildWidget } from '../widgets/blur_behind_child_widget';
@@ -31,15 +33,6 @@ const tabs = [
 const PayPeriodScreen = lazy(() =>
   import('../pay_period/pay_period_screen').then((module) => ({ default: module.PayPeriodScreen })),
 );
-
-/** A tab whose screen is not built yet shows only its title. */
-function PendingTab({ title }: { title: string }) {
-  return (
-    <div className="home-pending-tab ion-page">
-      <h1>{title}</h1>
-    </div>
-  );
-}
 
 /**
  * The app's main screen: the state holders of its tabs live here (switching tabs keeps them), one tab page at
@@ -68,6 +61,10 @@ export function HomeScreen() {
   const [payPeriodVisit, setPayPeriodVisit] = useState(0);
 
   useEffect(() => () => void payPeriodBlocRef.current?.close(), []);
+  // Made on the first visit of the teams tab and closed when home goes.
+  const teamsBlocRef = useRef<TeamsBloc | undefined>(undefined);
+  const [teamsBloc, setTeamsBloc] = useState<TeamsBloc | undefined>(undefined);
+  useEffect(() => () => void teamsBlocRef.current?.close(), []);
 
   useEffect(() => {
     const subscription = new DeepLinkHandler(navigator, eventLogger).start(inject(DEEP_LINK_SOURCE));
@@ -82,7 +79,11 @@ export function HomeScreen() {
       setPayPeriodBloc(payPeriodBlocRef.current);
       payPeriodBlocRef.current.add(new ReloadDataEvent());
       setPayPeriodVisit((visit) => visit + 1);
-    } else eventLogger.menuTeamsClick();
+    } else {
+      eventLogger.menuTeamsClick();
+      teamsBlocRef.current ??= TeamsBloc.create();
+      setTeamsBloc(teamsBlocRef.current);
+    }
     setSelected(index);
   };
 
@@ -90,13 +91,19 @@ export function HomeScreen() {
   if (selected === 0) body = <ScheduleScreen />;
   else if (selected === 1)
     body = payPeriodBloc && (
-      <BlocProvider value={payPeriodBloc}>
+      <BlocProvider key="payPeriod" value={payPeriodBloc}>
         <Suspense fallback={<IonSpinner name="circular" aria-label="Loading" />}>
           <PayPeriodScreen key={payPeriodVisit} />
         </Suspense>
       </BlocProvider>
     );
-  else body = <PendingTab title={s.teams} />;
+  else
+    body = teamsBloc && (
+      // Keyed apart from the statistics' provider, so switching tabs builds a provider for this holder.
+      <BlocProvider key="teams" value={teamsBloc}>
+        <TeamsScreen />
+      </BlocProvider>
+    );
 
   return (
     <BlocProvider value={scheduleBloc}>
