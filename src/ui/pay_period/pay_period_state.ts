@@ -8,38 +8,8 @@ export abstract class PayPeriodState {}
 /** Loading: the first state, and the one after every full reload. */
 export class InitState extends PayPeriodState {}
 
-/** The fields of a `LoadedState`. */
+/** The fields of a `LoadedState`. Times are milliseconds, series of hours in hours; amounts are never rounded. */
 export interface LoadedStateFields {
-  readonly from: Date;
-  readonly to: Date;
-  readonly tags: readonly Tag[];
-  readonly userIds: readonly string[];
-  readonly members: readonly TeamMember[];
-  readonly entriesSeries: readonly ChartDaySpot[];
-  readonly entriesCount: number;
-  readonly earningsSeries: readonly ChartDaySpot[];
-  readonly totalEarnings: number;
-  readonly hoursSeries: readonly ChartDaySpot[];
-  readonly totalWorkTime: number;
-  readonly bonusesSeries: readonly ChartDaySpot[];
-  readonly totalBonuses: number;
-  readonly expensesSeries: readonly ChartDaySpot[];
-  readonly totalExpenses: number;
-  readonly overtimeEarningsSeries: readonly ChartDaySpot[];
-  readonly totalOvertimeEarnings: number;
-  readonly overtimeHoursSeries: readonly ChartDaySpot[];
-  readonly totalOvertimeTime: number;
-  readonly pauseHoursSeries: readonly ChartDaySpot[];
-  readonly totalPauseTime: number;
-  readonly averageRateSeries: readonly ChartDaySpot[];
-  readonly averageRate: number;
-}
-
-/**
- * The statistics of one range: nine series with one point per day of the range (all with the same dates)
- * and their totals. Times are milliseconds, series of hours in hours; amounts are never rounded here.
- */
-export class LoadedState extends PayPeriodState implements LoadedStateFields {
   /** The range loaded. */
   readonly from: Date;
   readonly to: Date;
@@ -75,31 +45,19 @@ export class LoadedState extends PayPeriodState implements LoadedStateFields {
   readonly averageRateSeries: readonly ChartDaySpot[];
   /** Total earnings per worked hour; 0 without worked time. */
   readonly averageRate: number;
+}
 
+/**
+ * The statistics of one range: nine series with one point per day of the range (all with the same dates)
+ * and their totals, as `LoadedStateFields` lists them.
+ */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the constructor assigns every field of LoadedStateFields
+export class LoadedState extends PayPeriodState {
   constructor(fields: LoadedStateFields) {
     super();
-    this.from = fields.from;
-    this.to = fields.to;
-    this.tags = fields.tags;
-    this.userIds = fields.userIds;
-    this.members = fields.members;
-    this.entriesSeries = fields.entriesSeries;
-    this.entriesCount = fields.entriesCount;
-    this.earningsSeries = fields.earningsSeries;
-    this.totalEarnings = fields.totalEarnings;
-    this.hoursSeries = fields.hoursSeries;
-    this.totalWorkTime = fields.totalWorkTime;
-    this.bonusesSeries = fields.bonusesSeries;
-    this.totalBonuses = fields.totalBonuses;
-    this.expensesSeries = fields.expensesSeries;
-    this.totalExpenses = fields.totalExpenses;
-    this.overtimeEarningsSeries = fields.overtimeEarningsSeries;
-    this.totalOvertimeEarnings = fields.totalOvertimeEarnings;
-    this.overtimeHoursSeries = fields.overtimeHoursSeries;
-    this.totalOvertimeTime = fields.totalOvertimeTime;
-    this.pauseHoursSeries = fields.pauseHoursSeries;
-    this.totalPauseTime = fields.totalPauseTime;
-    this.averageRateSeries = fields.averageRateSeries;
-    this.averageRate = fields.averageRate;
+    Object.assign(this, fields);
   }
 }
+
+// The fields the constructor assigns, declared once above.
+export interface LoadedState extends LoadedStateFields {}
