@@ -18,6 +18,7 @@ import { SecondaryButtonWidget } from '../widgets/secondary_button_widget';
 import { showDeleteTagDialog } from './delete_tag_dialog';
 import { paletteColorOf } from './palette_color_of';
 import { storedColor } from './stored_color';
+import '../widgets/list_screen.css';
 import './tags.css';
 
 export interface EditTagWidgetProps {
@@ -109,7 +110,7 @@ export function EditTagWidget({ tag, onClose, clock = systemClock }: EditTagWidg
   return (
     <div className="edit-tag" data-testid="edit-tag">
       <IonItem lines="none">
-        <IonIcon slot="start" icon={createOutline} className="tags-row-icon" aria-hidden="true" />
+        <IonIcon slot="start" icon={createOutline} className="list-screen-row-icon" aria-hidden="true" />
         <div className="edit-tag-field">
           <IonInput
             label={s.tagName}
@@ -128,7 +129,13 @@ export function EditTagWidget({ tag, onClose, clock = systemClock }: EditTagWidg
         </div>
       </IonItem>
       <IonItem button detail={false} lines="none" onClick={() => void pickColor()} data-testid="edit-tag-color">
-        <IonIcon slot="start" icon={pricetag} className="tags-row-icon" style={{ color: circle }} aria-hidden="true" />
+        <IonIcon
+          slot="start"
+          icon={pricetag}
+          className="list-screen-row-icon"
+          style={{ color: circle }}
+          aria-hidden="true"
+        />
         <IonLabel>{shown?.getName() ?? ''}</IonLabel>
       </IonItem>
       <div className="edit-tag-buttons">

@@ -23,6 +23,7 @@ import { EditTagWidget } from './edit_tag_widget';
 import { storedColor } from './stored_color';
 import { TagsBloc } from './tags_bloc';
 import { TagsLoadedState } from './tags_state';
+import '../widgets/list_screen.css';
 import './tags.css';
 
 export interface TagsScreenProps {
@@ -46,20 +47,20 @@ export function TagsScreen({ clock }: TagsScreenProps) {
   let body: React.ReactNode;
   if (!(state instanceof TagsLoadedState)) {
     body = (
-      <div className="tags-spinner">
+      <div className="list-screen-spinner">
         <IonSpinner name="circular" />
       </div>
     );
   } else {
     body = (
       <IonList lines="none" className="tags-list">
-        <IonItem className="tags-explanation">
+        <IonItem className="list-screen-explanation">
           <img slot="start" src="/assets/images/whats_new_tags.png" width={48} height={48} alt="" draggable={false} />
           <IonLabel className="ion-text-wrap">
             <p>{s.tagsExplanation}</p>
           </IonLabel>
         </IonItem>
-        <div className="tags-gap-8" />
+        <div className="list-screen-gap-8" />
         {state.tags.map((tag) =>
           tag.id === editedId ? (
             // Keyed by the tag, so moving the editor to another tag starts it afresh.
@@ -78,7 +79,7 @@ export function TagsScreen({ clock }: TagsScreenProps) {
               <IonIcon
                 slot="start"
                 icon={pricetag}
-                className="tags-row-icon"
+                className="list-screen-row-icon"
                 style={{ color: storedColor(tag.color) }}
                 aria-hidden="true"
               />
@@ -90,7 +91,7 @@ export function TagsScreen({ clock }: TagsScreenProps) {
           <EditTagWidget key="new-tag" clock={clock} onClose={() => setAdding(false)} />
         ) : (
           <IonItem data-testid="add-tag-row">
-            <IonIcon slot="start" icon={add} className="tags-row-icon" aria-hidden="true" />
+            <IonIcon slot="start" icon={add} className="list-screen-row-icon" aria-hidden="true" />
             <IonLabel>{state.tags.length === 0 ? s.tagsAddFirst : s.tagsAddAnother}</IonLabel>
             <div slot="end">
               <PrimaryButtonWidget

@@ -29,6 +29,7 @@ import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { TemplateItemWidget } from './template_item_widget';
 import { TemplatesBloc } from './templates_bloc';
 import { TemplatesLoadedState } from './templates_state';
+import '../widgets/list_screen.css';
 import './templates.css';
 
 /**
@@ -74,14 +75,14 @@ export function TemplatesScreen() {
   let body: React.ReactNode;
   if (!(state instanceof TemplatesLoadedState)) {
     body = (
-      <div className="templates-spinner">
+      <div className="list-screen-spinner">
         <IonSpinner name="circular" />
       </div>
     );
   } else {
     body = (
       <IonList lines="none" className="templates-list">
-        <IonItem className="templates-explanation" data-testid="templates-explanation">
+        <IonItem className="list-screen-explanation" data-testid="templates-explanation">
           <img
             slot="start"
             src="/assets/images/templates_explanation.svg"
@@ -94,7 +95,7 @@ export function TemplatesScreen() {
             <p>{s.templatesExplanation}</p>
           </IonLabel>
         </IonItem>
-        <div className="templates-gap-8" />
+        <div className="list-screen-gap-8" />
         {state.templates.map((template) => (
           <TemplateItemWidget
             key={template.id}
@@ -105,9 +106,9 @@ export function TemplatesScreen() {
             onDelete={() => remove(template).catch(guardedZone.handle)}
           />
         ))}
-        <div className="templates-gap-8" />
+        <div className="list-screen-gap-8" />
         <IonItem data-testid="add-template-row">
-          <IonIcon slot="start" icon={add} className="templates-row-icon" aria-hidden="true" />
+          <IonIcon slot="start" icon={add} className="list-screen-row-icon" aria-hidden="true" />
           <IonLabel>{s.templatesAdd}</IonLabel>
           <div slot="end">
             <PrimaryButtonWidget text={s.add} onPressed={addTemplate} />
