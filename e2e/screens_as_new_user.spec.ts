@@ -199,6 +199,8 @@ test('the wizard turns its pages with the arrow keys from the start, without Tab
   await page.goto('/');
   const pager = page.locator('.onboarding-pager');
   await expect(pager).toHaveAttribute('data-page-index', '0');
+  // The pager takes the focus once it listens for keys; a key pressed before that, as it is first drawn, is lost.
+  await expect(pager).toBeFocused();
   await page.keyboard.press('ArrowRight');
   await expect(pager).toHaveAttribute('data-page-index', '1');
   await page.keyboard.press('ArrowLeft');
