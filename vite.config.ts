@@ -19,7 +19,11 @@ export default defineConfig({
       input: {
         main: 'index.html',
         ...(process.env.KELVRA_E2E_PAGES === '1'
-          ? { filters: 'e2e/pages/filters.html', sign_in: 'e2e/pages/sign_in.html' }
+          ? {
+              filters: 'e2e/pages/filters.html',
+              sign_in: 'e2e/pages/sign_in.html',
+              stored_years: 'e2e/pages/stored_years.html',
+            }
           : {}),
       },
     },

@@ -9,13 +9,14 @@ export const fixtureTags: readonly Tag[] = [
   aTag({ id: 'tag-site', name: 'Site' }),
 ];
 
-/** The entries of `years` years ending on 31 December 2025. */
-export function yearsOfEntries(years: number, prefix = 'entry'): WorkEntry[] {
+/** The entries of `years` years ending on `lastDay` (by default 31 December 2025), one day after another. */
+export function yearsOfEntries(years: number, prefix = 'entry', lastDay = new Date(2025, 11, 31)): WorkEntry[] {
   const list: WorkEntry[] = [];
-  const first = new Date(2026 - years, 0, 1);
+  const end = new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate() + 1);
+  const first = new Date(end.getFullYear() - years, end.getMonth(), end.getDate());
   for (let day = 0; ; day++) {
-    const date = new Date(first.getFullYear(), 0, 1 + day);
-    if (date.getFullYear() >= 2026) break;
+    const date = new Date(first.getFullYear(), first.getMonth(), first.getDate() + day);
+    if (date >= end) break;
     const weekday = date.getDay();
     if (weekday === 0 || weekday === 6) continue;
     for (const hour of [7, 14]) {

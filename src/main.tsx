@@ -20,6 +20,7 @@ import { guardedZone } from './lib/guarded_zone';
 import { Logger } from './lib/logger/logger';
 import { redactSecrets } from './lib/logger/redact_secrets';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
+import { START_MARK } from './lib/profiling/start_marks';
 import { inject } from './lib/service_locator/inject';
 import { Trace } from './lib/trace/trace';
 import { MOBILE_ADS } from './platform/ads/mobile_ads';
@@ -28,6 +29,8 @@ import { initializeFirebaseApp } from './platform/firebase/firebase_app';
 import { RootWidget } from './root_widget';
 import { setUpInversionOfControl } from './service_locator';
 import { startUp } from './start_up';
+
+performance.mark(START_MARK);
 
 function showStartUpFailure(error: unknown): void {
   const container = document.getElementById('root');

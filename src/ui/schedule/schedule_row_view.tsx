@@ -1,3 +1,5 @@
+import { useLayoutEffect } from 'react';
+import { markFirstScheduleRow } from '../../lib/profiling/start_marks';
 import type { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { ClockInWidget } from '../clock_in/clock_in_widget';
 import { FeedbackWidget } from '../feedback/feedback_widget';
@@ -21,6 +23,8 @@ export interface ScheduleRowContext {
 
 /** Draws one row of the schedule with the view of its kind. */
 export function ScheduleRowView({ row, context }: { row: ScheduleRow; context: ScheduleRowContext }) {
+  // Once the row is in the page; the start-up benchmark reads the mark.
+  useLayoutEffect(markFirstScheduleRow, []);
   switch (row.kind) {
     case 'month':
       return (
