@@ -249,7 +249,7 @@ describe('DatabaseConnection', () => {
       expect(await live.next(3)).toEqual({ ok: true, value: ['a', 'b'] });
     });
 
-    it('cover writes that complete during a run with one later run, in order', async () => {
+    it('drop a run that writes completing during it have made stale; one later run covers them', async () => {
       const db = open();
       let release!: () => void;
       let hold = true;
@@ -263,10 +263,26 @@ describe('DatabaseConnection', () => {
       await tick();
       for (const id of ['a', 'b', 'c']) await db.batch((b) => b.insertAll(db.tags, [tag(id)]));
       release();
-      expect(await live.next(1)).toEqual({ ok: true, value: [] });
-      expect(await live.next(2)).toEqual({ ok: true, value: ['a', 'b', 'c'] });
+      expect(await live.next(1)).toEqual({ ok: true, value: ['a', 'b', 'c'] });
       await tick();
-      expect(live.results).toHaveLength(2);
+      expect(live.results).toHaveLength(1);
+    });
+
+    it("let callers' statements go before the re-run their writes started, which then runs once for all", async () => {
+      let tracer!: TracingDriver;
+      const db = open((d) => (tracer = new TracingDriver(d)));
+      const live = watch(db);
+      await live.next(1);
+      tracer.trace.length = 0;
+      // A save: its write, its read-back, the next write of the same action.
+      await db.batch((b) => b.insertAll(db.tags, [tag('a')]));
+      await db.select({ sql: 'SELECT 2', readsFrom: [] });
+      await db.batch((b) => b.insertAll(db.tags, [tag('b')]));
+      expect(await live.next(2)).toEqual({ ok: true, value: ['a', 'b'] });
+      expect(tracer.trace.filter((line) => line.startsWith('start'))).toEqual([
+        ...['start BEGIN', 'start batch of 1', 'start COMMIT', 'start SELECT 2'],
+        ...['start BEGIN', 'start batch of 1', 'start COMMIT', `start ${tagNames.sql}`],
+      ]);
     });
 
     it('stop running once unsubscribed', async () => {

@@ -111,6 +111,46 @@ class SerialChain {
   }
 }
 
+/** Lets the task that is running end, and the promise callbacks it queued run, before going on. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Runs the connection's operations one at a time. Callers' statements run in the order issued; the re-runs
+ * of watched selects wait until no caller's statement is waiting, and until the task that answered the last
+ * one has ended: a caller issues its next statement as soon as the previous one answers, so a save's
+ * read-back, or the next write of a sequence, goes before the whole-history re-reads its write started.
+ */
+class OperationQueue {
+  private readonly callers: (() => Promise<void>)[] = [];
+  private readonly reRuns: (() => Promise<void>)[] = [];
+  private pumping = false;
+
+  run<T>(op: () => Promise<T>, { reRun = false } = {}): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      (reRun ? this.reRuns : this.callers).push(() => Promise.resolve().then(op).then(resolve, reject));
+      void this.pump();
+    });
+  }
+
+  private async pump(): Promise<void> {
+    if (this.pumping) return;
+    this.pumping = true;
+    try {
+      for (;;) {
+        let next = this.callers.shift();
+        if (next === undefined && this.reRuns.length > 0) {
+          await nextTask();
+          next = this.callers.shift() ?? this.reRuns.shift();
+        }
+        if (next === undefined) return;
+        await next();
+      }
+    } finally {
+      this.pumping = false;
+    }
+  }
+}
+
 class TransactionExecutor implements QueryExecutor {
   readonly updates: TableUpdate[] = [];
   private readonly chain = new SerialChain();
@@ -166,7 +206,7 @@ class TransactionExecutor implements QueryExecutor {
  * transaction to end, which waits for them: use the executor the callback is given.
  */
 export class DatabaseConnection implements QueryExecutor {
-  private readonly chain = new SerialChain();
+  private readonly queue = new OperationQueue();
   private opening: Promise<SqlDriver> | null = null;
   private definitionCache: DatabaseDefinition | null = null;
   private migrationCache: MigrationStrategy | null = null;
@@ -260,29 +300,38 @@ export class DatabaseConnection implements QueryExecutor {
   /**
    * Runs the select when subscribed and again after every completed write to one of its tables, handing
    * each result through `map` (which may query on its own). One run at a time: writes that complete while a
-   * run is under way lead to one more run after it, so results come in the order of the runs.
+   * run is under way lead to one more run after it, so results come in the order of the runs. A run that such
+   * a write has made stale is dropped where it stands (before `map`, or its result), as the next run covers
+   * it: a screen never draws a state older than one it could already have. A re-run after a write yields to
+   * the statements of callers (see `OperationQueue`).
    */
   watch<T>(statement: SelectStatement, map: (rows: SqlRow[]) => T | Promise<T>): Observable<LiveResult<T>> {
     return new Observable<LiveResult<T>>((subscriber) => {
       let closed = false;
       let running = false;
       let dirty = true;
+      let first = true;
       const runs = async () => {
         running = true;
         while (dirty && !closed) {
           dirty = false;
           let result: LiveResult<T>;
           try {
-            const rows = await this.enqueue((driver) => {
-              // Writes completed before this point are seen by this run.
-              dirty = false;
-              return driver.select(statement.sql, toSqlValues(statement.variables));
-            });
+            const rows = await this.enqueue(
+              (driver) => {
+                // Writes completed before this point are seen by this run.
+                dirty = false;
+                return driver.select(statement.sql, toSqlValues(statement.variables));
+              },
+              { reRun: !first },
+            );
+            first = false;
+            if (dirty) continue;
             result = { ok: true, value: await map(rows) };
           } catch (error) {
             result = { ok: false, error };
           }
-          if (!closed) subscriber.next(result);
+          if (!closed && !dirty) subscriber.next(result);
         }
         running = false;
       };
@@ -311,13 +360,13 @@ export class DatabaseConnection implements QueryExecutor {
     });
   }
 
-  private enqueue<T>(op: (driver: SqlDriver) => Promise<T>): Promise<T> {
+  private enqueue<T>(op: (driver: SqlDriver) => Promise<T>, options?: { reRun?: boolean }): Promise<T> {
     const opening = this.ensureOpening();
-    return this.chain.run(async () => {
+    return this.queue.run(async () => {
       const driver = await opening;
       // Closed or given up since this was issued: it runs on the connection opened next.
       return op(this.opening === opening ? driver : await this.ensureOpening());
-    });
+    }, options);
   }
 
   /**
