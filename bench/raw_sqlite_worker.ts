@@ -2,8 +2,9 @@
 // The browser benchmarks' baseline: the same statements as the app's worker driver, run inside a worker of
 // their own with prepared statements reused and one message per whole piece of work (no message per row,
 // no query layer, no mapping).
-import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlStatement, SqlValue } from '../src/platform/sqlite/sql_driver';
+import { statementRows } from '../src/platform/sqlite/statement_rows';
 
 export type RawRequest =
   | { readonly type: 'open'; readonly directory: string; readonly fileName: string }
@@ -13,6 +14,7 @@ export type RawRequest =
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let db: Database | null = null;
+let sqlite3: Sqlite3Static | null = null;
 const statements = new Map<string, PreparedStatement>();
 
 function prepared(sql: string): PreparedStatement {
@@ -26,20 +28,18 @@ function prepared(sql: string): PreparedStatement {
 
 function all(sql: string, params: readonly SqlValue[]): SqlRow[] {
   const statement = prepared(sql);
-  const rows: SqlRow[] = [];
   try {
     if (params.length > 0) statement.bind(params as SqlValue[] as never);
-    while (statement.step()) rows.push(statement.get({}) as SqlRow);
+    return statementRows(sqlite3 as Sqlite3Static, statement);
   } finally {
     statement.reset(true);
   }
-  return rows;
 }
 
 async function handle(request: RawRequest): Promise<unknown> {
   switch (request.type) {
     case 'open': {
-      const sqlite3 = await sqlite3InitModule();
+      sqlite3 = await sqlite3InitModule();
       const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: request.directory });
       pool.unlink(`/${request.fileName}`);
       db = new pool.OpfsSAHPoolDb(`/${request.fileName}`);

@@ -47,6 +47,8 @@ export function describeSqlDriverContract(name: string, factory: DriverFactory):
     it.each([
       ['text with quotes and accents', 'l\'été ✓ "x"', 'text'],
       ['empty text', '', 'text'],
+      ['long plain text', `${'0123456789'.repeat(20)}.`, 'text'],
+      ['long text with accents and signs', `${'x'.repeat(70)} déjà vu ✓ 🕘`, 'text'],
       ['zero', 0, 'integer'],
       ['negative integer', -7, 'integer'],
       ['largest safe integer', Number.MAX_SAFE_INTEGER, 'integer'],

@@ -3,8 +3,14 @@
 // the "opfs-sahpool" VFS, which needs no cross-origin-isolation headers and survives reloads. The pool keeps
 // its files open exclusively, so only one page of the origin can use it at a time: a Web Lock held for the
 // life of the worker tells a second tab at once, instead of a failed access handle deep inside the VFS.
-import sqlite3InitModule, { type Database, type PreparedStatement, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlStatement, SqlValue } from './sql_driver';
+import { statementRows } from './statement_rows';
 import type { WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 // A reloaded page can start before the previous page's worker has let go of the lock and its file handles.
@@ -13,6 +19,7 @@ const ACQUIRE_PAUSE_MS = 100;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+let sqlite3: Sqlite3Static | null = null;
 let pool: SAHPoolUtil | null = null;
 let db: Database | null = null;
 let releaseLock: (() => void) | null = null;
@@ -62,10 +69,11 @@ async function acquire(directory: string): Promise<void> {
 
 async function installPool(directory: string): Promise<SAHPoolUtil> {
   if (pool) return pool.isPaused() ? pool.unpauseVfs() : pool;
-  const sqlite3 = await sqlite3InitModule();
+  const module = await sqlite3InitModule();
+  sqlite3 = module;
   for (let attempt = 0; ; attempt++) {
     try {
-      pool = await sqlite3.installOpfsSAHPoolVfs({
+      pool = await module.installOpfsSAHPoolVfs({
         directory,
         // By default a failed start deletes the pool's storage, that is the user's data. Never.
         preserveOnInitFailure: true,
@@ -126,14 +134,12 @@ function run(sql: string, params: readonly SqlValue[]): number {
 
 function select(sql: string, params: readonly SqlValue[]): SqlRow[] {
   const statement = statementFor(sql);
-  const rows: SqlRow[] = [];
   try {
     bind(statement, sql, params);
-    while (statement.step()) rows.push(statement.get({}) as SqlRow);
+    return statementRows(sqlite3 as Sqlite3Static, statement);
   } finally {
     statement.resetNoThrow();
   }
-  return rows;
 }
 
 function batch(list: readonly SqlStatement[]): void {
