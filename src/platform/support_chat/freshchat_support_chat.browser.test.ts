@@ -1,22 +1,11 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { recordLogs } from '../../test_support/recorded_logs';
+import { aSupportChatConfig } from '../../test_support/support_chat_config';
 import { FreshchatSupportChat } from './freshchat_support_chat';
-import type { SupportChatConfig } from './support_chat';
 
 const base = inject('chatWidgetBase');
 
-const config: SupportChatConfig = {
-  appId: '3f2a0c6e-8d1b-4c57-9e0a-1b2c3d4e5f60',
-  appKey: '9b8a7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d',
-  domain: new URL(base).host,
-  responseExpectationVisible: true,
-  teamMemberInfoVisible: true,
-  cameraCaptureEnabled: true,
-  gallerySelectionEnabled: true,
-  userEventsTrackingEnabled: true,
-  errorLogsEnabled: true,
-  showNotificationBannerOnIos: true,
-};
+const config = aSupportChatConfig(new URL(base).host);
 
 type PageWithWidget = typeof globalThis & { fcWidget?: unknown; fcWidgetCalls?: unknown[][] };
 const page = globalThis as PageWithWidget;
@@ -24,6 +13,7 @@ const page = globalThis as PageWithWidget;
 let logs: ReturnType<typeof recordLogs> | undefined;
 afterEach(() => {
   logs?.restore();
+  logs = undefined;
   delete page.fcWidget;
   delete page.fcWidgetCalls;
   for (const script of document.head.querySelectorAll(`script[src^="${base}"]`)) script.remove();

@@ -1,20 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordLogs } from '../../test_support/recorded_logs';
+import { aSupportChatConfig } from '../../test_support/support_chat_config';
 import { FreshchatSupportChat, type FreshchatWidget } from './freshchat_support_chat';
-import type { SupportChat, SupportChatConfig } from './support_chat';
+import type { SupportChat } from './support_chat';
 
-const config: SupportChatConfig = {
-  appId: '3f2a0c6e-8d1b-4c57-9e0a-1b2c3d4e5f60',
-  appKey: '9b8a7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d',
-  domain: 'wchat.example.test',
-  responseExpectationVisible: true,
-  teamMemberInfoVisible: true,
-  cameraCaptureEnabled: true,
-  gallerySelectionEnabled: true,
-  userEventsTrackingEnabled: true,
-  errorLogsEnabled: true,
-  showNotificationBannerOnIos: true,
-};
+const config = aSupportChatConfig('wchat.example.test');
 
 /** A stand-in for the vendor's global: records each call, and can be told to fail one method. */
 function fakeWidget(failing?: string) {
@@ -26,13 +16,9 @@ function fakeWidget(failing?: string) {
       calls.push([method, ...args]);
       if (method === failing) throw new Error(`${method} failed`);
     };
+  const methods = ['init', 'destroy', 'setExternalId', 'setTags', 'open', 'track'] as const;
   const widget: FreshchatWidget = {
-    init: record('init'),
-    destroy: record('destroy'),
-    setExternalId: record('setExternalId'),
-    setTags: record('setTags'),
-    open: record('open'),
-    track: record('track'),
+    ...(Object.fromEntries(methods.map((m) => [m, record(m)])) as Record<(typeof methods)[number], () => void>),
     on: (event, listener) => {
       calls.push(['on', event]);
       notifyUnread = listener;
@@ -77,7 +63,10 @@ const shown = { hideName: false, hidePic: false, hideBio: false };
 const init = { token: config.appId, host: 'https://wchat.example.test', config: { agent: shown } };
 
 let logs: ReturnType<typeof recordLogs> | undefined;
-afterEach(() => logs?.restore());
+afterEach(() => {
+  logs?.restore();
+  logs = undefined;
+});
 const warnings = () =>
   (logs?.reporter.calls ?? []).flatMap((c) => (c.kind === 'recordError' && !c.fatal ? [c.reason] : []));
 
