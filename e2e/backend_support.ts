@@ -1,4 +1,5 @@
 import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
+import type { LoggedRequest } from '../src/test_support/backend_double/backend_double';
 import { skipWizard } from './support';
 
 // The runner starts the Auth emulator and the backend double, and builds the app to use both.
@@ -33,8 +34,6 @@ export const asAccount = (account: Account, method: string, path: string, body?:
   });
 
 export const treeNode = async (path: string) => (await fetch(`${backend}/__test/tree/${path}`)).json();
-
-export type LoggedRequest = { method: string; path: string; query: Record<string, string> };
 
 /** Every request the double has had so far, of all tests, in arrival order. */
 export const doubleRequests = async (): Promise<LoggedRequest[]> => (await fetch(`${backend}/__test/requests`)).json();
