@@ -12,6 +12,7 @@ export function BackTitledPage({
   toolbarStyle,
   titleStyle,
   children,
+  footer,
 }: {
   title: ReactNode;
   className?: string;
@@ -19,6 +20,8 @@ export function BackTitledPage({
   toolbarStyle?: CSSProperties & { [custom: `--${string}`]: string };
   titleStyle?: CSSProperties;
   children?: ReactNode;
+  /** What stays below the scrolling content, such as a screen's main button. */
+  footer?: ReactNode;
 }) {
   return (
     <IonPage className={className}>
@@ -29,6 +32,7 @@ export function BackTitledPage({
         </IonToolbar>
       </IonHeader>
       <IonContent>{children}</IonContent>
+      {footer}
     </IonPage>
   );
 }
