@@ -3,6 +3,7 @@
 // their own with prepared statements reused and one message per whole piece of work (no message per row,
 // no query layer, no mapping).
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { bindValues } from '../src/platform/sqlite/bind_values';
 import type { SqlRow, SqlStatement, SqlValue } from '../src/platform/sqlite/sql_driver';
 import { statementRows } from '../src/platform/sqlite/statement_rows';
 
@@ -29,7 +30,7 @@ function prepared(sql: string): PreparedStatement {
 function all(sql: string, params: readonly SqlValue[]): SqlRow[] {
   const statement = prepared(sql);
   try {
-    if (params.length > 0) statement.bind(params as SqlValue[] as never);
+    bindValues(sqlite3 as Sqlite3Static, statement, params);
     return statementRows(sqlite3 as Sqlite3Static, statement);
   } finally {
     statement.reset(true);

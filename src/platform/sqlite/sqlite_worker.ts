@@ -9,6 +9,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { bindValues } from './bind_values';
 import type { SqlRow, SqlStatement, SqlValue } from './sql_driver';
 import { statementRows } from './statement_rows';
 import type { WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
@@ -115,8 +116,7 @@ function bind(statement: PreparedStatement, sql: string, params: readonly SqlVal
     (error as Error & { code: string }).code = 'SQLITE_RANGE';
     throw error;
   }
-  statement.clearBindings();
-  if (params.length > 0) statement.bind(params as SqlValue[] as never);
+  bindValues(sqlite3 as Sqlite3Static, statement, params);
 }
 
 function run(sql: string, params: readonly SqlValue[]): number {
