@@ -36,9 +36,12 @@ export interface CatalogueCheck<Name extends CatalogueName> {
    * always be the same.
    */
   readonly sameAsEnglish: readonly MessageKey[];
-  /** The texts given to the letter, compared code point by code point. */
-  readonly quoted: readonly QuotedText[];
-  readonly plurals: PluralTable;
+  /**
+   * The texts given to the letter, compared code point by code point, and the plural texts. A catalogue that
+   * serves another one's entries leaves both out: its own test compares it with that one.
+   */
+  readonly quoted?: readonly QuotedText[];
+  readonly plurals?: PluralTable;
   /** Messages that leave arguments out of their text: the positions left out, counted from 1. */
   readonly argumentsLeftOut?: Partial<Record<MessageKey, readonly number[]>>;
   /** Plain texts that hold line breaks, with how many each holds; no other text holds one. */
@@ -224,9 +227,11 @@ export function describeCatalogue<Name extends CatalogueName>(check: CatalogueCh
       });
     }
 
-    it.each(check.quoted)('gives %s to the letter', (_, text, expected) => {
-      expect(codePoints(text(S.current))).toEqual(codePoints(expected));
-    });
+    if (check.quoted) {
+      it.each(check.quoted)('gives %s to the letter', (_, text, expected) => {
+        expect(codePoints(text(S.current))).toEqual(codePoints(expected));
+      });
+    }
 
     it('reaches every plural category of its language with the counts of the plural table', () => {
       const rules = new Intl.PluralRules(toBcp47(localeName));
@@ -234,9 +239,12 @@ export function describeCatalogue<Name extends CatalogueName>(check: CatalogueCh
       expect(categories(pluralCounts)).toEqual(categories(Array.from({ length: 1001 }, (_, n) => n)));
     });
 
-    it.each(pluralKeys)('gives %s for every plural category', (key) => {
-      const actual = Object.fromEntries(pluralCounts.map((count) => [count, facadeText(key, [count])]));
-      expect(actual).toEqual(check.plurals[key]);
-    });
+    const { plurals } = check;
+    if (plurals) {
+      it.each(pluralKeys)('gives %s for every plural category', (key) => {
+        const actual = Object.fromEntries(pluralCounts.map((count) => [count, facadeText(key, [count])]));
+        expect(actual).toEqual(plurals[key]);
+      });
+    }
   });
 }

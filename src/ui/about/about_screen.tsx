@@ -1,11 +1,11 @@
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { kBuildConfig } from '../../build_config';
 import { useS } from '../../generated/l10n';
 import type { EventLogger } from '../../lib/events/event_logger';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { URL_OPENER } from '../../platform/url_opener/url_opener';
-import { BackButtonWidget } from '../widgets/back_button_widget';
+import { BackTitledPage } from '../widgets/back_titled_page';
 import { showDisclaimerDialog } from './disclaimer_dialog';
 
 /**
@@ -37,37 +37,29 @@ export function AboutScreen({ eventLogger }: AboutScreenProps) {
   const s = useS();
   const navigator = useNavigator();
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButtonWidget />
-          <IonTitle>{s.aboutApp}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList>
-          <IonItem
-            button
-            detail={false}
-            onClick={() => {
-              eventLogger.menuDisclaimerClick();
-              void showDisclaimerDialog(navigator);
-            }}
-          >
-            <IonLabel>{s.disclaimer}</IonLabel>
-          </IonItem>
-          <IonItem
-            button
-            detail={false}
-            onClick={() => {
-              // Not caught here: a failing platform call goes to the global error handler.
-              void openTermsAndConditions();
-            }}
-          >
-            <IonLabel>{s.termsAndConditions}</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonContent>
-    </IonPage>
+    <BackTitledPage title={s.aboutApp}>
+      <IonList>
+        <IonItem
+          button
+          detail={false}
+          onClick={() => {
+            eventLogger.menuDisclaimerClick();
+            void showDisclaimerDialog(navigator);
+          }}
+        >
+          <IonLabel>{s.disclaimer}</IonLabel>
+        </IonItem>
+        <IonItem
+          button
+          detail={false}
+          onClick={() => {
+            // Not caught here: a failing platform call goes to the global error handler.
+            void openTermsAndConditions();
+          }}
+        >
+          <IonLabel>{s.termsAndConditions}</IonLabel>
+        </IonItem>
+      </IonList>
+    </BackTitledPage>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useRef } from 'react';
 import { useS } from '../../generated/l10n';
 import { Logger } from '../../lib/logger/logger';
@@ -6,7 +5,7 @@ import { useCloseOwnRoute } from '../../lib/navigation/use_close_own_route';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { AUTH_SERVICE } from '../../platform/auth/auth_service';
-import { BackButtonWidget } from '../widgets/back_button_widget';
+import { BackTitledPage } from '../widgets/back_titled_page';
 import { AuthFooterButton } from './auth_footer_button';
 import { AuthTextField } from './auth_text_field';
 import { showDialogSelectOtherProvider } from './other_provider_sheet';
@@ -47,28 +46,22 @@ export function EmailView() {
       if (closeAfter) closeSelf();
     });
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButtonWidget />
-          <IonTitle>{s.authWelcome}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="auth-form">
-          <AuthTextField
-            label={s.authEmail}
-            kind="email"
-            autocomplete="email"
-            autofocus
-            onText={(value) => {
-              text.current = value;
-            }}
-            onSubmit={connexion}
-          />
-        </div>
-      </IonContent>
-      <AuthFooterButton label={s.authNext} busy={busy} onPress={connexion} />
-    </IonPage>
+    <BackTitledPage
+      title={s.authWelcome}
+      footer={<AuthFooterButton label={s.authNext} busy={busy} onPress={connexion} />}
+    >
+      <div className="auth-form">
+        <AuthTextField
+          label={s.authEmail}
+          kind="email"
+          autocomplete="email"
+          autofocus
+          onText={(value) => {
+            text.current = value;
+          }}
+          onSubmit={connexion}
+        />
+      </div>
+    </BackTitledPage>
   );
 }

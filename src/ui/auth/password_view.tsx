@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { IonText } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { EventLogger } from '../../lib/events/event_logger';
@@ -7,7 +7,7 @@ import { useCloseOwnRoute } from '../../lib/navigation/use_close_own_route';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { AUTH_SERVICE } from '../../platform/auth/auth_service';
-import { BackButtonWidget } from '../widgets/back_button_widget';
+import { BackTitledPage } from '../widgets/back_titled_page';
 import { onActivateKey } from '../widgets/on_activate_key';
 import { AuthFooterButton } from './auth_footer_button';
 import { AuthTextField } from './auth_text_field';
@@ -46,49 +46,40 @@ export function PasswordView({ args }: { args: PasswordViewArgs }) {
     });
   const trouble = () => void navigator.pushNamed('/auth/password_reset', new TroubleSignInArgs(email.current));
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButtonWidget />
-          <IonTitle>{s.signIn}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <form className="auth-form" onSubmit={(event) => event.preventDefault()}>
-          <AuthTextField
-            label={s.authEmail}
-            kind="email"
-            autocomplete="email"
-            resetTo={args.email}
-            onText={(value) => {
-              email.current = value;
-            }}
-          />
-          <AuthTextField
-            label={s.authPassword}
-            kind="password"
-            autocomplete="current-password"
-            autofocus
-            obscured={obscure}
-            onToggleObscured={() => setObscure((value) => !value)}
-            onText={(value) => {
-              password.current = value;
-            }}
-            onSubmit={connexion}
-          />
-          <IonText
-            role="button"
-            tabIndex={0}
-            className="auth-small-text"
-            style={{ marginTop: 16, cursor: 'pointer' }}
-            onClick={trouble}
-            onKeyDown={onActivateKey(trouble)}
-          >
-            {s.authTroubleSigningIn}
-          </IonText>
-        </form>
-      </IonContent>
-      <AuthFooterButton label={s.signIn} busy={busy} onPress={connexion} />
-    </IonPage>
+    <BackTitledPage title={s.signIn} footer={<AuthFooterButton label={s.signIn} busy={busy} onPress={connexion} />}>
+      <form className="auth-form" onSubmit={(event) => event.preventDefault()}>
+        <AuthTextField
+          label={s.authEmail}
+          kind="email"
+          autocomplete="email"
+          resetTo={args.email}
+          onText={(value) => {
+            email.current = value;
+          }}
+        />
+        <AuthTextField
+          label={s.authPassword}
+          kind="password"
+          autocomplete="current-password"
+          autofocus
+          obscured={obscure}
+          onToggleObscured={() => setObscure((value) => !value)}
+          onText={(value) => {
+            password.current = value;
+          }}
+          onSubmit={connexion}
+        />
+        <IonText
+          role="button"
+          tabIndex={0}
+          className="auth-small-text"
+          style={{ marginTop: 16, cursor: 'pointer' }}
+          onClick={trouble}
+          onKeyDown={onActivateKey(trouble)}
+        >
+          {s.authTroubleSigningIn}
+        </IonText>
+      </form>
+    </BackTitledPage>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { UserRepository } from '../../lib/auth/user_repository';
@@ -8,7 +7,7 @@ import { useCloseOwnRoute } from '../../lib/navigation/use_close_own_route';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { AUTH_SERVICE } from '../../platform/auth/auth_service';
-import { BackButtonWidget } from '../widgets/back_button_widget';
+import { BackTitledPage } from '../widgets/back_titled_page';
 import { showErrorDialog } from '../widgets/show_error_dialog';
 import { AuthFooterButton } from './auth_footer_button';
 import { AuthTextField, type AuthTextFieldElement } from './auth_text_field';
@@ -69,50 +68,44 @@ export function SignUpView({ args }: { args: SignUpViewArgs }) {
       if (created) closeSelf(true);
     });
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButtonWidget />
-          <IonTitle>{s.authNewUser}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <form className="auth-form" style={{ gap: 8 }} onSubmit={(event) => event.preventDefault()}>
-          <AuthTextField
-            label={s.authEmail}
-            kind="email"
-            autocomplete="email"
-            resetTo={args.email}
-            onText={(value) => {
-              email.current = value;
-            }}
-            onSubmit={connexion}
-          />
-          <AuthTextField
-            label={s.authFirstLastName}
-            autocomplete="name"
-            autofocus
-            onText={(value) => {
-              displayName.current = value;
-              setValid(value !== '');
-            }}
-            onSubmit={() => void passwordField.current?.setFocus()}
-          />
-          <AuthTextField
-            label={s.authPassword}
-            kind="password"
-            autocomplete="new-password"
-            inputRef={passwordField}
-            obscured={obscure}
-            onToggleObscured={() => setObscure((value) => !value)}
-            onText={(value) => {
-              password.current = value;
-            }}
-            onSubmit={connexion}
-          />
-        </form>
-      </IonContent>
-      <AuthFooterButton label={s.authSave} busy={busy} disabled={!valid} onPress={connexion} />
-    </IonPage>
+    <BackTitledPage
+      title={s.authNewUser}
+      footer={<AuthFooterButton label={s.authSave} busy={busy} disabled={!valid} onPress={connexion} />}
+    >
+      <form className="auth-form" style={{ gap: 8 }} onSubmit={(event) => event.preventDefault()}>
+        <AuthTextField
+          label={s.authEmail}
+          kind="email"
+          autocomplete="email"
+          resetTo={args.email}
+          onText={(value) => {
+            email.current = value;
+          }}
+          onSubmit={connexion}
+        />
+        <AuthTextField
+          label={s.authFirstLastName}
+          autocomplete="name"
+          autofocus
+          onText={(value) => {
+            displayName.current = value;
+            setValid(value !== '');
+          }}
+          onSubmit={() => void passwordField.current?.setFocus()}
+        />
+        <AuthTextField
+          label={s.authPassword}
+          kind="password"
+          autocomplete="new-password"
+          inputRef={passwordField}
+          obscured={obscure}
+          onToggleObscured={() => setObscure((value) => !value)}
+          onText={(value) => {
+            password.current = value;
+          }}
+          onSubmit={connexion}
+        />
+      </form>
+    </BackTitledPage>
   );
 }

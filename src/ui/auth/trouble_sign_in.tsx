@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonText, IonTitle, IonToolbar } from '@ionic/react';
+import { IonText } from '@ionic/react';
 import { useRef } from 'react';
 import { useS } from '../../generated/l10n';
 import { EventLogger } from '../../lib/events/event_logger';
@@ -7,7 +7,7 @@ import { useCloseOwnRoute } from '../../lib/navigation/use_close_own_route';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { AUTH_SERVICE } from '../../platform/auth/auth_service';
-import { BackButtonWidget } from '../widgets/back_button_widget';
+import { BackTitledPage } from '../widgets/back_titled_page';
 import { showErrorDialog } from '../widgets/show_error_dialog';
 import { AuthFooterButton } from './auth_footer_button';
 import { AuthTextField } from './auth_text_field';
@@ -48,29 +48,23 @@ export function TroubleSignIn({ args }: { args: TroubleSignInArgs }) {
       }
     });
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButtonWidget />
-          <IonTitle>{s.authRecoverPassword}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="auth-form">
-          <AuthTextField
-            label={s.authEmail}
-            kind="email"
-            resetTo={args.email}
-            onText={(value) => {
-              email.current = value;
-            }}
-          />
-          <IonText className="auth-small-text" style={{ marginTop: 16 }}>
-            {s.authRecoverSubtitle}
-          </IonText>
-        </div>
-      </IonContent>
-      <AuthFooterButton label={s.authSend} busy={busy} onPress={send} />
-    </IonPage>
+    <BackTitledPage
+      title={s.authRecoverPassword}
+      footer={<AuthFooterButton label={s.authSend} busy={busy} onPress={send} />}
+    >
+      <div className="auth-form">
+        <AuthTextField
+          label={s.authEmail}
+          kind="email"
+          resetTo={args.email}
+          onText={(value) => {
+            email.current = value;
+          }}
+        />
+        <IonText className="auth-small-text" style={{ marginTop: 16 }}>
+          {s.authRecoverSubtitle}
+        </IonText>
+      </div>
+    </BackTitledPage>
   );
 }

@@ -1,11 +1,11 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudOffline, cloudUpload, gitCompare } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useS } from '../../generated/l10n';
 import { useBlocState, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import type { EventLogger } from '../../lib/events/event_logger';
 import { useCloseOwnRoute } from '../../lib/navigation/use_close_own_route';
-import { BackButtonWidget } from '../widgets/back_button_widget';
+import { BackTitledPage } from '../widgets/back_titled_page';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { PrimaryDoubleLineButtonWidget } from '../widgets/primary_double_line_button_widget';
 import { SecondaryDoubleLineButtonWidget } from '../widgets/secondary_double_line_button_widget';
@@ -85,14 +85,13 @@ export function DataTransferScreen({ eventLogger }: DataTransferScreenProps) {
   }
 
   return (
-    <IonPage className="data-transfer-screen">
-      <IonHeader>
-        <IonToolbar style={{ '--background': '#ffffff', '--color': '#000000' } as React.CSSProperties}>
-          <BackButtonWidget slot="start" />
-          <IonTitle style={{ color: 'rgba(0, 0, 0, 0.54)' }}>{s.dataTransferScreenTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{body}</IonContent>
-    </IonPage>
+    <BackTitledPage
+      className="data-transfer-screen"
+      title={s.dataTransferScreenTitle}
+      toolbarStyle={{ '--background': '#ffffff', '--color': '#000000' }}
+      titleStyle={{ color: 'rgba(0, 0, 0, 0.54)' }}
+    >
+      {body}
+    </BackTitledPage>
   );
 }

@@ -1,8 +1,8 @@
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useS } from '../../generated/l10n';
 import type { LocaleInfo } from '../../lib/locale_info/locale_info';
 import { useNavigator } from '../../lib/navigation/use_navigator';
-import { BackButtonWidget } from '../widgets/back_button_widget';
+import { BackTitledPage } from '../widgets/back_titled_page';
 
 /** Each language by its own name, with the code it is chosen by. Slovak has no row: it reads the Czech texts. */
 export const languageRows: readonly { readonly name: string; readonly code: string }[] = [
@@ -40,22 +40,14 @@ export function LanguageScreen({ localeInfo }: LanguageScreenProps) {
     navigator.pop();
   };
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButtonWidget />
-          <IonTitle>{s.language}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList>
-          {languageRows.map((row) => (
-            <IonItem key={row.code} button detail={false} onClick={() => choose(row.code)}>
-              <IonLabel lang={row.code}>{row.name}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonContent>
-    </IonPage>
+    <BackTitledPage title={s.language}>
+      <IonList>
+        {languageRows.map((row) => (
+          <IonItem key={row.code} button detail={false} onClick={() => choose(row.code)}>
+            <IonLabel lang={row.code}>{row.name}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </BackTitledPage>
   );
 }

@@ -1,14 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { bug, language } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useS } from '../../generated/l10n';
@@ -20,7 +10,7 @@ import { LocaleInfo } from '../../lib/locale_info/locale_info';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { inject } from '../../lib/service_locator/inject';
-import { BackButtonWidget } from '../widgets/back_button_widget';
+import { BackTitledPage } from '../widgets/back_titled_page';
 import { LanguageScreen } from './language_screen';
 import { PayPeriodIntervalSettingsWidget } from './pay_period_interval_settings_widget';
 import { WorkMonthStartSettingsWidget } from './work_month_start_settings_widget';
@@ -49,44 +39,36 @@ export function SettingsScreen() {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButtonWidget />
-          <IonTitle>{s.settings}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <IonList className="settings-list">
-          <IonItem
-            button
-            detail={false}
-            lines="none"
-            onClick={() => void navigator.push(<LanguageScreen localeInfo={inject(LocaleInfo)} />)}
-          >
-            <IonIcon slot="start" icon={language} aria-hidden="true" />
-            <IonLabel>{s.language}</IonLabel>
-          </IonItem>
-          <hr className="settings-divider" />
-          <PayPeriodIntervalSettingsWidget />
-          <hr className="settings-divider" />
-          <WorkWeekStartSettingsWidget />
-          <hr className="settings-divider" />
-          <WorkMonthStartSettingsWidget />
-          {syncAllOffered && (
-            <>
-              <hr className="settings-divider" />
-              <IonItem button detail={false} lines="none" className="settings-danger" onClick={synchronizeAll}>
-                <IonIcon slot="start" icon={bug} color="danger" aria-hidden="true" />
-                <IonLabel>{s.settingsSynchronizeAllDataToServer}</IonLabel>
-              </IonItem>
-            </>
-          )}
-          <hr className="settings-divider" />
-          <VersionFooter appInfo={services.appInfo} />
-        </IonList>
-      </IonContent>
-    </IonPage>
+    <BackTitledPage title={s.settings}>
+      <IonList className="settings-list">
+        <IonItem
+          button
+          detail={false}
+          lines="none"
+          onClick={() => void navigator.push(<LanguageScreen localeInfo={inject(LocaleInfo)} />)}
+        >
+          <IonIcon slot="start" icon={language} aria-hidden="true" />
+          <IonLabel>{s.language}</IonLabel>
+        </IonItem>
+        <hr className="settings-divider" />
+        <PayPeriodIntervalSettingsWidget />
+        <hr className="settings-divider" />
+        <WorkWeekStartSettingsWidget />
+        <hr className="settings-divider" />
+        <WorkMonthStartSettingsWidget />
+        {syncAllOffered && (
+          <>
+            <hr className="settings-divider" />
+            <IonItem button detail={false} lines="none" className="settings-danger" onClick={synchronizeAll}>
+              <IonIcon slot="start" icon={bug} color="danger" aria-hidden="true" />
+              <IonLabel>{s.settingsSynchronizeAllDataToServer}</IonLabel>
+            </IonItem>
+          </>
+        )}
+        <hr className="settings-divider" />
+        <VersionFooter appInfo={services.appInfo} />
+      </IonList>
+    </BackTitledPage>
   );
 }
 

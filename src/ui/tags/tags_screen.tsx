@@ -1,15 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { add, pricetag } from 'ionicons/icons';
 import { useState } from 'react';
 import { useS } from '../../generated/l10n';
@@ -17,7 +6,7 @@ import { useBlocState, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import type { Clock } from '../../lib/clock';
 import { EventLogger } from '../../lib/events/event_logger';
 import { inject } from '../../lib/service_locator/inject';
-import { BackButtonWidget } from '../widgets/back_button_widget';
+import { BackTitledPage } from '../widgets/back_titled_page';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { EditTagWidget } from './edit_tag_widget';
 import { storedColor } from './stored_color';
@@ -109,14 +98,8 @@ export function TagsScreen({ clock }: TagsScreenProps) {
   }
 
   return (
-    <IonPage className="tags-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButtonWidget slot="start" />
-          <IonTitle>{s.tags}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{body}</IonContent>
-    </IonPage>
+    <BackTitledPage className="tags-screen" title={s.tags}>
+      {body}
+    </BackTitledPage>
   );
 }

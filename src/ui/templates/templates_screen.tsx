@@ -1,15 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useS } from '../../generated/l10n';
@@ -24,7 +13,7 @@ import { inject } from '../../lib/service_locator/inject';
 import { WorkEntryFactory } from '../../lib/work_entry_factory';
 import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { showDeleteEntryDialog } from '../detail/delete_entry_dialog';
-import { BackButtonWidget } from '../widgets/back_button_widget';
+import { BackTitledPage } from '../widgets/back_titled_page';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { TemplateItemWidget } from './template_item_widget';
 import { TemplatesBloc } from './templates_bloc';
@@ -119,14 +108,8 @@ export function TemplatesScreen() {
   }
 
   return (
-    <IonPage className="templates-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <BackButtonWidget slot="start" />
-          <IonTitle>{s.templates}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{body}</IonContent>
-    </IonPage>
+    <BackTitledPage className="templates-screen" title={s.templates}>
+      {body}
+    </BackTitledPage>
   );
 }

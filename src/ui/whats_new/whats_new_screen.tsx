@@ -1,10 +1,9 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { type CSSProperties, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useS } from '../../generated/l10n';
 import { useBlocState, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
 import { inject } from '../../lib/service_locator/inject';
-import { BackButtonWidget } from '../widgets/back_button_widget';
+import { BackTitledPage } from '../widgets/back_titled_page';
 import { WhatsNewBloc, WhatsNewLoadedState } from './whats_new_bloc';
 import { WhatsNewCardWidget } from './whats_new_card_widget';
 
@@ -15,22 +14,14 @@ export function WhatsNewScreen({ createBloc = WhatsNewBloc.create }: { createBlo
   const state = useBlocState(bloc);
   const eventLogger = useMemo(() => inject(EventLogger), []);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar style={{ '--background': '#ffffff', '--color': 'rgba(0, 0, 0, 0.87)' } as CSSProperties}>
-          <BackButtonWidget slot="start" />
-          <IonTitle>{s.whatsNew}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {state instanceof WhatsNewLoadedState && (
-          <div style={{ padding: '16px 8px' }}>
-            {state.entries.map((entry) => (
-              <WhatsNewCardWidget key={entry.slug} eventLogger={eventLogger} whatsNew={entry} />
-            ))}
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+    <BackTitledPage title={s.whatsNew} toolbarStyle={{ '--background': '#ffffff', '--color': 'rgba(0, 0, 0, 0.87)' }}>
+      {state instanceof WhatsNewLoadedState && (
+        <div style={{ padding: '16px 8px' }}>
+          {state.entries.map((entry) => (
+            <WhatsNewCardWidget key={entry.slug} eventLogger={eventLogger} whatsNew={entry} />
+          ))}
+        </div>
+      )}
+    </BackTitledPage>
   );
 }

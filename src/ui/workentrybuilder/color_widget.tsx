@@ -1,5 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonItem, IonLabel } from '@ionic/react';
 import { useS } from '../../generated/l10n';
 import { useBloc } from '../../lib/bloc/bloc_react';
 import { ColorConverter, PickerColor } from '../../lib/colors';
@@ -9,6 +8,7 @@ import { inject } from '../../lib/service_locator/inject';
 import { paletteColorOf } from '../tags/palette_color_of';
 import { storedColor } from '../tags/stored_color';
 import { ColorPickerDialog } from '../widgets/color_picker_dialog';
+import { RemoveRowButtonWidget } from './remove_row_button_widget';
 import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
 import { ChangeColorEvent, DeleteColorEvent } from './work_entry_builder_event';
 import './work_entry_builder.css';
@@ -54,17 +54,12 @@ export function ColorWidget({ color }: { color: string | undefined }) {
         </IonLabel>
       </IonItem>
       {hasColor && (
-        <IonButton
-          fill="clear"
-          color="medium"
-          aria-label={s.remove}
-          onClick={() => {
+        <RemoveRowButtonWidget
+          onRemove={() => {
             eventLogger.editColorRemoveClick();
             bloc.add(new DeleteColorEvent());
           }}
-        >
-          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-        </IonButton>
+        />
       )}
     </div>
   );

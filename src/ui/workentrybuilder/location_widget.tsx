@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { close, locationOutline } from 'ionicons/icons';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
 import { useS } from '../../generated/l10n';
 import { useBloc } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
@@ -7,6 +7,7 @@ import { Place } from '../../lib/models/place';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { LocationScreenArgs } from '../location/location_screen_args';
+import { RemoveRowButtonWidget } from './remove_row_button_widget';
 import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
 import { ChangePlaceEvent } from './work_entry_builder_event';
 import './work_entry_builder.css';
@@ -16,7 +17,7 @@ import './work_entry_builder.css';
  * the cross removes it. Leaving the picker without confirming changes nothing.
  */
 export function LocationWidget({ place }: { place: Place }) {
-  const s = useS();
+  const _s = useS();
   const bloc = useBloc(WorkEntryBuilderBloc);
   const navigator = useNavigator();
   const eventLogger = inject(EventLogger);
@@ -35,17 +36,12 @@ export function LocationWidget({ place }: { place: Place }) {
           <span className="editor-row-title">{place.label()}</span>
         </IonLabel>
       </IonItem>
-      <IonButton
-        fill="clear"
-        color="medium"
-        aria-label={s.remove}
-        onClick={() => {
+      <RemoveRowButtonWidget
+        onRemove={() => {
           eventLogger.editPlaceRemoveClick();
           bloc.add(new ChangePlaceEvent(undefined));
         }}
-      >
-        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-      </IonButton>
+      />
     </div>
   );
 }

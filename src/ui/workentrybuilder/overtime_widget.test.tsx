@@ -1,19 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { AutomaticOvertimeScope } from '../../lib/models/automatic_overtime_scope';
 import type { WorkEntry } from '../../lib/models/work_entry';
-import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
-import { NavigatorView } from '../../lib/navigation/navigator_view';
-import { RouteTable } from '../../lib/navigation/route_table';
-import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
+import { drawEditorNavigator, openEditor } from '../../test_support/editor_screen';
 import { type EntryViewServices, setUpEntryViewServices } from '../../test_support/entry_view_services';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { findIonButton } from '../../test_support/ionic_queries';
 import { anAutomaticOvertime, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { showAutomaticOvertimeDialog } from './automatic_overtime_dialog';
-import { WorkEntryBuilderScreen } from './work_entry_builder_screen';
 
 // The overtime rows of the editor, drawn in the real screen over the real holder and repository.
 
@@ -28,28 +24,12 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   services = await setUpEntryViewServices();
-  appNavigator.setRouteFactory((name, args) =>
-    new RouteTable()
-      .define(
-        '/edit',
-        (a: WorkEntryBuilderScreenArguments) => <WorkEntryBuilderScreen arguments={a} />,
-        WorkEntryBuilderScreenArguments,
-      )
-      .build(name, args),
-  );
-  act(() => appNavigator.setFirstRoute(<p>schedule</p>));
-  render(<NavigatorView navigator={appNavigator} />);
+  drawEditorNavigator(appNavigator);
 });
 
 async function open(entry?: WorkEntry) {
   if (entry !== undefined) await services.repository.insertOrReplaceWorkEntriesForCurrentUser([entry]);
-  act(() => {
-    closed = appNavigator.pushNamed(
-      '/edit',
-      new WorkEntryBuilderScreenArguments(entry?.id, WorkEntryType.work, undefined),
-    );
-  });
-  await screen.findByText('Normal working hours');
+  ({ closed } = await openEditor(appNavigator, entry?.id));
 }
 
 /** Picks a time in the open time picker, whose caption is "Overtime until"; returns the time it opened on. */

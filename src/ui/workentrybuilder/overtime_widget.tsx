@@ -1,5 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonToggle } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import { currentMessageLocale, useS } from '../../generated/l10n';
 import { useBloc } from '../../lib/bloc/bloc_react';
 import { formatTime, toTimeOfDay } from '../../lib/date_time_extensions';
@@ -23,8 +22,10 @@ import {
   ChangeOvertimeTimeEvent,
   DeleteOvertimeEvent,
 } from './work_entry_builder_event';
-import './pay_fields.css';
 import './work_entry_builder.css';
+import { PaidSwitchRowWidget } from './paid_switch_row_widget';
+import { RemoveRowButtonWidget } from './remove_row_button_widget';
+import './pay_fields.css';
 
 /**
  * The entry's overtime: its kind and times as title (a tap changes them), its remove button, its paid
@@ -88,31 +89,21 @@ export function OvertimeWidget({ overtime }: { overtime: Overtime }) {
           <OvertimeIcon automatic={!manual} />
           <IonLabel className="editor-row-title dark">{title}</IonLabel>
         </IonItem>
-        <IonButton
-          fill="clear"
-          color="medium"
-          aria-label={s.remove}
-          onClick={() => {
+        <RemoveRowButtonWidget
+          onRemove={() => {
             eventLogger.editOvertimeRemoveClick();
             bloc.add(new DeleteOvertimeEvent());
           }}
-        >
-          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-        </IonButton>
+        />
       </div>
-      <IonItem lines="none" className="editor-switch-row">
-        <IonToggle
-          justify="space-between"
-          checked={overtime.isPaid}
-          onIonChange={(e) => {
-            const paid = e.detail.checked;
-            eventLogger.editOvertimePaidClick(paid);
-            bloc.add(new ChangeOvertimeIsPaidEvent(overtime, paid));
-          }}
-        >
-          {s.edit_overtime_is_paid}
-        </IonToggle>
-      </IonItem>
+      <PaidSwitchRowWidget
+        label={s.edit_overtime_is_paid}
+        paid={overtime.isPaid}
+        onChange={(paid) => {
+          eventLogger.editOvertimePaidClick(paid);
+          bloc.add(new ChangeOvertimeIsPaidEvent(overtime, paid));
+        }}
+      />
       {overtime.isPaid && (
         <div className="overtime-bonus-button">
           <IonButton fill="clear" onClick={() => void changeBonus()}>

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonToggle } from '@ionic/react';
-import { close, pauseCircleOutline } from 'ionicons/icons';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { pauseCircleOutline } from 'ionicons/icons';
 import { currentMessageLocale, useS } from '../../generated/l10n';
 import { useBloc } from '../../lib/bloc/bloc_react';
 import { formatTime, toTimeOfDay } from '../../lib/date_time_extensions';
@@ -10,6 +10,8 @@ import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { Time } from '../../lib/time';
 import { ErrorLabelWidget } from './error_label_widget';
+import { PaidSwitchRowWidget } from './paid_switch_row_widget';
+import { RemoveRowButtonWidget } from './remove_row_button_widget';
 import { showTimePicker } from './time_picker_dialog';
 import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
 import { ChangePauseIsPaidEvent, ChangePauseTimeEvent, DeletePauseEvent } from './work_entry_builder_event';
@@ -46,31 +48,21 @@ export function PauseWidget({ workEntry, pause }: { workEntry: WorkEntry; pause:
           <IonIcon slot="start" icon={pauseCircleOutline} className="editor-row-icon" aria-hidden="true" />
           <IonLabel className="editor-row-title dark">{title}</IonLabel>
         </IonItem>
-        <IonButton
-          fill="clear"
-          color="medium"
-          aria-label={s.remove}
-          onClick={() => {
+        <RemoveRowButtonWidget
+          onRemove={() => {
             eventLogger.editPauseRemoveClick();
             bloc.add(new DeletePauseEvent(pause));
           }}
-        >
-          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-        </IonButton>
+        />
       </div>
-      <IonItem lines="none" className="editor-switch-row">
-        <IonToggle
-          justify="space-between"
-          checked={pause.isPaid}
-          onIonChange={(e) => {
-            const paid = e.detail.checked;
-            eventLogger.editPausePaidClick(paid);
-            bloc.add(new ChangePauseIsPaidEvent(pause, paid));
-          }}
-        >
-          {s.edit_pause_is_paid}
-        </IonToggle>
-      </IonItem>
+      <PaidSwitchRowWidget
+        label={s.edit_pause_is_paid}
+        paid={pause.isPaid}
+        onChange={(paid) => {
+          eventLogger.editPausePaidClick(paid);
+          bloc.add(new ChangePauseIsPaidEvent(pause, paid));
+        }}
+      />
       {!isPauseInRange(workEntry, pause) && <ErrorLabelWidget message={s.edit_pause_no_in_range_error} />}
     </div>
   );

@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { useS } from '../../generated/l10n';
 import { useBloc } from '../../lib/bloc/bloc_react';
 import type { Pay } from '../../lib/models/pay';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { showPayDialog } from './pay_dialog';
+import { RemoveRowButtonWidget } from './remove_row_button_widget';
 import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
 import type { WorkEntryBuilderEvent } from './work_entry_builder_event';
 import './work_entry_builder.css';
@@ -22,7 +22,7 @@ export interface PayRowKind {
 
 /** One pay of the entry: a tap edits it in the pay dialog, the close button removes it without asking. */
 export function PayRowWidget({ pay, kind }: { pay: Pay; kind: PayRowKind }) {
-  const s = useS();
+  const _s = useS();
   const bloc = useBloc(WorkEntryBuilderBloc);
   const navigator = useNavigator();
 
@@ -38,17 +38,12 @@ export function PayRowWidget({ pay, kind }: { pay: Pay; kind: PayRowKind }) {
         <IonIcon slot="start" icon={kind.icon} className="editor-row-icon" aria-hidden="true" />
         <IonLabel className="editor-row-title dark">{kind.text(pay)}</IonLabel>
       </IonItem>
-      <IonButton
-        fill="clear"
-        color="medium"
-        aria-label={s.remove}
-        onClick={() => {
+      <RemoveRowButtonWidget
+        onRemove={() => {
           kind.logRemove();
           bloc.add(kind.remove(pay));
         }}
-      >
-        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-      </IonButton>
+      />
     </div>
   );
 }

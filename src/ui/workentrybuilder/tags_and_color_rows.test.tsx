@@ -1,18 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import type { Tag } from '../../lib/models/tag';
 import type { WorkEntry } from '../../lib/models/work_entry';
-import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
-import { NavigatorView } from '../../lib/navigation/navigator_view';
-import { RouteTable } from '../../lib/navigation/route_table';
-import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
+import { drawEditorNavigator, openEditor } from '../../test_support/editor_screen';
 import { type EntryViewServices, setUpEntryViewServices } from '../../test_support/entry_view_services';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { aTag, aWorkEntry, type Changes, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
-import { WorkEntryBuilderScreen } from './work_entry_builder_screen';
 
 /** The navigator the screens under test are drawn in. */
 const appNavigator = new AppNavigator();
@@ -36,18 +32,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   logs = recordLogs();
   services = await setUpEntryViewServices();
-  appNavigator.setRouteFactory((name, args) =>
-    new RouteTable()
-      .define(
-        '/edit',
-        (a: WorkEntryBuilderScreenArguments) => <WorkEntryBuilderScreen arguments={a} />,
-        WorkEntryBuilderScreenArguments,
-      )
-      .define('/tags', () => <p>tags screen</p>)
-      .build(name, args),
-  );
-  act(() => appNavigator.setFirstRoute(<p>schedule</p>));
-  render(<NavigatorView navigator={appNavigator} />);
+  drawEditorNavigator(appNavigator, (routes) => routes.define('/tags', () => <p>tags screen</p>));
 });
 
 afterEach(() => {
@@ -59,10 +44,7 @@ async function openEntry(listed: readonly Tag[], changes: Changes<typeof WorkEnt
   await services.repository.insertOrReplaceTagsForCurrentUser([...listed, night]);
   const entry = aWorkEntry(changes);
   await services.repository.insertOrReplaceWorkEntriesForCurrentUser([entry]);
-  act(() => {
-    void appNavigator.pushNamed('/edit', new WorkEntryBuilderScreenArguments(entry.id, WorkEntryType.work, undefined));
-  });
-  await screen.findByText('Normal working hours');
+  await openEditor(appNavigator, entry.id);
   return entry;
 }
 

@@ -1,20 +1,17 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
-import { NavigatorView } from '../../lib/navigation/navigator_view';
-import { RouteTable } from '../../lib/navigation/route_table';
-import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { SqliteError } from '../../platform/sqlite/sql_driver';
+import { drawEditorNavigator, openEditor } from '../../test_support/editor_screen';
 import { type EntryViewServices, setUpEntryViewServices } from '../../test_support/entry_view_services';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { findIonButton } from '../../test_support/ionic_queries';
 import { aPause, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
 import { RecordingSqlDriver } from '../../test_support/recording_sql_driver';
-import { WorkEntryBuilderScreen } from './work_entry_builder_screen';
 
 /** The navigator the screens under test are drawn in. */
 const appNavigator = new AppNavigator();
@@ -37,17 +34,7 @@ beforeEach(async () => {
     driver = new RecordingSqlDriver(inner);
     return driver;
   });
-  appNavigator.setRouteFactory((name, args) =>
-    new RouteTable()
-      .define(
-        '/edit',
-        (a: WorkEntryBuilderScreenArguments) => <WorkEntryBuilderScreen arguments={a} />,
-        WorkEntryBuilderScreenArguments,
-      )
-      .build(name, args),
-  );
-  act(() => appNavigator.setFirstRoute(<p>schedule</p>));
-  render(<NavigatorView navigator={appNavigator} />);
+  drawEditorNavigator(appNavigator);
 });
 
 afterEach(() => {
@@ -60,10 +47,7 @@ async function open(
   type = WorkEntryType.work,
   date: Date | undefined = local(2024, 5, 10),
 ) {
-  act(() => {
-    closed = appNavigator.pushNamed('/edit', new WorkEntryBuilderScreenArguments(workEntryId, type, date));
-  });
-  await screen.findByText('Normal working hours');
+  ({ closed } = await openEditor(appNavigator, workEntryId, type, date));
 }
 
 async function stored(changes: Parameters<typeof aWorkEntry>[0] = {}): Promise<WorkEntry> {

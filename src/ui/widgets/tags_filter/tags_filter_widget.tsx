@@ -2,10 +2,10 @@ import { IonChip, IonIcon } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useS } from '../../../generated/l10n';
-import { ColorConverter } from '../../../lib/colors';
 import type { Tag } from '../../../lib/models/tag';
 import { WorkEntryRepository } from '../../../lib/repository/work_entry_repository';
 import { inject } from '../../../lib/service_locator/inject';
+import { storedColor } from '../../tags/stored_color';
 import { type ChipAlignment, chipJustification } from '../date_range_filter/date_range_filter_widget';
 import { onActivateKey } from '../on_activate_key';
 
@@ -18,15 +18,6 @@ export interface TagsFilterWidgetProps {
   alignment?: ChipAlignment;
   /** The selection it starts from; the control copies it and never changes the given list. */
   selectedTags?: readonly Tag[];
-}
-
-/** A stored colour that is not a colour text must not take the whole filter down; it shows grey. */
-function tagColor(tag: Tag): string {
-  try {
-    return ColorConverter.toCss(ColorConverter.hexToColor(tag.color) | 0xff000000);
-  } catch {
-    return '#9e9e9e';
-  }
 }
 
 function chipStyle(selected: boolean) {
@@ -109,7 +100,7 @@ export function TagsFilterWidget({ onChanged, alignment = 'start', selectedTags 
             onClick={() => toggle(tag)}
             onKeyDown={onActivateKey(() => toggle(tag))}
           >
-            <IonIcon icon={pricetag} aria-hidden="true" style={{ color: tagColor(tag) }} />
+            <IonIcon icon={pricetag} aria-hidden="true" style={{ color: storedColor(tag.color) }} />
             <span>{tag.name}</span>
           </IonChip>
         );
