@@ -12,8 +12,9 @@ type Sdk = typeof import('firebase/auth');
 /**
  * The browser's provider sign-in: Firebase's popup, on an Auth instance of its own (an app of its own with the
  * default app's options), so that the app's session changes only through the credential it yields. Sign in
- * with Apple is never offered on the web. The SDK is fetched as soon as the sign-in screen asks for this
- * service, so that by the tap it is there: the browser lets a popup open only shortly after a tap.
+ * with Apple is never offered on the web. Its SDK modules are not in the first download; the app's own
+ * authentication service has fetched them at start, so at the tap they are at hand and the popup opens while
+ * the browser still counts it as the tap's (it refuses popups opened later).
  */
 export class WebProviderSignIn implements ProviderSignIn {
   private readonly popupAuth: Promise<{ sdk: Sdk; auth: Auth }>;
