@@ -8,7 +8,7 @@ import { lazyScreen } from '../widgets/lazy_screen';
 import type { DetailScreenProps } from './detail_screen';
 
 // The sheet's frame opens at once; its content is fetched with the first entry tapped.
-const DetailScreen = lazyScreen(async () => (await import('./detail_screen')).DetailScreen, 'overlay');
+const DetailScreen = lazyScreen(async () => (await import('./detail_screen')).DetailScreen, 'inline');
 
 function DetailSheet(props: DetailScreenProps) {
   return (

@@ -32,9 +32,9 @@ const tabs = [
 // The statistics with their chart kit, and the teams, are loaded when their tab is first opened.
 const PayPeriodScreen = lazyScreen(
   async () => (await import('../pay_period/pay_period_screen')).PayPeriodScreen,
-  'overlay',
+  'inline',
 );
-const TeamsScreen = lazyScreen(async () => (await import('../teams/teams_screen')).TeamsScreen, 'overlay');
+const TeamsScreen = lazyScreen(async () => (await import('../teams/teams_screen')).TeamsScreen, 'inline');
 
 /**
  * The app's main screen: the state holders of its tabs live here (switching tabs keeps them), one tab page at

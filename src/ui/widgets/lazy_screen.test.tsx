@@ -65,7 +65,7 @@ describe('lazyScreen', () => {
 
   it('loads once for every later instance, and leaves errors of the loaded view to the views above', async () => {
     const load = flakyLoader(0);
-    const Lazy = lazyScreen(load, 'overlay');
+    const Lazy = lazyScreen(load, 'inline');
     const first = render(<Lazy name="Ada" />);
     expect(await screen.findByText('Hello Ada')).toBeInTheDocument();
     first.unmount();
@@ -77,7 +77,7 @@ describe('lazyScreen', () => {
       async () => () => {
         throw new RangeError('bad entry');
       },
-      'overlay',
+      'inline',
     );
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(

@@ -17,8 +17,8 @@ export class ScreenLoadError extends Error {
   }
 }
 
-/** Where a lazily loaded view is drawn: a page of its own, or inside a dialog or sheet frame. */
-export type LazyFrame = 'page' | 'overlay';
+/** Where a lazily loaded view is drawn: a page of its own, or inside a dialog, a sheet or a tab. */
+export type LazyFrame = 'page' | 'inline';
 
 /**
  * A view whose module is fetched the first time it is shown, so the first screen's download does not carry
@@ -124,10 +124,10 @@ function LoadFailedView({ frame, onRetry }: { frame: LazyFrame; onRetry: () => v
   );
 }
 
-/** A page with a back arrow, so a screen that does not arrive can be left; in a dialog just the centred content. */
+/** A page with a back arrow, so a screen that does not arrive can be left; inline just the centred content. */
 function Framed({ frame, children }: { frame: LazyFrame; children: ReactNode }) {
   const body = <div className="lazy-screen-centre">{children}</div>;
-  if (frame === 'overlay') return body;
+  if (frame === 'inline') return body;
   return (
     <IonPage>
       <IonHeader>

@@ -8,7 +8,7 @@ import { DialogFrameWidget } from '../dialog_frame_widget';
 import { lazyScreen } from '../lazy_screen';
 
 // The filter with its date-range pickers is fetched when the sheet is first opened.
-const TagsFilterWidget = lazyScreen(async () => (await import('./tags_filter_widget')).TagsFilterWidget, 'overlay');
+const TagsFilterWidget = lazyScreen(async () => (await import('./tags_filter_widget')).TagsFilterWidget, 'inline');
 
 export interface TagsFilterActionButtonWidgetProps {
   /** The host's selection; a sheet opened now starts from it. */
