@@ -28,23 +28,19 @@ export class WebProviderSignIn implements ProviderSignIn {
     );
   }
 
-  private load(): Promise<{ sdk: Sdk; auth: Auth }> {
-    return this.popupAuth;
-  }
-
   async isAppleSignInAvailable(): Promise<boolean> {
     return false;
   }
 
   async signInWithGoogle(): Promise<ProviderCredential | undefined> {
-    const { GoogleAuthProvider } = (await this.load()).sdk;
+    const { GoogleAuthProvider } = (await this.popupAuth).sdk;
     const credential = await this.popup(new GoogleAuthProvider(), GoogleAuthProvider.credentialFromResult);
     if (credential === undefined) return undefined;
     return { providerId: 'google.com', idToken: credential.idToken, accessToken: credential.accessToken };
   }
 
   async signInWithFacebook(): Promise<ProviderCredential | undefined> {
-    const { FacebookAuthProvider } = (await this.load()).sdk;
+    const { FacebookAuthProvider } = (await this.popupAuth).sdk;
     const provider = new FacebookAuthProvider();
     provider.addScope('email');
     provider.addScope('public_profile');
@@ -61,7 +57,7 @@ export class WebProviderSignIn implements ProviderSignIn {
     provider: AuthProvider,
     credentialOf: (result: UserCredential) => OAuthCredential | null,
   ): Promise<OAuthCredential | undefined> {
-    const { sdk, auth } = await this.load();
+    const { sdk, auth } = await this.popupAuth;
     let result: UserCredential;
     try {
       result = await sdk.signInWithPopup(auth, provider);
