@@ -176,7 +176,9 @@ describe('TagsBloc', () => {
       if (state instanceof TagsLoadedState) lists.push(state.tags.map((t) => t.name));
     });
     await waitFor(() => expect(lists).toEqual([[]]));
+    // Each list once its save is shown: writes that follow each other at once come as their last list.
     await repository.insertOrReplaceTagsForCurrentUser([day]);
+    await waitFor(() => expect(lists).toEqual([[], ['Day']]));
     await repository.insertOrReplaceTagsForCurrentUser([night]);
     await waitFor(() => expect(lists).toEqual([[], ['Day'], ['Night', 'Day']]));
     await bloc.close();

@@ -164,10 +164,13 @@ describe('TemplatesBloc', () => {
       if (state instanceof TemplatesLoadedState) states.push(state);
     });
     await waitFor(() => expect(states).toHaveLength(1));
-    await save(evening());
-    await save(morning());
-    await save(fixture.factory.withArchived(evening()));
     const lists = () => states.map((state) => state.templates.map((t) => t.note));
+    // Each list once its save is shown: writes that follow each other at once come as their last list.
+    await save(evening());
+    await waitFor(() => expect(lists()).toEqual([[], ['Evening']]));
+    await save(morning());
+    await waitFor(() => expect(lists()).toEqual([[], ['Evening'], ['Morning', 'Evening']]));
+    await save(fixture.factory.withArchived(evening()));
     await waitFor(() => expect(lists()).toEqual([[], ['Evening'], ['Morning', 'Evening'], ['Morning']]));
     await bloc.close();
     await save(evening().rebuild((b) => (b.id = 'late')));
