@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../../platform/sqlite/sql_driver';
 import { memoryAppDatabase } from '../../../test_support/memory_app_database';
 import type { AppDatabase } from '../app_database';
@@ -283,6 +283,19 @@ describe('DatabaseConnection', () => {
         ...['start BEGIN', 'start batch of 1', 'start COMMIT', 'start SELECT 2'],
         ...['start BEGIN', 'start batch of 1', 'start COMMIT', `start ${tagNames.sql}`],
       ]);
+    });
+
+    it('run again under a faked clock, which holds every timer back', async () => {
+      vi.useFakeTimers();
+      try {
+        const db = open();
+        const live = watch(db);
+        await live.next(1);
+        await db.batch((b) => b.insertAll(db.tags, [tag('a')]));
+        expect(await live.next(2)).toEqual({ ok: true, value: ['a'] });
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('stop running once unsubscribed', async () => {

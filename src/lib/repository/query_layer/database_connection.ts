@@ -111,8 +111,27 @@ class SerialChain {
   }
 }
 
-/** Lets the task that is running end, and the promise callbacks it queued run, before going on. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const afterTaskCallbacks: (() => void)[] = [];
+let afterTaskChannel: MessageChannel | undefined;
+
+/**
+ * Calls `callback` once the task that is running has ended, with the promise callbacks it queued. A message
+ * to itself, not a timer: a paused or faked clock (tests, and the clock of a test browser) holds timers back,
+ * and with them every re-run.
+ */
+function afterTask(callback: () => void): void {
+  if (afterTaskChannel === undefined) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      for (const call of afterTaskCallbacks.splice(0)) call();
+    };
+    // In Node the channel would otherwise keep the process alive.
+    (channel.port1 as { unref?: () => void }).unref?.();
+    afterTaskChannel = channel;
+  }
+  afterTaskCallbacks.push(callback);
+  afterTaskChannel.port2.postMessage(null);
+}
 
 /**
  * Runs the connection's operations one at a time. Callers' statements run in the order issued; the re-runs
@@ -123,31 +142,38 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 class OperationQueue {
   private readonly callers: (() => Promise<void>)[] = [];
   private readonly reRuns: (() => Promise<void>)[] = [];
-  private pumping = false;
+  private busy = false;
+  private turnAsked = false;
 
   run<T>(op: () => Promise<T>, { reRun = false } = {}): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       (reRun ? this.reRuns : this.callers).push(() => Promise.resolve().then(op).then(resolve, reject));
-      void this.pump();
+      this.next();
     });
   }
 
-  private async pump(): Promise<void> {
-    if (this.pumping) return;
-    this.pumping = true;
-    try {
-      for (;;) {
-        let next = this.callers.shift();
-        if (next === undefined && this.reRuns.length > 0) {
-          await nextTask();
-          next = this.callers.shift() ?? this.reRuns.shift();
-        }
-        if (next === undefined) return;
-        await next();
-      }
-    } finally {
-      this.pumping = false;
+  private next(): void {
+    if (this.busy) return;
+    const op = this.callers.shift();
+    if (op !== undefined) {
+      this.start(op);
+    } else if (this.reRuns.length > 0 && !this.turnAsked) {
+      this.turnAsked = true;
+      afterTask(() => {
+        this.turnAsked = false;
+        const reRun = this.busy || this.callers.length > 0 ? undefined : this.reRuns.shift();
+        if (reRun !== undefined) this.start(reRun);
+        else this.next();
+      });
     }
+  }
+
+  private start(op: () => Promise<void>): void {
+    this.busy = true;
+    void op().then(() => {
+      this.busy = false;
+      this.next();
+    });
   }
 }
 
