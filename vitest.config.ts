@@ -48,6 +48,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          globalSetup: ['src/test_support/chat_widget_double_global_setup.ts'],
           include: ['src/**/*.browser.test.ts'],
           browser: {
             enabled: true,

@@ -10,6 +10,7 @@ const allKeys: ServiceKeys = {
   freshchatAppId: 'app-id',
   freshchatAppKey: 'app-key',
   freshchatDomain: 'chat.example.test',
+  freshchatScriptUrl: 'https://chat.example.test/js/widget.js',
 };
 
 const standIns: AdapterChoice = {
@@ -50,11 +51,19 @@ describe('chooseAdapters', () => {
     ['every setting on Android', allKeys, 'amplitude-key', 'banner', 'android', everySdk],
     [
       'a chat without its domain stays local',
-      { freshchatAppId: 'app-id', freshchatAppKey: 'app-key' },
+      { ...allKeys, freshchatDomain: undefined },
       '',
       '',
       'web',
-      {},
+      { exceptionTracker: 'sentry', surveys: 'sprig' },
+    ],
+    [
+      'a chat without its script address stays local',
+      { ...allKeys, freshchatScriptUrl: ' ' },
+      '',
+      '',
+      'web',
+      { exceptionTracker: 'sentry', surveys: 'sprig' },
     ],
     [
       'a blank key counts as none',

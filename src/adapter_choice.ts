@@ -37,8 +37,9 @@ export function chooseAdapters({ keys, amplitudeApiKey, bannerAdUnitId, platform
     productAnalytics: set(amplitudeApiKey) ? 'amplitude' : 'local',
     installAttribution: shell && set(keys.appsFlyerDevKey) ? 'appsflyer' : 'local',
     surveys: set(keys.userLeapEnvironmentId) ? 'sprig' : 'local',
-    supportChat:
-      set(keys.freshchatAppId) && set(keys.freshchatAppKey) && set(keys.freshchatDomain) ? 'freshchat' : 'local',
+    supportChat: [keys.freshchatAppId, keys.freshchatAppKey, keys.freshchatDomain, keys.freshchatScriptUrl].every(set)
+      ? 'freshchat'
+      : 'local',
     mobileAds: shell && set(bannerAdUnitId) ? 'admob' : 'local',
     appStore: shell ? 'capawesome' : 'url',
   };

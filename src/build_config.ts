@@ -20,6 +20,8 @@ export interface ServiceKeys {
   readonly freshchatAppId?: string;
   readonly freshchatAppKey?: string;
   readonly freshchatDomain?: string;
+  /** Where the chat's web widget script is loaded from. */
+  readonly freshchatScriptUrl?: string;
   readonly backendBaseUrl?: string;
   readonly translationApiKey?: string;
   /** Base address of the translation service; its public host when unset. */
@@ -69,6 +71,7 @@ export function readServiceKeys(env: Env): ServiceKeys {
     freshchatAppId: text(env, 'VITE_FRESHCHAT_APP_ID'),
     freshchatAppKey: text(env, 'VITE_FRESHCHAT_APP_KEY'),
     freshchatDomain: text(env, 'VITE_FRESHCHAT_DOMAIN'),
+    freshchatScriptUrl: text(env, 'VITE_FRESHCHAT_SCRIPT_URL'),
     backendBaseUrl: text(env, 'VITE_BACKEND_BASE_URL'),
     translationApiKey: text(env, 'VITE_TRANSLATION_API_KEY'),
     translationApiBaseUrl: text(env, 'VITE_TRANSLATION_API_BASE_URL'),

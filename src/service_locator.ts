@@ -89,6 +89,7 @@ import { createRemoteConfigBackend } from './platform/remote_config/create_remot
 import { CapacitorShareSheet } from './platform/share_sheet/capacitor_share_sheet';
 import { SHARE_SHEET } from './platform/share_sheet/share_sheet';
 import { createPlatformSqlDriverForPath } from './platform/sqlite/create_platform_sql_driver';
+import { FreshchatSupportChat } from './platform/support_chat/freshchat_support_chat';
 import { RecordingSupportChat } from './platform/support_chat/recording_support_chat';
 import { SUPPORT_CHAT } from './platform/support_chat/support_chat';
 import { RecordingSurveyService } from './platform/surveys/recording_survey_service';
@@ -136,7 +137,11 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(SURVEY_SERVICE, () =>
     adapters.surveys === 'sprig' ? new SprigSurveyService() : new RecordingSurveyService(),
   );
-  locator.registerLazySingleton(SUPPORT_CHAT, () => new RecordingSupportChat());
+  locator.registerLazySingleton(SUPPORT_CHAT, () =>
+    adapters.supportChat === 'freshchat'
+      ? new FreshchatSupportChat({ scriptUrl: kServiceKeys.freshchatScriptUrl ?? '' })
+      : new RecordingSupportChat(),
+  );
   locator.registerLazySingleton(URL_OPENER, () => new BrowserUrlOpener());
   locator.registerLazySingleton(SHARE_SHEET, () => new CapacitorShareSheet(inject(FILE_SYSTEM)));
   locator.registerLazySingleton(

@@ -27,6 +27,17 @@ export type WhenResumed = (listener: () => void) => () => void;
 /** The support chat's ids, build settings. */
 export type SupportChatKeys = Pick<SupportChatConfig, 'appId' | 'appKey' | 'domain'>;
 
+/** How the support chat shows itself, whichever account it is for. */
+export const supportChatDisplayOptions: Omit<SupportChatConfig, keyof SupportChatKeys> = Object.freeze({
+  responseExpectationVisible: true,
+  teamMemberInfoVisible: true,
+  cameraCaptureEnabled: true,
+  gallerySelectionEnabled: true,
+  userEventsTrackingEnabled: true,
+  errorLogsEnabled: true,
+  showNotificationBannerOnIos: true,
+});
+
 export interface AppLifetimeServices {
   readonly userRepository: Pick<UserRepository, 'observeUser' | 'refreshUser' | 'getUserId'>;
   readonly workEntryRepository: Pick<
@@ -140,16 +151,7 @@ export class AppLifetime {
   }
 
   private startSupportChat(): void {
-    void this.services.supportChat.start({
-      ...this.services.supportChatKeys,
-      responseExpectationVisible: true,
-      teamMemberInfoVisible: true,
-      cameraCaptureEnabled: true,
-      gallerySelectionEnabled: true,
-      userEventsTrackingEnabled: true,
-      errorLogsEnabled: true,
-      showNotificationBannerOnIos: true,
-    });
+    void this.services.supportChat.start({ ...this.services.supportChatKeys, ...supportChatDisplayOptions });
   }
 
   private async onUserChange({ previous, current }: UserChange): Promise<void> {

@@ -107,7 +107,8 @@ const json = (body: unknown, status = 200) => new Answer(status, body);
  *
  * Test-only routes under "/__test": PUT "/__test/tree/<path>" sets a node of the tree for the token's uid
  * (another uid's path is refused, as the database rules would), GET "/__test/tree/<path>" reads a node
- * without a token (JSON null when empty), POST "/__test/seed" stores team JSON.
+ * without a token (JSON null when empty), POST "/__test/seed" stores team JSON, GET "/__test/requests" gives
+ * the request log without a token (its own reads left out), for tests that run in another process.
  * Answers carry CORS headers, so the app in a browser can reach it.
  */
 export async function startBackendDouble(options: BackendDoubleOptions): Promise<BackendDouble> {
@@ -303,6 +304,11 @@ export async function startBackendDouble(options: BackendDoubleOptions): Promise
       if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
     }
     const method = request.method ?? '';
+    if (method === 'GET' && fullPath === `${kBasePath}/${kTestPrefix}/requests`) {
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(JSON.stringify(requests));
+      return;
+    }
     requests.push({ method, path, query, headers, body: text });
 
     const send = (answer: Answer) => {
