@@ -109,8 +109,8 @@ interface PayRow {
   overtime_id: string | null;
 }
 type PlaceRow = { id: string; work_entry_id: string; latitude: number; longitude: number } & Record<
-  (typeof addressFields)[number],
-  string | null
+  string,
+  string | number | null
 >;
 interface TagRow {
   id: string;
@@ -128,19 +128,8 @@ interface PartRows {
   pays: PayRow[];
 }
 
-const addressFields = [
-  'name',
-  'street',
-  'isoCountryCode',
-  'country',
-  'postalCode',
-  'administrativeArea',
-  'subAdministrativeArea',
-  'locality',
-  'subLocality',
-  'thoroughfare',
-  'subThoroughfare',
-] as const;
+/** The address fields of a place: stored in columns of their own names, each one that may be NULL. */
+const addressFields = Object.keys(Place.fieldDecls).filter((field) => !['id', 'latitude', 'longitude'].includes(field));
 
 const date = (seconds: number) => new Date(seconds * 1000);
 const present = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
