@@ -30,6 +30,19 @@ function initialScripts(outDir: string): { gzip: number; files: string[] } {
 }
 
 async function buildInto(appRoot: string, input: string, outDir: string): Promise<void> {
+  // Vitest sets NODE_ENV to "test", and a build keeps a NODE_ENV it finds: React's development build would
+  // then be measured in both, not the production one the app ships.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await buildWithAppSettings(appRoot, input, outDir);
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+async function buildWithAppSettings(appRoot: string, input: string, outDir: string): Promise<void> {
   await build({
     configFile: join(root, 'vite.config.ts'),
     root: appRoot,

@@ -116,9 +116,10 @@ test('with the position refused the map shows no card, and going back leaves the
 
   await page.getByTestId('day-widget').getByRole('button', { name: 'Add' }).click();
   await editor.getByText('Add location').click();
-  expect(await page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state)).toBe(
-    'denied',
-  );
+  // The picker asks for the position once it is drawn, which may take its script's fetch first.
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state))
+    .toBe('denied');
   // The map stays at its starting point, where nothing is looked up.
   await picker.getByTestId('location-current-location').click();
   await expect(map.getByTestId('stand-in-map-centre')).toHaveText('0.00000, 0.00000');

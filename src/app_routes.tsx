@@ -2,29 +2,38 @@ import { EventLogger } from './lib/events/event_logger';
 import { RouteTable } from './lib/navigation/route_table';
 import { inject } from './lib/service_locator/inject';
 import { WorkEntryBuilderScreenArguments } from './lib/workentrybuilder/work_entry_builder_screen_arguments';
-import { AboutScreen } from './ui/about/about_screen';
-import { AuthScreen } from './ui/auth/auth_screen';
-import { EmailView } from './ui/auth/email_view';
-import { PasswordView } from './ui/auth/password_view';
 import { PasswordViewArgs } from './ui/auth/password_view_args';
-import { SignUpView } from './ui/auth/sign_up_view';
 import { SignUpViewArgs } from './ui/auth/sign_up_view_args';
-import { TroubleSignIn } from './ui/auth/trouble_sign_in';
 import { TroubleSignInArgs } from './ui/auth/trouble_sign_in_args';
-import { DataTransferScreen } from './ui/data_transfer/data_transfer_screen';
 import { HomeScreen } from './ui/home/home_screen';
-import { LocationScreen } from './ui/location/location_screen';
 import { LocationScreenArgs } from './ui/location/location_screen_args';
-import { PreviewReportScreen } from './ui/reports/preview_report_screen';
 import { PreviewReportScreenArgs } from './ui/reports/preview_report_screen_args';
-import { ReportsScreen } from './ui/reports/reports_screen';
-import { SearchScreen } from './ui/search/search_screen';
-import { SettingsScreen } from './ui/settings/settings_screen';
-import { TagsScreen } from './ui/tags/tags_screen';
-import { TemplatesScreen } from './ui/templates/templates_screen';
-import { WhatsNewScreen } from './ui/whats_new/whats_new_screen';
-import { WizardScreen } from './ui/wizard/wizard_screen';
-import { WorkEntryBuilderScreen } from './ui/workentrybuilder/work_entry_builder_screen';
+import { lazyScreen } from './ui/widgets/lazy_screen';
+
+// Home is the first screen and comes with the app; every other screen is fetched when it is first opened.
+const AboutScreen = lazyScreen(async () => (await import('./ui/about/about_screen')).AboutScreen);
+const AuthScreen = lazyScreen(async () => (await import('./ui/auth/auth_screen')).AuthScreen);
+const EmailView = lazyScreen(async () => (await import('./ui/auth/email_view')).EmailView);
+const PasswordView = lazyScreen(async () => (await import('./ui/auth/password_view')).PasswordView);
+const SignUpView = lazyScreen(async () => (await import('./ui/auth/sign_up_view')).SignUpView);
+const TroubleSignIn = lazyScreen(async () => (await import('./ui/auth/trouble_sign_in')).TroubleSignIn);
+const DataTransferScreen = lazyScreen(
+  async () => (await import('./ui/data_transfer/data_transfer_screen')).DataTransferScreen,
+);
+const LocationScreen = lazyScreen(async () => (await import('./ui/location/location_screen')).LocationScreen);
+const PreviewReportScreen = lazyScreen(
+  async () => (await import('./ui/reports/preview_report_screen')).PreviewReportScreen,
+);
+const ReportsScreen = lazyScreen(async () => (await import('./ui/reports/reports_screen')).ReportsScreen);
+const SearchScreen = lazyScreen(async () => (await import('./ui/search/search_screen')).SearchScreen);
+const SettingsScreen = lazyScreen(async () => (await import('./ui/settings/settings_screen')).SettingsScreen);
+const TagsScreen = lazyScreen(async () => (await import('./ui/tags/tags_screen')).TagsScreen);
+const TemplatesScreen = lazyScreen(async () => (await import('./ui/templates/templates_screen')).TemplatesScreen);
+const WhatsNewScreen = lazyScreen(async () => (await import('./ui/whats_new/whats_new_screen')).WhatsNewScreen);
+const WizardScreen = lazyScreen(async () => (await import('./ui/wizard/wizard_screen')).WizardScreen);
+const WorkEntryBuilderScreen = lazyScreen(
+  async () => (await import('./ui/workentrybuilder/work_entry_builder_screen')).WorkEntryBuilderScreen,
+);
 
 /**
  * The named routes of the app's screens. A screen's route is added here when the screen exists; until

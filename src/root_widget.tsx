@@ -14,9 +14,15 @@ import { AppDatabase } from './lib/repository/app_database';
 import { inject } from './lib/service_locator/inject';
 import { FIREBASE_ANALYTICS } from './platform/firebase_analytics/firebase_analytics';
 import { DatabaseInUseError } from './platform/sqlite/sql_driver';
-import { DatabaseInUseView } from './ui/database_in_use/database_in_use_view';
 import { SplashBloc } from './ui/splash/splash_bloc';
 import { SplashWidget } from './ui/splash/splash_widget';
+import { lazyScreen } from './ui/widgets/lazy_screen';
+
+// Only a second tab of the app sees it, so the first download does not carry it.
+const DatabaseInUseView = lazyScreen(
+  async () => (await import('./ui/database_in_use/database_in_use_view')).DatabaseInUseView,
+  'inline',
+);
 
 /**
  * The top of the view tree: starts the app-lifetime effects, hands the latest user change to every view and

@@ -1,8 +1,21 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppNavigator, NavRoute } from './app_navigator';
-import { type PageTransition, pageTransition } from './page_transition';
-import { pageMotionAllowed, playPageTransition } from './play_page_transition';
+import { type PageTransition, pageMotionAllowed, pageTransition } from './page_transition';
 import { RouteContext } from './route_context';
+
+type Player = typeof import('./play_page_transition');
+
+// Ionic's page animations are not in the first download: the first page appears without a move, and the
+// navigator fetches them as soon as it is drawn, well before the first push.
+let player: Player | undefined;
+let playerLoad: Promise<Player> | undefined;
+function loadPlayer(): Promise<Player> {
+  playerLoad ??= import('./play_page_transition').then((module) => {
+    player = module;
+    return module;
+  });
+  return playerLoad;
+}
 
 interface Shown {
   readonly routes: readonly NavRoute[];
@@ -29,14 +42,30 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const transition = shown.routes === routes ? shown.transition : undefined;
   const elements = useRef(new Map<string, HTMLDivElement>());
 
+  useEffect(() => {
+    if (pageMotionAllowed()) loadPlayer().catch(() => {});
+  }, []);
+
   useLayoutEffect(() => {
     if (!transition) return;
     const entering = elements.current.get(transition.entering);
     const leaving = elements.current.get(transition.leaving.key);
     if (!entering || !leaving) return;
-    return playPageTransition(transition.direction, entering, leaving, () =>
-      setShown((s) => (s.transition === transition ? { ...s, transition: undefined } : s)),
+    const done = () => setShown((s) => (s.transition === transition ? { ...s, transition: undefined } : s));
+    if (player) return player.playPageTransition(transition.direction, entering, leaving, done);
+    // A push before the animations have arrived moves once they are here, or not at all if they cannot come.
+    let stop: (() => void) | undefined;
+    let cancelled = false;
+    loadPlayer().then(
+      (loaded) => {
+        if (!cancelled) stop = loaded.playPageTransition(transition.direction, entering, leaving, done);
+      },
+      () => done(),
     );
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
   }, [transition]);
 
   const drawn = transition?.direction === 'back' ? [...routes, transition.leaving] : routes;

@@ -27,3 +27,12 @@ export function pageTransition(before: readonly NavRoute[], after: readonly NavR
   if (wasThere && !stays) return { direction: 'back', entering: to.key, leaving: from };
   return undefined;
 }
+
+/**
+ * Whether pages may move: not for a reader who asked the system for reduced motion, and not where the
+ * browser has no Web Animations (jsdom), since a popped page is drawn until its animation ends.
+ */
+export function pageMotionAllowed(): boolean {
+  if (typeof window === 'undefined' || typeof Element.prototype.animate !== 'function') return false;
+  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}

@@ -1,15 +1,6 @@
 import { getIonPageElement, getMode, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core';
 
 /**
- * Whether pages may move: not for a reader who asked the system for reduced motion, and not where the
- * browser has no Web Animations (jsdom), since a popped page is drawn until its animation ends.
- */
-export function pageMotionAllowed(): boolean {
-  if (typeof window === 'undefined' || typeof Element.prototype.animate !== 'function') return false;
-  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-}
-
-/**
  * Runs Ionic's page transition of the current platform mode between two page elements and calls `done` when
  * it has ended. The returned function stops it and takes its styles off (a newer move replaces it).
  */

@@ -1,4 +1,3 @@
-import he from 'he';
 import type { HttpRequestExecutor } from '../network/http_request_executor';
 
 export const defaultTranslationApiBase = 'https://translation.googleapis.com';
@@ -33,6 +32,8 @@ export class Translations {
     const first = Array.isArray(translations) ? (translations[0] as { translatedText?: unknown }) : undefined;
     const translated = first?.translatedText;
     if (typeof translated !== 'string') throw new Error('The translation answer has no "translatedText"');
+    // The decoder's table of every named reference is large; it comes only with a translation.
+    const { default: he } = await import('he');
     return he.decode(translated);
   }
 }

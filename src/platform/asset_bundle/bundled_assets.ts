@@ -1,12 +1,13 @@
 import type { AssetBundle } from './asset_bundle';
 
-// The texts are small (a few kB together), so they ship inside the bundle rather than as separate files.
-const files = import.meta.glob<string>('../../assets/**/*.md', { query: '?raw', import: 'default', eager: true });
-
-/** The assets built into the app's bundle. */
+/**
+ * The assets built into the app's bundle. The texts are small (a few kB together), so they come as one file,
+ * fetched when the first of them is read rather than with the first screen.
+ */
 export class BundledAssets implements AssetBundle {
   async loadString(path: string): Promise<string> {
-    const text = files[`../../${path}`];
+    const { bundledAssetFiles } = await import('./bundled_asset_files');
+    const text = bundledAssetFiles[`../../${path}`];
     if (text === undefined) throw new Error(`No asset at ${path}`);
     return text;
   }

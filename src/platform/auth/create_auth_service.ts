@@ -1,4 +1,3 @@
-import { initializeApp } from 'firebase/app';
 import { kServiceKeys } from '../../build_config';
 import { firebaseApp } from '../firebase/firebase_app';
 import type { AuthService } from './auth_service';
@@ -12,7 +11,9 @@ import { LocalAuthService } from './local_auth_service';
  */
 export function createAuthService(keys = kServiceKeys): AuthService {
   if (keys.authEmulatorHost) {
-    const app = initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-kelvra' }, 'auth-emulator');
+    const app = import('firebase/app').then(({ initializeApp }) =>
+      initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-kelvra' }, 'auth-emulator'),
+    );
     return new FirebaseAuthService(app, keys.authEmulatorHost);
   }
   const app = firebaseApp();

@@ -1,5 +1,5 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAuthEmulator } from '../../../scripts/auth_emulator.mjs';
 import { S } from '../../generated/l10n';
 import { createEmulatorAccount, emulatorApp } from '../../test_support/auth_emulator_accounts';
@@ -49,6 +49,21 @@ describe('FirebaseAuthService against the Auth emulator', () => {
     expect(facebook.email).toBe(other);
     expect(await auth.fetchSignInMethodsForEmail(other)).toEqual(['facebook.com']);
     expect(await auth.fetchSignInMethodsForEmail(`nobody-${crypto.randomUUID()}@example.com`)).toEqual([]);
+  });
+
+  it('tells listeners made before the SDK arrived, and never one that stopped before then', async () => {
+    // Both listeners are made as the service is, while its SDK is still being fetched.
+    const fresh = new FirebaseAuthService(fixture.app, fixture.host);
+    const heard: (string | undefined)[] = [];
+    const stopped: unknown[] = [];
+    const stop = fresh.onIdTokenChanged((account) => heard.push(account?.email));
+    fresh.onIdTokenChanged((account) => stopped.push(account))();
+    await fresh.createUserWithEmailAndPassword(email, 'secret-password');
+    await vi.waitFor(() => expect(heard).toEqual([undefined, email]));
+    stop();
+    await fresh.signOut();
+    expect(heard).toEqual([undefined, email]);
+    expect(stopped).toEqual([]);
   });
 
   it('creates an account that is signed in, names it, and lists its password method', async () => {

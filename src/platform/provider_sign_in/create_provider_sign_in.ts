@@ -1,6 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { initializeApp } from 'firebase/app';
-import { getAuth } from 'firebase/auth';
 import { kServiceKeys } from '../../build_config';
 import { firebaseApp } from '../firebase/firebase_app';
 import { CapacitorProviderSignIn } from './capacitor_provider_sign_in';
@@ -18,5 +16,5 @@ export function createProviderSignIn(keys = kServiceKeys): ProviderSignIn {
   if (Capacitor.isNativePlatform()) return new CapacitorProviderSignIn();
   const app = firebaseApp();
   if (app === undefined) return new LocalProviderSignIn();
-  return new WebProviderSignIn(getAuth(initializeApp(app.options, 'provider-popup')));
+  return new WebProviderSignIn(app);
 }

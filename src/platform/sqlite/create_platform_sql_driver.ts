@@ -1,8 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { CapacitorSqlDriver } from './capacitor_sql_driver';
+import { DeferredSqlDriver } from './deferred_sql_driver';
 import type { SqlDriver } from './sql_driver';
 import { WorkerSqlDriver } from './worker_sql_driver';
+
+/** The phone plugin's driver, its module fetched by the first call: a browser never needs it. */
+function capacitorSqlDriver(name: string, isPath = false): SqlDriver {
+  return new DeferredSqlDriver(async () => {
+    const { CapacitorSqlDriver } = await import('./capacitor_sql_driver');
+    return new CapacitorSqlDriver(name, isPath);
+  });
+}
 
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -15,7 +23,7 @@ function baseName(path: string): string {
  */
 export function createPlatformSqlDriver(path: string): SqlDriver {
   const fileName = baseName(path);
-  if (Capacitor.isNativePlatform()) return new CapacitorSqlDriver(fileName.replace(/\.sqlite$/, ''));
+  if (Capacitor.isNativePlatform()) return capacitorSqlDriver(fileName.replace(/\.sqlite$/, ''));
   return new WorkerSqlDriver({ fileName });
 }
 
@@ -25,7 +33,7 @@ export function createPlatformSqlDriver(path: string): SqlDriver {
  */
 export function createPlatformSqlDriverForPath(path: string): SqlDriver {
   if (!Capacitor.isNativePlatform()) throw new Error('Files of other apps are opened only on a phone.');
-  return new CapacitorSqlDriver(path, true);
+  return capacitorSqlDriver(path, true);
 }
 
 /** The app's documents directory as a path: the phone's documents folder, the file pool's root in a browser. */

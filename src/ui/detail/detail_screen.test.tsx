@@ -23,7 +23,7 @@ import {
   aWorkEntry,
   local,
 } from '../../test_support/model_fixtures';
-import { showDetailScreen } from './detail_screen';
+import { showDetailScreen } from './show_detail_screen';
 
 beforeAll(async () => {
   setUpIonicForJsdom();

@@ -21,7 +21,7 @@ import { EventLogger } from '../../lib/events/event_logger';
 import { OvertimeType } from '../../lib/models/overtime_type';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
-import { AppNavigator } from '../../lib/navigation/app_navigator';
+import type { AppNavigator } from '../../lib/navigation/app_navigator';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import {
@@ -38,7 +38,6 @@ import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work
 import { formatTimeOfDay } from '../schedule/format_time_of_day';
 import { TagsRowWidget } from '../schedule/tags_row_widget';
 import { showDatePicker } from '../widgets/date_picker_dialog';
-import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
 import { SecondaryButtonWidget } from '../widgets/secondary_button_widget';
 import { copyDatePickerBounds } from './copy_date_picker_bounds';
 import { showDeleteEntryDialog } from './delete_entry_dialog';
@@ -222,28 +221,3 @@ export function DetailScreen({ entry, entries, close, navigator: given }: Detail
  * The sheet is drawn by the app's dialog frame like every other dialog, so the date picker and the delete
  * question it opens come up above it, and closing its route takes it away at once.
  */
-function DetailSheet(props: DetailScreenProps) {
-  return (
-    <DialogFrameWidget
-      kind="sheet"
-      label={formatDateFull(props.entry.from, currentMessageLocale())}
-      onDismiss={props.close}
-    >
-      <DetailScreen {...props} />
-    </DialogFrameWidget>
-  );
-}
-
-/** Slides the detail sheet of an entry up from the bottom; completes when it has gone. */
-export function showDetailScreen(
-  entry: WorkEntry,
-  entries: readonly WorkEntry[],
-  navigator: AppNavigator = inject(AppNavigator),
-): Promise<void> {
-  return navigator
-    .showDialog<void>(
-      (close) => <DetailSheet entry={entry} entries={entries} close={() => close()} navigator={navigator} />,
-      'sheet',
-    )
-    .then(() => undefined);
-}

@@ -1,6 +1,6 @@
-import { IonFooter, IonIcon, IonLabel, IonSpinner, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonFooter, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
 import { barChart, home, peopleCircle } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { AppUpdater } from '../../lib/appupdates/app_updater';
 import { BlocProvider, useOwnedBloc } from '../../lib/bloc/bloc_react';
@@ -15,10 +15,10 @@ import { ReloadDataEvent } from '../pay_period/pay_period_event';
 import { ScheduleBloc } from '../schedule/schedule_bloc';
 import { ScheduleScreen } from '../schedule/schedule_screen';
 import { TeamsBloc } from '../teams/teams_bloc';
-import { TeamsScreen } from '../teams/teams_screen';
 import { TooltipWidget } from '../tooltips/tooltip_widget';
 import { WhatsNewFloatingButtonWidget } from '../whats_new/whats_new_floating_button_widget';
 import { BlurBehindChildWidget } from '../widgets/blur_behind_child_widget';
+import { lazyScreen } from '../widgets/lazy_screen';
 import { showAppUpdateDialog } from './app_update_dialog';
 import { DeepLinkHandler } from './deep_link_handler';
 import './home.css';
@@ -29,10 +29,12 @@ const tabs = [
   { icon: peopleCircle, colour: '#ff6e40', label: 'teams' },
 ] as const;
 
-// The statistics and their chart kit are loaded when the tab is first opened, not at start-up.
-const PayPeriodScreen = lazy(() =>
-  import('../pay_period/pay_period_screen').then((module) => ({ default: module.PayPeriodScreen })),
+// The statistics with their chart kit, and the teams, are loaded when their tab is first opened.
+const PayPeriodScreen = lazyScreen(
+  async () => (await import('../pay_period/pay_period_screen')).PayPeriodScreen,
+  'inline',
 );
+const TeamsScreen = lazyScreen(async () => (await import('../teams/teams_screen')).TeamsScreen, 'inline');
 
 /**
  * The app's main screen: the state holders of its tabs live here (switching tabs keeps them), one tab page at
@@ -92,9 +94,7 @@ export function HomeScreen() {
   else if (selected === 1)
     body = payPeriodBloc && (
       <BlocProvider key="payPeriod" value={payPeriodBloc}>
-        <Suspense fallback={<IonSpinner name="circular" aria-label="Loading" />}>
-          <PayPeriodScreen key={payPeriodVisit} />
-        </Suspense>
+        <PayPeriodScreen key={payPeriodVisit} />
       </BlocProvider>
     );
   else

@@ -7,7 +7,7 @@ import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import type { TeamMember } from '../../lib/teams/team_member';
 import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
-import { showDetailScreen } from '../detail/detail_screen';
+import { showDetailScreen } from '../detail/show_detail_screen';
 import { onActivateKey } from '../widgets/on_activate_key';
 import { AutomaticOvertimeRowWidget } from './automatic_overtime_row_widget';
 import { displayColor } from './display_color';

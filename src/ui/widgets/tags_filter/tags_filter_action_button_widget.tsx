@@ -5,7 +5,10 @@ import { useS } from '../../../generated/l10n';
 import type { Tag } from '../../../lib/models/tag';
 import { useNavigator } from '../../../lib/navigation/use_navigator';
 import { DialogFrameWidget } from '../dialog_frame_widget';
-import { TagsFilterWidget } from './tags_filter_widget';
+import { lazyScreen } from '../lazy_screen';
+
+// The filter with its date-range pickers is fetched when the sheet is first opened.
+const TagsFilterWidget = lazyScreen(async () => (await import('./tags_filter_widget')).TagsFilterWidget, 'inline');
 
 export interface TagsFilterActionButtonWidgetProps {
   /** The host's selection; a sheet opened now starts from it. */

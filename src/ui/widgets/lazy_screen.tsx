@@ -1,0 +1,141 @@
+import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { useS } from '../../generated/l10n';
+import { Logger } from '../../lib/logger/logger';
+import { NoInternetException } from '../../lib/network/no_internet_exception';
+import { BackButtonWidget } from './back_button_widget';
+import { PrimaryButtonWidget } from './primary_button_widget';
+import { ShowErrorWidget } from './show_error_widget';
+
+const log = Logger.forTag('LazyScreen');
+
+/** The module of a lazily loaded screen could not be fetched (offline, or a chunk refused by the server). */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super('A screen could not be loaded', { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
+
+/** Where a lazily loaded view is drawn: a page of its own, or inside a dialog, a sheet or a tab. */
+export type LazyFrame = 'page' | 'inline';
+
+/**
+ * A view whose module is fetched the first time it is shown, so the first screen's download does not carry
+ * it. While the module arrives a loading view stands in; when the fetch fails, the shared error view with a
+ * button that fetches it again. React.lazy keeps a rejected load for good, so a retry makes a new one.
+ * Errors of the loaded view itself are not caught here: they go on up as they would without the wrapper.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  frame: LazyFrame = 'page',
+): ComponentType<P> {
+  const module = new LazyModule(load);
+  return (props: P) => <LazyView module={module} frame={frame} viewProps={props} />;
+}
+
+/** The current load of one lazily loaded view, shared by all its instances until it fails. */
+class LazyModule<P extends object> {
+  current: ComponentType<P>;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {
+    this.current = this.attempt();
+  }
+
+  /** Starts a new load in place of `failed`, unless another instance has done so already. */
+  retry(failed: ComponentType<P>): void {
+    if (this.current === failed) this.current = this.attempt();
+  }
+
+  private attempt(): ComponentType<P> {
+    return lazy(async () => {
+      try {
+        return { default: await this.load() };
+      } catch (error) {
+        log.w('Failed to load a screen.', error);
+        throw new ScreenLoadError(error);
+      }
+    });
+  }
+}
+
+function LazyView<P extends object>({
+  module,
+  frame,
+  viewProps,
+}: {
+  module: LazyModule<P>;
+  frame: LazyFrame;
+  viewProps: P;
+}) {
+  const [attempt, setAttempt] = useState(0);
+  const Current = module.current;
+  const retry = () => {
+    module.retry(Current);
+    setAttempt((n) => n + 1);
+  };
+  return (
+    <LoadFailureBoundary key={attempt} frame={frame} onRetry={retry}>
+      <Suspense fallback={<LoadingView frame={frame} />}>
+        <Current {...viewProps} />
+      </Suspense>
+    </LoadFailureBoundary>
+  );
+}
+
+interface BoundaryProps {
+  readonly frame: LazyFrame;
+  readonly onRetry: () => void;
+  readonly children: ReactNode;
+}
+
+class LoadFailureBoundary extends Component<BoundaryProps, { failure: unknown }> {
+  override state: { failure: unknown } = { failure: undefined };
+
+  static getDerivedStateFromError(failure: unknown) {
+    return { failure };
+  }
+
+  override render() {
+    const { failure } = this.state;
+    if (failure === undefined) return this.props.children;
+    if (!(failure instanceof ScreenLoadError)) throw failure;
+    return <LoadFailedView frame={this.props.frame} onRetry={this.props.onRetry} />;
+  }
+}
+
+function LoadingView({ frame }: { frame: LazyFrame }) {
+  return (
+    <Framed frame={frame}>
+      <IonSpinner name="circular" aria-label="Loading" />
+    </Framed>
+  );
+}
+
+function LoadFailedView({ frame, onRetry }: { frame: LazyFrame; onRetry: () => void }) {
+  const s = useS();
+  return (
+    <Framed frame={frame}>
+      <ShowErrorWidget
+        error={new NoInternetException()}
+        button={<PrimaryButtonWidget text={s.ok} onPressed={onRetry} />}
+      />
+    </Framed>
+  );
+}
+
+/** A page with a back arrow, so a screen that does not arrive can be left; inline just the centred content. */
+function Framed({ frame, children }: { frame: LazyFrame; children: ReactNode }) {
+  const body = <div className="lazy-screen-centre">{children}</div>;
+  if (frame === 'inline') return body;
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <BackButtonWidget />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}
