@@ -1,14 +1,32 @@
 // Saving 1,000 entries with their parts (two pauses, a bonus, an expense, a manual overtime with its bonus,
 // a place, two tags) through WorkEntryRepository (version check, mappers, one transaction, read-back of the
 // stored values) against the same work done by hand with raw prepared statements of better-sqlite3: the
-// version select, the same deletes and inserts in one transaction, and the read-back of the stored rows with
-// their parts. Prints the median times and their ratio.
-import { it } from 'vitest';
-import type { WorkEntry } from '../src/lib/models/work_entry';
+// version select, the same deletes and inserts in one transaction, the read-back of the stored rows with
+// their parts, and the entries made from those rows.
+//
+// The repository's save reads its entries back as values (the upload of a signed-in user's save sends
+// them), so the baseline makes the same values from its raw rows, written out by hand: no row records, no
+// generic mapping, each value through the readers' fast path of its builder (`adoptSlots`), each tag once.
+// Before the figure counts, the baseline's values are checked against the repository's read of the same
+// entries by their text form. The baseline's share spent making values is printed beside it, so the figure
+// against the statements alone can be read off too.
+//
+// Rounds alternate which side goes first and the first ones only warm up; the ratio is the median of the
+// rounds' ratios, each round's two sides having run back to back on the same (shared, busy) machine.
+import { expect, it } from 'vitest';
+import { AutomaticOvertimeScope } from '../src/lib/models/automatic_overtime_scope';
+import { Overtime } from '../src/lib/models/overtime';
+import { OvertimeType } from '../src/lib/models/overtime_type';
+import { Pause } from '../src/lib/models/pause';
+import { Pay } from '../src/lib/models/pay';
+import { Place } from '../src/lib/models/place';
+import { Tag } from '../src/lib/models/tag';
+import { WorkEntry } from '../src/lib/models/work_entry';
 import { AppDatabase } from '../src/lib/repository/app_database';
-import { mapOvertime, mapPause, mapPay, mapPlace, mapWorkEntry } from '../src/lib/repository/mappers';
+import { mapOvertime, mapPause, mapPay, mapPlace, mapTag, mapWorkEntry } from '../src/lib/repository/mappers';
 import type { InsertRecordBase } from '../src/lib/repository/query_layer/records';
 import { toSqlValue } from '../src/lib/repository/query_layer/sql_variables';
+import { workEntryTypeTexts } from '../src/lib/repository/stored_texts';
 import { NodeSqlDriver } from '../src/platform/sqlite/node_sql_driver';
 import { aManualOvertime, aPause, aPay, aPlace, aTag, aWorkEntry } from '../src/test_support/model_fixtures';
 import { repositoryFixture } from '../src/test_support/repository_fixture';
@@ -16,7 +34,8 @@ import { tempFolder } from '../src/test_support/temp_folder';
 import { median, rawDriverWithAppSchema } from './bench_support';
 
 const ENTRIES = 1_000;
-const ROUNDS = 5;
+const WARM_UP_ROUNDS = 3;
+const ROUNDS = 15;
 const tags = [aTag({ id: 'tag-a' }), aTag({ id: 'tag-b' })];
 
 function entries(round: number): WorkEntry[] {
@@ -49,6 +68,187 @@ function rowsOf(entry: WorkEntry): [string, InsertRecordBase][] {
   ];
 }
 
+// The raw rows as better-sqlite3 answers them: dates in whole seconds, booleans as 0 or 1.
+interface EntryRow {
+  id: string;
+  user_id: string;
+  parent_template_id: string | null;
+  parent_clock_in_id: string | null;
+  note: string | null;
+  start_at: number;
+  end_at: number;
+  pay_per_hour: number;
+  color_hex: string | null;
+  type: string;
+  synchronized_at: number | null;
+  is_archived: number;
+  device_id: string | null;
+  created_at: number;
+  version: number;
+}
+interface SpanRow {
+  id: string;
+  start_at: number;
+  end_at: number;
+  is_paid: number;
+  work_entry_id: string;
+}
+interface OvertimeRow extends SpanRow {
+  type: string;
+  automatic_overtime_scope: string | null;
+  start_after_ms: number | null;
+}
+interface PayRow {
+  id: string;
+  type: string;
+  amount: number;
+  amount_type: string;
+  period: string;
+  note: string | null;
+  work_entry_id: string | null;
+  overtime_id: string | null;
+}
+type PlaceRow = { id: string; work_entry_id: string; latitude: number; longitude: number } & Record<
+  string,
+  string | number | null
+>;
+interface TagRow {
+  id: string;
+  name: string;
+  color: string;
+  is_archived: number;
+  created_at: number;
+}
+interface PartRows {
+  pauses: SpanRow[];
+  overtimes: OvertimeRow[];
+  places: PlaceRow[];
+  tags: TagRow[];
+  links: { work_entry_id: string; tag_id: string }[];
+  pays: PayRow[];
+}
+
+/** The address fields of a place: stored in columns of their own names, each one that may be NULL. */
+const addressFields = Object.keys(Place.fieldDecls).filter((field) => !['id', 'latitude', 'longitude'].includes(field));
+
+const date = (seconds: number) => new Date(seconds * 1000);
+const present = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
+
+function groupBy<R>(rows: readonly R[], key: (row: R) => string | null): Map<string, R[]> {
+  const groups = new Map<string, R[]>();
+  for (const row of rows) {
+    const k = key(row);
+    if (k === null) continue;
+    const group = groups.get(k);
+    if (group) group.push(row);
+    else groups.set(k, [row]);
+  }
+  return groups;
+}
+
+function payOf(row: PayRow): Pay {
+  return new Pay.Builder()
+    .adoptSlots({ id: row.id, amount: row.amount, type: row.amount_type, period: row.period, note: present(row.note) })
+    .build();
+}
+
+function overtimeOf(row: OvertimeRow, bonus: PayRow | undefined): Overtime {
+  const automatic = row.type === 'automatic';
+  const scope = row.automatic_overtime_scope;
+  return new Overtime.Builder()
+    .adoptSlots({
+      id: row.id,
+      type: automatic ? OvertimeType.automatic : OvertimeType.manual,
+      automaticOvertimeScope: !automatic
+        ? undefined
+        : scope === 'entry'
+          ? AutomaticOvertimeScope.entry
+          : AutomaticOvertimeScope.workWeek,
+      startAfter: automatic ? (row.start_after_ms ?? 0) : undefined,
+      from: automatic ? undefined : date(row.start_at),
+      to: automatic ? undefined : date(row.end_at),
+      isPaid: row.is_paid !== 0,
+      additionalBonus: bonus ? payOf(bonus).toBuilder() : undefined,
+    })
+    .build();
+}
+
+function placeOf(row: PlaceRow): Place {
+  const slots: Record<string, unknown> = { id: row.id, latitude: row.latitude, longitude: row.longitude };
+  for (const field of addressFields) slots[field] = present(row[field]);
+  return new Place.Builder().adoptSlots(slots).build();
+}
+
+/** The entries of one chunk's rows, in the order of the rows. */
+function entriesOf(rows: readonly EntryRow[], parts: PartRows): WorkEntry[] {
+  const pauses = groupBy(parts.pauses, (row) => row.work_entry_id);
+  const overtimes = new Map(parts.overtimes.map((row) => [row.work_entry_id, row]));
+  const places = new Map(parts.places.map((row) => [row.work_entry_id, row]));
+  const paysOfEntries = groupBy(parts.pays, (row) => row.work_entry_id);
+  const paysOfOvertimes = groupBy(parts.pays, (row) => (row.work_entry_id === null ? row.overtime_id : null));
+  const tagRows = new Map(parts.tags.map((row) => [row.id, row]));
+  const tagValues = new Map<string, Tag>();
+  const tags = new Map<string, Tag[]>();
+  for (const link of parts.links) {
+    let list = tags.get(link.work_entry_id);
+    if (!list) {
+      list = [];
+      tags.set(link.work_entry_id, list);
+    }
+    let tag = tagValues.get(link.tag_id);
+    const row = tagRows.get(link.tag_id);
+    if (!tag && row) {
+      tag = new Tag.Builder()
+        .adoptSlots({
+          id: row.id,
+          name: row.name,
+          color: row.color,
+          isArchived: row.is_archived !== 0,
+          createdAt: date(row.created_at),
+        })
+        .build();
+      tagValues.set(link.tag_id, tag);
+    }
+    if (tag) list.push(tag);
+  }
+  return rows.map((row) => {
+    const overtime = overtimes.get(row.id);
+    const place = places.get(row.id);
+    const pays = paysOfEntries.get(row.id);
+    return new WorkEntry.Builder()
+      .adoptSlots({
+        id: row.id,
+        parentTemplateId: present(row.parent_template_id),
+        parentClockInId: present(row.parent_clock_in_id),
+        userId: row.user_id,
+        note: present(row.note),
+        from: date(row.start_at),
+        to: date(row.end_at),
+        payPerHour: row.pay_per_hour,
+        pauses: pauses
+          .get(row.id)
+          ?.map((p) =>
+            new Pause.Builder()
+              .adoptSlots({ id: p.id, from: date(p.start_at), to: date(p.end_at), isPaid: p.is_paid !== 0 })
+              .build(),
+          ),
+        bonuses: pays?.filter((pay) => pay.type === 'bonus').map(payOf),
+        expenses: pays?.filter((pay) => pay.type === 'expense').map(payOf),
+        overtime: overtime ? overtimeOf(overtime, paysOfOvertimes.get(overtime.id)?.[0]).toBuilder() : undefined,
+        tags: tags.get(row.id),
+        color: present(row.color_hex),
+        place: place ? placeOf(place).toBuilder() : undefined,
+        type: workEntryTypeTexts.fromStored(row.type),
+        synchronizedAt: row.synchronized_at === null ? undefined : date(row.synchronized_at),
+        createdAt: date(row.created_at),
+        isArchived: row.is_archived !== 0,
+        deviceId: row.device_id ?? '',
+        version: row.version,
+      })
+      .build();
+  });
+}
+
 it('repository: saving 1,000 entries with parts against raw prepared statements', async () => {
   const folder = tempFolder('kelvra-bench-');
   try {
@@ -62,33 +262,38 @@ it('repository: saving 1,000 entries with parts against raw prepared statements'
 
     const raw = await rawDriverWithAppSchema(folder.file('raw'));
     const handle = raw.handle;
-    const inserts = new Map<string, ReturnType<typeof handle.prepare>>();
-    const insertFor = (table: string, record: InsertRecordBase) => {
-      const names = [...record.toColumns().keys()];
-      const key = `${table}:${names.join(',')}`;
-      let statement = inserts.get(key);
-      if (!statement) {
-        statement = handle.prepare(
-          `INSERT OR REPLACE INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-        );
-        inserts.set(key, statement);
+    // The mappers write every column (absent ones as NULL), so one statement per table takes all its records.
+    const inserts = new Map<string, { statement: ReturnType<typeof handle.prepare>; columns: number }>();
+    const insert = (table: string, record: InsertRecordBase) => {
+      const columns = record.toColumns();
+      let prepared = inserts.get(table);
+      if (!prepared) {
+        const names = [...columns.keys()];
+        const sql = `INSERT OR REPLACE INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+        prepared = { statement: handle.prepare(sql), columns: names.length };
+        inserts.set(table, prepared);
       }
-      return statement;
+      if (columns.size !== prepared.columns) throw new Error(`a ${table} record of another shape`);
+      const values: unknown[] = [];
+      for (const value of columns.values()) values.push(toSqlValue(value));
+      prepared.statement.run(values);
     };
     const deletes = ['pauses', 'overtimes', 'pays', 'places', 'work_entries_tags_join'].map((t) =>
       handle.prepare(`DELETE FROM ${t} WHERE work_entry_id = ?`),
     );
     const deleteOvertimePays = handle.prepare('DELETE FROM pays WHERE overtime_id = ?');
     const link = handle.prepare('INSERT OR REPLACE INTO work_entries_tags_join (work_entry_id, tag_id) VALUES (?, ?)');
+    // The same tags on both sides, so the baseline's tag select reads as many rows as the repository's.
+    for (const tag of tags) {
+      insert('tags', mapTag(tag, 'anonymous'));
+    }
     const writeAll = handle.transaction((list: WorkEntry[]) => {
       for (const entry of list) {
         for (const statement of deletes) statement.run(entry.id);
         deleteOvertimePays.run(entry.overtime!.id);
       }
       for (const entry of list) {
-        for (const [table, record] of rowsOf(entry)) {
-          insertFor(table, record).run([...record.toColumns().values()].map((v) => toSqlValue(v)));
-        }
+        for (const [table, record] of rowsOf(entry)) insert(table, record);
         for (const tag of entry.tags!) link.run(entry.id, tag.id);
       }
     });
@@ -105,61 +310,92 @@ it('repository: saving 1,000 entries with parts against raw prepared statements'
     };
     const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
     const rowsByIds = (ids: string[]) => {
-      const rows: unknown[] = [];
+      const rows: EntryRow[] = [];
       for (let i = 0; i < ids.length; i += 998) {
         const chunk = ids.slice(i, i + 998);
         const sql = `SELECT * FROM work_entries WHERE user_id = ? AND id in (${marks(chunk.length)})`;
-        rows.push(...selectFor(sql).all(['anonymous', ...chunk]));
+        rows.push(...(selectFor(sql).all(['anonymous', ...chunk]) as EntryRow[]));
       }
-      return rows as { id: string; version: number }[];
+      return rows;
     };
-    const readBack = (ids: string[]) => {
-      const parts: unknown[] = [];
-      for (let i = 0; i < ids.length; i += 499) {
-        const chunk = ids.slice(i, i + 499);
+    /** The stored entries of these rows, and the time spent making them into values. */
+    const readBack = (rows: EntryRow[]) => {
+      const entries: WorkEntry[] = [];
+      let building = 0;
+      for (let i = 0; i < rows.length; i += 499) {
+        const chunkRows = rows.slice(i, i + 499);
+        const chunk = chunkRows.map((row) => row.id);
         const list = marks(chunk.length);
-        parts.push(selectFor(`select * from pauses where work_entry_id in (${list})`).all(chunk));
-        const overtimes = selectFor(`select * from overtimes where work_entry_id in (${list})`).all(chunk) as {
-          id: string;
-        }[];
-        parts.push(selectFor(`select * from places where work_entry_id in (${list})`).all(chunk));
-        parts.push(
-          selectFor(
-            `select t.* from tags t, work_entries_tags_join wj where t.id = wj.tag_id and wj.work_entry_id in (${list})`,
-          ).all(chunk),
+        const all = <R>(sql: string, params: string[] = chunk) => selectFor(sql).all(params) as R[];
+        const pauses = all<SpanRow>(`select * from pauses where work_entry_id in (${list})`);
+        const overtimes = all<OvertimeRow>(`select * from overtimes where work_entry_id in (${list})`);
+        const places = all<PlaceRow>(`select * from places where work_entry_id in (${list})`);
+        const tags = all<TagRow>(
+          `select t.* from tags t, work_entries_tags_join wj where t.id = wj.tag_id and wj.work_entry_id in (${list})`,
         );
-        parts.push(selectFor(`select * from work_entries_tags_join where work_entry_id IN (${list})`).all(chunk));
+        const links = all<PartRows['links'][number]>(
+          `select * from work_entries_tags_join where work_entry_id IN (${list})`,
+        );
         const overtimeIds = overtimes.map((o) => o.id);
-        parts.push(
-          selectFor(
-            `select * from pays where work_entry_id IN (${list}) or overtime_id IN (${marks(overtimeIds.length)})`,
-          ).all([...chunk, ...overtimeIds]),
+        const pays = all<PayRow>(
+          `select * from pays where work_entry_id IN (${list}) or overtime_id IN (${marks(overtimeIds.length)})`,
+          [...chunk, ...overtimeIds],
         );
+        const start = performance.now();
+        entries.push(...entriesOf(chunkRows, { pauses, overtimes, places, tags, links, pays }));
+        building += performance.now() - start;
       }
-      return parts;
+      return { entries, building };
     };
 
-    const repositoryTimes: number[] = [];
-    const rawTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const list = entries(round);
-      let start = performance.now();
-      await fixture.repository.insertOrReplaceWorkEntriesWithoutSync(list, 'anonymous');
-      repositoryTimes.push(performance.now() - start);
-
-      start = performance.now();
+    const repositorySide = (list: WorkEntry[]) =>
+      fixture.repository.insertOrReplaceWorkEntriesWithoutSync(list, 'anonymous');
+    const baselineSide = (list: WorkEntry[]) => {
       const ids = list.map((entry) => entry.id);
       const versions = new Map(rowsByIds(ids).map((row) => [row.id, row.version]));
       if (versions.size > list.length) throw new Error('unexpected versions');
       writeAll(list);
-      readBack(rowsByIds(ids).map((row) => row.id));
-      rawTimes.push(performance.now() - start);
+      return readBack(rowsByIds(ids));
+    };
+
+    const repositoryTimes: number[] = [];
+    const rawTimes: number[] = [];
+    const buildingTimes: number[] = [];
+    const ratios: number[] = [];
+    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+      const list = entries(round);
+      let repositoryTime = 0;
+      let rawTime = 0;
+      let read: ReturnType<typeof readBack> | undefined;
+      for (const side of round % 2 === 0 ? ['repository', 'raw'] : ['raw', 'repository']) {
+        const start = performance.now();
+        if (side === 'repository') {
+          await repositorySide(list);
+          repositoryTime = performance.now() - start;
+        } else {
+          read = baselineSide(list);
+          rawTime = performance.now() - start;
+        }
+      }
+      if (round === 0) {
+        // The baseline makes the values the repository stores: the same text form, field by field.
+        const stored = await fixture.repository.getAnonymousWorkEntries();
+        expect(read!.entries.map(String)).toEqual(stored.map(String));
+      }
+      if (round < WARM_UP_ROUNDS) continue;
+      repositoryTimes.push(repositoryTime);
+      rawTimes.push(rawTime);
+      buildingTimes.push(read!.building);
+      ratios.push(repositoryTime / rawTime);
     }
     const repository = median(repositoryTimes);
     const baseline = median(rawTimes);
+    const building = median(buildingTimes);
     console.log(
       `repository save: ${ENTRIES} entries with parts in ${repository.toFixed(1)} ms, raw prepared statements ` +
-        `${baseline.toFixed(1)} ms, ratio ${(repository / baseline).toFixed(2)}`,
+        `${baseline.toFixed(1)} ms (of which making the values ${building.toFixed(1)} ms), ` +
+        `ratio ${median(ratios).toFixed(2)}; against the statements alone ` +
+        `${(repository / (baseline - building)).toFixed(2)}`,
     );
     await fixture.close();
     await raw.close();

@@ -26,6 +26,8 @@ import { fixtureTags, yearsOfEntries } from './ten_year_fixture';
 const POOL = '.bench-worker-driver';
 const RAW_POOL = '.bench-raw-worker';
 const ROUNDS = 5;
+const SAVE_WARM_UP_ROUNDS = 2;
+const SAVE_ROUNDS = 9;
 const USER = 'anonymous';
 
 /** The baseline's worker: one message per piece of work. */
@@ -173,10 +175,13 @@ it('worker driver: the repository saving 1,000 entries with parts', async () => 
   await withSides('save', async (app, raw) => {
     await app.repository.insertOrReplaceTagsWithoutSync([aTag({ id: 'tag-a' }), aTag({ id: 'tag-b' })], USER);
     await raw.replay(app.driver.take());
+    // A save writes to the OPFS files on both sides, which swings more than the work around it: the first
+    // rounds (compilation, the files growing from empty) only warm up, and more rounds make the median.
     const results = [];
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < SAVE_WARM_UP_ROUNDS + SAVE_ROUNDS; round++) {
       const list = savedEntries(round);
-      results.push(await measure(app, raw, () => app.repository.insertOrReplaceWorkEntriesWithoutSync(list, USER)));
+      const result = await measure(app, raw, () => app.repository.insertOrReplaceWorkEntriesWithoutSync(list, USER));
+      if (round >= SAVE_WARM_UP_ROUNDS) results.push(result);
     }
     report('worker repository save: 1000 entries with parts', results);
   });

@@ -120,14 +120,25 @@ export abstract class BuiltValue {
  * accessors on the prototype (a slot with an accessor of its own in the class body keeps it).
  */
 export abstract class ValueBuilder<V extends BuiltValue> {
-  private held: V | undefined;
-  private slots: Fields = {};
+  // Assigned in the constructor rather than declared as class fields: all builder classes share this
+  // constructor, and the define step of a class field shared by that many shapes leaves V8's fast path.
+  declare private held: V | undefined;
+  declare private slots: Fields;
+
+  constructor() {
+    this.held = undefined;
+    this.slots = {};
+  }
 
   protected abstract get spec(): ValueSpec;
   /** A new builder of a nested value (for 'value' fields); `undefined` when absent. */
   protected abstract nestedBuilderOf(field: string, value: unknown): unknown;
-  /** The prototype of the value class, so a build makes no second object through the constructor. */
-  protected abstract get valuePrototype(): V;
+  /**
+   * A new value filled from this builder (`fillInto`) by the value class's constructor: an object made by
+   * the constructor has room for all fields in itself, where one made by `Object.create` would fall back
+   * to a dictionary of properties for the larger values.
+   */
+  protected abstract construct(): V;
 
   /** Makes the builder hold that value; the slots are not touched until the next read or write. */
   replace(other: V): void {
@@ -152,16 +163,16 @@ export abstract class ValueBuilder<V extends BuiltValue> {
 
   build(): V {
     if (this.held !== undefined) return this.held;
-    const value = Object.create(this.valuePrototype) as V;
-    this.fillInto(value);
-    return value;
+    return this.construct();
   }
 
-  /** Builds into the given fresh object (used by the value constructors); the builder then holds it. */
+  /**
+   * Builds into the given fresh object (used by the value constructors); the builder then holds it. On a
+   * failure the object is left half-filled, which is harmless: its constructor throws, so nobody gets it.
+   */
   fillInto(target: V): void {
     this.materialise();
-    const fields = this.collect();
-    Object.assign(target, fields);
+    this.writeFields(target as unknown as Fields);
     Object.freeze(target);
     this.held = target;
     this.slots = {};
@@ -191,19 +202,19 @@ export abstract class ValueBuilder<V extends BuiltValue> {
     this.held = undefined;
   }
 
-  private collect(): Fields {
+  /** Every field in field order, absent ones as `undefined`, so all values of a class share one shape. */
+  private writeFields(target: Fields): void {
     const spec = this.spec;
+    const slots = this.slots;
     try {
-      const fields: Fields = {};
       for (const field of spec.fields) {
-        let value = this.slots[field.name];
+        let value = slots[field.name];
         if (value === null) value = undefined;
         if (field.kind === 'value' && value !== undefined) value = (value as Buildable).build();
         if (field.required && value === undefined) throw new BuiltValueNullFieldError(spec.className, field.name);
         if (field.kind === 'list' && value !== undefined && !Object.isFrozen(value)) Object.freeze(value);
-        fields[field.name] = value;
+        target[field.name] = value;
       }
-      return fields;
     } catch (failure) {
       // A broken nested builder explains more than an empty slot, so it wins.
       for (const field of spec.fields) {
@@ -322,6 +333,9 @@ export interface ValueClass<F extends FieldDecls, M = unknown, B = never> {
 /** The fields of the values a `defineValue` class makes. */
 export type FieldsOf<C> = C extends ValueClass<infer F, infer _M, infer _B> ? ValueFields<F> : never;
 
+/** What a build passes a value constructor in place of the updates: fill from the builder given next. */
+const filledByBuilder: unique symbol = Symbol('filledByBuilder');
+
 /**
  * Makes a value class and its builder from one declaration of the fields, in field order. `methods` go onto
  * the value's prototype.
@@ -341,9 +355,9 @@ export function defineValue<const F extends FieldDecls, M extends object = Recor
   };
 
   class Value extends BuiltValue {
-    constructor(updates: (builder: Builder) => void) {
+    constructor(updates: ((builder: Builder) => void) | typeof filledByBuilder, builder?: Builder) {
       super();
-      new Builder().update(updates).fillInto(this);
+      (updates === filledByBuilder ? builder! : new Builder().update(updates)).fillInto(this);
     }
 
     protected get spec(): ValueSpec {
@@ -365,8 +379,8 @@ export function defineValue<const F extends FieldDecls, M extends object = Recor
     protected get spec(): ValueSpec {
       return spec;
     }
-    protected get valuePrototype(): Value {
-      return Value.prototype;
+    protected construct(): Value {
+      return new Value(filledByBuilder, this);
     }
     protected nestedBuilderOf(_field: string, value: unknown): unknown {
       return value === undefined || value === null ? undefined : (value as { toBuilder(): unknown }).toBuilder();

@@ -49,6 +49,23 @@ describe('WorkEntry builder', () => {
     expect(Object.isFrozen(entry)).toBe(true);
   });
 
+  it.each([
+    ['a touched builder', (entry: WorkEntry) => entry.rebuild((b) => (b.note = entry.note))],
+    [
+      'adopted slots',
+      (entry: WorkEntry) =>
+        new WorkEntryBuilder().adoptSlots({ ...entry, overtime: entry.overtime?.toBuilder() }).build(),
+    ],
+  ])('builds from %s the same frozen instance the constructor makes', (_, build) => {
+    const made = aWorkEntry({ note: 'Night', overtime: aManualOvertime() });
+    const built = build(made);
+    expect(built).not.toBe(made);
+    expect(built).toBeInstanceOf(WorkEntry);
+    expect(Object.isFrozen(built)).toBe(true);
+    expect(Object.keys(built)).toEqual(Object.keys(made));
+    expect(built.equals(made)).toBe(true);
+  });
+
   it('reports a broken nested builder in preference to an empty required slot', () => {
     const broken = () => {
       const b = new OvertimeBuilder();

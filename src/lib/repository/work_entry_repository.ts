@@ -336,13 +336,25 @@ export class WorkEntryRepository {
     }
     const pausesByEntry = new Map<string, Pause[]>();
     for (const row of pauseRows) push(pausesByEntry, row.workEntryId, mapDbPause(row));
-    const tagById = new Map<string, TagRow>();
-    for (const row of tagRows) tagById.set(row.id, row);
+    // The tags select gives a tag's row once per entry carrying it; the value of a tag is made once.
+    const tagRowById = new Map<string, TagRow>();
+    for (const row of tagRows) tagRowById.set(row.id, row);
+    const tagById = new Map<string, Tag>();
     const tagsByEntry = new Map<string, Tag[]>();
     for (const link of linkRows) {
-      if (!tagsByEntry.has(link.workEntryId)) tagsByEntry.set(link.workEntryId, []);
-      const tag = tagById.get(link.tagId);
-      if (tag) tagsByEntry.get(link.workEntryId)!.push(mapDbTag(tag));
+      let tags = tagsByEntry.get(link.workEntryId);
+      if (!tags) {
+        tags = [];
+        tagsByEntry.set(link.workEntryId, tags);
+      }
+      let tag = tagById.get(link.tagId);
+      if (!tag) {
+        const row = tagRowById.get(link.tagId);
+        if (!row) continue;
+        tag = mapDbTag(row);
+        tagById.set(link.tagId, tag);
+      }
+      tags.push(tag);
     }
 
     return rows.map((row) => {
@@ -358,8 +370,13 @@ export class WorkEntryRepository {
       let bonuses: Pay[] | undefined;
       let expenses: Pay[] | undefined;
       if (owned) {
-        bonuses = owned.filter((pay) => payListTexts.fromStored(pay.type) === true).map(mapDbPay);
-        expenses = owned.filter((pay) => payListTexts.fromStored(pay.type) === false).map(mapDbPay);
+        bonuses = [];
+        expenses = [];
+        for (const pay of owned) {
+          const isBonus = payListTexts.fromStored(pay.type);
+          if (isBonus === true) bonuses.push(mapDbPay(pay));
+          else if (isBonus === false) expenses.push(mapDbPay(pay));
+        }
       }
       return mapDbWorkEntry(row, {
         pauses: pausesByEntry.get(row.id),

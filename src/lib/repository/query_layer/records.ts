@@ -27,13 +27,23 @@ function hashValue(value: unknown): string {
 
 /** One stored row of a table as immutable, typed fields (one per column, in column order). */
 export abstract class RowRecordBase {
-  protected constructor(
-    private readonly recordName: string,
-    private readonly recordColumns: readonly Column[],
-    data: object,
-  ) {
-    const source = data as Record<string, unknown>;
-    for (const column of recordColumns) (this as Record<string, unknown>)[column.field] = source[column.field] ?? null;
+  // Assigned in the constructor rather than declared as parameter properties: every table's record class
+  // shares this constructor, and the define step of a class field shared by that many shapes is slow in V8.
+  declare private readonly recordName: string;
+  declare private readonly recordColumns: readonly Column[];
+
+  /** With `resultPrefix`, `data` is a result row, read by column name after the prefix; else a record's data. */
+  protected constructor(recordName: string, recordColumns: readonly Column[], data: object, resultPrefix?: string) {
+    this.recordName = recordName;
+    this.recordColumns = recordColumns;
+    const self = this as Record<string, unknown>;
+    if (resultPrefix === undefined) {
+      const source = data as Record<string, unknown>;
+      for (const column of recordColumns) self[column.field] = source[column.field] ?? null;
+    } else {
+      const row = data as SqlRow;
+      for (const column of recordColumns) self[column.field] = column.read(row[resultPrefix + column.name]) ?? null;
+    }
     Object.freeze(this);
   }
 
@@ -75,14 +85,12 @@ export interface RowRecordClass<D> {
 /** Makes the row record class of a table from its columns. */
 export function defineRowRecord<D>(recordName: string, columns: readonly Column[]): RowRecordClass<D> {
   class Row extends RowRecordBase {
-    constructor(data: D) {
-      super(recordName, columns, data as object);
+    constructor(data: D, resultPrefix?: string) {
+      super(recordName, columns, data as object, resultPrefix);
     }
 
     static fromData(data: SqlRow, prefix = ''): Row {
-      const values: Record<string, unknown> = {};
-      for (const column of columns) values[column.field] = column.read(data[prefix + column.name]);
-      return new Row(values as D);
+      return new Row(data as D, prefix);
     }
   }
   Object.defineProperty(Row, 'name', { value: recordName });
@@ -91,12 +99,15 @@ export function defineRowRecord<D>(recordName: string, columns: readonly Column[
 
 /** What one insert writes into one table: a slot per column, in column order. */
 export abstract class InsertRecordBase {
-  protected constructor(
-    private readonly recordName: string,
-    readonly tableName: string,
-    readonly recordColumns: readonly Column[],
-    slots: object,
-  ) {
+  // Assigned in the constructor, as for the row records.
+  declare private readonly recordName: string;
+  declare readonly tableName: string;
+  declare readonly recordColumns: readonly Column[];
+
+  protected constructor(recordName: string, tableName: string, recordColumns: readonly Column[], slots: object) {
+    this.recordName = recordName;
+    this.tableName = tableName;
+    this.recordColumns = recordColumns;
     const source = slots as Record<string, ColumnSlot | undefined>;
     for (const column of recordColumns) {
       (this as Record<string, unknown>)[column.field] = source[column.field] ?? ColumnSlot.absent();
