@@ -4,8 +4,8 @@
 // no query layer, no mapping).
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { bindValues } from '../src/platform/sqlite/bind_values';
-import type { SqlRow, SqlStatement, SqlValue } from '../src/platform/sqlite/sql_driver';
-import { statementRows } from '../src/platform/sqlite/statement_rows';
+import type { SqlStatement, SqlValue } from '../src/platform/sqlite/sql_driver';
+import { type RowTable, statementRows } from '../src/platform/sqlite/statement_rows';
 
 export type RawRequest =
   | { readonly type: 'open'; readonly directory: string; readonly fileName: string }
@@ -27,7 +27,7 @@ function prepared(sql: string): PreparedStatement {
   return statement;
 }
 
-function all(sql: string, params: readonly SqlValue[]): SqlRow[] {
+function all(sql: string, params: readonly SqlValue[]): RowTable {
   const statement = prepared(sql);
   try {
     bindValues(sqlite3 as Sqlite3Static, statement, params);
@@ -48,7 +48,10 @@ async function handle(request: RawRequest): Promise<unknown> {
     }
     case 'replay': {
       let rows = 0;
-      for (const { sql, params } of request.statements) rows += all(sql, params ?? []).length;
+      for (const { sql, params } of request.statements) {
+        const table = all(sql, params ?? []);
+        rows += table.names.length === 0 ? 0 : table.values.length / table.names.length;
+      }
       return rows;
     }
     case 'close':

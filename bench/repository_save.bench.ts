@@ -331,7 +331,7 @@ it('repository: saving 1,000 entries with parts against raw prepared statements'
         const overtimes = all<OvertimeRow>(`select * from overtimes where work_entry_id in (${list})`);
         const places = all<PlaceRow>(`select * from places where work_entry_id in (${list})`);
         const tags = all<TagRow>(
-          `select t.* from tags t, work_entries_tags_join wj where t.id = wj.tag_id and wj.work_entry_id in (${list})`,
+          `select * from tags where id in (select tag_id from work_entries_tags_join where work_entry_id in (${list}))`,
         );
         const links = all<PartRows['links'][number]>(
           `select * from work_entries_tags_join where work_entry_id IN (${list})`,

@@ -264,10 +264,11 @@ export class AppDatabase extends AppDatabaseSchema {
   }
 
   /** One row per link: a tag carried by three of the entries comes three times. */
+  /** The tags the entries carry, each once however many of the entries carry it. */
   selectTagsByWorkEntries(workEntryIds: readonly string[]) {
     return this.rows(
       this.tags,
-      `select t.* from tags t, work_entries_tags_join wj where t.id = wj.tag_id and wj.work_entry_id in (${numberedPlaceholders(workEntryIds.length, 1)})`,
+      `select * from tags where id in (select tag_id from work_entries_tags_join where work_entry_id in (${numberedPlaceholders(workEntryIds.length, 1)}))`,
       workEntryIds,
       ['tags', 'work_entries_tags_join'],
     );

@@ -336,7 +336,7 @@ export class WorkEntryRepository {
     }
     const pausesByEntry = new Map<string, Pause[]>();
     for (const row of pauseRows) push(pausesByEntry, row.workEntryId, mapDbPause(row));
-    // The tags select gives a tag's row once per entry carrying it; the value of a tag is made once.
+    // Entries of a chunk share few tags: the value of a tag is made once.
     const tagRowById = new Map<string, TagRow>();
     for (const row of tagRows) tagRowById.set(row.id, row);
     const tagById = new Map<string, Tag>();

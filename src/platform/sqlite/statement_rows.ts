@@ -28,15 +28,25 @@ function text(heap: Uint8Array, start: number, length: number): string {
 }
 
 /**
- * Steps a bound statement to its end and answers its rows, keyed by result-column name. The library's own
- * row read copies every column name out of the wasm heap again for each row, reads each integer as a BigInt
- * and decodes each text through a TextDecoder; for the thousands of rows of the schedule that costs several
+ * The rows of a result as its column names and one flat list of values, row after row: the form in which
+ * rows cross from the worker to the page. Structured cloning writes, and the page reads and interns, every
+ * key of every row object again; a flat list of values carries the names once.
+ */
+export interface RowTable {
+  readonly names: readonly string[];
+  readonly values: readonly SqlValue[];
+}
+
+/**
+ * Steps a bound statement to its end and answers its rows as a `RowTable`. The library's own row read
+ * copies every column name out of the wasm heap again for each row, reads each integer as a BigInt and
+ * decodes each text through a TextDecoder; for the thousands of rows of the schedule that costs several
  * times what SQLite spends. Here the names are read once per run, an integer within the safe range is read
  * as a double (exact there) and a short ASCII text is built from its bytes. A larger integer and a blob go
  * through the library as before.
  */
-export function statementRows(sqlite3: Sqlite3Static, statement: PreparedStatement): SqlRow[] {
-  const rows: SqlRow[] = [];
+export function statementRows(sqlite3: Sqlite3Static, statement: PreparedStatement): RowTable {
+  const values: SqlValue[] = [];
   const c = sqlite3.wasm.exports as ColumnReaders;
   let names: string[] | undefined;
   while (statement.step()) {
@@ -44,10 +54,9 @@ export function statementRows(sqlite3: Sqlite3Static, statement: PreparedStateme
     const pointer = statement.pointer;
     if (typeof pointer !== 'number') {
       // A 64-bit build's pointers are BigInts, which these readers do not take.
-      rows.push(statement.get({}) as SqlRow);
+      values.push(...(statement.get([]) as SqlValue[]));
       continue;
     }
-    const row: Record<string, SqlValue> = {};
     for (let i = 0; i < names.length; i++) {
       let value: SqlValue;
       switch (c.sqlite3_column_type(pointer, i)) {
@@ -72,8 +81,20 @@ export function statementRows(sqlite3: Sqlite3Static, statement: PreparedStateme
         default:
           value = statement.get(i) as SqlValue;
       }
-      row[names[i]] = value;
+      values.push(value);
     }
+  }
+  return { names: names ?? [], values };
+}
+
+/** The rows of a table as row objects keyed by column name; a repeated name keeps its last value. */
+export function tableRows({ names, values }: RowTable): SqlRow[] {
+  const width = names.length;
+  const rows: SqlRow[] = [];
+  if (width === 0) return rows;
+  for (let at = 0; at < values.length; at += width) {
+    const row: Record<string, SqlValue> = {};
+    for (let i = 0; i < width; i++) row[names[i]] = values[at + i];
     rows.push(row);
   }
   return rows;

@@ -1,4 +1,5 @@
-import type { SqlRow, SqlStatement, SqlValue } from './sql_driver';
+import type { SqlStatement, SqlValue } from './sql_driver';
+import type { RowTable } from './statement_rows';
 
 /** What the page asks the database worker; each request carries an id that its answer repeats. */
 export type WorkerRequest =
@@ -27,7 +28,7 @@ export type WorkerResponse =
       readonly id: number;
       readonly ok: true;
       readonly changes?: number;
-      readonly rows?: SqlRow[];
-      readonly rowSets?: SqlRow[][];
+      readonly rows?: RowTable;
+      readonly rowSets?: RowTable[];
     }
   | { readonly id: number; readonly ok: false; readonly error: WorkerError };

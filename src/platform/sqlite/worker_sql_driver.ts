@@ -6,6 +6,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './sql_driver';
+import { tableRows } from './statement_rows';
 import type { WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 type Pending = { resolve: (response: WorkerResponse & { ok: true }) => void; reject: (error: Error) => void };
@@ -84,7 +85,7 @@ export class WorkerSqlDriver implements SqlDriver {
 
   async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const response = await this.send({ type: 'select', sql, params });
-    return response.rows ?? [];
+    return response.rows ? tableRows(response.rows) : [];
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
@@ -95,7 +96,7 @@ export class WorkerSqlDriver implements SqlDriver {
   async selectAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
     if (statements.length === 0) return [];
     const response = await this.send({ type: 'selectAll', statements });
-    return response.rowSets ?? [];
+    return response.rowSets?.map(tableRows) ?? [];
   }
 
   async close(): Promise<void> {
