@@ -1,6 +1,13 @@
 // A driver that passes every call on and keeps the statements it carried, so a baseline can run exactly
 // the statements the app issued for one piece of work.
-import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../src/platform/sqlite/sql_driver';
+import {
+  type RowSetGroups,
+  type SqlDriver,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  selectOneByOne,
+} from '../src/platform/sqlite/sql_driver';
 
 export class RecordingSqlDriver implements SqlDriver {
   /** The statements since the last `take`, in the order issued; a batch counts as its statements. */
@@ -39,13 +46,12 @@ export class RecordingSqlDriver implements SqlDriver {
     return this.inner.batch(statements);
   }
 
-  async selectAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+  async selectAll(statements: readonly SqlStatement[], groups?: RowSetGroups): Promise<SqlRow[][]> {
     this.log.push(...statements);
     this.calls++;
-    if (this.inner.selectAll) return this.inner.selectAll(statements);
-    const rowSets: SqlRow[][] = [];
-    for (const { sql, params } of statements) rowSets.push(await this.inner.select(sql, params));
-    return rowSets;
+    return this.inner.selectAll
+      ? this.inner.selectAll(statements, groups)
+      : selectOneByOne(this.inner, statements, groups);
   }
 
   close(): Promise<void> {

@@ -336,10 +336,9 @@ it('repository: saving 1,000 entries with parts against raw prepared statements'
         const links = all<PartRows['links'][number]>(
           `select * from work_entries_tags_join where work_entry_id IN (${list})`,
         );
-        const overtimeIds = overtimes.map((o) => o.id);
         const pays = all<PayRow>(
-          `select * from pays where work_entry_id IN (${list}) or overtime_id IN (${marks(overtimeIds.length)})`,
-          [...chunk, ...overtimeIds],
+          `select * from pays where work_entry_id IN (${list}) or overtime_id IN (select id from overtimes where work_entry_id IN (${list}))`,
+          [...chunk, ...chunk],
         );
         const start = performance.now();
         entries.push(...entriesOf(chunkRows, { pauses, overtimes, places, tags, links, pays }));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SqlDriver } from '../platform/sqlite/sql_driver';
+import type { SqlDriver, SqlRow } from '../platform/sqlite/sql_driver';
 
 export interface DriverFactory {
   /** A driver on a new, empty database file. */
@@ -159,6 +159,32 @@ export function describeSqlDriverContract(name: string, factory: DriverFactory):
         /no such column/,
       );
       expect(await db.select('SELECT count(*) AS c FROM t')).toEqual([{ c: 2 }]);
+    });
+
+    it('hands the row sets of several selects on in groups as they are read, the last group the rest', async () => {
+      const db = await open();
+      if (!db.selectAll) return;
+      await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+      await db.batch([1, 2, 3].map((id) => ({ sql: 'INSERT INTO t VALUES (?)', params: [id] })));
+      const statements = [1, 2, 3, 4, 5].map((above) => ({
+        sql: 'SELECT id FROM t WHERE id > ? ORDER BY id',
+        params: [above - 2],
+      }));
+      const groups: SqlRow[][][] = [];
+      const all = await db.selectAll(statements, { size: 2, each: (rowSets) => groups.push(rowSets) });
+      const expected = [[1, 2, 3], [1, 2, 3], [2, 3], [3], []].map((ids) => ids.map((id) => ({ id })));
+      expect(all).toEqual(expected);
+      expect(groups).toEqual([expected.slice(0, 2), expected.slice(2, 4), expected.slice(4)]);
+      // A caller that fails on a group fails the call; the connection goes on.
+      await expect(
+        db.selectAll(statements, {
+          size: 2,
+          each: () => {
+            throw new Error('the caller failed');
+          },
+        }),
+      ).rejects.toThrow('the caller failed');
+      expect(await db.select('SELECT count(*) AS c FROM t')).toEqual([{ c: 3 }]);
     });
 
     it('keeps user_version, DDL and data of a committed transaction in the file across a reopening', async () => {

@@ -306,12 +306,17 @@ export class AppDatabase extends AppDatabaseSchema {
     );
   }
 
-  /** The bonuses and expenses of the entries and the additional bonuses of the overtimes, each row once. */
-  selectPaysByWorkEntriesOvertimes(workEntryIds: readonly string[], overtimeIds: readonly string[]) {
+  /**
+   * The bonuses and expenses of the entries and the additional bonuses of their overtimes, each row once:
+   * it needs no overtime ids, so it goes along with the entries' other part selects.
+   */
+  selectPaysByWorkEntries(workEntryIds: readonly string[]) {
+    const list = numberedPlaceholders(workEntryIds.length, 1);
     return this.rows(
       this.pays,
-      `select * from pays where work_entry_id IN (${numberedPlaceholders(workEntryIds.length, 1)}) or overtime_id IN (${numberedPlaceholders(overtimeIds.length, 1 + workEntryIds.length)})`,
-      [...workEntryIds, ...overtimeIds],
+      `select * from pays where work_entry_id IN (${list}) or overtime_id IN (select id from overtimes where work_entry_id IN (${list}))`,
+      workEntryIds,
+      ['pays', 'overtimes'],
     );
   }
 

@@ -51,11 +51,11 @@ describe('AppDatabase named statements and bulk writes', () => {
         db.selectWorkEntriesByUsersAndTypeAndTagsFromOldestStartAt('work', ['u1'], []),
         db.selectTagsByWorkEntries([]),
         db.selectPausesByWorkEntries([]),
-        db.selectPaysByWorkEntriesOvertimes([], []),
+        db.selectPaysByWorkEntries([]),
       ]) {
         expect(await selectable.get()).toEqual([]);
       }
-      expect(ids(await db.selectPaysByWorkEntriesOvertimes(['e1'], []).get())).toEqual(['bonus']);
+      expect(ids(await db.selectPaysByWorkEntries(['e1']).get())).toEqual(['bonus']);
       expect(await db.deleteWorkEntryPauses([])).toBe(0);
     });
 
@@ -165,7 +165,7 @@ describe('AppDatabase named statements and bulk writes', () => {
         }),
       ]);
       expect(await db.selectPausesByWorkEntries(['e1']).get()).toEqual([]);
-      expect(ids(await db.selectPaysByWorkEntriesOvertimes(['e1'], []).get())).toEqual(['pay-1']);
+      expect(ids(await db.selectPaysByWorkEntries(['e1']).get())).toEqual(['pay-1']);
       expect((await db.selectWorkEntryTagJoinsByWorkEntries(['e1']).get()).map((l) => l.tagId)).toEqual(['t2']);
     });
 

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { SqlDriver, SqlRow } from '../../platform/sqlite/sql_driver';
+import type { RowSetGroups, SqlDriver, SqlRow } from '../../platform/sqlite/sql_driver';
 import type { Batch } from './query_layer/batch';
 import { IndexEntity } from './query_layer/column';
 import {
@@ -209,8 +209,8 @@ export abstract class AppDatabaseSchema implements DatabaseDefinition, QueryExec
   }
 
   /** Several selects in one go; see `DatabaseConnection.selectAll`. */
-  selectAll(statements: readonly SelectStatement[]): Promise<SqlRow[][]> {
-    return this.executor.selectAll(statements);
+  selectAll(statements: readonly SelectStatement[], groups?: RowSetGroups): Promise<SqlRow[][]> {
+    return this.executor.selectAll(statements, groups);
   }
 
   batch(build: (batch: Batch) => void): Promise<void> {

@@ -119,6 +119,32 @@ describe('WorkEntryRepository', () => {
       expect(driver.starting('select * from pauses').map((s) => s.params.length)).toEqual([499, 499, 2]);
     });
 
+    it('gives each entry its own parts in every chunk, the overtime bonus of an entry past the first chunk too', async () => {
+      const tag = aTag({ id: 'tag' });
+      const entries = Array.from({ length: 1000 }, (_, i) => {
+        const id = `e${String(i).padStart(4, '0')}`;
+        return entry(id, {
+          from: new Date(local(2024, 1, 1).getTime() + i * 60_000),
+          pauses: [aPause({ id: `${id}-pause` })],
+          ...(i % 499 === 1 ? { tags: [tag], bonuses: [aPay({ id: `${id}-bonus` })] } : {}),
+          ...(i === 998 ? { overtime: aManualOvertime({ id: 'ot', additionalBonus: aPay({ id: 'ot-bonus' }) }) } : {}),
+        });
+      });
+      await f.repository.insertOrReplaceTagsWithoutSync([tag], 'anonymous');
+      await saveAs('anonymous', entries);
+      const read = await f.repository.getWorkEntries([]);
+      expect(read.map((e) => e.pauses?.map((p) => p.id))).toEqual(entries.map((e) => [`${e.id}-pause`]));
+      const withParts = read.filter((e) => e.tags?.length || e.bonuses || e.overtime);
+      expect(
+        withParts.map((e) => [e.id, ids(e.tags ?? []), ids(e.bonuses ?? []), e.overtime?.additionalBonus?.id]),
+      ).toEqual([
+        ['e0001', ['tag'], ['e0001-bonus'], undefined],
+        ['e0500', ['tag'], ['e0500-bonus'], undefined],
+        ['e0998', [], [], 'ot-bonus'],
+        ['e0999', ['tag'], ['e0999-bonus'], undefined],
+      ]);
+    });
+
     it('counts and checks for data as the lists do, and hasAnyData sees templates and archived rows', async () => {
       expect(await f.repository.hasAnyData()).toBe(false);
       await saveAs('anonymous', [entry('t', { type: WorkEntryType.template })]);

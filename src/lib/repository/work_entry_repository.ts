@@ -263,8 +263,9 @@ export class WorkEntryRepository {
 
   /**
    * The rows made into whole entries with all their parts, in the order of the rows. The parts of every
-   * chunk are read in two calls in all, whatever the number of chunks: the pays need the overtimes' ids.
-   * On the worker driver each call is one message, and a message costs more than the rows of a chunk.
+   * chunk are read in one call in all, whatever the number of chunks (on the worker driver a call is one
+   * message, and a message costs more than the rows of a chunk), and each chunk is made into entries as soon
+   * as its parts arrive, while the driver reads the next chunk's.
    */
   private async deepSelectWorkEntries(rows: readonly WorkEntryRow[]): Promise<WorkEntry[]> {
     if (rows.length === 0) return [];
@@ -275,39 +276,43 @@ export class WorkEntryRepository {
     });
     const reads = chunks.map((chunk) => {
       const ids = chunk.map((row) => row.id);
-      return {
-        ids,
-        pauses: db.selectPausesByWorkEntries(ids),
-        overtimes: db.selectOvertimesByWorkEntries(ids),
-        places: db.selectPlacesByWorkEntries(ids),
-        tags: db.selectTagsByWorkEntries(ids),
-        links: db.selectWorkEntryTagJoinsByWorkEntries(ids),
-      };
+      return [
+        db.selectPausesByWorkEntries(ids),
+        db.selectOvertimesByWorkEntries(ids),
+        db.selectPlacesByWorkEntries(ids),
+        db.selectTagsByWorkEntries(ids),
+        db.selectWorkEntryTagJoinsByWorkEntries(ids),
+        db.selectPaysByWorkEntries(ids),
+      ] as const;
     });
-    const partSets = await db.selectAll(
-      reads.flatMap((r) => [r.pauses, r.overtimes, r.places, r.tags, r.links].map((s) => s.statement)),
-    );
-    const parts = reads.map((r, i) => {
-      const at = i * 5;
-      return {
-        pauseRows: r.pauses.mapRows(partSets[at]),
-        overtimeRows: r.overtimes.mapRows(partSets[at + 1]),
-        placeRows: r.places.mapRows(partSets[at + 2]),
-        tagRows: r.tags.mapRows(partSets[at + 3]),
-        linkRows: r.links.mapRows(partSets[at + 4]),
-      };
-    });
-    const pays = reads.map((r, i) =>
-      db.selectPaysByWorkEntriesOvertimes(
-        r.ids,
-        parts[i].overtimeRows.map((row) => row.id),
-      ),
-    );
-    const paySets = await db.selectAll(pays.map((s) => s.statement));
     const entries: WorkEntry[] = [];
-    chunks.forEach((chunk, i) => {
-      entries.push(...this.assemble(chunk, { ...parts[i], payRows: pays[i].mapRows(paySets[i]) }));
-    });
+    let failure: { readonly error: unknown } | undefined;
+    let next = 0;
+    await db.selectAll(
+      reads.flatMap((read) => read.map((s) => s.statement)),
+      {
+        size: 6,
+        each: (sets) => {
+          const chunk = next++;
+          if (failure) return;
+          const [pauses, overtimes, places, tags, links, pays] = reads[chunk];
+          try {
+            const built = this.assemble(chunks[chunk], {
+              pauseRows: pauses.mapRows(sets[0]),
+              overtimeRows: overtimes.mapRows(sets[1]),
+              placeRows: places.mapRows(sets[2]),
+              tagRows: tags.mapRows(sets[3]),
+              linkRows: links.mapRows(sets[4]),
+              payRows: pays.mapRows(sets[5]),
+            });
+            for (const entry of built) entries.push(entry);
+          } catch (error) {
+            failure = { error };
+          }
+        },
+      },
+    );
+    if (failure) throw failure.error;
     return entries;
   }
 

@@ -2,7 +2,15 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { type AnonymousForm, AnonymousFormCache, arrangeValues } from './positional_parameters';
-import { type SqlDriver, SqliteError, type SqlRow, type SqlStatement, type SqlValue } from './sql_driver';
+import {
+  type RowSetGroups,
+  type SqlDriver,
+  SqliteError,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  selectOneByOne,
+} from './sql_driver';
 
 type Statement = Database.Statement<unknown[], Record<string, SqlValue>>;
 
@@ -62,10 +70,8 @@ export class NodeSqlDriver implements SqlDriver {
     }
   }
 
-  async selectAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
-    const rowSets: SqlRow[][] = [];
-    for (const { sql, params } of statements) rowSets.push(await this.select(sql, params));
-    return rowSets;
+  selectAll(statements: readonly SqlStatement[], groups?: RowSetGroups): Promise<SqlRow[][]> {
+    return selectOneByOne(this, statements, groups);
   }
 
   async close(): Promise<void> {

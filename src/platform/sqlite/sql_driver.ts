@@ -14,6 +14,12 @@ export interface SqlStatement {
   readonly params?: readonly SqlValue[];
 }
 
+/** How `selectAll` hands its row sets on while it reads: `size` statements' row sets at a time. */
+export interface RowSetGroups {
+  readonly size: number;
+  each(rowSets: SqlRow[][]): void;
+}
+
 /**
  * The port to one SQLite database file. Every call carries one statement; the caller runs one call at a
  * time and keeps transactions itself (BEGIN / COMMIT / ROLLBACK through `execute`).
@@ -34,10 +40,12 @@ export interface SqlDriver {
    */
   batch(statements: readonly SqlStatement[]): Promise<void>;
   /**
-   * Runs the selects in order as one call (one message for a worker) and answers the rows of each. Optional:
-   * the query layer runs them one by one through `select` on a driver without it.
+   * Runs the selects in order as one call (one message for a worker) and answers the rows of each. With
+   * `groups`, the row sets are also handed to `groups.each`, `groups.size` statements at a time, as soon as
+   * they are read: the caller works on the first while the driver reads the next. Optional: the query layer
+   * runs them one by one through `select` on a driver without it.
    */
-  selectAll?(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
+  selectAll?(statements: readonly SqlStatement[], groups?: RowSetGroups): Promise<SqlRow[][]>;
   /** Closes the connection; the driver can be opened again afterwards. */
   close(): Promise<void>;
 }
@@ -62,4 +70,20 @@ export class DatabaseInUseError extends Error {
     super(message);
     this.name = 'DatabaseInUseError';
   }
+}
+
+/** `selectAll` through one `select` per statement, for a driver (or a caller) without a call for several. */
+export async function selectOneByOne(
+  driver: Pick<SqlDriver, 'select'>,
+  statements: readonly SqlStatement[],
+  groups?: RowSetGroups,
+): Promise<SqlRow[][]> {
+  const rowSets: SqlRow[][] = [];
+  for (const { sql, params } of statements) {
+    rowSets.push(await driver.select(sql, params));
+    if (groups && (rowSets.length % groups.size === 0 || rowSets.length === statements.length)) {
+      groups.each(rowSets.slice(rowSets.length - 1 - ((rowSets.length - 1) % groups.size)));
+    }
+  }
+  return rowSets;
 }

@@ -188,12 +188,24 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     case 'batch':
       batch(request.statements);
       return { id: request.id, ok: true };
-    case 'selectAll':
-      return {
-        id: request.id,
-        ok: true,
-        rowSets: request.statements.map(({ sql, params }) => select(sql, params ?? [])),
-      };
+    case 'selectAll': {
+      const size = request.groupSize;
+      if (size === undefined) {
+        return {
+          id: request.id,
+          ok: true,
+          rowSets: request.statements.map(({ sql, params }) => select(sql, params ?? [])),
+        };
+      }
+      // Each group goes out as soon as it is read, so the page works on it while the next is read.
+      for (let first = 0; first < request.statements.length; first += size) {
+        const rowSets = request.statements
+          .slice(first, first + size)
+          .map(({ sql, params }) => select(sql, params ?? []));
+        scope.postMessage({ id: request.id, ok: true, partial: true, rowSets } satisfies WorkerResponse);
+      }
+      return { id: request.id, ok: true };
+    }
     case 'close':
       close();
       return { id: request.id, ok: true };

@@ -13,7 +13,13 @@ export type WorkerRequest =
   | { readonly id: number; readonly type: 'execute'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly id: number; readonly type: 'select'; readonly sql: string; readonly params: readonly SqlValue[] }
   | { readonly id: number; readonly type: 'batch'; readonly statements: readonly SqlStatement[] }
-  | { readonly id: number; readonly type: 'selectAll'; readonly statements: readonly SqlStatement[] }
+  | {
+      readonly id: number;
+      readonly type: 'selectAll';
+      readonly statements: readonly SqlStatement[];
+      /** Answers the row sets this many statements at a time, each group in a message of its own. */
+      readonly groupSize?: number;
+    }
   | { readonly id: number; readonly type: 'close' };
 
 /** How an error crosses the worker boundary: its class name picks the class it is rebuilt as. */
@@ -30,5 +36,7 @@ export type WorkerResponse =
       readonly changes?: number;
       readonly rows?: RowTable;
       readonly rowSets?: RowTable[];
+      /** A group of a grouped `selectAll`; the request's last answer follows. */
+      readonly partial?: boolean;
     }
   | { readonly id: number; readonly ok: false; readonly error: WorkerError };

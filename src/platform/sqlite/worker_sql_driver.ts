@@ -1,5 +1,6 @@
 import {
   DatabaseInUseError,
+  type RowSetGroups,
   type SqlDriver,
   SqliteError,
   type SqlRow,
@@ -9,7 +10,13 @@ import {
 import { tableRows } from './statement_rows';
 import type { WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
 
-type Pending = { resolve: (response: WorkerResponse & { ok: true }) => void; reject: (error: Error) => void };
+type Answer = WorkerResponse & { ok: true };
+type Pending = {
+  resolve: (response: Answer) => void;
+  reject: (error: Error) => void;
+  /** Takes the partial answers of a grouped `selectAll`. */
+  partial?: (response: Answer) => void;
+};
 
 // Requests without their id; the driver numbers them. (Omit over a union needs distributing.)
 type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -93,10 +100,19 @@ export class WorkerSqlDriver implements SqlDriver {
     await this.send({ type: 'batch', statements });
   }
 
-  async selectAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+  async selectAll(statements: readonly SqlStatement[], groups?: RowSetGroups): Promise<SqlRow[][]> {
     if (statements.length === 0) return [];
-    const response = await this.send({ type: 'selectAll', statements });
-    return response.rowSets?.map(tableRows) ?? [];
+    if (!groups) {
+      const response = await this.send({ type: 'selectAll', statements });
+      return response.rowSets?.map(tableRows) ?? [];
+    }
+    const all: SqlRow[][] = [];
+    await this.send({ type: 'selectAll', statements, groupSize: groups.size }, (response) => {
+      const rowSets = response.rowSets?.map(tableRows) ?? [];
+      all.push(...rowSets);
+      groups.each(rowSets);
+    });
+    return all;
   }
 
   async close(): Promise<void> {
@@ -108,12 +124,12 @@ export class WorkerSqlDriver implements SqlDriver {
     }
   }
 
-  private send(request: Request): Promise<WorkerResponse & { ok: true }> {
+  private send(request: Request, partial?: (response: Answer) => void): Promise<Answer> {
     const worker = this.worker;
     if (!worker) return Promise.reject(new SqliteError('The database is not open.'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, partial });
       worker.postMessage({ ...request, id } as WorkerRequest);
     });
   }
@@ -121,6 +137,16 @@ export class WorkerSqlDriver implements SqlDriver {
   private answer(response: WorkerResponse): void {
     const pending = this.pending.get(response.id);
     if (!pending) return;
+    if (response.ok && response.partial) {
+      try {
+        pending.partial?.(response);
+      } catch (error) {
+        // The caller's failure ends its call; the request's later answers find nobody waiting.
+        this.pending.delete(response.id);
+        pending.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      return;
+    }
     this.pending.delete(response.id);
     if (response.ok) pending.resolve(response);
     else pending.reject(rebuild(response.error));

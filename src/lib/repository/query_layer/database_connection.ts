@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import type { SqlDriver, SqlRow } from '../../../platform/sqlite/sql_driver';
+import { type RowSetGroups, type SqlDriver, type SqlRow, selectOneByOne } from '../../../platform/sqlite/sql_driver';
 import { Batch } from './batch';
 import { Migrator, type SchemaEntity } from './migrator';
 import { type DbValue, toSqlValues } from './sql_variables';
@@ -262,16 +262,14 @@ export class DatabaseConnection implements QueryExecutor {
 
   /**
    * Runs the selects one after the other with nothing in between, in one driver call where the driver has
-   * one (one worker message instead of one per select); answers the rows of each.
+   * one (one worker message instead of one per select); answers the rows of each. With `groups`, the row
+   * sets are also handed on `groups.size` at a time as soon as they are read (see `SqlDriver.selectAll`).
    */
-  selectAll(statements: readonly SelectStatement[]): Promise<SqlRow[][]> {
+  selectAll(statements: readonly SelectStatement[], groups?: RowSetGroups): Promise<SqlRow[][]> {
     if (statements.length === 0) return Promise.resolve([]);
     return this.enqueue(async (driver) => {
       const list = statements.map((s) => ({ sql: s.sql, params: toSqlValues(s.variables) }));
-      if (driver.selectAll) return driver.selectAll(list);
-      const rowSets: SqlRow[][] = [];
-      for (const { sql, params } of list) rowSets.push(await driver.select(sql, params));
-      return rowSets;
+      return driver.selectAll ? driver.selectAll(list, groups) : selectOneByOne(driver, list, groups);
     });
   }
 
