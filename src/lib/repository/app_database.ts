@@ -263,7 +263,6 @@ export class AppDatabase extends AppDatabaseSchema {
     ]);
   }
 
-  /** One row per link: a tag carried by three of the entries comes three times. */
   /** The tags the entries carry, each once however many of the entries carry it. */
   selectTagsByWorkEntries(workEntryIds: readonly string[]) {
     return this.rows(
