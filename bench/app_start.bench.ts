@@ -7,12 +7,12 @@
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium } from 'playwright';
-import { build, type PreviewServer, preview } from 'vite';
+import { type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, it } from 'vitest';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { FIRST_SCHEDULE_ROW_MARK, START_MARK } from '../src/lib/profiling/start_marks';
 import { tempFolder } from '../src/test_support/temp_folder';
-import { median } from './median';
+import { median, productionBuild } from './bench_support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const STARTS = 9;
@@ -79,7 +79,7 @@ beforeAll(async () => {
   process.env.KELVRA_E2E_PAGES = '1';
   process.env.VITE_GOOGLE_MAPS_API_KEY = '';
   const outDir = folder.file('dist');
-  await build({
+  await productionBuild({
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
     root,
     logLevel: 'warn',

@@ -1,4 +1,5 @@
 // Shared pieces of the benchmarks.
+import { build, type InlineConfig } from 'vite';
 import { AppDatabase } from '../src/lib/repository/app_database';
 import { NodeSqlDriver } from '../src/platform/sqlite/node_sql_driver';
 
@@ -19,4 +20,19 @@ export async function rawDriverWithAppSchema(directory: string): Promise<NodeSql
   const driver = new NodeSqlDriver(await schema.getDatabaseFile());
   await driver.open();
   return driver;
+}
+
+/**
+ * A Vite build of what the app ships. Vitest sets NODE_ENV to "test", and a build keeps a NODE_ENV it finds:
+ * React's development build would then be measured, not the production one.
+ */
+export async function productionBuild(config: InlineConfig): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build(config);
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }

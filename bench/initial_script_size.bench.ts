@@ -5,9 +5,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { it } from 'vitest';
 import { tempFolder } from '../src/test_support/temp_folder';
+import { productionBuild } from './bench_support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const blank = fileURLToPath(new URL('./blank_ionic_app', import.meta.url));
@@ -30,20 +30,7 @@ function initialScripts(outDir: string): { gzip: number; files: string[] } {
 }
 
 async function buildInto(appRoot: string, input: string, outDir: string): Promise<void> {
-  // Vitest sets NODE_ENV to "test", and a build keeps a NODE_ENV it finds: React's development build would
-  // then be measured in both, not the production one the app ships.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await buildWithAppSettings(appRoot, input, outDir);
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
-}
-
-async function buildWithAppSettings(appRoot: string, input: string, outDir: string): Promise<void> {
-  await build({
+  await productionBuild({
     configFile: join(root, 'vite.config.ts'),
     root: appRoot,
     logLevel: 'warn',
