@@ -10,7 +10,10 @@ import { tempFolder } from '../src/test_support/temp_folder';
 import { median, rawDriverWithAppSchema } from './bench_support';
 
 const ROWS = 10_000;
-const ROUNDS = 7;
+// Warm-up rounds, sides taking turns and the median of each round's ratio: one busy moment of the machine
+// falls on both sides.
+const WARM_UP_ROUNDS = 3;
+const ROUNDS = 15;
 
 function records(round: number) {
   return Array.from({ length: ROWS }, (_, i) =>
@@ -55,27 +58,34 @@ it('query layer: 10,000 rows against raw prepared statements', async () => {
 
     const layerTimes: number[] = [];
     const rawTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
+    const ratios: number[] = [];
+    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
       const batch = records(round);
       const rows = batch.map((r) =>
         [...r.toColumns().values()].map((v) =>
           v instanceof Date ? Math.trunc(v.getTime() / 1000) : typeof v === 'boolean' ? Number(v) : v,
         ),
       );
-
-      let start = performance.now();
-      await db.batch((b) => b.insertAll(db.workEntries, batch, 'INSERT OR REPLACE'));
-      layerTimes.push(performance.now() - start);
-
-      start = performance.now();
-      writeAll(rows);
-      rawTimes.push(performance.now() - start);
+      let layerTime = 0;
+      let rawTime = 0;
+      for (const side of round % 2 === 0 ? ['layer', 'raw'] : ['raw', 'layer']) {
+        const start = performance.now();
+        if (side === 'layer') {
+          await db.batch((b) => b.insertAll(db.workEntries, batch, 'INSERT OR REPLACE'));
+          layerTime = performance.now() - start;
+        } else {
+          writeAll(rows);
+          rawTime = performance.now() - start;
+        }
+      }
+      if (round < WARM_UP_ROUNDS) continue;
+      layerTimes.push(layerTime);
+      rawTimes.push(rawTime);
+      ratios.push(layerTime / rawTime);
     }
-    const layer = median(layerTimes);
-    const baseline = median(rawTimes);
     console.log(
-      `query layer: ${ROWS} rows in ${layer.toFixed(1)} ms, raw prepared statements ${baseline.toFixed(1)} ms, ` +
-        `ratio ${(layer / baseline).toFixed(2)}`,
+      `query layer: ${ROWS} rows in ${median(layerTimes).toFixed(1)} ms, raw prepared statements ` +
+        `${median(rawTimes).toFixed(1)} ms, ratio ${median(ratios).toFixed(2)}`,
     );
     await db.executor.close();
     await rawDriver.close();
