@@ -3,39 +3,16 @@
 // transaction, on the same driver and the same kind of file. Prints the median times and their ratio.
 import { it } from 'vitest';
 import { AppDatabase } from '../src/lib/repository/app_database';
-import { ColumnSlot } from '../src/lib/repository/query_layer/column_slot';
-import { WorkEntriesCompanion } from '../src/lib/repository/tables/work_entries';
 import { NodeSqlDriver } from '../src/platform/sqlite/node_sql_driver';
 import { tempFolder } from '../src/test_support/temp_folder';
 import { median, rawDriverWithAppSchema } from './bench_support';
+import { workEntryRecords } from './work_entry_records';
 
 const ROWS = 10_000;
 // Warm-up rounds, sides taking turns and the median of each round's ratio: one busy moment of the machine
 // falls on both sides.
 const WARM_UP_ROUNDS = 3;
 const ROUNDS = 15;
-
-function records(round: number) {
-  return Array.from({ length: ROWS }, (_, i) =>
-    WorkEntriesCompanion.insert({
-      id: `entry-${round}-${i}`,
-      userId: 'user-1',
-      parentTemplateId: ColumnSlot.of(null),
-      parentClockInId: ColumnSlot.of(null),
-      note: ColumnSlot.of(`note ${i}`),
-      startAt: new Date(1_700_000_000_000 + i * 3_600_000),
-      endAt: new Date(1_700_000_000_000 + i * 3_600_000 + 28_800_000),
-      payPerHour: 15.5,
-      colorHex: ColumnSlot.of('#ff0000'),
-      type: 'work',
-      synchronizedAt: ColumnSlot.of(null),
-      isArchived: false,
-      deviceId: ColumnSlot.of('device-1'),
-      createdAt: new Date(1_700_000_000_000),
-      version: 1,
-    }),
-  );
-}
 
 it('query layer: 10,000 rows against raw prepared statements', async () => {
   const folder = tempFolder('kelvra-bench-');
@@ -60,7 +37,7 @@ it('query layer: 10,000 rows against raw prepared statements', async () => {
     const rawTimes: number[] = [];
     const ratios: number[] = [];
     for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
-      const batch = records(round);
+      const batch = workEntryRecords(round, ROWS);
       const rows = batch.map((r) =>
         [...r.toColumns().values()].map((v) =>
           v instanceof Date ? Math.trunc(v.getTime() / 1000) : typeof v === 'boolean' ? Number(v) : v,

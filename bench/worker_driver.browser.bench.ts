@@ -8,8 +8,6 @@ import { LocalUserRepository } from '../src/lib/auth/local_user_repository';
 import { DeviceId } from '../src/lib/device_id/device_id';
 import type { WorkEntry } from '../src/lib/models/work_entry';
 import { AppDatabase } from '../src/lib/repository/app_database';
-import { ColumnSlot } from '../src/lib/repository/query_layer/column_slot';
-import { WorkEntriesCompanion } from '../src/lib/repository/tables/work_entries';
 import { WorkEntryRepository } from '../src/lib/repository/work_entry_repository';
 import { RecordingUpSync } from '../src/lib/sync/recording_up_sync';
 import { UuidGenerator } from '../src/lib/uuid_generator';
@@ -22,6 +20,7 @@ import { median } from './median';
 import type { RawRequest } from './raw_sqlite_worker';
 import { RecordingSqlDriver } from './recording_sql_driver';
 import { fixtureTags, yearsOfEntries } from './ten_year_fixture';
+import { workEntryRecords } from './work_entry_records';
 
 const POOL = '.bench-worker-driver';
 const RAW_POOL = '.bench-raw-worker';
@@ -103,28 +102,6 @@ function report(label: string, results: { appTime: number; rawTime: number; mess
   );
 }
 
-function layerRecords(round: number) {
-  return Array.from({ length: 10_000 }, (_, i) =>
-    WorkEntriesCompanion.insert({
-      id: `entry-${round}-${i}`,
-      userId: 'user-1',
-      parentTemplateId: ColumnSlot.of(null),
-      parentClockInId: ColumnSlot.of(null),
-      note: ColumnSlot.of(`note ${i}`),
-      startAt: new Date(1_700_000_000_000 + i * 3_600_000),
-      endAt: new Date(1_700_000_000_000 + i * 3_600_000 + 28_800_000),
-      payPerHour: 15.5,
-      colorHex: ColumnSlot.of('#ff0000'),
-      type: 'work',
-      synchronizedAt: ColumnSlot.of(null),
-      isArchived: false,
-      deviceId: ColumnSlot.of('device-1'),
-      createdAt: new Date(1_700_000_000_000),
-      version: 1,
-    }),
-  );
-}
-
 function savedEntries(round: number): WorkEntry[] {
   const tags = [aTag({ id: 'tag-a' }), aTag({ id: 'tag-b' })];
   return Array.from({ length: 1_000 }, (_, i) => {
@@ -160,7 +137,7 @@ it('worker driver: the query layer writing 10,000 rows', async () => {
   await withSides('layer', async (app, raw) => {
     const results = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const batch = layerRecords(round);
+      const batch = workEntryRecords(round, 10_000);
       results.push(
         await measure(app, raw, () =>
           app.database.batch((b) => b.insertAll(app.database.workEntries, batch, 'INSERT OR REPLACE')),
