@@ -46,7 +46,7 @@ export interface LoggedRequest {
   readonly body: string;
 }
 
-type Status = 'pending' | 'accepted' | 'rejected';
+export type InvitationStatus = 'pending' | 'accepted' | 'rejected';
 
 interface Member {
   user_id: string;
@@ -54,13 +54,44 @@ interface Member {
   display_name: string | null;
   photo_url: string | null;
   rights: 'admin' | 'write';
-  invitation_status: Status;
+  invitation_status: InvitationStatus;
 }
 
-interface StoredTeam {
+export interface StoredTeam {
   id: string;
   team_name: string;
   members: Member[];
+}
+
+/** A person as a team lists them: an absent or empty address or name is stored as null. */
+export interface TeamPerson {
+  readonly uid: string;
+  readonly email?: string | null;
+  readonly name?: string | null;
+}
+
+/**
+ * A team named after its admin, who has accepted, with members of write rights in the given order and
+ * invitation states.
+ */
+export function adminTeam(
+  id: string,
+  admin: TeamPerson & { name: string },
+  members: readonly (readonly [TeamPerson, InvitationStatus])[],
+): StoredTeam {
+  const member = (person: TeamPerson, rights: 'admin' | 'write', status: InvitationStatus): Member => ({
+    user_id: person.uid,
+    email: person.email || null,
+    display_name: person.name || null,
+    photo_url: null,
+    rights,
+    invitation_status: status,
+  });
+  return {
+    id,
+    team_name: admin.name,
+    members: [member(admin, 'admin', 'accepted'), ...members.map(([m, status]) => member(m, 'write', status))],
+  };
 }
 
 export interface BackendDoubleOptions {

@@ -27,7 +27,7 @@ import { RecordingFirebaseAnalytics } from '../../platform/firebase_analytics/re
 import { MemoryPreferenceBackend, memoryPreferenceStore } from '../../platform/preferences/preference_store';
 import { LocalUserProfileDocuments } from '../../platform/user_profile_documents/local_user_profile_documents';
 import { createEmulatorAccount, emulatorApp } from '../../test_support/auth_emulator_accounts';
-import { type BackendDouble, startBackendDouble } from '../../test_support/backend_double/backend_double';
+import { adminTeam, type BackendDouble, startBackendDouble } from '../../test_support/backend_double/backend_double';
 import { memoryAppDatabase } from '../../test_support/memory_app_database';
 import { recordLogs } from '../../test_support/recorded_logs';
 import { recordingEventLogger } from '../../test_support/recording_event_logger';
@@ -167,29 +167,7 @@ describe('TeamsBloc against the backend double', () => {
     id: string,
     admin: { uid: string; name: string; email: string },
     ...members: [{ uid: string; email: string; name: string }, 'pending' | 'accepted' | 'rejected'][]
-  ) =>
-    double.seedTeam({
-      id,
-      team_name: admin.name,
-      members: [
-        {
-          user_id: admin.uid,
-          email: admin.email,
-          display_name: admin.name,
-          photo_url: null,
-          rights: 'admin',
-          invitation_status: 'accepted',
-        },
-        ...members.map(([m, status]) => ({
-          user_id: m.uid,
-          email: m.email,
-          display_name: m.name,
-          photo_url: null,
-          rights: 'write' as const,
-          invitation_status: status,
-        })),
-      ],
-    });
+  ) => double.seedTeam(adminTeam(id, admin, members));
 
   it('shows only the signed-out state and sends no request when signed out', async () => {
     const p = await phone();

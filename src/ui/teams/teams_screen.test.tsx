@@ -28,7 +28,12 @@ import { MemoryPreferenceBackend, memoryPreferenceStore } from '../../platform/p
 import { RecordingSupportChat } from '../../platform/support_chat/recording_support_chat';
 import { SUPPORT_CHAT } from '../../platform/support_chat/support_chat';
 import { LocalUserProfileDocuments } from '../../platform/user_profile_documents/local_user_profile_documents';
-import { type BackendDouble, startBackendDouble } from '../../test_support/backend_double/backend_double';
+import {
+  adminTeam,
+  type BackendDouble,
+  type InvitationStatus,
+  startBackendDouble,
+} from '../../test_support/backend_double/backend_double';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { recordLogs } from '../../test_support/recorded_logs';
 import { recordingEventLogger } from '../../test_support/recording_event_logger';
@@ -69,31 +74,9 @@ const person = async (name: string): Promise<Person> => {
   return { uid, email, name, token };
 };
 
-type Status = 'pending' | 'accepted' | 'rejected';
-const seed = (admin: Person, members: [Omit<Person, 'token'> & { name?: string }, Status][]) => {
+const seed = (admin: Person, members: [Omit<Person, 'token'> & { name?: string }, InvitationStatus][]) => {
   const id = `t-${admin.uid}`;
-  double.seedTeam({
-    id,
-    team_name: admin.name,
-    members: [
-      {
-        user_id: admin.uid,
-        email: admin.email,
-        display_name: admin.name,
-        photo_url: null,
-        rights: 'admin',
-        invitation_status: 'accepted',
-      },
-      ...members.map(([m, status]) => ({
-        user_id: m.uid,
-        email: m.email || null,
-        display_name: m.name || null,
-        photo_url: null,
-        rights: 'write' as const,
-        invitation_status: status,
-      })),
-    ],
-  });
+  double.seedTeam(adminTeam(id, admin, members));
   return id;
 };
 
