@@ -4,6 +4,7 @@ import { MemoryCloudTree } from '../../platform/cloud_tree/memory_cloud_tree';
 import { memoryPreferenceStore } from '../../platform/preferences/preference_store';
 import { LocalUserProfileDocuments } from '../../platform/user_profile_documents/local_user_profile_documents';
 import { createEmulatorAccount, emulatorApp } from '../../test_support/auth_emulator_accounts';
+import { backendApiOn } from '../../test_support/backend_double/backend_api_on';
 import { type BackendDouble, startBackendDouble } from '../../test_support/backend_double/backend_double';
 import { memoryAppDatabase } from '../../test_support/memory_app_database';
 import { aTag, aWorkEntry, local } from '../../test_support/model_fixtures';
@@ -12,15 +13,9 @@ import { UserRepository } from '../auth/user_repository';
 import { DeviceId } from '../device_id/device_id';
 import type { AppDatabase } from '../repository/app_database';
 import { WorkEntryRepository } from '../repository/work_entry_repository';
-import { FromFirebaseMapper } from '../sync/from_firebase_mapper';
 import { UpSync } from '../sync/up_sync';
 import { UuidGenerator } from '../uuid_generator';
 import { WorkEntryFactory } from '../work_entry_factory';
-import { BackendApi } from './backend_api';
-import { HttpClient } from './http_client';
-import { RestAuthInterceptor } from './rest_auth_interceptor';
-import { RestCallExecutor } from './rest_call_executor';
-import { createRestClient } from './rest_client';
 
 describe('An entry saved while signed in, read back from the backend', () => {
   const password = 'secret-password';
@@ -63,12 +58,7 @@ describe('An entry saved while signed in, read back from the backend', () => {
       new WorkEntryFactory(new UuidGenerator(), deviceId),
     );
     double = await startBackendDouble({ tree, authEmulatorHost: fixture.host });
-    const http = new HttpClient([new RestAuthInterceptor(double.baseUrl, () => users.getToken()).onRequest]);
-    const backend = new BackendApi(
-      new RestCallExecutor(),
-      createRestClient(http, double.baseUrl),
-      new FromFirebaseMapper(),
-    );
+    const backend = backendApiOn(double, () => users.getToken());
 
     const email = `round-${crypto.randomUUID()}@example.com`;
     const uid = await createEmulatorAccount(fixture.host, { email, password });

@@ -6,15 +6,11 @@ import { MemoryCloudTree } from '../../platform/cloud_tree/memory_cloud_tree';
 import { MemoryPreferenceBackend, memoryPreferenceStore } from '../../platform/preferences/preference_store';
 import { LocalUserProfileDocuments } from '../../platform/user_profile_documents/local_user_profile_documents';
 import { createEmulatorAccount, emulatorApp } from '../../test_support/auth_emulator_accounts';
+import { backendApiOn } from '../../test_support/backend_double/backend_api_on';
 import { type BackendDouble, startBackendDouble } from '../../test_support/backend_double/backend_double';
 import { memoryAppDatabase } from '../../test_support/memory_app_database';
 import { aTag, aWorkEntry } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
-import { BackendApi } from '../api/backend_api';
-import { HttpClient } from '../api/http_client';
-import { RestAuthInterceptor } from '../api/rest_auth_interceptor';
-import { RestCallExecutor } from '../api/rest_call_executor';
-import { createRestClient } from '../api/rest_client';
 import { AuthenticatedUser } from '../auth/user';
 import { UserProfileRepository } from '../auth/user_profile_repository';
 import { UserRepository } from '../auth/user_repository';
@@ -25,7 +21,6 @@ import { TeamsUseCases } from '../teams/teams_use_cases';
 import { UuidGenerator } from '../uuid_generator';
 import { WorkEntryFactory } from '../work_entry_factory';
 import { DownSync } from './down_sync';
-import { FromFirebaseMapper } from './from_firebase_mapper';
 import { RecordingUpSync } from './recording_up_sync';
 import { ToFirebaseMapper } from './to_firebase_mapper';
 
@@ -81,12 +76,7 @@ describe('DownSync against the backend double', () => {
       await auth.signInWithEmailAndPassword(email, 'secret-password');
       await expect.poll(async () => (await users.getUser()) instanceof AuthenticatedUser).toBe(true);
     }
-    const http = new HttpClient([new RestAuthInterceptor(double.baseUrl, () => users.getToken()).onRequest]);
-    const api = new BackendApi(
-      new RestCallExecutor(),
-      createRestClient(http, double.baseUrl),
-      new FromFirebaseMapper(),
-    );
+    const api = backendApiOn(double, () => users.getToken());
     const database = memoryAppDatabase();
     disposers.push(() => database.executor.close());
     const deviceId = new DeviceId(new UuidGenerator(), memoryPreferenceStore({ 'device-id': 'device-1' }));

@@ -3,16 +3,11 @@ import { BackedBoxStore } from '../../platform/box_store/box_store';
 import { MemoryCloudTree } from '../../platform/cloud_tree/memory_cloud_tree';
 import { MemoryPreferenceBackend } from '../../platform/preferences/preference_store';
 import { emulatorApp, emulatorIdToken } from '../../test_support/auth_emulator_accounts';
+import { backendApiOn } from '../../test_support/backend_double/backend_api_on';
 import { type BackendDouble, startBackendDouble } from '../../test_support/backend_double/backend_double';
 import { recordLogs } from '../../test_support/recorded_logs';
-import { BackendApi } from '../api/backend_api';
-import { HttpClient } from '../api/http_client';
-import { RestAuthInterceptor } from '../api/rest_auth_interceptor';
-import { RestCallExecutor } from '../api/rest_call_executor';
-import { createRestClient } from '../api/rest_client';
 import { AnonymousUser, AuthenticatedUser } from '../auth/user';
 import { Logger } from '../logger/logger';
-import { FromFirebaseMapper } from '../sync/from_firebase_mapper';
 import { Team } from './team';
 import { TeamRepository } from './team_repository';
 
@@ -41,12 +36,7 @@ describe('TeamRepository', () => {
   const setUp = () => {
     logs = recordLogs();
     Logger.onInfo = (message) => void infos.push(message);
-    const http = new HttpClient([new RestAuthInterceptor(double.baseUrl, async () => anna.idToken).onRequest]);
-    const api = new BackendApi(
-      new RestCallExecutor(),
-      createRestClient(http, double.baseUrl),
-      new FromFirebaseMapper(),
-    );
+    const api = backendApiOn(double, async () => anna.idToken);
     const backend = new MemoryPreferenceBackend();
     const boxes = new BackedBoxStore(backend);
     void boxes.init();

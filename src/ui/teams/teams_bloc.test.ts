@@ -1,9 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BackendApi } from '../../lib/api/backend_api';
-import { HttpClient } from '../../lib/api/http_client';
-import { RestAuthInterceptor } from '../../lib/api/rest_auth_interceptor';
-import { RestCallExecutor } from '../../lib/api/rest_call_executor';
-import { createRestClient } from '../../lib/api/rest_client';
 import { AuthenticatedUser } from '../../lib/auth/user';
 import { UserProfileRepository } from '../../lib/auth/user_profile_repository';
 import { UserRepository } from '../../lib/auth/user_repository';
@@ -12,7 +7,6 @@ import { DeviceId } from '../../lib/device_id/device_id';
 import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { DownSync } from '../../lib/sync/down_sync';
-import { FromFirebaseMapper } from '../../lib/sync/from_firebase_mapper';
 import { RecordingUpSync } from '../../lib/sync/recording_up_sync';
 import { TeamInvitation } from '../../lib/teams/team_invitation';
 import { TeamRepository } from '../../lib/teams/team_repository';
@@ -27,6 +21,7 @@ import { RecordingFirebaseAnalytics } from '../../platform/firebase_analytics/re
 import { MemoryPreferenceBackend, memoryPreferenceStore } from '../../platform/preferences/preference_store';
 import { LocalUserProfileDocuments } from '../../platform/user_profile_documents/local_user_profile_documents';
 import { createEmulatorAccount, emulatorApp } from '../../test_support/auth_emulator_accounts';
+import { backendApiOn } from '../../test_support/backend_double/backend_api_on';
 import { adminTeam, type BackendDouble, startBackendDouble } from '../../test_support/backend_double/backend_double';
 import { memoryAppDatabase } from '../../test_support/memory_app_database';
 import { recordLogs } from '../../test_support/recorded_logs';
@@ -100,12 +95,7 @@ describe('TeamsBloc against the backend double', () => {
       await auth.signInWithEmailAndPassword(signedInAs.email, 'secret-password');
       await expect.poll(async () => (await users.getUser()) instanceof AuthenticatedUser).toBe(true);
     }
-    const http = new HttpClient([new RestAuthInterceptor(double.baseUrl, () => users.getToken()).onRequest]);
-    const api = new BackendApi(
-      new RestCallExecutor(),
-      createRestClient(http, double.baseUrl),
-      new FromFirebaseMapper(),
-    );
+    const api = backendApiOn(double, () => users.getToken());
     const database = memoryAppDatabase();
     disposers.push(() => database.executor.close());
     const deviceId = new DeviceId(new UuidGenerator(), memoryPreferenceStore({ 'device-id': 'device-1' }));

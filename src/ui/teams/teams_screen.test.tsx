@@ -1,11 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
-import { BackendApi } from '../../lib/api/backend_api';
-import { HttpClient } from '../../lib/api/http_client';
-import { RestAuthInterceptor } from '../../lib/api/rest_auth_interceptor';
-import { RestCallExecutor } from '../../lib/api/rest_call_executor';
-import { createRestClient } from '../../lib/api/rest_client';
 import { LocalUserRepository } from '../../lib/auth/local_user_repository';
 import { AnonymousUser, AuthenticatedUser } from '../../lib/auth/user';
 import { UserProfileRepository } from '../../lib/auth/user_profile_repository';
@@ -17,7 +12,6 @@ import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { UserSettings } from '../../lib/settings/user_settings';
-import { FromFirebaseMapper } from '../../lib/sync/from_firebase_mapper';
 import { TeamRepository } from '../../lib/teams/team_repository';
 import { TeamsUseCases } from '../../lib/teams/teams_use_cases';
 import { LocalAuthService } from '../../platform/auth/local_auth_service';
@@ -28,6 +22,7 @@ import { MemoryPreferenceBackend, memoryPreferenceStore } from '../../platform/p
 import { RecordingSupportChat } from '../../platform/support_chat/recording_support_chat';
 import { SUPPORT_CHAT } from '../../platform/support_chat/support_chat';
 import { LocalUserProfileDocuments } from '../../platform/user_profile_documents/local_user_profile_documents';
+import { backendApiOn } from '../../test_support/backend_double/backend_api_on';
 import {
   adminTeam,
   type BackendDouble,
@@ -91,8 +86,7 @@ async function showScreen(signedIn?: Person) {
   navigator.setRouteFactory((name) => (name === '/auth' ? <h1>Sign-in screen</h1> : undefined));
   const user = signedIn ? new AuthenticatedUser(signedIn.uid, { email: signedIn.email }) : new AnonymousUser();
   const users = new LocalUserRepository(user);
-  const http = new HttpClient([new RestAuthInterceptor(double.baseUrl, async () => signedIn?.token).onRequest]);
-  const api = new BackendApi(new RestCallExecutor(), createRestClient(http, double.baseUrl), new FromFirebaseMapper());
+  const api = backendApiOn(double, async () => signedIn?.token);
   const boxes = new BackedBoxStore(new MemoryPreferenceBackend());
   await boxes.init();
   const teamsUseCases = new TeamsUseCases(users, new TeamRepository(api, boxes));
