@@ -18,28 +18,29 @@ interface Language {
   readonly save: string;
 }
 
+/** The Czech texts, which a Slovak phone reads too. */
+const czechTexts = {
+  noEntriesToday: 'Dnes nic nemáte',
+  add: 'Přidat',
+  signIn: 'Přihlásit se',
+  menu: [
+    'Výpis do Excelu',
+    'Štítky',
+    'Šablony',
+    'Nastavení',
+    'Doporučit aplikaci',
+    'Ohodnoťte nás',
+    'Online nápověda',
+    'Co je nového',
+    'O aplikaci',
+  ],
+  normalWorkingHours: 'Běžná pracovní doba',
+  addPause: 'Přidat pauzu',
+  save: 'ULOŽIT',
+};
+
 const languages: readonly Language[] = [
-  {
-    locale: 'cs-CZ',
-    override: 'cs',
-    noEntriesToday: 'Dnes nic nemáte',
-    add: 'Přidat',
-    signIn: 'Přihlásit se',
-    menu: [
-      'Výpis do Excelu',
-      'Štítky',
-      'Šablony',
-      'Nastavení',
-      'Doporučit aplikaci',
-      'Ohodnoťte nás',
-      'Online nápověda',
-      'Co je nového',
-      'O aplikaci',
-    ],
-    normalWorkingHours: 'Běžná pracovní doba',
-    addPause: 'Přidat pauzu',
-    save: 'ULOŽIT',
-  },
+  { locale: 'cs-CZ', override: 'cs', ...czechTexts },
   {
     locale: 'de-DE',
     override: 'de',
@@ -167,27 +168,7 @@ const languages: readonly Language[] = [
     save: 'СОХРАНИТЬ',
   },
   // A Slovak phone reads the Czech texts.
-  {
-    locale: 'sk-SK',
-    override: 'sk',
-    noEntriesToday: 'Dnes nic nemáte',
-    add: 'Přidat',
-    signIn: 'Přihlásit se',
-    menu: [
-      'Výpis do Excelu',
-      'Štítky',
-      'Šablony',
-      'Nastavení',
-      'Doporučit aplikaci',
-      'Ohodnoťte nás',
-      'Online nápověda',
-      'Co je nového',
-      'O aplikaci',
-    ],
-    normalWorkingHours: 'Běžná pracovní doba',
-    addPause: 'Přidat pauzu',
-    save: 'ULOŽIT',
-  },
+  { locale: 'sk-SK', override: 'sk', ...czechTexts },
   {
     locale: 'sv-SE',
     override: 'sv',
