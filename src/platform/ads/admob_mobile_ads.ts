@@ -1,4 +1,5 @@
 import type { AdMobPlugin } from '@capacitor-community/admob';
+import { loadOnFirstUse } from '../deferred/load_on_first_use';
 import type { BannerAd, BannerAdOptions, MobileAds } from './mobile_ads';
 
 /** The calls of the ads plugin this adapter makes. */
@@ -62,18 +63,13 @@ class AdMobBannerAd implements BannerAd {
  * use, so the web bundle never fetches it.
  */
 export class AdMobMobileAds implements MobileAds {
-  private loaded: Promise<AdMobCalls> | undefined;
-
   constructor(
     private readonly loadPlugin: () => Promise<AdMobCalls>,
     /** Turns the SDK's failure into the app's load error, code kept. */
     private readonly loadError: (code: number, message: string) => unknown,
   ) {}
 
-  private plugin(): Promise<AdMobCalls> {
-    this.loaded ??= this.loadPlugin();
-    return this.loaded;
-  }
+  private readonly plugin = loadOnFirstUse(() => this.loadPlugin());
 
   async initialize(): Promise<void> {
     await (await this.plugin()).initialize();

@@ -1,4 +1,5 @@
 import type { AppsFlyerPlugin } from 'appsflyer-capacitor-plugin';
+import { loadOnFirstUse } from '../deferred/load_on_first_use';
 import type { InstallAttribution, InstallAttributionOptions } from './install_attribution';
 
 type AppsFlyerCalls = Pick<
@@ -12,14 +13,9 @@ type AppsFlyerCalls = Pick<
  * leave the device SHA-256 hashed by the SDK, never in the clear.
  */
 export class AppsFlyerInstallAttribution implements InstallAttribution {
-  private loaded: Promise<AppsFlyerCalls> | undefined;
-
   constructor(private readonly loadPlugin: () => Promise<AppsFlyerCalls>) {}
 
-  private plugin(): Promise<AppsFlyerCalls> {
-    this.loaded ??= this.loadPlugin();
-    return this.loaded;
-  }
+  private readonly plugin = loadOnFirstUse(() => this.loadPlugin());
 
   async init(options: InstallAttributionOptions): Promise<void> {
     await (await this.plugin()).initSDK({

@@ -1,3 +1,4 @@
+import { loadOnFirstUse } from '../deferred/load_on_first_use';
 import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql_driver';
 
 /**
@@ -5,28 +6,25 @@ import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from './sql_driver';
  * driver of the platform it runs on. Like the drivers it stands for, it answers no several-selects call.
  */
 export class DeferredSqlDriver implements SqlDriver {
-  private driver: Promise<SqlDriver> | undefined;
+  private readonly loaded: () => Promise<SqlDriver>;
 
-  constructor(private readonly load: () => Promise<SqlDriver>) {}
-
-  private get loaded(): Promise<SqlDriver> {
-    this.driver ??= this.load();
-    return this.driver;
+  constructor(load: () => Promise<SqlDriver>) {
+    this.loaded = loadOnFirstUse(load);
   }
 
   async open(): Promise<void> {
-    return (await this.loaded).open();
+    return (await this.loaded()).open();
   }
   async execute(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    return (await this.loaded).execute(sql, params);
+    return (await this.loaded()).execute(sql, params);
   }
   async select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return (await this.loaded).select(sql, params);
+    return (await this.loaded()).select(sql, params);
   }
   async batch(statements: readonly SqlStatement[]): Promise<void> {
-    return (await this.loaded).batch(statements);
+    return (await this.loaded()).batch(statements);
   }
   async close(): Promise<void> {
-    return (await this.loaded).close();
+    return (await this.loaded()).close();
   }
 }

@@ -1,3 +1,4 @@
+import { loadOnFirstUse } from '../deferred/load_on_first_use';
 import type { SurveyService } from './survey_service';
 
 type SprigSdk = Pick<typeof import('@sprig-technologies/sprig-browser'), 'sprig' | 'Sprig'>;
@@ -7,18 +8,16 @@ type SprigSdk = Pick<typeof import('@sprig-technologies/sprig-browser'), 'sprig'
  * of it. Events go by name alone, as the port says.
  */
 export class SprigSurveyService implements SurveyService {
-  private loaded: Promise<SprigSdk> | undefined;
-
   constructor(private readonly loadSdk: () => Promise<SprigSdk> = () => import('@sprig-technologies/sprig-browser')) {}
 
+  private readonly sdk = loadOnFirstUse(() => this.loadSdk());
+
   private async api(): Promise<SprigSdk['Sprig']> {
-    this.loaded ??= this.loadSdk();
-    return (await this.loaded).Sprig;
+    return (await this.sdk()).Sprig;
   }
 
   async configure(environmentId: string): Promise<void> {
-    this.loaded ??= this.loadSdk();
-    (await this.loaded).sprig.configure({ environmentId });
+    (await this.sdk()).sprig.configure({ environmentId });
   }
 
   async track(eventName: string): Promise<void> {
