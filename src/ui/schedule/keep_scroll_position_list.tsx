@@ -114,12 +114,17 @@ export function KeepScrollPositionList<R extends KeyedRow>({
   // The top row as last seen on screen, as an index into the rows drawn last. While the page is covered the
   // list has no layout to read, so new rows arriving then are placed against it.
   const lastTop = useRef<number | undefined>(undefined);
+  // Until the user first touches, scrolls or keys the list, or asks for a day, the row to keep is the one it
+  // opened at: while the list still measures its rows the screen can show a row next to it, and new rows
+  // arriving then must not make that passing row the one kept.
+  const userMoved = useRef(false);
 
   if (drawn.current?.rows !== rows) {
     const keys = rows.map((row) => row.key);
     const previous = drawn.current;
     if (previous !== undefined && virtuoso.current !== null) {
-      const top = (isShown(viewport) ? topRowIndex(anchor.current, viewport) : undefined) ?? lastTop.current;
+      const onScreen = userMoved.current && isShown(viewport) ? topRowIndex(anchor.current, viewport) : undefined;
+      const top = onScreen ?? lastTop.current;
       if (top !== undefined) {
         const target = keepPositionTarget(previous.keys, top, keys);
         if (target !== undefined) pendingJump.current = target;
@@ -152,17 +157,23 @@ export function KeepScrollPositionList<R extends KeyedRow>({
       if (reading !== 0) return;
       reading = requestAnimationFrame(() => {
         reading = 0;
-        if (pendingJump.current !== undefined || !isShown(viewport)) return;
+        if (!userMoved.current || pendingJump.current !== undefined || !isShown(viewport)) return;
         lastTop.current = topRowIndex(anchor.current, viewport) ?? lastTop.current;
       });
     };
+    const onUserInput = () => {
+      userMoved.current = true;
+    };
+    const userInputs = ['pointerdown', 'wheel', 'touchstart', 'keydown'] as const;
     // A covered page comes back: make the jump that waited for it.
     const resizes = new ResizeObserver(jumpWhenShown);
     viewport.addEventListener('scroll', onScroll, { passive: true });
+    for (const input of userInputs) viewport.addEventListener(input, onUserInput, { passive: true });
     resizes.observe(viewport);
     return () => {
       cancelAnimationFrame(reading);
       viewport.removeEventListener('scroll', onScroll);
+      for (const input of userInputs) viewport.removeEventListener(input, onUserInput);
       resizes.disconnect();
     };
   }, [viewport, jumpWhenShown, initialIndex]);
@@ -183,12 +194,21 @@ export function KeepScrollPositionList<R extends KeyedRow>({
       scrollToDay(day: Date) {
         const index = scrollToDayIndex(drawn.current?.keys ?? [], day);
         if (index === undefined) return;
+        userMoved.current = true;
         scrollingTo.current = { index, until: performance.now() + 2000 };
         virtuoso.current?.scrollToIndex({ index, align: 'start', behavior: 'smooth' });
       },
     }),
     [],
   );
+
+  // Rows measured after the opening jump change the heights above the opening row; until the user moves,
+  // the opening row is put back at the top each time.
+  const keepOpeningRow = useCallback(() => {
+    const top = lastTop.current;
+    if (userMoved.current || top === undefined || pendingJump.current !== undefined || !isShown(viewport)) return;
+    if (topRowIndex(anchor.current, viewport) !== top) virtuoso.current?.scrollToIndex({ index: top, align: 'start' });
+  }, [viewport]);
 
   const itemContent = useCallback(
     (index: number, row: R) => (
@@ -211,6 +231,7 @@ export function KeepScrollPositionList<R extends KeyedRow>({
           increaseViewportBy={{ top: 400, bottom: 800 }}
           defaultItemHeight={64}
           isScrolling={onScrolling}
+          totalListHeightChanged={keepOpeningRow}
           {...(scrollParent !== null
             ? { customScrollParent: scrollParent }
             : { scrollerRef: (element) => setOwnScroller(element as HTMLElement | null), style: { height: '100%' } })}
