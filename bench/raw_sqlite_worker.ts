@@ -4,8 +4,8 @@
 // no query layer, no mapping).
 import sqlite3InitModule, { type Database, type PreparedStatement, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { bindValues } from '../src/platform/sqlite/bind_values';
-import type { SqlStatement, SqlValue } from '../src/platform/sqlite/sql_driver';
-import { type RowTable, statementRows } from '../src/platform/sqlite/statement_rows';
+import type { RowTable, SqlStatement, SqlValue } from '../src/platform/sqlite/sql_driver';
+import { statementRows } from '../src/platform/sqlite/statement_rows';
 
 export type RawRequest =
   | { readonly type: 'open'; readonly directory: string; readonly fileName: string }

@@ -2,11 +2,14 @@
 // the statements the app issued for one piece of work.
 import {
   type RowSetGroups,
+  type RowTable,
+  type RowTableGroups,
   type SqlDriver,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
   selectOneByOne,
+  selectTablesThrough,
 } from '../src/platform/sqlite/sql_driver';
 
 export class RecordingSqlDriver implements SqlDriver {
@@ -52,6 +55,14 @@ export class RecordingSqlDriver implements SqlDriver {
     return this.inner.selectAll
       ? this.inner.selectAll(statements, groups)
       : selectOneByOne(this.inner, statements, groups);
+  }
+
+  async selectTables(statements: readonly SqlStatement[], groups?: RowTableGroups): Promise<RowTable[]> {
+    this.log.push(...statements);
+    this.calls++;
+    return this.inner.selectTables
+      ? this.inner.selectTables(statements, groups)
+      : selectTablesThrough(this.inner, statements, groups);
   }
 
   close(): Promise<void> {

@@ -82,7 +82,12 @@ export class AppDatabase extends AppDatabaseSchema {
     variables: readonly DbValue[],
     readsFrom: readonly string[] = [table.actualTableName],
   ) {
-    return new Selectable(this.executor, { sql, variables, readsFrom }, (row) => table.map(row));
+    return new Selectable(
+      this.executor,
+      { sql, variables, readsFrom },
+      (row) => table.map(row),
+      (result) => table.mapTable(result),
+    );
   }
 
   private entries(sql: string, variables: readonly DbValue[], readsFrom = ENTRIES) {

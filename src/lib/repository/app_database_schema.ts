@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { RowSetGroups, SqlDriver, SqlRow } from '../../platform/sqlite/sql_driver';
+import type { RowSetGroups, RowTable, RowTableGroups, SqlDriver, SqlRow } from '../../platform/sqlite/sql_driver';
 import type { Batch } from './query_layer/batch';
 import { IndexEntity } from './query_layer/column';
 import {
@@ -211,6 +211,11 @@ export abstract class AppDatabaseSchema implements DatabaseDefinition, QueryExec
   /** Several selects in one go; see `DatabaseConnection.selectAll`. */
   selectAll(statements: readonly SelectStatement[], groups?: RowSetGroups): Promise<SqlRow[][]> {
     return this.executor.selectAll(statements, groups);
+  }
+
+  /** As `selectAll`, answering result tables; see `DatabaseConnection.selectTables`. */
+  selectTables(statements: readonly SelectStatement[], groups?: RowTableGroups): Promise<RowTable[]> {
+    return this.executor.selectTables(statements, groups);
   }
 
   batch(build: (batch: Batch) => void): Promise<void> {

@@ -1,5 +1,6 @@
-import { Observable, type Subscription } from 'rxjs';
+import { defer, Observable, type Subscription } from 'rxjs';
 import { S } from '../../generated/l10n';
+import type { RowTable } from '../../platform/sqlite/sql_driver';
 import { AuthenticatedUser } from '../auth/user';
 import type { UserRepository } from '../auth/user_repository';
 import type { EventLogger } from '../events/event_logger';
@@ -58,6 +59,8 @@ const IDS_WITH_USER_CHUNK = 998;
 const IDS_CHUNK = 999;
 /** Entries per deep-select chunk: the pays statement binds their ids and their overtimes' ids. */
 const DEEP_SELECT_CHUNK = 499;
+/** The part selects of one chunk, in the order of `PartReads`. */
+const PART_SELECTS = 6;
 
 const WORK = mapWorkEntryType(WorkEntryType.work);
 const TEMPLATE = mapWorkEntryType(WorkEntryType.template);
@@ -181,29 +184,29 @@ export class WorkEntryRepository {
   /** Unarchived tags of the current user (read when subscribed), oldest first. */
   observeTags(): Observable<Tag[]> {
     return this.liveForCurrentUser((userId) =>
-      this.live(this.database.selectTagsByUserUnarchivedFromOldest(userId), (rows) => rows.map(mapDbTag)),
+      this.live(this.database.selectTagsByUserUnarchivedFromOldest(userId).watch((rows) => rows.map(mapDbTag))),
     );
   }
 
   observeTemplates(): Observable<WorkEntry[]> {
     return this.liveForCurrentUser((userId) =>
-      this.live(this.database.selectWorkEntriesByUserAndTypeFromOldestCreatedAt(userId, TEMPLATE), (rows) =>
-        this.deepSelectWorkEntries(rows),
+      this.live(
+        this.watchWholeEntries(this.database.selectWorkEntriesByUserAndTypeFromOldestCreatedAt(userId, TEMPLATE)),
       ),
     );
   }
 
   observeClockIns(): Observable<WorkEntry[]> {
     return this.liveForCurrentUser((userId) =>
-      this.live(this.database.selectWorkEntriesByUserAndTypeFromOldestCreatedAt(userId, CLOCK_IN), (rows) =>
-        this.deepSelectWorkEntries(rows),
+      this.live(
+        this.watchWholeEntries(this.database.selectWorkEntriesByUserAndTypeFromOldestCreatedAt(userId, CLOCK_IN)),
       ),
     );
   }
 
   observeUnarchivedWorkEntryCount(): Observable<number> {
     return this.liveForCurrentUser((userId) =>
-      this.live(this.database.countUnarchivedWorkEntriesByUserAndType(userId, WORK), (counts) => counts[0] ?? 0),
+      this.live(this.database.countUnarchivedWorkEntriesByUserAndType(userId, WORK).watch((counts) => counts[0] ?? 0)),
     );
   }
 
@@ -213,7 +216,7 @@ export class WorkEntryRepository {
    */
   observeWorkEntriesForSearchQuery(query: string): Observable<LiveResult<WorkEntry[]>> {
     return this.liveForCurrentUser((userId) =>
-      this.database.search(userId, false, WORK, query).watch((rows) => this.deepSelectWorkEntries(rows)),
+      this.watchWholeEntries(this.database.search(userId, false, WORK, query)),
     );
   }
 
@@ -229,7 +232,7 @@ export class WorkEntryRepository {
       tags.length > 0
         ? this.database.selectWorkEntriesByUsersAndTypeAndTagsFromOldestStartAt(WORK, userIds, tagIds(tags))
         : this.database.selectWorkEntriesByUsersAndTypeFromOldestStartAt(userIds, WORK);
-    return selectable.watch((rows) => this.deepSelectWorkEntries(rows));
+    return this.watchWholeEntries(selectable);
   }
 
   /** Reads the user id once per subscription and keeps it for the life of that subscription. */
@@ -250,9 +253,9 @@ export class WorkEntryRepository {
     });
   }
 
-  private live<R, T>(selectable: Selectable<R>, map: (rows: R[]) => T | Promise<T>): Observable<T> {
+  private live<T>(results: Observable<LiveResult<T>>): Observable<T> {
     return new Observable<T>((subscriber) =>
-      selectable.watch(map).subscribe((result) => {
+      results.subscribe((result) => {
         if (result.ok) subscriber.next(result.value);
         else this.logger.w('A live query failed; its stream goes on with the next run.', result.error);
       }),
@@ -269,43 +272,17 @@ export class WorkEntryRepository {
    */
   private async deepSelectWorkEntries(rows: readonly WorkEntryRow[]): Promise<WorkEntry[]> {
     if (rows.length === 0) return [];
-    const db = this.database;
-    const chunks: (readonly WorkEntryRow[])[] = [];
-    await iterateBatched(rows, DEEP_SELECT_CHUNK, async (chunk) => {
-      chunks.push(chunk);
-    });
-    const reads = chunks.map((chunk) => {
-      const ids = chunk.map((row) => row.id);
-      return [
-        db.selectPausesByWorkEntries(ids),
-        db.selectOvertimesByWorkEntries(ids),
-        db.selectPlacesByWorkEntries(ids),
-        db.selectTagsByWorkEntries(ids),
-        db.selectWorkEntryTagJoinsByWorkEntries(ids),
-        db.selectPaysByWorkEntries(ids),
-      ] as const;
-    });
-    const entries: WorkEntry[] = [];
+    const reads = this.partReads(rows.map((row) => row.id));
+    const assembler = this.assembler(rows, reads);
     let failure: { readonly error: unknown } | undefined;
-    let next = 0;
-    await db.selectAll(
+    await this.database.selectTables(
       reads.flatMap((read) => read.map((s) => s.statement)),
       {
-        size: 6,
-        each: (sets) => {
-          const chunk = next++;
+        size: PART_SELECTS,
+        each: (tables) => {
           if (failure) return;
-          const [pauses, overtimes, places, tags, links, pays] = reads[chunk];
           try {
-            const built = this.assemble(chunks[chunk], {
-              pauseRows: pauses.mapRows(sets[0]),
-              overtimeRows: overtimes.mapRows(sets[1]),
-              placeRows: places.mapRows(sets[2]),
-              tagRows: tags.mapRows(sets[3]),
-              linkRows: links.mapRows(sets[4]),
-              payRows: pays.mapRows(sets[5]),
-            });
-            for (const entry of built) entries.push(entry);
+            assembler.take(tables);
           } catch (error) {
             failure = { error };
           }
@@ -313,7 +290,72 @@ export class WorkEntryRepository {
       },
     );
     if (failure) throw failure.error;
-    return entries;
+    return assembler.entries;
+  }
+
+  /**
+   * The whole entries of a watched select, as `deepSelectWorkEntries` makes them; the parts are asked for
+   * by the entries' ids as soon as the rows arrive, and read while the rows are mapped.
+   */
+  private watchWholeEntries(selectable: Selectable<WorkEntryRow>): Observable<LiveResult<WorkEntry[]>> {
+    return defer(() => {
+      // The part reads of the run under way: one run at a time asks for its parts, then maps them.
+      let reads: PartReads[] = [];
+      return selectable.watchFollowed(
+        (table) => {
+          const db = this.database;
+          reads = this.partReads(db.workEntries.columnValues(table, db.workEntries.id) as string[]);
+          return { statements: reads.flatMap((read) => read.map((s) => s.statement)), groupSize: PART_SELECTS };
+        },
+        async (rows, followed) => {
+          const assembler = this.assembler(rows, reads);
+          await followed.each(assembler.take);
+          return assembler.entries;
+        },
+      );
+    });
+  }
+
+  /** The part selects of the entries with these ids, chunk by chunk, in the order `assemble` takes them. */
+  private partReads(ids: readonly string[]): PartReads[] {
+    const db = this.database;
+    const reads: PartReads[] = [];
+    for (let start = 0; start < ids.length; start += DEEP_SELECT_CHUNK) {
+      const chunk = ids.length <= DEEP_SELECT_CHUNK ? ids : ids.slice(start, start + DEEP_SELECT_CHUNK);
+      reads.push([
+        db.selectPausesByWorkEntries(chunk),
+        db.selectOvertimesByWorkEntries(chunk),
+        db.selectPlacesByWorkEntries(chunk),
+        db.selectTagsByWorkEntries(chunk),
+        db.selectWorkEntryTagJoinsByWorkEntries(chunk),
+        db.selectPaysByWorkEntries(chunk),
+      ]);
+    }
+    return reads;
+  }
+
+  /** Makes the entries of `rows` chunk by chunk: each `take` gets the part results of the next chunk. */
+  private assembler(rows: readonly WorkEntryRow[], reads: readonly PartReads[]) {
+    const entries: WorkEntry[] = [];
+    let next = 0;
+    const take = (tables: RowTable[]) => {
+      const chunk = next++;
+      const [pauses, overtimes, places, tags, links, pays] = reads[chunk];
+      const first = chunk * DEEP_SELECT_CHUNK;
+      const built = this.assemble(
+        rows.length <= DEEP_SELECT_CHUNK ? rows : rows.slice(first, first + DEEP_SELECT_CHUNK),
+        {
+          pauseRows: pauses.mapTable(tables[0]),
+          overtimeRows: overtimes.mapTable(tables[1]),
+          placeRows: places.mapTable(tables[2]),
+          tagRows: tags.mapTable(tables[3]),
+          linkRows: links.mapTable(tables[4]),
+          payRows: pays.mapTable(tables[5]),
+        },
+      );
+      for (const entry of built) entries.push(entry);
+    };
+    return { entries, take };
   }
 
   private assemble(
@@ -647,6 +689,15 @@ function shiftName(type: string): string | null {
 function tagIds(tags: readonly Tag[]): string[] {
   return tags.map((tag) => tag.id);
 }
+
+type PartReads = readonly [
+  Selectable<PauseRow>,
+  Selectable<OvertimeRow>,
+  Selectable<PlaceRow>,
+  Selectable<TagRow>,
+  Selectable<WorkEntriesTagsJoinData>,
+  Selectable<PayRow>,
+];
 
 function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
   const list = map.get(key);

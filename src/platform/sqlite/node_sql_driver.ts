@@ -4,6 +4,8 @@ import Database from 'better-sqlite3';
 import { type AnonymousForm, AnonymousFormCache, arrangeValues } from './positional_parameters';
 import {
   type RowSetGroups,
+  type RowTable,
+  type RowTableGroups,
   type SqlDriver,
   SqliteError,
   type SqlRow,
@@ -74,10 +76,37 @@ export class NodeSqlDriver implements SqlDriver {
     return selectOneByOne(this, statements, groups);
   }
 
+  async selectTables(statements: readonly SqlStatement[], groups?: RowTableGroups): Promise<RowTable[]> {
+    const tables: RowTable[] = [];
+    for (const { sql, params } of statements) {
+      tables.push(this.table(sql, params));
+      if (groups && (tables.length % groups.size === 0 || tables.length === statements.length)) {
+        groups.each(tables.slice(tables.length - 1 - ((tables.length - 1) % groups.size)));
+      }
+    }
+    return tables;
+  }
+
   async close(): Promise<void> {
     this.statements.clear();
     this.db?.close();
     this.db = null;
+  }
+
+  /** The rows as one flat list read in better-sqlite3's array mode; the statement is left in object mode. */
+  private table(sql: string, params: readonly SqlValue[] | undefined): RowTable {
+    const { statement, values } = this.prepare(sql, params);
+    if (!statement.reader) {
+      statement.run(...values);
+      return { names: [], values: [] };
+    }
+    const names = statement.columns().map((column) => column.name);
+    try {
+      const rows = statement.raw(true).all(...values) as unknown as SqlValue[][];
+      return { names: rows.length === 0 ? [] : names, values: rows.flat() };
+    } finally {
+      statement.raw(false);
+    }
   }
 
   private run(sql: string, params: readonly SqlValue[] | undefined): number {

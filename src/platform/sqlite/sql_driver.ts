@@ -21,6 +21,22 @@ export interface RowSetGroups {
 }
 
 /**
+ * The rows of a result as its column names and one flat list of values, row after row: the form in which
+ * rows cross from the worker to the page. A row object per row would be built only to be read once by the
+ * query layer, which reads a table straight from the list, each column at its index.
+ */
+export interface RowTable {
+  readonly names: readonly string[];
+  readonly values: readonly SqlValue[];
+}
+
+/** `selectTables`' counterpart of `RowSetGroups`. */
+export interface RowTableGroups {
+  readonly size: number;
+  each(tables: RowTable[]): void;
+}
+
+/**
  * The port to one SQLite database file. Every call carries one statement; the caller runs one call at a
  * time and keeps transactions itself (BEGIN / COMMIT / ROLLBACK through `execute`).
  */
@@ -46,6 +62,8 @@ export interface SqlDriver {
    * runs them one by one through `select` on a driver without it.
    */
   selectAll?(statements: readonly SqlStatement[], groups?: RowSetGroups): Promise<SqlRow[][]>;
+  /** As `selectAll`, answering each result as a `RowTable`. Optional as `selectAll` is. */
+  selectTables?(statements: readonly SqlStatement[], groups?: RowTableGroups): Promise<RowTable[]>;
   /** Closes the connection; the driver can be opened again afterwards. */
   close(): Promise<void>;
 }
@@ -86,4 +104,39 @@ export async function selectOneByOne(
     }
   }
   return rowSets;
+}
+
+/** The rows of a table as row objects keyed by column name; a repeated name keeps its last value. */
+export function tableRows({ names, values }: RowTable): SqlRow[] {
+  const width = names.length;
+  const rows: SqlRow[] = [];
+  if (width === 0) return rows;
+  for (let at = 0; at < values.length; at += width) {
+    const row: Record<string, SqlValue> = {};
+    for (let i = 0; i < width; i++) row[names[i]] = values[at + i];
+    rows.push(row);
+  }
+  return rows;
+}
+
+/** Row objects as a table; the names are those of the first row (a result's rows all have the same). */
+export function rowTable(rows: readonly SqlRow[]): RowTable {
+  if (rows.length === 0) return { names: [], values: [] };
+  const names = Object.keys(rows[0]);
+  const values: SqlValue[] = [];
+  for (const row of rows) for (const name of names) values.push(row[name]);
+  return { names, values };
+}
+
+/** `selectTables` through the driver's `selectAll`, or one `select` per statement without it. */
+export async function selectTablesThrough(
+  driver: Pick<SqlDriver, 'select' | 'selectAll'>,
+  statements: readonly SqlStatement[],
+  groups?: RowTableGroups,
+): Promise<RowTable[]> {
+  const rowGroups = groups && { size: groups.size, each: (rowSets: SqlRow[][]) => groups.each(rowSets.map(rowTable)) };
+  const rowSets = driver.selectAll
+    ? await driver.selectAll(statements, rowGroups)
+    : await selectOneByOne(driver, statements, rowGroups);
+  return rowSets.map(rowTable);
 }

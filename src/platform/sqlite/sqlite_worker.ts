@@ -10,8 +10,8 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { bindValues } from './bind_values';
-import type { SqlStatement, SqlValue } from './sql_driver';
-import { type RowTable, statementRows } from './statement_rows';
+import type { RowTable, SqlStatement, SqlValue } from './sql_driver';
+import { statementRows } from './statement_rows';
 import type { WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 // A reloaded page can start before the previous page's worker has let go of the lock and its file handles.

@@ -1,5 +1,5 @@
 import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from './sql_driver';
+import type { RowTable, SqlValue } from './sql_driver';
 
 /** The C functions of the wasm build that read a column of the current row; they take the statement's pointer. */
 interface ColumnReaders {
@@ -25,16 +25,6 @@ function text(heap: Uint8Array, start: number, length: number): string {
     out += String.fromCharCode(byte);
   }
   return out;
-}
-
-/**
- * The rows of a result as its column names and one flat list of values, row after row: the form in which
- * rows cross from the worker to the page. Structured cloning writes, and the page reads and interns, every
- * key of every row object again; a flat list of values carries the names once.
- */
-export interface RowTable {
-  readonly names: readonly string[];
-  readonly values: readonly SqlValue[];
 }
 
 /**
@@ -85,17 +75,4 @@ export function statementRows(sqlite3: Sqlite3Static, statement: PreparedStateme
     }
   }
   return { names: names ?? [], values };
-}
-
-/** The rows of a table as row objects keyed by column name; a repeated name keeps its last value. */
-export function tableRows({ names, values }: RowTable): SqlRow[] {
-  const width = names.length;
-  const rows: SqlRow[] = [];
-  if (width === 0) return rows;
-  for (let at = 0; at < values.length; at += width) {
-    const row: Record<string, SqlValue> = {};
-    for (let i = 0; i < width; i++) row[names[i]] = values[at + i];
-    rows.push(row);
-  }
-  return rows;
 }

@@ -1,5 +1,4 @@
-import type { SqlStatement, SqlValue } from './sql_driver';
-import type { RowTable } from './statement_rows';
+import type { RowTable, SqlStatement, SqlValue } from './sql_driver';
 
 /** What the page asks the database worker; each request carries an id that its answer repeats. */
 export type WorkerRequest =

@@ -1,13 +1,15 @@
 import {
   DatabaseInUseError,
   type RowSetGroups,
+  type RowTable,
+  type RowTableGroups,
   type SqlDriver,
   SqliteError,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
+  tableRows,
 } from './sql_driver';
-import { tableRows } from './statement_rows';
 import type { WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 type Answer = WorkerResponse & { ok: true };
@@ -101,16 +103,24 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   async selectAll(statements: readonly SqlStatement[], groups?: RowSetGroups): Promise<SqlRow[][]> {
+    const tables = await this.selectTables(
+      statements,
+      groups && { size: groups.size, each: (sets) => groups.each(sets.map(tableRows)) },
+    );
+    return tables.map(tableRows);
+  }
+
+  async selectTables(statements: readonly SqlStatement[], groups?: RowTableGroups): Promise<RowTable[]> {
     if (statements.length === 0) return [];
     if (!groups) {
       const response = await this.send({ type: 'selectAll', statements });
-      return response.rowSets?.map(tableRows) ?? [];
+      return response.rowSets ?? [];
     }
-    const all: SqlRow[][] = [];
+    const all: RowTable[] = [];
     await this.send({ type: 'selectAll', statements, groupSize: groups.size }, (response) => {
-      const rowSets = response.rowSets?.map(tableRows) ?? [];
-      all.push(...rowSets);
-      groups.each(rowSets);
+      const tables = response.rowSets ?? [];
+      all.push(...tables);
+      groups.each(tables);
     });
     return all;
   }

@@ -1,5 +1,13 @@
 import { Observable } from 'rxjs';
-import { type RowSetGroups, type SqlDriver, type SqlRow, selectOneByOne } from '../../../platform/sqlite/sql_driver';
+import {
+  type RowSetGroups,
+  type RowTable,
+  type RowTableGroups,
+  type SqlDriver,
+  type SqlRow,
+  selectOneByOne,
+  selectTablesThrough,
+} from '../../../platform/sqlite/sql_driver';
 import { Batch } from './batch';
 import { Migrator, type SchemaEntity } from './migrator';
 import { type DbValue, toSqlValues } from './sql_variables';
@@ -36,6 +44,72 @@ export interface QueryExecutor {
  */
 export type LiveResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
+/**
+ * The selects that the rows of a watched select call for (the parts of entries, by their ids), read in the
+ * same turn of the connection, with their results handed on `groupSize` statements at a time.
+ */
+export interface FollowUpReads {
+  readonly statements: readonly SelectStatement[];
+  readonly groupSize: number;
+}
+
+/** The results of the follow-up selects of one run, group by group, as they are read. */
+export interface FollowedTables {
+  /**
+   * Hands the groups read so far to `take` at once, the others as they arrive; settles after the last
+   * (fails with the read's failure, or with `take`'s).
+   */
+  each(take: (tables: RowTable[]) => void): Promise<void>;
+}
+
+/** Keeps the groups of a follow-up read until the run's mapping takes them. */
+class TableFeed implements FollowedTables {
+  private readonly groups: RowTable[][] = [];
+  private take: ((tables: RowTable[]) => void) | undefined;
+  private outcome: { readonly error?: unknown } | undefined;
+  private settle: { resolve(): void; reject(error: unknown): void } | undefined;
+
+  push(tables: RowTable[]): void {
+    if (this.outcome) return;
+    if (!this.take) {
+      this.groups.push(tables);
+      return;
+    }
+    try {
+      this.take(tables);
+    } catch (error) {
+      // The read goes on to its end in the run's turn; the mapping fails now.
+      this.outcome = { error };
+      this.finish();
+    }
+  }
+
+  end(error?: { readonly error: unknown }): void {
+    if (this.outcome) return;
+    this.outcome = error ?? {};
+    this.finish();
+  }
+
+  each(take: (tables: RowTable[]) => void): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.settle = { resolve, reject };
+      try {
+        for (const tables of this.groups.splice(0)) take(tables);
+        this.take = take;
+      } catch (error) {
+        this.outcome = { error };
+      }
+      this.finish();
+    });
+  }
+
+  private finish(): void {
+    if (!this.outcome || !this.settle) return;
+    if ('error' in this.outcome) this.settle.reject(this.outcome.error);
+    else this.settle.resolve();
+  }
+}
+
 export interface MigrationStrategy {
   /** Builds a new database (stored version 0). */
   onCreate(migrator: Migrator): Promise<void>;
@@ -50,6 +124,15 @@ export interface DatabaseDefinition {
   /** The tables and indexes in creation order. */
   readonly allSchemaEntities: readonly SchemaEntity[];
   readonly propagationRules: readonly PropagationRule[];
+}
+
+function readTables(
+  driver: SqlDriver,
+  statements: readonly SelectStatement[],
+  groups?: RowTableGroups,
+): Promise<RowTable[]> {
+  const list = statements.map((s) => ({ sql: s.sql, params: toSqlValues(s.variables) }));
+  return driver.selectTables ? driver.selectTables(list, groups) : selectTablesThrough(driver, list, groups);
 }
 
 /** SQLite's answer to a ROLLBACK when it has rolled back on its own already (a full disk, an I/O error). */
@@ -145,9 +228,17 @@ class OperationQueue {
   private busy = false;
   private turnAsked = false;
 
-  run<T>(op: () => Promise<T>, { reRun = false } = {}): Promise<T> {
+  /** `op` may `hold` the queue past its own end, until the work it started has settled. */
+  run<T>(op: (hold: (work: Promise<unknown>) => void) => Promise<T>, { reRun = false } = {}): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      (reRun ? this.reRuns : this.callers).push(() => Promise.resolve().then(op).then(resolve, reject));
+      (reRun ? this.reRuns : this.callers).push(async () => {
+        const held: Promise<unknown>[] = [];
+        const hold = (work: Promise<unknown>) => held.push(work.catch(() => undefined));
+        await Promise.resolve()
+          .then(() => op(hold))
+          .then(resolve, reject);
+        await Promise.all(held);
+      });
       this.next();
     });
   }
@@ -273,6 +364,12 @@ export class DatabaseConnection implements QueryExecutor {
     });
   }
 
+  /** As `selectAll`, answering each result as a `RowTable` (see `SqlDriver.selectTables`). */
+  selectTables(statements: readonly SelectStatement[], groups?: RowTableGroups): Promise<RowTable[]> {
+    if (statements.length === 0) return Promise.resolve([]);
+    return this.enqueue(async (driver) => readTables(driver, statements, groups));
+  }
+
   write(statement: WriteStatement): Promise<number> {
     return this.enqueue(async (driver) => {
       const changes = await driver.execute(statement.sql, toSqlValues(statement.variables));
@@ -330,6 +427,44 @@ export class DatabaseConnection implements QueryExecutor {
    * the statements of callers (see `OperationQueue`).
    */
   watch<T>(statement: SelectStatement, map: (rows: SqlRow[]) => T | Promise<T>): Observable<LiveResult<T>> {
+    return this.watchRuns(statement, (driver) => driver.select(statement.sql, toSqlValues(statement.variables)), map);
+  }
+
+  /**
+   * As `watch`, for a select whose rows call for more selects (`followUp`, given the rows as a table). Those
+   * are sent as soon as the rows have arrived, before `map` works on the rows, so that the driver reads them
+   * while the rows are mapped; `map` takes their results from `followed` as they arrive. The follow-up reads
+   * belong to the run's turn of the connection: no statement goes between them and the select.
+   */
+  watchFollowed<T>(
+    statement: SelectStatement,
+    followUp: (table: RowTable) => FollowUpReads,
+    map: (table: RowTable, followed: FollowedTables) => T | Promise<T>,
+  ): Observable<LiveResult<T>> {
+    return this.watchRuns(
+      statement,
+      async (driver, hold) => {
+        const [table] = await readTables(driver, [statement]);
+        const { statements, groupSize } = followUp(table);
+        const feed = new TableFeed();
+        hold(
+          readTables(driver, statements, { size: groupSize, each: (tables) => feed.push(tables) }).then(
+            () => feed.end(),
+            (error: unknown) => feed.end({ error }),
+          ),
+        );
+        return { table, feed };
+      },
+      ({ table, feed }) => map(table, feed),
+    );
+  }
+
+  /** The runs of `watch` and `watchFollowed`, each reading through `read`. */
+  private watchRuns<R, T>(
+    statement: SelectStatement,
+    read: (driver: SqlDriver, hold: (work: Promise<unknown>) => void) => Promise<R>,
+    map: (read: R) => T | Promise<T>,
+  ): Observable<LiveResult<T>> {
     return new Observable<LiveResult<T>>((subscriber) => {
       let closed = false;
       let running = false;
@@ -342,10 +477,10 @@ export class DatabaseConnection implements QueryExecutor {
           let result: LiveResult<T>;
           try {
             const rows = await this.enqueue(
-              (driver) => {
+              (driver, hold) => {
                 // Writes completed before this point are seen by this run.
                 dirty = false;
-                return driver.select(statement.sql, toSqlValues(statement.variables));
+                return read(driver, hold);
               },
               { reRun: !first },
             );
@@ -384,12 +519,15 @@ export class DatabaseConnection implements QueryExecutor {
     });
   }
 
-  private enqueue<T>(op: (driver: SqlDriver) => Promise<T>, options?: { reRun?: boolean }): Promise<T> {
+  private enqueue<T>(
+    op: (driver: SqlDriver, hold: (work: Promise<unknown>) => void) => Promise<T>,
+    options?: { reRun?: boolean },
+  ): Promise<T> {
     const opening = this.ensureOpening();
-    return this.queue.run(async () => {
+    return this.queue.run(async (hold) => {
       const driver = await opening;
       // Closed or given up since this was issued: it runs on the connection opened next.
-      return op(this.opening === opening ? driver : await this.ensureOpening());
+      return op(this.opening === opening ? driver : await this.ensureOpening(), hold);
     }, options);
   }
 

@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../../platform/sqlite/sql_driver';
+import type { SqlRow, SqlValue } from '../../../platform/sqlite/sql_driver';
 import type { Column } from './column';
 import { ColumnSlot, describeValue, sameValue } from './column_slot';
 import type { DbValue } from './sql_variables';
@@ -25,6 +25,16 @@ function hashValue(value: unknown): string {
   return value instanceof Date ? `d${value.getTime()}` : `${typeof value}:${String(value)}`;
 }
 
+/** Where a record is read from a `RowTable`: its row's first value in `values`, each column's index in a row. */
+export interface TablePosition {
+  readonly values: readonly SqlValue[];
+  at: number;
+  readonly indexes: readonly number[];
+}
+
+/** Tells the record constructor that its data is a `TablePosition`. */
+const IN_TABLE = Symbol('in table');
+
 /** One stored row of a table as immutable, typed fields (one per column, in column order). */
 export abstract class RowRecordBase {
   // Assigned in the constructor rather than declared as parameter properties: every table's record class
@@ -32,12 +42,26 @@ export abstract class RowRecordBase {
   declare private readonly recordName: string;
   declare private readonly recordColumns: readonly Column[];
 
-  /** With `resultPrefix`, `data` is a result row, read by column name after the prefix; else a record's data. */
-  protected constructor(recordName: string, recordColumns: readonly Column[], data: object, resultPrefix?: string) {
+  /**
+   * With `resultPrefix`, `data` is a result row, read by column name after the prefix; with `IN_TABLE`, a
+   * `TablePosition`; else a record's data.
+   */
+  protected constructor(
+    recordName: string,
+    recordColumns: readonly Column[],
+    data: object,
+    resultPrefix?: string | typeof IN_TABLE,
+  ) {
     this.recordName = recordName;
     this.recordColumns = recordColumns;
     const self = this as Record<string, unknown>;
-    if (resultPrefix === undefined) {
+    if (resultPrefix === IN_TABLE) {
+      const { values, at, indexes } = data as TablePosition;
+      for (let i = 0; i < recordColumns.length; i++) {
+        const column = recordColumns[i];
+        self[column.field] = column.read(values[at + indexes[i]]) ?? null;
+      }
+    } else if (resultPrefix === undefined) {
       const source = data as Record<string, unknown>;
       for (const column of recordColumns) self[column.field] = source[column.field] ?? null;
     } else {
@@ -80,17 +104,23 @@ export interface RowRecordClass<D> {
   new (data: D): RowRecordBase & Readonly<D>;
   /** Reads one result row by column name, each name looked up after `prefix`. */
   fromData(data: SqlRow, prefix?: string): RowRecordBase & Readonly<D>;
+  /** Reads the row of a table at `position`; every column of the record has its index there. */
+  fromTable(position: TablePosition): RowRecordBase & Readonly<D>;
 }
 
 /** Makes the row record class of a table from its columns. */
 export function defineRowRecord<D>(recordName: string, columns: readonly Column[]): RowRecordClass<D> {
   class Row extends RowRecordBase {
-    constructor(data: D, resultPrefix?: string) {
+    constructor(data: D, resultPrefix?: string | typeof IN_TABLE) {
       super(recordName, columns, data as object, resultPrefix);
     }
 
     static fromData(data: SqlRow, prefix = ''): Row {
       return new Row(data as D, prefix);
+    }
+
+    static fromTable(position: TablePosition): Row {
+      return new Row(position as D, IN_TABLE);
     }
   }
   Object.defineProperty(Row, 'name', { value: recordName });

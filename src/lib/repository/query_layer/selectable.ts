@@ -1,6 +1,13 @@
 import type { Observable } from 'rxjs';
-import type { SqlRow } from '../../../platform/sqlite/sql_driver';
-import type { DatabaseConnection, LiveResult, QueryExecutor, SelectStatement } from './database_connection';
+import { type RowTable, type SqlRow, tableRows } from '../../../platform/sqlite/sql_driver';
+import type {
+  DatabaseConnection,
+  FollowedTables,
+  FollowUpReads,
+  LiveResult,
+  QueryExecutor,
+  SelectStatement,
+} from './database_connection';
 
 /** A select with its row mapping, run once (`get`) or watched (`watch`). */
 export class Selectable<R> {
@@ -8,6 +15,8 @@ export class Selectable<R> {
     private readonly connection: DatabaseConnection,
     readonly statement: SelectStatement,
     private readonly mapRow: (row: SqlRow) => R,
+    /** The same mapping of a whole result table; by default through a row object per row. */
+    private readonly mapTableRows: (table: RowTable) => R[] = (table) => tableRows(table).map(mapRow),
   ) {}
 
   /** Every row, mapped; `on` runs it inside a transaction instead. */
@@ -21,6 +30,11 @@ export class Selectable<R> {
     return rows.map(this.mapRow);
   }
 
+  /** A result table read elsewhere, mapped as `get` maps its rows. */
+  mapTable(table: RowTable): R[] {
+    return this.mapTableRows(table);
+  }
+
   /** The one row of a count or lookup; fails when there is none. */
   async getSingle(on: QueryExecutor = this.connection): Promise<R> {
     const rows = await this.get(on);
@@ -31,5 +45,15 @@ export class Selectable<R> {
   /** The mapped rows now and after every write to a table the select reads, each handed through `map`. */
   watch<T>(map: (rows: R[]) => T | Promise<T>): Observable<LiveResult<T>> {
     return this.connection.watch(this.statement, (rows) => map(rows.map(this.mapRow)));
+  }
+
+  /** As `watch`, with the selects the rows call for read meanwhile (see `DatabaseConnection.watchFollowed`). */
+  watchFollowed<T>(
+    followUp: (table: RowTable) => FollowUpReads,
+    map: (rows: R[], followed: FollowedTables) => T | Promise<T>,
+  ): Observable<LiveResult<T>> {
+    return this.connection.watchFollowed(this.statement, followUp, (table, followed) =>
+      map(this.mapTableRows(table), followed),
+    );
   }
 }

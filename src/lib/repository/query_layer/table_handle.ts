@@ -1,6 +1,6 @@
-import type { SqlRow } from '../../../platform/sqlite/sql_driver';
-import type { Column } from './column';
-import type { InsertRecordBase, RowRecordBase } from './records';
+import { type RowTable, type SqlRow, tableRows } from '../../../platform/sqlite/sql_driver';
+import type { Column, ColumnKind, KindTypes } from './column';
+import type { InsertRecordBase, RowRecordBase, TablePosition } from './records';
 
 /** Why a column of an insert record fails the insert check. */
 export type IntegrityFailure = 'required but absent' | 'not nullable';
@@ -34,7 +34,10 @@ export class TableHandle<Row extends RowRecordBase = RowRecordBase> {
     columns: readonly Column[],
     primaryKeyFields: readonly string[],
     readonly customConstraints: readonly string[],
-    private readonly rowClass: { fromData(data: SqlRow, prefix?: string): Row },
+    private readonly rowClass: {
+      fromData(data: SqlRow, prefix?: string): Row;
+      fromTable(position: TablePosition): Row;
+    },
   ) {
     this.$columns = columns;
     this.byField = new Map(this.$columns.map((c) => [c.field, c]));
@@ -62,6 +65,37 @@ export class TableHandle<Row extends RowRecordBase = RowRecordBase> {
   /** The row record of one result row; `tablePrefix`, when given, is put with "." before each column name. */
   map(data: SqlRow, tablePrefix?: string): Row {
     return this.rowClass.fromData(data, tablePrefix ? `${tablePrefix}.` : '');
+  }
+
+  /**
+   * The row records of a result table, read straight from its flat list of values. A result that lacks one
+   * of the columns reads as its row objects would (a missing value, null or a failure by the column).
+   */
+  mapTable(table: RowTable): Row[] {
+    const { names, values } = table;
+    const width = names.length;
+    if (width === 0) return [];
+    // A repeated name reads its last value, as in a row object.
+    const indexes = this.$columns.map((column) => names.lastIndexOf(column.name));
+    if (indexes.includes(-1)) return tableRows(table).map((row) => this.map(row));
+    const rows: Row[] = [];
+    const position: TablePosition = { values, at: 0, indexes };
+    for (let at = 0; at < values.length; at += width) {
+      position.at = at;
+      rows.push(this.rowClass.fromTable(position));
+    }
+    return rows;
+  }
+
+  /** One column's values of every row of a result table, read as the records read them. */
+  columnValues<K extends ColumnKind>(table: RowTable, column: Column<K>): (KindTypes[K] | null)[] {
+    const { names, values } = table;
+    const width = names.length;
+    const index = names.lastIndexOf(column.name);
+    const read: (KindTypes[K] | null)[] = [];
+    for (let at = 0; at < values.length; at += width)
+      read.push(column.read(index < 0 ? undefined : values[at + index]));
+    return read;
   }
 
   /** The insert check: every required column present and not null. */
