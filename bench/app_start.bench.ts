@@ -2,11 +2,13 @@
 // database, both measured in this run: the start to the first drawn schedule row (the performance marks the
 // app sets), and a clock-out from the tap until the clock-in panel shows the clocked-out state. The ten years
 // are stored by the app's own repository from a test-only page of the build (e2e/pages/stored_years.html),
-// each side in a browser context of its own; the runs of the two sides take turns, so a busy moment of the
-// machine falls on both. Prints the medians and the ratios.
+// each side in a browser profile of its own, kept on disk as a user's is (a private window keeps the
+// origin's files in memory behind the browser process, which makes every file read several times slower
+// than on disk); the runs of the two sides take turns, so a busy moment of the machine falls on both.
+// Prints the medians and the ratios.
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium } from 'playwright';
+import { type BrowserContext, chromium } from 'playwright';
 import { type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, it } from 'vitest';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
@@ -20,7 +22,6 @@ const CLOCK_OUTS = 7;
 
 const folder = tempFolder('kelvra-start-bench-');
 let server: PreviewServer;
-let browser: Browser;
 let baseUrl: string;
 const sides: { label: string; context: BrowserContext; entries: number }[] = [];
 
@@ -35,9 +36,11 @@ function freePort(): Promise<number> {
   });
 }
 
-/** A browser context past the first-run wizard, with `years` years stored through the app's repository. */
+/** A browser profile past the first-run wizard, with `years` years stored through the app's repository. */
 async function side(label: string, years: number) {
-  const context = await browser.newContext({
+  const context = await chromium.launchPersistentContext(folder.file(`profile-${years}`), {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
     baseURL: baseUrl,
     locale: 'en-US',
     viewport: { width: 400, height: 800 },
@@ -94,15 +97,11 @@ beforeAll(async () => {
     preview: { host: '127.0.0.1', port, strictPort: true },
   });
   baseUrl = `http://127.0.0.1:${port}`;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
   sides.push(await side('empty', 0), await side('ten years', 10));
 }, 600_000);
 
 afterAll(async () => {
-  await browser?.close();
+  for (const s of sides) await s.context.close();
   await server?.close();
   folder.remove();
 });

@@ -44,6 +44,8 @@ async function handle(request: RawRequest): Promise<unknown> {
       const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: request.directory });
       pool.unlink(`/${request.fileName}`);
       db = new pool.OpfsSAHPoolDb(`/${request.fileName}`);
+      // The connection settings of the app's worker.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
       return null;
     }
     case 'replay': {

@@ -153,6 +153,10 @@ async function open(fileName: string, directory: string, startEmpty: boolean): P
   const path = fileName.startsWith('/') ? fileName : '/' + fileName;
   if (startEmpty) util.unlink(path);
   db = new util.OpfsSAHPoolDb(path);
+  // This worker is the file's only user (the lock above): in the normal mode SQLite would give up its lock
+  // after every statement and, at the next, read the file header and size again to see whether another
+  // connection changed the file, and it would make and delete the journal file for every write.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
 }
 
 function close(): void {

@@ -46,6 +46,39 @@ describe('WorkerSqlDriver', () => {
     expect(await driver.select('SELECT count(*) AS c FROM t')).toEqual([{ c: 500 }]);
   });
 
+  it('finds the last commit and nothing of an unfinished transaction after the worker was killed mid-write', async () => {
+    let worker: Worker | undefined;
+    const killed = new WorkerSqlDriver({
+      fileName: 'killed.sqlite',
+      startEmpty: true,
+      poolDirectory: POOL,
+      createWorker: () => {
+        worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+        return worker;
+      },
+    });
+    await killed.open();
+    await killed.execute('CREATE TABLE t (i INTEGER, pad TEXT)');
+    await killed.execute("INSERT INTO t VALUES (1, 'committed')");
+    // A small page cache makes the open transaction write its pages into the file before any commit, so
+    // only the journal can undo them.
+    await killed.execute('PRAGMA cache_size = 5');
+    await killed.execute('BEGIN');
+    await killed.batch(
+      Array.from({ length: 200 }, (_, i) => ({
+        sql: 'INSERT INTO t VALUES (?, ?)',
+        params: [i + 2, 'x'.repeat(4000)],
+      })),
+    );
+    worker?.terminate();
+
+    const after = new WorkerSqlDriver({ fileName: 'killed.sqlite', poolDirectory: POOL });
+    drivers.push(after);
+    await after.open();
+    expect(await after.select('SELECT i, pad FROM t')).toEqual([{ i: 1, pad: 'committed' }]);
+    expect(await after.select('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+
   it('refuses a second holder of the database with DatabaseInUseError, and lets it in once the first has closed', async () => {
     const first = new WorkerSqlDriver({ fileName: 'held.sqlite', startEmpty: true, poolDirectory: POOL });
     drivers.push(first);
