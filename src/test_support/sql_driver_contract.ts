@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SqlDriver, SqlRow } from '../platform/sqlite/sql_driver';
+import type { RowTable, SqlDriver, SqlRow } from '../platform/sqlite/sql_driver';
 
 export interface DriverFactory {
   /** A driver on a new, empty database file. */
@@ -185,6 +185,34 @@ export function describeSqlDriverContract(name: string, factory: DriverFactory):
         }),
       ).rejects.toThrow('the caller failed');
       expect(await db.select('SELECT count(*) AS c FROM t')).toEqual([{ c: 3 }]);
+    });
+
+    it('answers selects as tables: the column names once and the values row after row, in groups as read', async () => {
+      const db = await open();
+      if (!db.selectTables) return;
+      await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT, r REAL)');
+      await db.batch([
+        { sql: 'INSERT INTO t VALUES (?, ?, ?)', params: [1, 'a', 1.5] },
+        { sql: 'INSERT INTO t VALUES (?, ?, ?)', params: [2, null, 2] },
+      ]);
+      const groups: RowTable[][] = [];
+      const tables = await db.selectTables(
+        [
+          { sql: 'SELECT id, v, r FROM t ORDER BY id' },
+          { sql: 'SELECT v FROM t WHERE id > ?1', params: [5] },
+          { sql: "SELECT id, 'é' AS v, v FROM t WHERE id = :id", params: [1] },
+        ],
+        { size: 2, each: (group) => groups.push(group) },
+      );
+      const expected = [
+        { names: ['id', 'v', 'r'], values: [1, 'a', 1.5, 2, null, 2] },
+        { names: [], values: [] },
+        { names: ['id', 'v', 'v'], values: [1, 'é', 'a'] },
+      ];
+      expect(tables).toEqual(expected);
+      expect(groups).toEqual([expected.slice(0, 2), expected.slice(2)]);
+      await expect(db.selectTables([{ sql: 'SELECT nope FROM t' }])).rejects.toThrow(/no such column/);
+      expect(await db.select('SELECT count(*) AS c FROM t')).toEqual([{ c: 2 }]);
     });
 
     it('keeps user_version, DDL and data of a committed transaction in the file across a reopening', async () => {

@@ -1,12 +1,18 @@
 import type { Subscription } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SqlDriver, SqlRow, SqlStatement, SqlValue } from '../../../platform/sqlite/sql_driver';
+import {
+  type SqlDriver,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  tableRows,
+} from '../../../platform/sqlite/sql_driver';
 import { memoryAppDatabase } from '../../../test_support/memory_app_database';
 import type { AppDatabase } from '../app_database';
 import { PausesCompanion } from '../tables/pauses';
 import { TagsCompanion } from '../tables/tags';
 import { ColumnSlot } from './column_slot';
-import type { LiveResult } from './database_connection';
+import type { FollowedTables, LiveResult } from './database_connection';
 import { InvalidDataException } from './table_handle';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -307,6 +313,88 @@ describe('DatabaseConnection', () => {
       await db.batch((b) => b.insertAll(db.tags, [tag('a')]));
       await tick();
       expect(runs).toBe(1);
+    });
+  });
+  describe('watched selects with follow-up reads', () => {
+    const ids = { sql: 'SELECT id FROM tags ORDER BY id', readsFrom: ['tags'] };
+    /** One select per row, for its name: two rows' results per group. */
+    const namesOf = (table: { names: readonly string[]; values: readonly SqlValue[] }) => ({
+      statements: table.values.map((id) => ({
+        sql: 'SELECT name FROM tags WHERE id = ?1',
+        variables: [id as string],
+        readsFrom: [],
+      })),
+      groupSize: 2,
+    });
+    const collect = async (followed: FollowedTables) => {
+      const groups: string[][] = [];
+      await followed.each((tables) => groups.push(tables.flatMap((t) => names(tableRows(t)))));
+      return groups;
+    };
+
+    it('send the follow-up selects before the mapping starts and keep the turn until they are read', async () => {
+      let tracer!: TracingDriver;
+      const db = open((d) => (tracer = new TracingDriver(d)));
+      await db.batch((b) => b.insertAll(db.tags, [tag('a', 'x'), tag('b', 'y'), tag('c', 'z')]));
+      tracer.trace.length = 0;
+      const results: LiveResult<string[][]>[] = [];
+      subscriptions.push(
+        db.executor
+          .watchFollowed(ids, namesOf, (table, followed) => {
+            tracer.trace.push(`map ${table.values.join(',')}`);
+            // A caller's statement issued now waits for the run's follow-up reads.
+            void db.select({ sql: 'SELECT 2', readsFrom: [] });
+            return collect(followed);
+          })
+          .subscribe((r) => results.push(r)),
+      );
+      while (results.length === 0 || tracer.trace.at(-1) !== 'end SELECT 2') await tick();
+      expect(results).toEqual([{ ok: true, value: [['x', 'y'], ['z']] }]);
+      const name = 'SELECT name FROM tags WHERE id = ?1';
+      expect(tracer.trace).toEqual([
+        ...[`start ${ids.sql}`, `end ${ids.sql}`, `start ${name}`, 'map a,b,c', `end ${name}`],
+        ...[`start ${name}`, `end ${name}`, `start ${name}`, `end ${name}`, 'start SELECT 2', 'end SELECT 2'],
+      ]);
+    });
+
+    it('run again after a write, and deliver a failed follow-up read or mapping as a result', async () => {
+      const db = open();
+      await db.batch((b) => b.insertAll(db.tags, [tag('a', 'x')]));
+      const results: LiveResult<string[][]>[] = [];
+      let failTake = false;
+      subscriptions.push(
+        db.executor
+          .watchFollowed(
+            ids,
+            (table) =>
+              table.values.includes('bad')
+                ? { statements: [{ sql: 'SELECT nope FROM tags', readsFrom: [] }], groupSize: 1 }
+                : namesOf(table),
+            async (_table, followed) => {
+              const groups: string[][] = [];
+              await followed.each((tables) => {
+                if (failTake) throw new Error('mapping failed');
+                groups.push(tables.flatMap((t) => names(tableRows(t))));
+              });
+              return groups;
+            },
+          )
+          .subscribe((r) => results.push(r)),
+      );
+      await tick();
+      await db.batch((b) => b.insertAll(db.tags, [tag('bad', 'w')]));
+      await tick();
+      await db.write({ sql: "DELETE FROM tags WHERE id = 'bad'", updates: [{ table: 'tags', kind: 'delete' }] });
+      await tick();
+      failTake = true;
+      await db.batch((b) => b.insertAll(db.tags, [tag('b', 'y')]));
+      await tick();
+      expect(results.map((r) => (r.ok ? r.value : (r.error as Error).message))).toEqual([
+        [['x']],
+        expect.stringContaining('nope'),
+        [['x']],
+        'mapping failed',
+      ]);
     });
   });
 });

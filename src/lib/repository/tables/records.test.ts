@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SqlRow, SqlValue } from '../../../platform/sqlite/sql_driver';
+import { rowTable, type SqlRow, type SqlValue } from '../../../platform/sqlite/sql_driver';
 import { memoryAppDatabase } from '../../../test_support/memory_app_database';
 import { describeInTimeZone } from '../../../test_support/time_zones';
 import type { AppDatabase } from '../app_database';
@@ -9,7 +9,7 @@ import { InvalidDataException } from '../query_layer/table_handle';
 import { OvertimeRow } from './overtimes';
 import { PaysCompanion } from './pays';
 import { PlaceRow } from './places';
-import { WorkEntriesCompanion, WorkEntryRow } from './work_entries';
+import { WorkEntries, WorkEntriesCompanion, WorkEntryRow } from './work_entries';
 import { WorkEntriesTagsJoinCompanion } from './work_entries_tags_join';
 
 const entryRow: SqlRow = {
@@ -92,6 +92,25 @@ describe('row records', () => {
     ).toThrow();
     const place = PlaceRow.fromData({ id: 'p', work_entry_id: 'e', latitude: 48, longitude: 11 });
     expect([place.latitude, place.name, place.subThoroughfare]).toEqual([48, null, null]);
+  });
+
+  it('read a result table as they read its row objects: any column order, a repeated name by its last value', () => {
+    const handle = new WorkEntries();
+    const { id: _id, ...rest } = entryRow;
+    const rows: SqlRow[] = [
+      { extra: 'x', ...rest, id: 'e1', version: 3 },
+      { extra: 'y', ...rest, id: 'e2', version: 4, note: null, is_archived: 1 },
+    ];
+    const table = rowTable(rows);
+    expect(handle.mapTable(table)).toEqual(rows.map((row) => WorkEntryRow.fromData(row)));
+    // The statement names the version twice; the last one counts.
+    const twice = { names: [...table.names, 'version'], values: [...Object.values(rows[0]), 9] };
+    expect(handle.mapTable(twice)[0].version).toBe(9);
+    const { note: _note, ...withoutNote } = entryRow;
+    expect(handle.mapTable(rowTable([withoutNote]))[0].note).toBeNull();
+    const { user_id: _user, ...withoutUser } = entryRow;
+    expect(() => handle.mapTable(rowTable([withoutUser]))).toThrow();
+    expect(handle.columnValues(table, handle.id)).toEqual(['e1', 'e2']);
   });
 
   it('compare by value, date-times by instant, and give their column map without nulls', () => {
