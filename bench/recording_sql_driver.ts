@@ -1,6 +1,8 @@
 // A driver that passes every call on and keeps the statements it carried, so a baseline can run exactly
 // the statements the app issued for one piece of work.
 import {
+  type ChunkedFollowUp,
+  followUpStatements,
   type RowSetGroups,
   type RowTable,
   type RowTableGroups,
@@ -8,6 +10,7 @@ import {
   type SqlRow,
   type SqlStatement,
   type SqlValue,
+  selectFollowedThrough,
   selectOneByOne,
   selectTablesThrough,
 } from '../src/platform/sqlite/sql_driver';
@@ -63,6 +66,26 @@ export class RecordingSqlDriver implements SqlDriver {
     return this.inner.selectTables
       ? this.inner.selectTables(statements, groups)
       : selectTablesThrough(this.inner, statements, groups);
+  }
+
+  /** Records the follow-up's statements as the driver makes them from the first result. */
+  async selectFollowed(
+    first: SqlStatement,
+    followUp: ChunkedFollowUp,
+    each: (tables: RowTable[]) => void,
+  ): Promise<RowTable[]> {
+    this.calls++;
+    let recorded = false;
+    const record = (tables: RowTable[]) => {
+      if (!recorded) {
+        recorded = true;
+        this.log.push(first, ...followUpStatements(tables[0], followUp));
+      }
+      each(tables);
+    };
+    return this.inner.selectFollowed
+      ? this.inner.selectFollowed(first, followUp, record)
+      : selectFollowedThrough(this.inner, first, followUp, record);
   }
 
   close(): Promise<void> {

@@ -215,6 +215,40 @@ export function describeSqlDriverContract(name: string, factory: DriverFactory):
       expect(await db.select('SELECT count(*) AS c FROM t')).toEqual([{ c: 2 }]);
     });
 
+    it('goes on from a select to the selects of its rows, a chunk of their keys at a time, the last padded', async () => {
+      const db = await open();
+      if (!db.selectFollowed) return;
+      await db.execute('CREATE TABLE t (id TEXT PRIMARY KEY, v INTEGER)');
+      await db.batch(['a', 'b', 'c'].map((id, i) => ({ sql: 'INSERT INTO t VALUES (?, ?)', params: [id, i] })));
+      const groups: RowTable[][] = [];
+      const followUp = {
+        key: 'id',
+        chunkSize: 2,
+        sqls: ['SELECT v FROM t WHERE id IN (?1, ?2) ORDER BY v', 'SELECT count(*) AS n FROM t WHERE id IN (?1, ?2)'],
+      };
+      const all = await db.selectFollowed({ sql: 'SELECT id FROM t ORDER BY id DESC' }, followUp, (tables) =>
+        groups.push(tables),
+      );
+      const ids = { names: ['id'], values: ['c', 'b', 'a'] };
+      const chunks = [
+        [
+          { names: ['v'], values: [1, 2] },
+          { names: ['n'], values: [2] },
+        ],
+        [
+          { names: ['v'], values: [0] },
+          { names: ['n'], values: [1] },
+        ],
+      ];
+      expect(groups).toEqual([[ids], ...chunks]);
+      expect(all).toEqual([ids, ...chunks.flat()]);
+      const none: RowTable[][] = [];
+      expect(await db.selectFollowed({ sql: 'SELECT id FROM t WHERE v > 5' }, followUp, (t) => none.push(t))).toEqual([
+        { names: [], values: [] },
+      ]);
+      await expect(db.selectFollowed({ sql: 'SELECT v FROM t' }, followUp, () => undefined)).rejects.toThrow(/id/);
+    });
+
     it('keeps user_version, DDL and data of a committed transaction in the file across a reopening', async () => {
       const db = await open();
       expect(await db.select('PRAGMA user_version;')).toEqual([{ user_version: 0 }]);

@@ -1,4 +1,4 @@
-import { defer, Observable, type Subscription } from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
 import { S } from '../../generated/l10n';
 import type { RowTable } from '../../platform/sqlite/sql_driver';
 import { AuthenticatedUser } from '../auth/user';
@@ -91,6 +91,7 @@ function startWithoutWaiting(upload: () => Promise<void>): void {
 export class WorkEntryRepository {
   private readonly logger = Logger.forTag('WorkEntryRepository');
   private saves: Promise<unknown> = Promise.resolve();
+  private fullChunkPartsCache: PartReads | undefined;
 
   constructor(
     private readonly database: AppDatabase,
@@ -273,7 +274,7 @@ export class WorkEntryRepository {
   private async deepSelectWorkEntries(rows: readonly WorkEntryRow[]): Promise<WorkEntry[]> {
     if (rows.length === 0) return [];
     const reads = this.partReads(rows.map((row) => row.id));
-    const assembler = this.assembler(rows, reads);
+    const assembler = this.assembler(rows, reads[0]);
     let failure: { readonly error: unknown } | undefined;
     await this.database.selectTables(
       reads.flatMap((read) => read.map((s) => s.statement)),
@@ -294,26 +295,26 @@ export class WorkEntryRepository {
   }
 
   /**
-   * The whole entries of a watched select, as `deepSelectWorkEntries` makes them; the parts are asked for
-   * by the entries' ids as soon as the rows arrive, and read while the rows are mapped.
+   * The whole entries of a watched select, as `deepSelectWorkEntries` makes them. The driver goes on from
+   * the entry rows to their parts by their ids, full chunks only, so every chunk runs the same statements, and
+   * reads them while the rows are mapped.
    */
   private watchWholeEntries(selectable: Selectable<WorkEntryRow>): Observable<LiveResult<WorkEntry[]>> {
-    return defer(() => {
-      // The part reads of the run under way: one run at a time asks for its parts, then maps them.
-      let reads: PartReads[] = [];
-      return selectable.watchFollowed(
-        (table) => {
-          const db = this.database;
-          reads = this.partReads(db.workEntries.columnValues(table, db.workEntries.id) as string[]);
-          return { statements: reads.flatMap((read) => read.map((s) => s.statement)), groupSize: PART_SELECTS };
-        },
-        async (rows, followed) => {
-          const assembler = this.assembler(rows, reads);
-          await followed.each(assembler.take);
-          return assembler.entries;
-        },
-      );
-    });
+    const parts = this.fullChunkParts();
+    return selectable.watchFollowed(
+      { key: this.database.workEntries.id.name, chunkSize: DEEP_SELECT_CHUNK, sqls: parts.map((s) => s.statement.sql) },
+      async (rows, followed) => {
+        const assembler = this.assembler(rows, parts);
+        await followed.each(assembler.take);
+        return assembler.entries;
+      },
+    );
+  }
+
+  /** The part selects of a full chunk; they map the results of any chunk. */
+  private fullChunkParts(): PartReads {
+    this.fullChunkPartsCache ??= this.partReads(Array.from({ length: DEEP_SELECT_CHUNK }, () => ''))[0];
+    return this.fullChunkPartsCache;
   }
 
   /** The part selects of the entries with these ids, chunk by chunk, in the order `assemble` takes them. */
@@ -335,24 +336,21 @@ export class WorkEntryRepository {
   }
 
   /** Makes the entries of `rows` chunk by chunk: each `take` gets the part results of the next chunk. */
-  private assembler(rows: readonly WorkEntryRow[], reads: readonly PartReads[]) {
+  private assembler(rows: readonly WorkEntryRow[], parts: PartReads) {
     const entries: WorkEntry[] = [];
+    const [pauses, overtimes, places, tags, links, pays] = parts;
     let next = 0;
     const take = (tables: RowTable[]) => {
-      const chunk = next++;
-      const [pauses, overtimes, places, tags, links, pays] = reads[chunk];
-      const first = chunk * DEEP_SELECT_CHUNK;
-      const built = this.assemble(
-        rows.length <= DEEP_SELECT_CHUNK ? rows : rows.slice(first, first + DEEP_SELECT_CHUNK),
-        {
-          pauseRows: pauses.mapTable(tables[0]),
-          overtimeRows: overtimes.mapTable(tables[1]),
-          placeRows: places.mapTable(tables[2]),
-          tagRows: tags.mapTable(tables[3]),
-          linkRows: links.mapTable(tables[4]),
-          payRows: pays.mapTable(tables[5]),
-        },
-      );
+      const first = next++ * DEEP_SELECT_CHUNK;
+      const chunk = rows.length <= DEEP_SELECT_CHUNK ? rows : rows.slice(first, first + DEEP_SELECT_CHUNK);
+      const built = this.assemble(chunk, {
+        pauseRows: pauses.mapTable(tables[0]),
+        overtimeRows: overtimes.mapTable(tables[1]),
+        placeRows: places.mapTable(tables[2]),
+        tagRows: tags.mapTable(tables[3]),
+        linkRows: links.mapTable(tables[4]),
+        payRows: pays.mapTable(tables[5]),
+      });
       for (const entry of built) entries.push(entry);
     };
     return { entries, take };

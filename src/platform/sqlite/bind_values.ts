@@ -34,7 +34,8 @@ function writeText(sqlite3: Sqlite3Static, text: string): number {
  * Binds the values by position, replacing earlier bindings. The library binds a text by allocating a copy in
  * the wasm heap, freed again by SQLite; the deep select binds thousands of ids per read, and that round of
  * allocations cost as much as running the selects. A text goes through one scratch area here, which SQLite
- * copies from; every other value, and a text whose bind fails, goes through the library.
+ * copies from; a NULL is left as clearing made it; every other value, and a text whose bind fails, goes
+ * through the library.
  */
 export function bindValues(sqlite3: Sqlite3Static, statement: PreparedStatement, values: readonly SqlValue[]): void {
   statement.clearBindings();
@@ -42,6 +43,8 @@ export function bindValues(sqlite3: Sqlite3Static, statement: PreparedStatement,
   const binder = sqlite3.wasm.exports as TextBinder;
   for (let i = 0; i < values.length; i++) {
     const value = values[i];
+    // Cleared bindings are NULL already: the NULLs that pad a chunk of ids cost nothing.
+    if (value === null) continue;
     if (typeof value === 'string' && typeof pointer === 'number') {
       const length = writeText(sqlite3, value);
       if (binder.sqlite3_bind_text(pointer, i + 1, scratch.pointer, length, SQLITE_TRANSIENT) === 0) continue;

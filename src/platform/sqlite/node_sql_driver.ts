@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { type AnonymousForm, AnonymousFormCache, arrangeValues } from './positional_parameters';
 import {
+  type ChunkedFollowUp,
   type RowSetGroups,
   type RowTable,
   type RowTableGroups,
@@ -11,6 +12,7 @@ import {
   type SqlRow,
   type SqlStatement,
   type SqlValue,
+  selectFollowedThrough,
   selectOneByOne,
 } from './sql_driver';
 
@@ -85,6 +87,14 @@ export class NodeSqlDriver implements SqlDriver {
       }
     }
     return tables;
+  }
+
+  selectFollowed(
+    first: SqlStatement,
+    followUp: ChunkedFollowUp,
+    each: (tables: RowTable[]) => void,
+  ): Promise<RowTable[]> {
+    return selectFollowedThrough(this, first, followUp, each);
   }
 
   async close(): Promise<void> {

@@ -30,6 +30,50 @@ export interface RowTable {
   readonly values: readonly SqlValue[];
 }
 
+/**
+ * Selects that run for the rows of a first select, `chunkSize` values of its column `key` at a time: each
+ * binds one chunk's values as ?1 .. ?chunkSize, the last chunk padded with NULLs, which no IN list matches,
+ * so that every chunk runs the same prepared statement.
+ */
+export interface ChunkedFollowUp {
+  readonly key: string;
+  readonly chunkSize: number;
+  readonly sqls: readonly string[];
+}
+
+/** The statements of a follow-up for the rows of `table`, chunk after chunk. */
+export function followUpStatements(table: RowTable, { key, chunkSize, sqls }: ChunkedFollowUp): SqlStatement[] {
+  const { names, values } = table;
+  const width = names.length;
+  const column = names.lastIndexOf(key);
+  if (width === 0 || values.length === 0) return [];
+  if (column < 0) throw new SqliteError(`The follow-up needs the column ${key}.`);
+  const statements: SqlStatement[] = [];
+  for (let first = 0; first < values.length; first += chunkSize * width) {
+    const params: SqlValue[] = [];
+    for (let at = first; at < values.length && params.length < chunkSize; at += width) params.push(values[at + column]);
+    while (params.length < chunkSize) params.push(null);
+    for (const sql of sqls) statements.push({ sql, params });
+  }
+  return statements;
+}
+
+/** `selectFollowed` through `selectTables` (or one select at a time): the first select, then the follow-up. */
+export async function selectFollowedThrough(
+  driver: Pick<SqlDriver, 'select' | 'selectAll' | 'selectTables'>,
+  first: SqlStatement,
+  followUp: ChunkedFollowUp,
+  each: (tables: RowTable[]) => void,
+): Promise<RowTable[]> {
+  const read = (statements: readonly SqlStatement[], groups?: RowTableGroups) =>
+    driver.selectTables ? driver.selectTables(statements, groups) : selectTablesThrough(driver, statements, groups);
+  const [table] = await read([first]);
+  each([table]);
+  const statements = followUpStatements(table, followUp);
+  if (statements.length === 0) return [table];
+  return [table, ...(await read(statements, { size: followUp.sqls.length, each }))];
+}
+
 /** `selectTables`' counterpart of `RowSetGroups`. */
 export interface RowTableGroups {
   readonly size: number;
@@ -64,6 +108,17 @@ export interface SqlDriver {
   selectAll?(statements: readonly SqlStatement[], groups?: RowSetGroups): Promise<SqlRow[][]>;
   /** As `selectAll`, answering each result as a `RowTable`. Optional as `selectAll` is. */
   selectTables?(statements: readonly SqlStatement[], groups?: RowTableGroups): Promise<RowTable[]>;
+  /**
+   * Runs `first`, then the selects of `followUp` for its rows (see `ChunkedFollowUp`), as one call: a
+   * worker goes on to them without waiting for the page. Hands the first result to `each` alone, then the
+   * results of each chunk's selects together, as soon as they are read; answers them all in that order.
+   * Optional: the query layer runs it through `selectTables` on a driver without it.
+   */
+  selectFollowed?(
+    first: SqlStatement,
+    followUp: ChunkedFollowUp,
+    each: (tables: RowTable[]) => void,
+  ): Promise<RowTable[]>;
   /** Closes the connection; the driver can be opened again afterwards. */
   close(): Promise<void>;
 }

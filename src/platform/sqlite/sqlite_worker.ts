@@ -10,7 +10,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { bindValues } from './bind_values';
-import type { RowTable, SqlStatement, SqlValue } from './sql_driver';
+import { followUpStatements, type RowTable, type SqlStatement, type SqlValue } from './sql_driver';
 import { statementRows } from './statement_rows';
 import type { WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -206,6 +206,18 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
         const rowSets = request.statements
           .slice(first, first + size)
           .map(({ sql, params }) => select(sql, params ?? []));
+        scope.postMessage({ id: request.id, ok: true, partial: true, rowSets } satisfies WorkerResponse);
+      }
+      return { id: request.id, ok: true };
+    }
+    case 'selectFollowed': {
+      const table = select(request.first.sql, request.first.params ?? []);
+      scope.postMessage({ id: request.id, ok: true, partial: true, rowSets: [table] } satisfies WorkerResponse);
+      // The follow-up is read at once, while the page maps the first result.
+      const statements = followUpStatements(table, request.followUp);
+      const size = request.followUp.sqls.length;
+      for (let first = 0; first < statements.length; first += size) {
+        const rowSets = statements.slice(first, first + size).map(({ sql, params }) => select(sql, params ?? []));
         scope.postMessage({ id: request.id, ok: true, partial: true, rowSets } satisfies WorkerResponse);
       }
       return { id: request.id, ok: true };

@@ -1,4 +1,4 @@
-import type { RowTable, SqlStatement, SqlValue } from './sql_driver';
+import type { ChunkedFollowUp, RowTable, SqlStatement, SqlValue } from './sql_driver';
 
 /** What the page asks the database worker; each request carries an id that its answer repeats. */
 export type WorkerRequest =
@@ -19,6 +19,12 @@ export type WorkerRequest =
       /** Answers the row sets this many statements at a time, each group in a message of its own. */
       readonly groupSize?: number;
     }
+  | {
+      readonly id: number;
+      readonly type: 'selectFollowed';
+      readonly first: SqlStatement;
+      readonly followUp: ChunkedFollowUp;
+    }
   | { readonly id: number; readonly type: 'close' };
 
 /** How an error crosses the worker boundary: its class name picks the class it is rebuilt as. */
@@ -35,7 +41,7 @@ export type WorkerResponse =
       readonly changes?: number;
       readonly rows?: RowTable;
       readonly rowSets?: RowTable[];
-      /** A group of a grouped `selectAll`; the request's last answer follows. */
+      /** A group of a grouped `selectAll` or of `selectFollowed`; the request's last answer follows. */
       readonly partial?: boolean;
     }
   | { readonly id: number; readonly ok: false; readonly error: WorkerError };

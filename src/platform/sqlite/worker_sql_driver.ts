@@ -1,4 +1,5 @@
 import {
+  type ChunkedFollowUp,
   DatabaseInUseError,
   type RowSetGroups,
   type RowTable,
@@ -121,6 +122,20 @@ export class WorkerSqlDriver implements SqlDriver {
       const tables = response.rowSets ?? [];
       all.push(...tables);
       groups.each(tables);
+    });
+    return all;
+  }
+
+  async selectFollowed(
+    first: SqlStatement,
+    followUp: ChunkedFollowUp,
+    each: (tables: RowTable[]) => void,
+  ): Promise<RowTable[]> {
+    const all: RowTable[] = [];
+    await this.send({ type: 'selectFollowed', first, followUp }, (response) => {
+      const tables = response.rowSets ?? [];
+      all.push(...tables);
+      each(tables);
     });
     return all;
   }

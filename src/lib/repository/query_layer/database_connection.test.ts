@@ -317,22 +317,14 @@ describe('DatabaseConnection', () => {
   });
   describe('watched selects with follow-up reads', () => {
     const ids = { sql: 'SELECT id FROM tags ORDER BY id', readsFrom: ['tags'] };
-    /** One select per row, for its name: two rows' results per group. */
-    const namesOf = (table: { names: readonly string[]; values: readonly SqlValue[] }) => ({
-      statements: table.values.map((id) => ({
-        sql: 'SELECT name FROM tags WHERE id = ?1',
-        variables: [id as string],
-        readsFrom: [],
-      })),
-      groupSize: 2,
-    });
+    const name = 'SELECT name FROM tags WHERE id IN (?1, ?2) ORDER BY name';
     const collect = async (followed: FollowedTables) => {
       const groups: string[][] = [];
       await followed.each((tables) => groups.push(tables.flatMap((t) => names(tableRows(t)))));
       return groups;
     };
 
-    it('send the follow-up selects before the mapping starts and keep the turn until they are read', async () => {
+    it('go on to the follow-up selects before the mapping starts and keep the turn until they are read', async () => {
       let tracer!: TracingDriver;
       const db = open((d) => (tracer = new TracingDriver(d)));
       await db.batch((b) => b.insertAll(db.tags, [tag('a', 'x'), tag('b', 'y'), tag('c', 'z')]));
@@ -340,7 +332,7 @@ describe('DatabaseConnection', () => {
       const results: LiveResult<string[][]>[] = [];
       subscriptions.push(
         db.executor
-          .watchFollowed(ids, namesOf, (table, followed) => {
+          .watchFollowed(ids, { key: 'id', chunkSize: 2, sqls: [name] }, (table, followed) => {
             tracer.trace.push(`map ${table.values.join(',')}`);
             // A caller's statement issued now waits for the run's follow-up reads.
             void db.select({ sql: 'SELECT 2', readsFrom: [] });
@@ -349,36 +341,32 @@ describe('DatabaseConnection', () => {
           .subscribe((r) => results.push(r)),
       );
       while (results.length === 0 || tracer.trace.at(-1) !== 'end SELECT 2') await tick();
+      // The last chunk is padded with NULL, which matches nothing.
       expect(results).toEqual([{ ok: true, value: [['x', 'y'], ['z']] }]);
-      const name = 'SELECT name FROM tags WHERE id = ?1';
       expect(tracer.trace).toEqual([
         ...[`start ${ids.sql}`, `end ${ids.sql}`, `start ${name}`, 'map a,b,c', `end ${name}`],
-        ...[`start ${name}`, `end ${name}`, `start ${name}`, `end ${name}`, 'start SELECT 2', 'end SELECT 2'],
+        ...[`start ${name}`, `end ${name}`, 'start SELECT 2', 'end SELECT 2'],
       ]);
     });
 
     it('run again after a write, and deliver a failed follow-up read or mapping as a result', async () => {
       const db = open();
       await db.batch((b) => b.insertAll(db.tags, [tag('a', 'x')]));
+      // Fails while it reads the row "bad": SQLite's integer overflow.
+      const failing =
+        "SELECT name FROM tags WHERE id = ?1 AND CASE WHEN ?1 = 'bad' THEN abs(-9223372036854775808) ELSE 1 END";
       const results: LiveResult<string[][]>[] = [];
       let failTake = false;
       subscriptions.push(
         db.executor
-          .watchFollowed(
-            ids,
-            (table) =>
-              table.values.includes('bad')
-                ? { statements: [{ sql: 'SELECT nope FROM tags', readsFrom: [] }], groupSize: 1 }
-                : namesOf(table),
-            async (_table, followed) => {
-              const groups: string[][] = [];
-              await followed.each((tables) => {
-                if (failTake) throw new Error('mapping failed');
-                groups.push(tables.flatMap((t) => names(tableRows(t))));
-              });
-              return groups;
-            },
-          )
+          .watchFollowed(ids, { key: 'id', chunkSize: 1, sqls: [failing] }, async (_table, followed) => {
+            const groups: string[][] = [];
+            await followed.each((tables) => {
+              if (failTake) throw new Error('mapping failed');
+              groups.push(tables.flatMap((t) => names(tableRows(t))));
+            });
+            return groups;
+          })
           .subscribe((r) => results.push(r)),
       );
       await tick();
@@ -391,7 +379,7 @@ describe('DatabaseConnection', () => {
       await tick();
       expect(results.map((r) => (r.ok ? r.value : (r.error as Error).message))).toEqual([
         [['x']],
-        expect.stringContaining('nope'),
+        'integer overflow',
         [['x']],
         'mapping failed',
       ]);

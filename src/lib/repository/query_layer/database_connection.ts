@@ -1,10 +1,12 @@
 import { Observable } from 'rxjs';
 import {
+  type ChunkedFollowUp,
   type RowSetGroups,
   type RowTable,
   type RowTableGroups,
   type SqlDriver,
   type SqlRow,
+  selectFollowedThrough,
   selectOneByOne,
   selectTablesThrough,
 } from '../../../platform/sqlite/sql_driver';
@@ -43,15 +45,6 @@ export interface QueryExecutor {
  * RxJS error would end the stream.
  */
 export type LiveResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
-
-/**
- * The selects that the rows of a watched select call for (the parts of entries, by their ids), read in the
- * same turn of the connection, with their results handed on `groupSize` statements at a time.
- */
-export interface FollowUpReads {
-  readonly statements: readonly SelectStatement[];
-  readonly groupSize: number;
-}
 
 /** The results of the follow-up selects of one run, group by group, as they are read. */
 export interface FollowedTables {
@@ -431,30 +424,41 @@ export class DatabaseConnection implements QueryExecutor {
   }
 
   /**
-   * As `watch`, for a select whose rows call for more selects (`followUp`, given the rows as a table). Those
-   * are sent as soon as the rows have arrived, before `map` works on the rows, so that the driver reads them
-   * while the rows are mapped; `map` takes their results from `followed` as they arrive. The follow-up reads
-   * belong to the run's turn of the connection: no statement goes between them and the select.
+   * As `watch`, for a select whose rows call for more selects (see `ChunkedFollowUp`): the driver goes on to
+   * those as soon as the rows are read, so that it reads them while `map` works on the rows; `map` takes
+   * their results, chunk by chunk, from `followed` as they arrive. They belong to the run's turn of the
+   * connection: no statement goes between them and the select.
    */
   watchFollowed<T>(
     statement: SelectStatement,
-    followUp: (table: RowTable) => FollowUpReads,
+    followUp: ChunkedFollowUp,
     map: (table: RowTable, followed: FollowedTables) => T | Promise<T>,
   ): Observable<LiveResult<T>> {
     return this.watchRuns(
       statement,
-      async (driver, hold) => {
-        const [table] = await readTables(driver, [statement]);
-        const { statements, groupSize } = followUp(table);
-        const feed = new TableFeed();
-        hold(
-          readTables(driver, statements, { size: groupSize, each: (tables) => feed.push(tables) }).then(
-            () => feed.end(),
-            (error: unknown) => feed.end({ error }),
-          ),
-        );
-        return { table, feed };
-      },
+      (driver, hold) =>
+        new Promise<{ table: RowTable; feed: TableFeed }>((resolve, reject) => {
+          const feed = new TableFeed();
+          let first = true;
+          const each = (tables: RowTable[]) => {
+            if (!first) return feed.push(tables);
+            first = false;
+            resolve({ table: tables[0], feed });
+          };
+          const sql = { sql: statement.sql, params: toSqlValues(statement.variables) };
+          const reading = driver.selectFollowed
+            ? driver.selectFollowed(sql, followUp, each)
+            : selectFollowedThrough(driver, sql, followUp, each);
+          hold(
+            reading.then(
+              () => feed.end(),
+              (error: unknown) => {
+                reject(error);
+                feed.end({ error });
+              },
+            ),
+          );
+        }),
       ({ table, feed }) => map(table, feed),
     );
   }

@@ -1,9 +1,8 @@
 import type { Observable } from 'rxjs';
-import { type RowTable, type SqlRow, tableRows } from '../../../platform/sqlite/sql_driver';
+import { type ChunkedFollowUp, type RowTable, type SqlRow, tableRows } from '../../../platform/sqlite/sql_driver';
 import type {
   DatabaseConnection,
   FollowedTables,
-  FollowUpReads,
   LiveResult,
   QueryExecutor,
   SelectStatement,
@@ -49,7 +48,7 @@ export class Selectable<R> {
 
   /** As `watch`, with the selects the rows call for read meanwhile (see `DatabaseConnection.watchFollowed`). */
   watchFollowed<T>(
-    followUp: (table: RowTable) => FollowUpReads,
+    followUp: ChunkedFollowUp,
     map: (rows: R[], followed: FollowedTables) => T | Promise<T>,
   ): Observable<LiveResult<T>> {
     return this.connection.watchFollowed(this.statement, followUp, (table, followed) =>
