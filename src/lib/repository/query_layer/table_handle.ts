@@ -1,5 +1,5 @@
 import { type RowTable, type SqlRow, tableRows } from '../../../platform/sqlite/sql_driver';
-import type { Column, ColumnKind, KindTypes } from './column';
+import type { Column } from './column';
 import type { InsertRecordBase, RowRecordBase, TablePosition } from './records';
 
 /** Why a column of an insert record fails the insert check. */
@@ -85,17 +85,6 @@ export class TableHandle<Row extends RowRecordBase = RowRecordBase> {
       rows.push(this.rowClass.fromTable(position));
     }
     return rows;
-  }
-
-  /** One column's values of every row of a result table, read as the records read them. */
-  columnValues<K extends ColumnKind>(table: RowTable, column: Column<K>): (KindTypes[K] | null)[] {
-    const { names, values } = table;
-    const width = names.length;
-    const index = names.lastIndexOf(column.name);
-    const read: (KindTypes[K] | null)[] = [];
-    for (let at = 0; at < values.length; at += width)
-      read.push(column.read(index < 0 ? undefined : values[at + index]));
-    return read;
   }
 
   /** The insert check: every required column present and not null. */

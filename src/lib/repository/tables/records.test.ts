@@ -110,7 +110,6 @@ describe('row records', () => {
     expect(handle.mapTable(rowTable([withoutNote]))[0].note).toBeNull();
     const { user_id: _user, ...withoutUser } = entryRow;
     expect(() => handle.mapTable(rowTable([withoutUser]))).toThrow();
-    expect(handle.columnValues(table, handle.id)).toEqual(['e1', 'e2']);
   });
 
   it('compare by value, date-times by instant, and give their column map without nulls', () => {
