@@ -26,8 +26,7 @@ import { HttpRequestExecutor } from './lib/network/http_request_executor';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
 import { PushNotifications } from './lib/notifications/push_notifications/push_notifications';
 import { RemoteConfig } from './lib/remote_config/remote_config';
-import { ReportBuilder } from './lib/reports/report_builder';
-import { ReportExporter } from './lib/reports/report_exporter';
+import { REPORT_BUILDER, REPORT_EXPORTER } from './lib/reports/report_services';
 import { AppDatabase } from './lib/repository/app_database';
 import { WorkEntryRepository } from './lib/repository/work_entry_repository';
 import { inject, serviceLocator } from './lib/service_locator/inject';
@@ -60,6 +59,7 @@ import { createBoxStore } from './platform/box_store/create_box_store';
 import { CLOUD_TREE } from './platform/cloud_tree/cloud_tree';
 import { createCloudTree } from './platform/cloud_tree/create_cloud_tree';
 import { DEEP_LINK_SOURCE, PlatformDeepLinkSource } from './platform/deep_links/deep_link_source';
+import { loadOnFirstUse } from './platform/deferred/load_on_first_use';
 import { createFileSystem } from './platform/file_system/create_file_system';
 import { FILE_SYSTEM } from './platform/file_system/file_system';
 import { createFirebaseAnalytics } from './platform/firebase_analytics/create_firebase_analytics';
@@ -103,6 +103,17 @@ import { createUserProfileDocuments } from './platform/user_profile_documents/cr
 import { USER_PROFILE_DOCUMENTS } from './platform/user_profile_documents/user_profile_documents';
 import { showTemplatesDialog } from './ui/templates/templates_dialog';
 import { mapTypeLabel } from './ui/widgets/toolkit_texts';
+
+/**
+ * The module of a service that only lazily loaded screens use, fetched as soon as the service is looked up so
+ * that it is at hand by the screen's first call. A failed fetch is not reported here: the call that needs the
+ * module gets the failure, and the next call fetches again.
+ */
+function fetchedOnLookup<T>(load: () => Promise<T>): () => Promise<T> {
+  const loaded = loadOnFirstUse(load);
+  loaded().catch(() => {});
+  return loaded;
+}
 
 /**
  * Registers every long-lived service, in this fixed order. It creates nothing: each factory runs on the
@@ -226,11 +237,21 @@ export async function setUpInversionOfControl(): Promise<void> {
     () => new WizardManager(inject(WorkEntryRepository), inject(PREFERENCE_STORE)),
   ); // 13 WizardManager
   locator.registerLazySingleton(WorkEntryCalculator, () => new WorkEntryCalculator(inject(UserSettings))); // 14 WorkEntryCalculator
-  locator.registerLazySingleton(
-    ReportBuilder,
-    () => new ReportBuilder(inject(WorkEntryRepository), inject(WorkEntryCalculator)),
-  ); // 15 ReportBuilder
-  locator.registerLazySingleton(ReportExporter, () => new ReportExporter(inject(UserRepository), inject(FILE_SYSTEM))); // 16 ReportExporter
+  // Only the report screens use these two; their code is fetched when one of those screens looks them up.
+  locator.registerLazySingleton(REPORT_BUILDER, () => {
+    const builder = fetchedOnLookup(async () => {
+      const { ReportBuilder } = await import('./lib/reports/report_builder');
+      return new ReportBuilder(inject(WorkEntryRepository), inject(WorkEntryCalculator));
+    });
+    return { generate: async (...args) => (await builder()).generate(...args) };
+  }); // 15 ReportBuilder
+  locator.registerLazySingleton(REPORT_EXPORTER, () => {
+    const exporter = fetchedOnLookup(async () => {
+      const { ReportExporter } = await import('./lib/reports/report_exporter');
+      return new ReportExporter(inject(UserRepository), inject(FILE_SYSTEM));
+    });
+    return { exportToExcel: async (report) => (await exporter()).exportToExcel(report) };
+  }); // 16 ReportExporter
   locator.registerLazySingleton(RemoteConfig, () => new RemoteConfig(inject(EventLogger), createRemoteConfigBackend())); // 17 RemoteConfig
   locator.registerLazySingleton(AppInfo, () => new AppInfo(inject(PACKAGE_INFO_SOURCE))); // 18 AppInfo
   locator.registerLazySingleton(
