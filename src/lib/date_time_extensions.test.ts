@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { local } from '../test_support/model_fixtures';
 import { describeInTimeZone, describeInTimeZones } from '../test_support/time_zones';
 import {
@@ -23,6 +23,7 @@ import {
   daysInMonth,
   formatDateFull,
   formatDateShort,
+  formatDateShortMonthDay,
   formatTime,
   isoWeekNumber,
   isSameDay,
@@ -254,5 +255,21 @@ describeInTimeZone('UTC', 'localised texts', () => {
     expect(formatTime(value, 'de_DE')).toBe('17:05');
     expect(squash(formatTime(value, 'en_US'))).toBe('5:05 PM');
     expect(squash(formatTime(value, 'en_US', true))).toBe('17:05');
+  });
+});
+
+describe('localised texts after the device changed time zone', () => {
+  const previous = process.env.TZ;
+  afterEach(() => {
+    if (previous === undefined) delete process.env.TZ;
+    else process.env.TZ = previous;
+  });
+
+  it('are written in the new zone, as the dates themselves are read', () => {
+    const instant = new Date(Date.UTC(2024, 4, 10, 22, 30));
+    process.env.TZ = 'Europe/Berlin';
+    expect([formatTime(instant, 'de_DE'), formatDateShortMonthDay(instant, 'en_US')]).toEqual(['00:30', 'May 11']);
+    process.env.TZ = 'America/New_York';
+    expect([formatTime(instant, 'de_DE'), formatDateShortMonthDay(instant, 'en_US')]).toEqual(['18:30', 'May 10']);
   });
 });

@@ -1,5 +1,6 @@
 import { addDays, differenceInCalendarDays, getISODay } from 'date-fns';
 import { currentMessageLocale, toBcp47 } from '../generated/l10n';
+import { keptDateFormat } from './kept_format';
 import { Time } from './time';
 
 /**
@@ -267,38 +268,38 @@ function intlLocale(locale: string | undefined): string {
   return toBcp47(locale ?? currentMessageLocale());
 }
 
+/** The date format named `name` with `options` for the locale, made once. */
+function dateFormat(
+  name: string,
+  locale: string | undefined,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  return keptDateFormat(`date ${name}`, intlLocale(locale), options);
+}
+
 /** Localised full date: weekday, day, month name and year in the locale's order. */
 export function formatDateFull(value: Date, locale?: string): string {
-  return new Intl.DateTimeFormat(intlLocale(locale), {
-    weekday: 'long',
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-  }).format(value);
+  return dateFormat('full', locale, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' }).format(value);
 }
 
 /** Localised medium date: short weekday, short month and day. */
 export function formatDateMedium(value: Date, locale?: string): string {
-  return new Intl.DateTimeFormat(intlLocale(locale), { weekday: 'short', month: 'short', day: 'numeric' }).format(
-    value,
-  );
+  return dateFormat('medium', locale, { weekday: 'short', month: 'short', day: 'numeric' }).format(value);
 }
 
 /** Localised numeric date. */
 export function formatDateShort(value: Date, locale?: string): string {
-  return new Intl.DateTimeFormat(intlLocale(locale), { year: 'numeric', month: 'numeric', day: 'numeric' }).format(
-    value,
-  );
+  return dateFormat('short', locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(value);
 }
 
 /** Localised short month and day. */
 export function formatDateShortMonthDay(value: Date, locale?: string): string {
-  return new Intl.DateTimeFormat(intlLocale(locale), { month: 'short', day: 'numeric' }).format(value);
+  return dateFormat('shortMonthDay', locale, { month: 'short', day: 'numeric' }).format(value);
 }
 
 /** Localised short month, day and year: "Mar 9, 2021". */
 export function formatDateShortMonthDayYear(value: Date, locale?: string): string {
-  return new Intl.DateTimeFormat(intlLocale(locale), { year: 'numeric', month: 'short', day: 'numeric' }).format(value);
+  return dateFormat('shortMonthDayYear', locale, { year: 'numeric', month: 'short', day: 'numeric' }).format(value);
 }
 
 /**
@@ -311,7 +312,7 @@ export function formatTime(value: Date, locale?: string, use24HourFormat?: boole
   const options: Intl.DateTimeFormatOptions =
     use24HourFormat === false ? { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' } : { timeStyle: 'short' };
   if (use24HourFormat === true) options.hourCycle = 'h23';
-  return new Intl.DateTimeFormat(intlLocale(locale), options).format(value);
+  return dateFormat(`time ${use24HourFormat}`, locale, options).format(value);
 }
 
 /** `formatDateFull`, a blank, `formatTime`. */

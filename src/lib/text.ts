@@ -1,5 +1,6 @@
 import { currentMessageLocale, S, toBcp47 } from '../generated/l10n';
 import { formatDateShortMonthDay, formatDateShortMonthDayYear, formatTime, isSameMonth } from './date_time_extensions';
+import { keptDateFormat, keptFormat } from './kept_format';
 import { type Pay, PayPeriodType, PayType } from './models/pay';
 
 /**
@@ -10,17 +11,9 @@ import { type Pay, PayPeriodType, PayType } from './models/pay';
 
 const texts = new S();
 
-const formatCache = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
-
-function cached<T extends Intl.NumberFormat | Intl.DateTimeFormat>(name: string, make: (locale: string) => T): T {
+function cached(name: string, make: (locale: string) => Intl.NumberFormat): Intl.NumberFormat {
   const locale = toBcp47(currentMessageLocale());
-  const key = `${name} ${locale}`;
-  let format = formatCache.get(key);
-  if (format === undefined) {
-    format = make(locale);
-    formatCache.set(key, format);
-  }
-  return format as T;
+  return keptFormat(`text ${name} ${locale}`, () => make(locale));
 }
 
 const minutesFormat = () =>
@@ -39,10 +32,12 @@ const twoDecimalsFormat = (grouping: boolean) =>
       }),
   );
 const integerFormatGrouped = () => cached('integer', (l) => new Intl.NumberFormat(l));
-const dayOfMonthFormat = () => cached('day', (l) => new Intl.DateTimeFormat(l, { day: 'numeric' }));
-const weekDayNameFormat = () => cached('weekday', (l) => new Intl.DateTimeFormat(l, { weekday: 'short' }));
-const monthNameFormat = () => cached('month', (l) => new Intl.DateTimeFormat(l, { month: 'long' }));
-const monthNameFormatShort = () => cached('monthShort', (l) => new Intl.DateTimeFormat(l, { month: 'short' }));
+const dateFormat = (name: string, options: Intl.DateTimeFormatOptions) =>
+  keptDateFormat(`text ${name}`, toBcp47(currentMessageLocale()), options);
+const dayOfMonthFormat = () => dateFormat('day', { day: 'numeric' });
+const weekDayNameFormat = () => dateFormat('weekday', { weekday: 'short' });
+const monthNameFormat = () => dateFormat('month', { month: 'long' });
+const monthNameFormatShort = () => dateFormat('monthShort', { month: 'short' });
 
 interface DurationParts {
   /** "-" when the duration is negative by a whole unit of the text's smallest field, else "". */
