@@ -1,13 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
+import { ioniconsPerIcon } from './scripts/ionicons_per_icon.mjs';
 
 // The web build reports package.json's version unless the build settings give another.
 process.env.VITE_APP_VERSION ??= packageJson.version;
 
 // The SQLite wasm build ships its own worker and wasm file; pre-bundling breaks its relative URLs.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ioniconsPerIcon()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

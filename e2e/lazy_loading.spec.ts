@@ -60,3 +60,24 @@ test('a screen whose script is refused once shows the error view, and its retry 
   });
   expect(problems).toEqual([]);
 });
+
+test('a map whose script is refused shows the picker’s error view, and its retry draws the map', async ({ page }) => {
+  const problems = collectProblems(page);
+  await skipWizard(page);
+  let refuse = true;
+  await page.route(/\/assets\/stand_in_map_view-[\w-]+\.js$/, async (route) => {
+    if (refuse) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  await page.goto('/');
+  const picker = page.locator('.kelvra-page[data-route="/location"]');
+  await page.getByTestId('day-widget').getByRole('button', { name: 'Add' }).click();
+  await page.locator('.work-entry-builder').getByText('Add location').click();
+  await expect(picker.getByRole('alert')).toHaveText('Check your internet connection please');
+
+  refuse = false;
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker.getByTestId('stand-in-map')).toBeVisible();
+  await expect(picker.getByRole('alert')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});

@@ -26,8 +26,7 @@ import { HttpRequestExecutor } from './lib/network/http_request_executor';
 import { LocalNotifications } from './lib/notifications/local_notifications/local_notifications';
 import { PushNotifications } from './lib/notifications/push_notifications/push_notifications';
 import { RemoteConfig } from './lib/remote_config/remote_config';
-import { ReportBuilder } from './lib/reports/report_builder';
-import { ReportExporter } from './lib/reports/report_exporter';
+import { REPORT_BUILDER, REPORT_EXPORTER } from './lib/reports/report_services';
 import { AppDatabase } from './lib/repository/app_database';
 import { WorkEntryRepository } from './lib/repository/work_entry_repository';
 import { inject, serviceLocator } from './lib/service_locator/inject';
@@ -60,6 +59,8 @@ import { createBoxStore } from './platform/box_store/create_box_store';
 import { CLOUD_TREE } from './platform/cloud_tree/cloud_tree';
 import { createCloudTree } from './platform/cloud_tree/create_cloud_tree';
 import { DEEP_LINK_SOURCE, PlatformDeepLinkSource } from './platform/deep_links/deep_link_source';
+import { deferredAdapter } from './platform/deferred/deferred_adapter';
+import { loadOnFirstUse } from './platform/deferred/load_on_first_use';
 import { createFileSystem } from './platform/file_system/create_file_system';
 import { FILE_SYSTEM } from './platform/file_system/file_system';
 import { createFirebaseAnalytics } from './platform/firebase_analytics/create_firebase_analytics';
@@ -70,16 +71,14 @@ import { createGeocoder } from './platform/geocoder/create_geocoder';
 import { GEOCODER } from './platform/geocoder/geocoder';
 import { CapacitorDeviceLocation } from './platform/geolocation/capacitor_device_location';
 import { DEVICE_LOCATION } from './platform/geolocation/device_location';
-import { AppsFlyerInstallAttribution } from './platform/install_attribution/appsflyer_install_attribution';
-import { INSTALL_ATTRIBUTION } from './platform/install_attribution/install_attribution';
+import { INSTALL_ATTRIBUTION, type InstallAttribution } from './platform/install_attribution/install_attribution';
 import { RecordingInstallAttribution } from './platform/install_attribution/recording_install_attribution';
 import { createNotificationService } from './platform/local_notifications/create_notification_service';
 import { createMapView } from './platform/map_view/create_map_view';
 import { MAP_VIEW } from './platform/map_view/map_view';
 import { createPreferenceStore } from './platform/preferences/create_preference_store';
 import { PREFERENCE_STORE } from './platform/preferences/preference_store';
-import { AmplitudeProductAnalytics } from './platform/product_analytics/amplitude_product_analytics';
-import { PRODUCT_ANALYTICS } from './platform/product_analytics/product_analytics';
+import { PRODUCT_ANALYTICS, type ProductAnalytics } from './platform/product_analytics/product_analytics';
 import { RecordingProductAnalytics } from './platform/product_analytics/recording_product_analytics';
 import { createProviderSignIn } from './platform/provider_sign_in/create_provider_sign_in';
 import { PROVIDER_SIGN_IN } from './platform/provider_sign_in/provider_sign_in';
@@ -89,12 +88,10 @@ import { createRemoteConfigBackend } from './platform/remote_config/create_remot
 import { CapacitorShareSheet } from './platform/share_sheet/capacitor_share_sheet';
 import { SHARE_SHEET } from './platform/share_sheet/share_sheet';
 import { createPlatformSqlDriverForPath } from './platform/sqlite/create_platform_sql_driver';
-import { FreshchatSupportChat } from './platform/support_chat/freshchat_support_chat';
 import { RecordingSupportChat } from './platform/support_chat/recording_support_chat';
-import { SUPPORT_CHAT } from './platform/support_chat/support_chat';
+import { SUPPORT_CHAT, type SupportChat } from './platform/support_chat/support_chat';
 import { RecordingSurveyService } from './platform/surveys/recording_survey_service';
-import { SprigSurveyService } from './platform/surveys/sprig_survey_service';
-import { SURVEY_SERVICE } from './platform/surveys/survey_service';
+import { SURVEY_SERVICE, type SurveyService } from './platform/surveys/survey_service';
 import { CapacitorTextZoom } from './platform/text_zoom/capacitor_text_zoom';
 import { TEXT_ZOOM } from './platform/text_zoom/text_zoom';
 import { BrowserUrlOpener } from './platform/url_opener/browser_url_opener';
@@ -103,6 +100,17 @@ import { createUserProfileDocuments } from './platform/user_profile_documents/cr
 import { USER_PROFILE_DOCUMENTS } from './platform/user_profile_documents/user_profile_documents';
 import { showTemplatesDialog } from './ui/templates/templates_dialog';
 import { mapTypeLabel } from './ui/widgets/toolkit_texts';
+
+/**
+ * The module of a service that only lazily loaded screens use, fetched as soon as the service is looked up so
+ * that it is at hand by the screen's first call. A failed fetch is not reported here: the call that needs the
+ * module gets the failure, and the next call fetches again.
+ */
+function fetchedOnLookup<T>(load: () => Promise<T>): () => Promise<T> {
+  const loaded = loadOnFirstUse(load);
+  loaded().catch(() => {});
+  return loaded;
+}
 
 /**
  * Registers every long-lived service, in this fixed order. It creates nothing: each factory runs on the
@@ -116,7 +124,8 @@ export async function setUpInversionOfControl(): Promise<void> {
   locator.registerLazySingleton(BOX_STORE, createBoxStore);
   locator.registerLazySingleton(FILE_SYSTEM, createFileSystem);
 
-  // Without their build settings these services keep their local implementations, which record calls only.
+  // Without their build settings these services keep their local implementations, which record calls only;
+  // with them, the vendor's adapter is fetched by its first call, beside the first screen's script.
   const adapters = adapterChoiceForThisBuild();
   locator.registerLazySingleton(MOBILE_ADS, () =>
     adapters.mobileAds === 'admob'
@@ -127,19 +136,59 @@ export async function setUpInversionOfControl(): Promise<void> {
       : new LocalMobileAds(),
   );
   locator.registerLazySingleton(PRODUCT_ANALYTICS, () =>
-    adapters.productAnalytics === 'amplitude' ? new AmplitudeProductAnalytics() : new RecordingProductAnalytics(),
+    adapters.productAnalytics === 'amplitude'
+      ? deferredAdapter<ProductAnalytics>(
+          async () =>
+            new (await import('./platform/product_analytics/amplitude_product_analytics')).AmplitudeProductAnalytics(),
+          { init: true, trackingSessionEvents: true, logEvent: true, setUserId: true, setUserProperties: true },
+        )
+      : new RecordingProductAnalytics(),
   );
   locator.registerLazySingleton(INSTALL_ATTRIBUTION, () =>
     adapters.installAttribution === 'appsflyer'
-      ? new AppsFlyerInstallAttribution(async () => (await import('appsflyer-capacitor-plugin')).AppsFlyer)
+      ? deferredAdapter<InstallAttribution>(
+          async () => {
+            const { AppsFlyerInstallAttribution } = await import(
+              './platform/install_attribution/appsflyer_install_attribution'
+            );
+            return new AppsFlyerInstallAttribution(async () => (await import('appsflyer-capacitor-plugin')).AppsFlyer);
+          },
+          { init: true, setCustomerUserId: true, setUserEmails: true, updateServerUninstallToken: true },
+        )
       : new RecordingInstallAttribution(),
   );
   locator.registerLazySingleton(SURVEY_SERVICE, () =>
-    adapters.surveys === 'sprig' ? new SprigSurveyService() : new RecordingSurveyService(),
+    adapters.surveys === 'sprig'
+      ? deferredAdapter<SurveyService>(
+          async () => new (await import('./platform/surveys/sprig_survey_service')).SprigSurveyService(),
+          {
+            configure: true,
+            track: true,
+            setUserIdentifier: true,
+            setEmailAddress: true,
+            setVisitorAttribute: true,
+          },
+        )
+      : new RecordingSurveyService(),
   );
   locator.registerLazySingleton(SUPPORT_CHAT, () =>
     adapters.supportChat === 'freshchat'
-      ? new FreshchatSupportChat({ scriptUrl: kServiceKeys.freshchatScriptUrl ?? '' })
+      ? deferredAdapter<SupportChat>(
+          async () =>
+            new (await import('./platform/support_chat/freshchat_support_chat')).FreshchatSupportChat({
+              scriptUrl: kServiceKeys.freshchatScriptUrl ?? '',
+            }),
+          {
+            start: true,
+            identifyUser: true,
+            resetUser: true,
+            trackEvent: true,
+            setUser: true,
+            setUserProperties: true,
+            getUnreadCount: true,
+            showConversations: true,
+          },
+        )
       : new RecordingSupportChat(),
   );
   locator.registerLazySingleton(URL_OPENER, () => new BrowserUrlOpener());
@@ -226,11 +275,21 @@ export async function setUpInversionOfControl(): Promise<void> {
     () => new WizardManager(inject(WorkEntryRepository), inject(PREFERENCE_STORE)),
   ); // 13 WizardManager
   locator.registerLazySingleton(WorkEntryCalculator, () => new WorkEntryCalculator(inject(UserSettings))); // 14 WorkEntryCalculator
-  locator.registerLazySingleton(
-    ReportBuilder,
-    () => new ReportBuilder(inject(WorkEntryRepository), inject(WorkEntryCalculator)),
-  ); // 15 ReportBuilder
-  locator.registerLazySingleton(ReportExporter, () => new ReportExporter(inject(UserRepository), inject(FILE_SYSTEM))); // 16 ReportExporter
+  // Only the report screens use these two; their code is fetched when one of those screens looks them up.
+  locator.registerLazySingleton(REPORT_BUILDER, () => {
+    const builder = fetchedOnLookup(async () => {
+      const { ReportBuilder } = await import('./lib/reports/report_builder');
+      return new ReportBuilder(inject(WorkEntryRepository), inject(WorkEntryCalculator));
+    });
+    return { generate: async (...args) => (await builder()).generate(...args) };
+  }); // 15 ReportBuilder
+  locator.registerLazySingleton(REPORT_EXPORTER, () => {
+    const exporter = fetchedOnLookup(async () => {
+      const { ReportExporter } = await import('./lib/reports/report_exporter');
+      return new ReportExporter(inject(UserRepository), inject(FILE_SYSTEM));
+    });
+    return { exportToExcel: async (report) => (await exporter()).exportToExcel(report) };
+  }); // 16 ReportExporter
   locator.registerLazySingleton(RemoteConfig, () => new RemoteConfig(inject(EventLogger), createRemoteConfigBackend())); // 17 RemoteConfig
   locator.registerLazySingleton(AppInfo, () => new AppInfo(inject(PACKAGE_INFO_SOURCE))); // 18 AppInfo
   locator.registerLazySingleton(

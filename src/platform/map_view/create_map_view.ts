@@ -1,11 +1,17 @@
-import { GoogleMapView } from './google_map_view';
+import { DeferredMapView } from './deferred_map_view';
 import type { MapType, MapView } from './map_view';
-import { StandInMapView } from './stand_in_map_view';
 
-/** Google's map with a maps key, else the stand-in grid, which labels its map type with these texts. */
+/**
+ * Google's map with a maps key, else the stand-in grid, which labels its map type with these texts. Either
+ * module is fetched when the map is first looked up.
+ */
 export function createMapView(
   googleMapsApiKey: string | undefined,
   mapTypeLabel: (mapType: MapType) => string,
 ): MapView {
-  return googleMapsApiKey ? new GoogleMapView(googleMapsApiKey) : new StandInMapView(mapTypeLabel);
+  return new DeferredMapView(async () =>
+    googleMapsApiKey
+      ? new (await import('./google_map_view')).GoogleMapView(googleMapsApiKey)
+      : new (await import('./stand_in_map_view')).StandInMapView(mapTypeLabel),
+  );
 }

@@ -7,6 +7,7 @@ import { DateRangeFilterPreset } from '../../lib/date_range_filter/date_range_fi
 import { RouteContext } from '../../lib/navigation/route_context';
 import type { Report } from '../../lib/reports/report';
 import { ReportBuilder } from '../../lib/reports/report_builder';
+import { REPORT_BUILDER } from '../../lib/reports/report_services';
 import { ReportedColumnType as T } from '../../lib/reports/reported_column_type';
 import type { ServiceLocator } from '../../lib/service_locator/inject';
 import { inject, serviceLocator } from '../../lib/service_locator/inject';
@@ -44,7 +45,7 @@ async function setUp(user: User = new AnonymousUser(), team?: Team) {
   builder = new ReportBuilder(services.repository, services.calculator);
   teams = new LocalTeamsUseCases(team);
   const locator: ServiceLocator = serviceLocator();
-  locator.registerSingleton(ReportBuilder, builder);
+  locator.registerSingleton(REPORT_BUILDER, builder);
   locator.registerSingleton(TeamsUseCases, teams);
 }
 

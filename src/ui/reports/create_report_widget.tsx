@@ -7,7 +7,8 @@ import { EventLogger } from '../../lib/events/event_logger';
 import { guardedZone } from '../../lib/guarded_zone';
 import type { Tag } from '../../lib/models/tag';
 import { useNavigator } from '../../lib/navigation/use_navigator';
-import { ReportBuilder } from '../../lib/reports/report_builder';
+import type { ReportBuilder } from '../../lib/reports/report_builder';
+import { REPORT_BUILDER } from '../../lib/reports/report_services';
 import type { ReportViewContext } from '../../lib/reports/report_view_context';
 import { ReportedColumnType } from '../../lib/reports/reported_column_type';
 import { inject } from '../../lib/service_locator/inject';
@@ -41,7 +42,7 @@ const columnChips: readonly { type: ReportedColumnType; label: (s: S) => string 
 ];
 
 interface FormServices {
-  readonly builder: ReportBuilder;
+  readonly builder: Pick<ReportBuilder, 'generate'>;
   readonly events: EventLogger;
   readonly settings: UserSettings;
   readonly filter: DateRangeFilter;
@@ -56,7 +57,7 @@ export function CreateReportWidget() {
   const s = useS();
   const navigator = useNavigator();
   const [services] = useState<FormServices>(() => ({
-    builder: inject(ReportBuilder),
+    builder: inject(REPORT_BUILDER),
     events: inject(EventLogger),
     settings: inject(UserSettings),
     filter: inject(DateRangeFilter),

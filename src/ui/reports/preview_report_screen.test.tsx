@@ -8,6 +8,7 @@ import { HorizontalAlign } from '../../lib/reports/horizontal_align';
 import { Report } from '../../lib/reports/report';
 import { ReportCell } from '../../lib/reports/report_cell';
 import { ReportExporter } from '../../lib/reports/report_exporter';
+import { REPORT_EXPORTER } from '../../lib/reports/report_services';
 import { ReportedColumnType as T } from '../../lib/reports/reported_column_type';
 import { ServiceLocator, useServiceLocatorForTesting } from '../../lib/service_locator/inject';
 import { MemoryFileSystem } from '../../platform/file_system/memory_file_system';
@@ -146,7 +147,7 @@ describe('PreviewReportScreen', () => {
       createReportCreateClick: (columns: unknown) => created.push([columns]),
     } as unknown as EventLogger);
     locator.registerSingleton(
-      ReportExporter,
+      REPORT_EXPORTER,
       new ReportExporter(new LocalUserRepository(), files, { platform: () => 'web' }),
     );
     locator.registerSingleton(SHARE_SHEET, shareSheet);

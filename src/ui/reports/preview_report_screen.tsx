@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { EventLogger } from '../../lib/events/event_logger';
 import { guardedZone } from '../../lib/guarded_zone';
-import { ReportExporter } from '../../lib/reports/report_exporter';
+import { REPORT_EXPORTER } from '../../lib/reports/report_services';
 import { inject } from '../../lib/service_locator/inject';
 import { formatDateRange } from '../../lib/text';
 import { fileNameOf } from '../../platform/file_system/file_system';
@@ -19,7 +19,7 @@ export function PreviewReportScreen({ args }: { args: PreviewReportScreenArgs })
   const s = useS();
   const [services] = useState(() => ({
     events: inject(EventLogger),
-    exporter: inject(ReportExporter),
+    exporter: inject(REPORT_EXPORTER),
     shareSheet: inject(SHARE_SHEET),
   }));
 

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
+import { ModuleLoadError } from '../../platform/deferred/module_load_error';
 import { findIonButton } from '../../test_support/ionic_queries';
 import { lazyScreen } from './lazy_screen';
 
@@ -61,6 +62,21 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hello Ada')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the error view when the loaded view fails to fetch a module of its own, and the retry draws it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let refused = true;
+    const Lazy = lazyScreen(async () => ({ name }: { name: string }) => {
+      if (refused) throw new ModuleLoadError('The map could not be loaded', new TypeError('Failed to fetch'));
+      return <p>Map of {name}</p>;
+    });
+    showOnNavigator(<Lazy name="Ada" />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Check your internet connection please');
+    refused = false;
+    await act(async () => fireEvent.click(await findIonButton('OK')));
+    expect(await screen.findByText('Map of Ada')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('loads once for every later instance, and leaves errors of the loaded view to the views above', async () => {

@@ -3,6 +3,7 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState
 import { useS } from '../../generated/l10n';
 import { Logger } from '../../lib/logger/logger';
 import { NoInternetException } from '../../lib/network/no_internet_exception';
+import { ModuleLoadError } from '../../platform/deferred/module_load_error';
 import { BackButtonWidget } from './back_button_widget';
 import { PrimaryButtonWidget } from './primary_button_widget';
 import { ShowErrorWidget } from './show_error_widget';
@@ -10,9 +11,9 @@ import { ShowErrorWidget } from './show_error_widget';
 const log = Logger.forTag('LazyScreen');
 
 /** The module of a lazily loaded screen could not be fetched (offline, or a chunk refused by the server). */
-export class ScreenLoadError extends Error {
+export class ScreenLoadError extends ModuleLoadError {
   constructor(cause: unknown) {
-    super('A screen could not be loaded', { cause });
+    super('A screen could not be loaded', cause);
     this.name = 'ScreenLoadError';
   }
 }
@@ -24,7 +25,8 @@ export type LazyFrame = 'page' | 'inline';
  * A view whose module is fetched the first time it is shown, so the first screen's download does not carry
  * it. While the module arrives a loading view stands in; when the fetch fails, the shared error view with a
  * button that fetches it again. React.lazy keeps a rejected load for good, so a retry makes a new one.
- * Errors of the loaded view itself are not caught here: they go on up as they would without the wrapper.
+ * Errors of the loaded view itself are not caught here: they go on up as they would without the wrapper; only
+ * a module that the view fails to fetch while drawing (a `ModuleLoadError`) gets the same error view.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -99,7 +101,8 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failure: unknown }>
   override render() {
     const { failure } = this.state;
     if (failure === undefined) return this.props.children;
-    if (!(failure instanceof ScreenLoadError)) throw failure;
+    // The screen's own module, or one that the screen fetches while drawing (its map).
+    if (!(failure instanceof ModuleLoadError)) throw failure;
     return <LoadFailedView frame={this.props.frame} onRetry={this.props.onRetry} />;
   }
 }
