@@ -19,6 +19,32 @@ describe('WorkerSqlDriver', () => {
     for (const driver of drivers.splice(0)) await driver.close();
   });
 
+  it('reads every kind of value: big integers exactly, blobs as bytes, long and wide texts; a failing step fails', async () => {
+    const driver = new WorkerSqlDriver({ fileName: 'values.sqlite', startEmpty: true, poolDirectory: POOL });
+    drivers.push(driver);
+    await driver.open();
+    const long = 'x'.repeat(100);
+    const rows = await driver.select(
+      "SELECT 9007199254740993 AS big, -3 AS small, 2.5 AS real, x'00ff10' AS bytes, NULL AS none, 'Zoë' AS wide, ?1 AS long, '' AS empty",
+      [long],
+    );
+    expect(rows).toEqual([
+      {
+        big: 9007199254740993n,
+        small: -3,
+        real: 2.5,
+        bytes: new Uint8Array([0, 255, 16]),
+        none: null,
+        wide: 'Zoë',
+        long,
+        empty: '',
+      },
+    ]);
+    // The overflow happens while the row is made, not when the statement is prepared.
+    await expect(driver.select('SELECT abs(-9223372036854775807 - 1) AS v')).rejects.toThrow(/integer overflow/);
+    expect(await driver.select('SELECT 1 AS v')).toEqual([{ v: 1 }]);
+  });
+
   it('sends a whole batch to the worker in one message', async () => {
     let messages = 0;
     const driver = new WorkerSqlDriver({
