@@ -30,6 +30,12 @@ export interface RowTable {
   readonly values: readonly SqlValue[];
 }
 
+/** `selectTables`' counterpart of `RowSetGroups`. */
+export interface RowTableGroups {
+  readonly size: number;
+  each(tables: RowTable[]): void;
+}
+
 /**
  * Selects that run for the rows of a first select, `chunkSize` values of its column `key` at a time: each
  * binds one chunk's values as ?1 .. ?chunkSize, the last chunk padded with NULLs, which no IN list matches,
@@ -72,12 +78,6 @@ export async function selectFollowedThrough(
   const statements = followUpStatements(table, followUp);
   if (statements.length === 0) return [table];
   return [table, ...(await read(statements, { size: followUp.sqls.length, each }))];
-}
-
-/** `selectTables`' counterpart of `RowSetGroups`. */
-export interface RowTableGroups {
-  readonly size: number;
-  each(tables: RowTable[]): void;
 }
 
 /**
