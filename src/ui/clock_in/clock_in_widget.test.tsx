@@ -251,7 +251,9 @@ describe('ClockInWidget', () => {
       renderPanel();
       bloc.show(new PreparedToClockInState());
       await tap('Clock in');
-      templates.next([aTemplate('t1', 12.5), aTemplate('t2', 20)]);
+      act(() => templates.next([aTemplate('t1', 12.5), aTemplate('t2', 20)]));
+      // The tap must come once the panel shows the preselected template, not while it still takes the list.
+      expect(await findIonButton('12.5/h')).toBeInTheDocument();
       await tap('Clock in');
       expect(calls).toEqual(['clockInStartClick', 'StartClockInEvent', 'clockInStartClick', 'StartClockInEvent']);
       const [first, second] = bloc.added as StartClockInEvent[];
