@@ -7,6 +7,7 @@ import {
   type RowSetGroups,
   type RowTable,
   type RowTableGroups,
+  readInGroups,
   type SqlDriver,
   SqliteError,
   type SqlRow,
@@ -78,15 +79,8 @@ export class NodeSqlDriver implements SqlDriver {
     return selectOneByOne(this, statements, groups);
   }
 
-  async selectTables(statements: readonly SqlStatement[], groups?: RowTableGroups): Promise<RowTable[]> {
-    const tables: RowTable[] = [];
-    for (const { sql, params } of statements) {
-      tables.push(this.table(sql, params));
-      if (groups && (tables.length % groups.size === 0 || tables.length === statements.length)) {
-        groups.each(tables.slice(tables.length - 1 - ((tables.length - 1) % groups.size)));
-      }
-    }
-    return tables;
+  selectTables(statements: readonly SqlStatement[], groups?: RowTableGroups): Promise<RowTable[]> {
+    return readInGroups(statements, ({ sql, params }) => this.table(sql, params), groups);
   }
 
   selectFollowed(

@@ -145,20 +145,32 @@ export class DatabaseInUseError extends Error {
   }
 }
 
+/**
+ * Reads the statements one after another through `read`, handing `groups` their results `size` at a time as
+ * soon as each group is read (the last group the rest); answers them all, in order.
+ */
+export async function readInGroups<T>(
+  statements: readonly SqlStatement[],
+  read: (statement: SqlStatement) => T | Promise<T>,
+  groups?: { readonly size: number; each(results: T[]): void },
+): Promise<T[]> {
+  const results: T[] = [];
+  for (const statement of statements) {
+    results.push(await read(statement));
+    if (groups && (results.length % groups.size === 0 || results.length === statements.length)) {
+      groups.each(results.slice(results.length - 1 - ((results.length - 1) % groups.size)));
+    }
+  }
+  return results;
+}
+
 /** `selectAll` through one `select` per statement, for a driver (or a caller) without a call for several. */
-export async function selectOneByOne(
+export function selectOneByOne(
   driver: Pick<SqlDriver, 'select'>,
   statements: readonly SqlStatement[],
   groups?: RowSetGroups,
 ): Promise<SqlRow[][]> {
-  const rowSets: SqlRow[][] = [];
-  for (const { sql, params } of statements) {
-    rowSets.push(await driver.select(sql, params));
-    if (groups && (rowSets.length % groups.size === 0 || rowSets.length === statements.length)) {
-      groups.each(rowSets.slice(rowSets.length - 1 - ((rowSets.length - 1) % groups.size)));
-    }
-  }
-  return rowSets;
+  return readInGroups(statements, ({ sql, params }) => driver.select(sql, params), groups);
 }
 
 /** The rows of a table as row objects keyed by column name; a repeated name keeps its last value. */

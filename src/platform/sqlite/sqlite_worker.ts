@@ -10,7 +10,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { bindValues } from './bind_values';
-import { followUpStatements, type RowTable, type SqlStatement, type SqlValue } from './sql_driver';
+import { followUpStatements, type RowTable, readInGroups, type SqlStatement, type SqlValue } from './sql_driver';
 import { statementRows } from './statement_rows';
 import type { WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -180,6 +180,18 @@ function describe(error: unknown): WorkerError {
   return { name: 'Error', message: String(error) };
 }
 
+function postPartial(id: number, rowSets: RowTable[]): void {
+  scope.postMessage({ id, ok: true, partial: true, rowSets } satisfies WorkerResponse);
+}
+
+/** Each group goes out as soon as it is read, so the page works on it while the next is read. */
+async function postInGroups(id: number, statements: readonly SqlStatement[], size: number): Promise<void> {
+  await readInGroups(statements, ({ sql, params }) => select(sql, params ?? []), {
+    size,
+    each: (rowSets) => postPartial(id, rowSets),
+  });
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   switch (request.type) {
     case 'open':
@@ -201,25 +213,14 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
           rowSets: request.statements.map(({ sql, params }) => select(sql, params ?? [])),
         };
       }
-      // Each group goes out as soon as it is read, so the page works on it while the next is read.
-      for (let first = 0; first < request.statements.length; first += size) {
-        const rowSets = request.statements
-          .slice(first, first + size)
-          .map(({ sql, params }) => select(sql, params ?? []));
-        scope.postMessage({ id: request.id, ok: true, partial: true, rowSets } satisfies WorkerResponse);
-      }
+      await postInGroups(request.id, request.statements, size);
       return { id: request.id, ok: true };
     }
     case 'selectFollowed': {
       const table = select(request.first.sql, request.first.params ?? []);
-      scope.postMessage({ id: request.id, ok: true, partial: true, rowSets: [table] } satisfies WorkerResponse);
+      postPartial(request.id, [table]);
       // The follow-up is read at once, while the page maps the first result.
-      const statements = followUpStatements(table, request.followUp);
-      const size = request.followUp.sqls.length;
-      for (let first = 0; first < statements.length; first += size) {
-        const rowSets = statements.slice(first, first + size).map(({ sql, params }) => select(sql, params ?? []));
-        scope.postMessage({ id: request.id, ok: true, partial: true, rowSets } satisfies WorkerResponse);
-      }
+      await postInGroups(request.id, followUpStatements(table, request.followUp), request.followUp.sqls.length);
       return { id: request.id, ok: true };
     }
     case 'close':

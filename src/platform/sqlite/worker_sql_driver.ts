@@ -117,13 +117,7 @@ export class WorkerSqlDriver implements SqlDriver {
       const response = await this.send({ type: 'selectAll', statements });
       return response.rowSets ?? [];
     }
-    const all: RowTable[] = [];
-    await this.send({ type: 'selectAll', statements, groupSize: groups.size }, (response) => {
-      const tables = response.rowSets ?? [];
-      all.push(...tables);
-      groups.each(tables);
-    });
-    return all;
+    return this.sendInParts({ type: 'selectAll', statements, groupSize: groups.size }, (tables) => groups.each(tables));
   }
 
   async selectFollowed(
@@ -131,8 +125,13 @@ export class WorkerSqlDriver implements SqlDriver {
     followUp: ChunkedFollowUp,
     each: (tables: RowTable[]) => void,
   ): Promise<RowTable[]> {
+    return this.sendInParts({ type: 'selectFollowed', first, followUp }, each);
+  }
+
+  /** Sends a request answered in parts: hands each part's tables to `each`, and answers them all in order. */
+  private async sendInParts(request: Request, each: (tables: RowTable[]) => void): Promise<RowTable[]> {
     const all: RowTable[] = [];
-    await this.send({ type: 'selectFollowed', first, followUp }, (response) => {
+    await this.send(request, (response) => {
       const tables = response.rowSets ?? [];
       all.push(...tables);
       each(tables);
