@@ -1,5 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import GoalTableReporter from './bench/goal_table_reporter';
 import { chromiumPath } from './scripts/chromium_path.mjs';
 
 // Benchmarks run as plain test files so they share the app's module resolution; each prints
@@ -9,6 +10,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   test: {
+    reporters: ['verbose', new GoalTableReporter()],
     testTimeout: 600_000,
     fileParallelism: false,
     silent: false,
