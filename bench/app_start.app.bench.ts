@@ -1,0 +1,97 @@
+// Start-up of the build that ships, in Chromium: from navigation to the first drawn schedule row with ten
+// years stored against an empty database, and the empty start against a blank Ionic React app's first drawn
+// row; then the page's JS heap after a forced collection, ten years against empty. Each start is a new tab
+// of the side's browser (the previous one closed, so its worker lets go of the database), the HTTP cache
+// and compiled code warm from the warm-up rounds, as when a user opens the app again.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { medianRatio, ms, openApp, openBlankApp, openSide, type Side, takingTurns } from './app_under_test';
+import { reportGoal } from './goals';
+
+const WARM_UPS = 2;
+const ROUNDS = 9;
+const HEAP_ROUNDS = 7;
+
+let empty: Side;
+let tenYears: Side;
+
+beforeAll(async () => {
+  empty = await openSide('empty');
+  tenYears = await openSide('ten years');
+});
+
+afterAll(async () => {
+  await empty?.close();
+  await tenYears?.close();
+});
+
+/**
+ * One start: the time to the first drawn row, and the app's row of today as drawn then, the same on both
+ * sides (ten years end yesterday); the blank app has none.
+ */
+async function start(browser: Side | { context: Side['context'] }): Promise<{ firstRow: number; today: string }> {
+  const { page, firstRow } = await openApp(browser);
+  try {
+    if (!('name' in browser)) return { firstRow, today: '' };
+    const today = await page.getByTestId('day-widget').filter({ hasText: 'today' }).textContent();
+    return { firstRow, today: today ?? '' };
+  } finally {
+    await page.close();
+  }
+}
+
+it('cold start to the first schedule row: ten years against empty, and against a blank Ionic React app', async () => {
+  const blank = await openBlankApp();
+  try {
+    const [full, none, blankStarts] = await takingTurns(
+      [tenYears, empty, blank],
+      { warmUps: WARM_UPS, rounds: ROUNDS },
+      start,
+    );
+    expect(new Set([...full, ...none].map((s) => s.today)).size).toBe(1);
+    const times = (list: { firstRow: number }[]) => list.map((s) => s.firstRow);
+    const history = medianRatio(times(full), times(none));
+    reportGoal({
+      figure: 'cold start to the first schedule row, ten years against empty',
+      ratio: history.ratio,
+      goal: 1.1,
+      detail: `${tenYears.entries} entries ${ms(history.measured)}, empty ${ms(history.baseline)} (from navigation, median of ${ROUNDS})`,
+    });
+    const app = medianRatio(times(none), times(blankStarts));
+    reportGoal({
+      figure: "cold start, empty database, against a blank Ionic React app's first row",
+      ratio: app.ratio,
+      goal: 1.3,
+      detail: `app ${ms(app.measured)}, blank app ${ms(app.baseline)} (ten years ${ms(history.measured)}: ${(history.measured / app.baseline).toFixed(2)}×)`,
+    });
+  } finally {
+    await blank.close();
+  }
+});
+
+/** The page's used JS heap once the start has settled and a full collection has run. */
+async function heapAfterStart(side: Side): Promise<number> {
+  const { page } = await openApp(side);
+  try {
+    // The start's later steps (notifications, the count of entries, the upload check) settle first.
+    await page.waitForTimeout(3_000);
+    const session = await side.context.newCDPSession(page);
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    await session.detach();
+    return usedSize;
+  } finally {
+    await page.close();
+  }
+}
+
+it('JS heap after a collection, ten years against empty', async () => {
+  const [full, none] = await takingTurns([tenYears, empty], { warmUps: 1, rounds: HEAP_ROUNDS }, heapAfterStart);
+  const heap = medianRatio(full, none);
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  reportGoal({
+    figure: 'JS heap after a collection, ten years against empty',
+    ratio: heap.ratio,
+    goal: 1.5,
+    detail: `${tenYears.entries} entries ${mb(heap.measured)}, empty ${mb(heap.baseline)} (the page's heap once started, median of ${HEAP_ROUNDS})`,
+  });
+});

@@ -1,0 +1,87 @@
+// A year's report preview in the build that ships, in Chromium: from the tap on "Preview report" until the
+// grid is drawn, ten years stored against one year stored. The report's range is the one year that the
+// smaller side holds (a custom range, stored as the report form stores it), so both sides show the same
+// grid, which is checked.
+import type { Page } from 'playwright';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { DateRangeFilter } from '../src/lib/date_range_filter/date_range_filter';
+import { DateRangeFilterPreset } from '../src/lib/date_range_filter/date_range_filter_preset';
+import { toTimezonedString } from '../src/lib/date_time_extensions';
+import { medianRatio, ms, openApp, openSide, type Side, takingTurns } from './app_under_test';
+import { reportGoal } from './goals';
+
+const WARM_UPS = 2;
+const ROUNDS = 7;
+
+const reportsForm = '.kelvra-page[data-route="/reports"]';
+const previewPage = '.kelvra-page[data-route="/reports/preview"]';
+let oneYear: Side;
+let tenYears: Side;
+let opened: Page[] = [];
+
+beforeAll(async () => {
+  const today = new Date();
+  const from = new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
+  const to = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 23, 59, 59, 999);
+  const preferences = {
+    [`kelvra.${DateRangeFilter.keyPreset}`]: JSON.stringify(DateRangeFilterPreset.custom.stored),
+    [`kelvra.${DateRangeFilter.keyCustomFrom}`]: JSON.stringify(toTimezonedString(from)),
+    [`kelvra.${DateRangeFilter.keyCustomTo}`]: JSON.stringify(toTimezonedString(to)),
+  };
+  oneYear = await openSide('one year', { preferences });
+  tenYears = await openSide('ten years', { preferences });
+  opened = await Promise.all(
+    [tenYears, oneYear].map(async (side) => {
+      const { page } = await openApp(side);
+      await page
+        .locator('.kelvra-page[data-route="/home"]')
+        .getByRole('button', { name: 'Open navigation menu' })
+        .click();
+      await page.locator('ion-menu').getByText('Excel report', { exact: true }).click();
+      await page.locator(reportsForm).getByRole('button', { name: 'Preview report' }).waitFor();
+      return page;
+    }),
+  );
+});
+
+afterAll(async () => {
+  await oneYear?.close();
+  await tenYears?.close();
+});
+
+it("a year's report preview, ten years stored against one year", async () => {
+  const grids = new Map<Page, string[]>();
+  const [full, one] = await takingTurns(opened, { warmUps: WARM_UPS, rounds: ROUNDS }, async (page) => {
+    await page.waitForTimeout(500);
+    const time = await page.evaluate(
+      ({ reportsForm, previewPage }) =>
+        window.kelvraBench.timed(
+          () => {
+            const button = [...document.querySelectorAll(`${reportsForm} ion-button, ${reportsForm} button`)].find(
+              (element) => element.textContent?.includes('Preview report'),
+            ) as HTMLElement | undefined;
+            if (!button) throw new Error('No "Preview report" button');
+            button.click();
+          },
+          () => document.querySelector(`${previewPage} [data-testid="report-grid"] td`) !== null,
+        ),
+      { reportsForm, previewPage },
+    );
+    const grid = (await page.locator(previewPage).getByTestId('report-grid').textContent()) ?? '';
+    grids.set(page, [...(grids.get(page) ?? []), grid]);
+    await page.locator(previewPage).getByRole('button', { name: 'Back' }).click();
+    await page.locator(previewPage).waitFor({ state: 'detached' });
+    return time;
+  });
+  // The same grid on both sides, round after round.
+  const [tenYearGrids, oneYearGrids] = opened.map((page) => grids.get(page) ?? []);
+  expect(tenYearGrids[0].length).toBeGreaterThan(1_000);
+  expect(new Set([...tenYearGrids, ...oneYearGrids]).size).toBe(1);
+  const preview = medianRatio(full, one);
+  reportGoal({
+    figure: "a year's report preview, ten years stored against one year",
+    ratio: preview.ratio,
+    goal: 1.1,
+    detail: `${tenYears.entries} entries stored ${ms(preview.measured)}, ${oneYear.entries} stored ${ms(preview.baseline)} (median of ${ROUNDS})`,
+  });
+});

@@ -1,0 +1,128 @@
+// Writes on the schedule of the build that ships, in Chromium, timed until the schedule shows them: an edit
+// of the newest entry's note from the tap on "SAVE" until its card shows the new note (ten years stored
+// against three entries, the same newest three), and a clock-out from the tap until the new entry's card is
+// on the schedule (ten years against empty). Sides take turns; both must show the same cards.
+import type { Page } from 'playwright';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { medianRatio, ms, openSide, type Side, storedEntries, takingTurns, withOpenApps } from './app_under_test';
+import { reportGoal } from './goals';
+
+const WARM_UPS = 2;
+const ROUNDS = 8;
+
+const home = '.kelvra-page[data-route="/home"]';
+let empty: Side;
+let threeEntries: Side;
+let tenYears: Side;
+
+beforeAll(async () => {
+  empty = await openSide('empty');
+  threeEntries = await openSide('three entries');
+  tenYears = await openSide('ten years');
+});
+
+afterAll(async () => {
+  for (const side of [empty, threeEntries, tenYears]) await side?.close();
+});
+
+/** Taps the button of that text inside `scope` in the page itself (no remote-control delay). */
+function tapInPage(scope: string, text: string): void {
+  const button = [...document.querySelectorAll(`${scope} ion-button`)].find(
+    (element) => element.textContent?.trim() === text,
+  ) as HTMLElement | undefined;
+  if (!button) throw new Error(`No "${text}" button`);
+  button.click();
+}
+
+/** Opens the card with `note` in the editor, types the new note and times the save until the card shows it. */
+async function editNote(page: Page, note: string, newNote: string): Promise<{ time: number; card: string }> {
+  const cardWith = (text: string) => page.locator(home).getByTestId('work-entry-card').filter({ hasText: text });
+  await cardWith(note).click();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await page.locator('.work-entry-builder').getByLabel('Note:').fill(newNote);
+  await page.waitForTimeout(300);
+  const time = await page.evaluate(
+    ({ home, newNote, tap }) => {
+      const tapSave = new Function('scope', 'text', `(${tap})(scope, text)`) as (s: string, t: string) => void;
+      return window.kelvraBench.timed(
+        () => tapSave('.work-entry-builder', 'SAVE'),
+        () =>
+          document.querySelector('.work-entry-builder') === null &&
+          [...document.querySelectorAll(`${home} [data-testid="note-row"]`)].some((row) => row.textContent === newNote),
+      );
+    },
+    { home, newNote, tap: tapInPage.toString() },
+  );
+  const card = (await cardWith(newNote).textContent()) ?? '';
+  await page.waitForTimeout(500);
+  return { time, card };
+}
+
+it('an edit saved → the card shows it, ten years against three entries', async () => {
+  const newest = storedEntries().at(-1)?.note ?? '';
+  const [full, few] = await withOpenApps([tenYears, threeEntries], (pages) =>
+    takingTurns(pages, { warmUps: WARM_UPS, rounds: ROUNDS }, (page, round) =>
+      editNote(page, round === 0 ? newest : `edit ${round - 1} saved`, `edit ${round} saved`),
+    ),
+  );
+  // Both sides show the same card after each edit: times, totals, tags and note.
+  expect(full.map((r) => r.card)).toEqual(few.map((r) => r.card));
+  const edit = medianRatio(
+    full.map((r) => r.time),
+    few.map((r) => r.time),
+  );
+  reportGoal({
+    figure: 'an edit saved → the card shows it, ten years against 3 entries',
+    ratio: edit.ratio,
+    goal: 1.3,
+    detail: `${tenYears.entries} entries ${ms(edit.measured)}, 3 entries ${ms(edit.baseline)} (median of ${ROUNDS})`,
+  });
+});
+
+/** Clocks in, lets the re-reads it started settle, then times the clock-out until its entry's card shows. */
+async function clockOut(page: Page): Promise<number> {
+  const panel = page.getByTestId('clock-in-widget');
+  await panel.getByRole('button', { name: 'Clock in' }).click();
+  await panel.getByRole('button', { name: 'Clock out' }).waitFor();
+  // "Since Dec 27 7:12 AM": the new entry's card starts with that time of day.
+  const since = ((await panel.getByTestId('clock-in-since').textContent()) ?? '').replace(/\s+/g, ' ');
+  const from = /\d{1,2}:\d\d.*$/.exec(since)?.[0];
+  if (!from) throw new Error(`No start time in "${since}"`);
+  await page.waitForTimeout(1_500);
+  const time = await page.evaluate(
+    ({ home, from, tap }) => {
+      const tapStop = new Function('scope', 'text', `(${tap})(scope, text)`) as (s: string, t: string) => void;
+      const cards = () =>
+        [...document.querySelectorAll(`${home} [data-testid="work-entry-card"]`)].filter((card) =>
+          card.textContent?.replace(/\s+/g, ' ').includes(`${from} - `),
+        ).length;
+      const before = cards();
+      return window.kelvraBench.timed(
+        () => tapStop('[data-testid="clock-in-widget"]', 'Clock out'),
+        () => cards() > before,
+      );
+    },
+    { home, from, tap: tapInPage.toString() },
+  );
+  await page.waitForTimeout(1_000);
+  return time;
+}
+
+it('clock-out → the new entry on the schedule, ten years against empty', async () => {
+  const { times, today } = await withOpenApps([tenYears, empty], async (pages) => ({
+    times: await takingTurns(pages, { warmUps: WARM_UPS, rounds: ROUNDS }, clockOut),
+    today: await Promise.all(
+      pages.map((page) => page.locator(home).getByTestId('day-widget').filter({ hasText: 'today' }).textContent()),
+    ),
+  }));
+  // Both sides end with as many entries today.
+  expect(today[0]).toBe(today[1]);
+  expect(today[0]).toContain(`${WARM_UPS + ROUNDS} entries today`);
+  const clock = medianRatio(times[0], times[1]);
+  reportGoal({
+    figure: 'clock-out → the new entry on the schedule, ten years against empty',
+    ratio: clock.ratio,
+    goal: 1.5,
+    detail: `${tenYears.entries} entries ${ms(clock.measured)}, empty ${ms(clock.baseline)} (median of ${ROUNDS})`,
+  });
+});

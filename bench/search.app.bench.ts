@@ -1,0 +1,112 @@
+// Search in the build that ships, in Chromium, ten years stored against three entries (the newest three of
+// the same list): one input (the whole query at once, as a paste) until its results are drawn, and the
+// query typed key by key, 120 ms a key, until the results after the last key are drawn. The query is the
+// note of one of the newest three entries, chosen so that the results narrow to it only with the last key
+// on both sides. Both sides must show the same results.
+import type { Page } from 'playwright';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { medianRatio, ms, openApp, openSide, type Side, storedEntries, takingTurns } from './app_under_test';
+import { reportGoal } from './goals';
+
+const WARM_UPS = 2;
+const ROUNDS = 8;
+const KEY_DELAY_MS = 120;
+
+const searchPage = '.kelvra-page[data-route="/search"]';
+let tenYears: Side;
+let threeEntries: Side;
+let opened: { side: Side; page: Page }[] = [];
+
+/** A note of the newest three whose text less its last character still matches another of them. */
+function query(): string {
+  const notes = storedEntries()
+    .slice(-3)
+    .map((entry) => entry.note ?? '');
+  const chosen = notes.find((note) => notes.filter((other) => other.includes(note.slice(0, -1))).length > 1);
+  if (!chosen) throw new Error(`No query among ${notes.join(', ')}`);
+  return chosen;
+}
+
+beforeAll(async () => {
+  tenYears = await openSide('ten years');
+  threeEntries = await openSide('three entries');
+  opened = await Promise.all(
+    [tenYears, threeEntries].map(async (side) => {
+      const { page } = await openApp(side);
+      await page.locator('.kelvra-page[data-route="/home"]').getByRole('button', { name: 'Search' }).click();
+      await page.locator(searchPage).getByRole('textbox', { name: 'Search' }).waitFor();
+      return { side, page };
+    }),
+  );
+});
+
+afterAll(async () => {
+  await tenYears?.close();
+  await threeEntries?.close();
+});
+
+/** Empties the field and waits until no result is left and the search has settled. */
+async function cleared(page: Page): Promise<void> {
+  await page.locator(searchPage).getByRole('textbox', { name: 'Search' }).fill('');
+  await page.locator(searchPage).getByTestId('work-entry-card').first().waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+}
+
+/** Arms the timer for the results of `text`: one card, with that note, and the field holding `text`. */
+async function armFor(page: Page, text: string): Promise<void> {
+  await page.evaluate(
+    ({ searchPage, text }) =>
+      window.kelvraBench.arm(() => {
+        const field = document.querySelector(`${searchPage} ion-input input`) as HTMLInputElement | null;
+        const notes = [...document.querySelectorAll(`${searchPage} [data-testid="work-entry-card"]`)].map(
+          (card) => card.querySelector('[data-testid="note-row"]')?.textContent,
+        );
+        return field?.value === text && notes.length === 1 && notes[0] === text;
+      }),
+    { searchPage, text },
+  );
+}
+
+/** Each side's time per round, and the result cards' text it showed. */
+async function searchRounds(type: (page: Page, text: string) => Promise<void>) {
+  const text = query();
+  const shown = new Map<Page, string[]>();
+  const times = await takingTurns(opened, { warmUps: WARM_UPS, rounds: ROUNDS }, async ({ page }) => {
+    await cleared(page);
+    await armFor(page, text);
+    await type(page, text);
+    const time = await page.evaluate(() => window.kelvraBench.sinceLastInput());
+    shown.set(page, [
+      ...(shown.get(page) ?? []),
+      ...(await page.locator(searchPage).getByTestId('work-entry-card').allTextContents()),
+    ]);
+    return time;
+  });
+  const [full, few] = opened.map(({ page }) => shown.get(page));
+  expect(full).toEqual(few);
+  return { text, ...medianRatio(times[0], times[1]) };
+}
+
+it('search, one input → results, ten years against three entries', async () => {
+  const search = await searchRounds((page, text) =>
+    page.locator(searchPage).getByRole('textbox', { name: 'Search' }).fill(text),
+  );
+  reportGoal({
+    figure: 'search, one input → results, ten years against 3 entries',
+    ratio: search.ratio,
+    goal: 1.5,
+    detail: `"${search.text}": ${tenYears.entries} entries ${ms(search.measured)}, 3 entries ${ms(search.baseline)} (median of ${ROUNDS})`,
+  });
+});
+
+it('search typed key by key → results after the last key, ten years against three entries', async () => {
+  const search = await searchRounds((page, text) =>
+    page.locator(searchPage).getByRole('textbox', { name: 'Search' }).pressSequentially(text, { delay: KEY_DELAY_MS }),
+  );
+  reportGoal({
+    figure: `search typed key by key (${KEY_DELAY_MS} ms a key) → results after the last key, ten years against 3 entries`,
+    ratio: search.ratio,
+    goal: 1.5,
+    detail: `"${search.text}": ${tenYears.entries} entries ${ms(search.measured)}, 3 entries ${ms(search.baseline)} (median of ${ROUNDS})`,
+  });
+});
