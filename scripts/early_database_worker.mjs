@@ -22,7 +22,7 @@ export function earlyDatabaseWorker() {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { filename, bundle }) {
+      handler(_html, { filename, bundle }) {
         if (!filename.endsWith('/index.html') || !bundle) return undefined;
         const pattern = new RegExp(`(^|/)${workerName}-[\\w-]+\\.js$`);
         const worker = Object.keys(bundle).find((file) => pattern.test(file));
