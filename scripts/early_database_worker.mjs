@@ -26,7 +26,8 @@ export function earlyDatabaseWorker() {
         if (!filename.endsWith('/index.html') || !bundle) return undefined;
         const pattern = new RegExp(`(^|/)${workerName}-[\\w-]+\\.js$`);
         const worker = Object.keys(bundle).find((file) => pattern.test(file));
-        if (!worker) throw new Error(`The build has no ${workerName} module to start early`);
+        // A page without a database (the benchmarks' blank app) is left as it is.
+        if (!worker) return undefined;
         const url = JSON.stringify(base + worker);
         const name = JSON.stringify(globalName);
         const script =
