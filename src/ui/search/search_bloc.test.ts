@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
+import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { aWorkEntry, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
 import { RecordingSqlDriver } from '../../test_support/recording_sql_driver';
@@ -45,7 +46,10 @@ async function setUp() {
     entry('template', 'night template', 12, { type: WorkEntryType.template }),
     entry('percent', '100% done', 13),
   ]);
-  const bloc = new SearchBloc({ workEntryRepository: fixture.repository });
+  const bloc = new SearchBloc({
+    workEntryRepository: fixture.repository,
+    calculator: new WorkEntryCalculator({ getStartOfTheWorkWeek: () => 1 }),
+  });
   const states: SearchState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   return { ...fixture, bloc, states, failSearch };
@@ -69,7 +73,6 @@ describe('SearchBloc on a real database', () => {
     const found = await results(s.bloc, '  NIGHT ');
     expect(found.query).toBe('NIGHT');
     expect(found.results.map((e) => e.id)).toEqual(['night-new', 'night-old']);
-    expect(found.allEntries.map((e) => e.id).sort()).toEqual(['night-new', 'night-old', 'percent', 'plain']);
     expect(s.states[0]).toBeInstanceOf(LoadingSearchState);
   });
 
