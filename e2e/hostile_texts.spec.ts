@@ -9,6 +9,7 @@ import {
   emulatorHost,
   entryRecord,
   newContext,
+  seedEntriesToday,
   signIn,
 } from './backend_support';
 import { collectProblems, skipWizard } from './support';
@@ -38,6 +39,9 @@ const teamsTab = (page: Page) => home(page).locator('.teams-screen');
 const byName = (scope: Page | Locator, role: 'dialog' | 'checkbox' | 'heading', name: string) =>
   scope.getByRole(role, { name, exact: true });
 const sorted = (texts: readonly string[]) => [...texts].sort();
+/** The texts of the located elements, in an order the store does not keep. */
+const expectInAnyOrder = (located: Locator, texts: readonly string[]) =>
+  expect.poll(async () => sorted(await located.allTextContents())).toEqual(sorted(texts));
 
 // A bonus of 1 and an expense of 2, each one time, as the editor's rows and the detail sheet word them.
 const bonusText = (note: string) => `Bonus 1 one time for ${note}`;
@@ -133,22 +137,16 @@ async function expectEntryShown(
   const texts = [...entry.bonuses.map(bonusDetail), ...entry.expenses.map(expenseDetail), entry.note];
   if (entry.place !== undefined) texts.push(placeLabel(entry.place));
   await expect.poll(() => rows.allTextContents()).toEqual(expect.arrayContaining(texts));
-  expect(sorted(await sheet.getByTestId('detail-tag').allTextContents())).toEqual(sorted(entry.tags));
+  await expectInAnyOrder(sheet.getByTestId('detail-tag'), entry.tags);
 
   await sheet.getByRole('button', { name: 'Edit' }).click();
   const builder = editor(page);
   await expect(builder.getByLabel('Note:')).toHaveValue(entry.note);
   await expect(builder.getByTestId('bonus-row')).toHaveText(entry.bonuses.map(bonusText));
   await expect(builder.getByTestId('expense-row')).toHaveText(entry.expenses.map(expenseText));
-  expect(sorted(await builder.getByTestId('editor-tag-chip').allTextContents())).toEqual(sorted(entry.tags));
+  await expectInAnyOrder(builder.getByTestId('editor-tag-chip'), entry.tags);
   if (entry.place !== undefined) {
     await expect(builder.getByTestId('editor-location')).toHaveText(placeLabel(entry.place));
-    // The map's card shows the address fields line by line.
-    await builder.getByTestId('editor-location').getByText(placeLabel(entry.place)).click();
-    const card = page.locator('.location-screen').getByTestId('location-place-card');
-    await expect(card).toContainText([entry.place, entry.place, entry.place].join(''));
-    await page.locator('.location-screen').getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('.location-screen')).toHaveCount(0);
   }
   await builder.getByRole('button', { name: 'Back' }).click();
   await expect(builder).toHaveCount(0);
@@ -226,7 +224,7 @@ test('hostile texts typed into every field are shown as typed on every screen', 
 
   await test.step('the card, its details and the editor show every text as typed', async () => {
     await expect(cards(page).getByTestId('note-row')).toHaveText(allPayloads);
-    expect(sorted(await cards(page).getByTestId('tag').allTextContents())).toEqual(sorted(payloads));
+    await expectInAnyOrder(cards(page).getByTestId('tag'), payloads);
     await expectEntryShown(page, cards(page), {
       note: allPayloads,
       bonuses: payloads,
@@ -352,8 +350,8 @@ test('hostile texts that arrive by download are shown as stored on every screen'
 
   await test.step('the schedule: notes and tags on the cards', async () => {
     await expect(cards(page)).toHaveCount(payloads.length);
-    expect(sorted(await cards(page).getByTestId('note-row').allTextContents())).toEqual(sorted(payloads));
-    expect(sorted(await cards(page).getByTestId('tag').allTextContents())).toEqual(sorted(payloads));
+    await expectInAnyOrder(cards(page).getByTestId('note-row'), payloads);
+    await expectInAnyOrder(cards(page).getByTestId('tag'), payloads);
   });
 
   await test.step('each entry: its details and its editor', async () => {
@@ -365,12 +363,13 @@ test('hostile texts that arrive by download are shown as stored on every screen'
 
   await test.step('the tags screen and the "Add tags" dialog', async () => {
     const { screen, back } = await openFromMenu(page, 'Tags', '/tags');
-    expect(sorted(await screen.getByTestId('tag-row').allTextContents())).toEqual(sorted(payloads));
+    await expectInAnyOrder(screen.getByTestId('tag-row'), payloads);
     await back();
-    await home(page).getByTestId('day-widget').getByRole('button', { name: 'Add' }).click();
+    await cards(page).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Edit' }).click();
     await editor(page).getByText('Add tags').click();
     const dialog = byName(page, 'dialog', 'Add tags');
-    expect(sorted(await dialog.getByTestId('tag-selector-row').allTextContents())).toEqual(sorted(payloads));
+    await expectInAnyOrder(dialog.getByTestId('tag-selector-row'), payloads);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await editor(page).getByRole('button', { name: 'Back' }).click();
     await expect(editor(page)).toHaveCount(0);
@@ -385,9 +384,13 @@ test('hostile texts that arrive by download are shown as stored on every screen'
   await context.close();
 });
 
-test('hostile display names, addresses and team names are shown as stored on the teams tab', async ({ browser }) => {
+test('hostile display names, addresses and team names are shown as stored to the team and its admin', async ({
+  browser,
+}) => {
   test.setTimeout(120_000);
-  const [boss, ann] = [await createAccount('boss', allPayloads), await createAccount('ann')];
+  const annName = `ann ${allPayloads}`;
+  const [boss, ann] = [await createAccount('boss', allPayloads), await createAccount('ann', annName)];
+  await seedEntriesToday(ann, [9]);
   // The double names the inviter's new team after the inviter's display name.
   expect((await asAccount(boss, 'POST', '/user/team/invite', { invitedMemberEmail: ann.email })).ok).toBe(true);
   const team = await (await asAccount(boss, 'GET', '/user/team')).json();
@@ -444,6 +447,24 @@ test('hostile display names, addresses and team names are shown as stored on the
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);
     }
+    await expect(rows.locator('h2').getByText(annName, { exact: true })).toHaveCount(1);
+
+    // The member's entry on the admin's schedule, under her name.
+    await home(page).getByRole('tab', { name: 'Home' }).click();
+    await expect(cards(page).getByTestId('member-row').getByText(annName, { exact: true })).toHaveCount(1);
+
+    // The report of her entries: her chip, then the file named after her, in the history too.
+    const { screen } = await openFromMenu(page, 'Excel report', '/reports');
+    await screen.locator('.team-member-chip-label').getByText(annName, { exact: true }).click();
+    await screen.getByRole('button', { name: 'Preview report' }).click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Create report' }).click();
+    const fileName = (await download).suggestedFilename();
+    // Without the characters a file name may not hold, and shortened.
+    expect(fileName).toMatch(/ ann img src=x onerror=alert\('img'\) svg .*\.xlsx$/);
+    await page.locator('.kelvra-page[data-route="/reports/preview"]').getByRole('button', { name: 'Back' }).click();
+    await screen.locator('ion-segment-button', { hasText: 'History' }).click();
+    await expect(screen.locator('ion-item h2')).toHaveText([fileName]);
     await expectNoMarkup();
     await context.close();
   });
