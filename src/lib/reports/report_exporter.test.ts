@@ -193,12 +193,30 @@ describe('ReportExporter.exportToExcel: failures', () => {
     });
     await expect(exporter.exportToExcel(withCell(march()))).rejects.toThrow('disk full');
     expect(await names(fs, `${documents}/reports/anonymous`)).toEqual([]);
-    expect(await names(fs, `${documents}/.reports-in-progress`)).toEqual([]);
 
     failing = false;
     expect(await exporter.exportToExcel(withCell(march()))).toBe(
       `${documents}/reports/anonymous/2021_3_1 - 2021_3_31.xlsx`,
     );
+    expect(await names(fs, `${documents}/reports/anonymous`)).toEqual(['2021_3_1 - 2021_3_31.xlsx']);
+  });
+
+  it('removes what earlier cut-off exports left, and keeps every report', async () => {
+    const { exporter, fs, documents } = setUp();
+    const folder = `${documents}/reports/anonymous`;
+    const left = [
+      `${folder}/.unfinished-report-1.xlsx`,
+      `${folder}/.unfinished-report-1.xlsx.crswap`,
+      `${folder}/2021_3_1 - 2021_3_31.xlsx.crswap`,
+      `${folder}/2021_3_1 - 2021_3_31.xlsx`,
+      `${documents}/.reports-in-progress/0b7c.xlsx`,
+    ];
+    for (const path of left) await fs.createFile(path);
+    await fs.writeFile(`${folder}/2021_2_1 - 2021_2_28.xlsx`, Uint8Array.of(1));
+    await fs.writeFile(`${folder}/notes.txt`, Uint8Array.of(2));
+
+    await exporter.exportToExcel(withCell(march()));
+    expect(await names(fs, folder)).toEqual(['2021_2_1 - 2021_2_28.xlsx', '2021_3_1 - 2021_3_31.xlsx', 'notes.txt']);
     expect(await names(fs, `${documents}/.reports-in-progress`)).toEqual([]);
   });
 
@@ -214,7 +232,7 @@ describe('ReportExporter.exportToExcel: failures', () => {
       status: 'fulfilled',
       value: `${documents}/reports/anonymous/2021_3_1 - 2021_3_31.xlsx`,
     });
-    expect(await names(fs, `${documents}/.reports-in-progress`)).toEqual([]);
+    expect(await names(fs, `${documents}/reports/anonymous`)).toEqual(['2021_3_1 - 2021_3_31.xlsx']);
   });
 });
 

@@ -29,4 +29,19 @@ describe('OpfsFileSystem', () => {
     await expect(fileSystem.createFile('/documents/../../escape.xlsx')).rejects.toThrow(/plain path/);
     await expect(fileSystem.exists('relative/path')).rejects.toThrow(/absolute/);
   });
+
+  it("moves and renames with the browser's own move: the file keeps its change time, no copy is written", async () => {
+    const fileSystem = new OpfsFileSystem(ROOT);
+    const folder = `/case-${Date.now()}-${++count}`;
+    await fileSystem.createDirectory(folder);
+    await fileSystem.writeFile(`${folder}/a.tmp`, Uint8Array.of(1, 2, 3));
+    const [written] = await fileSystem.listFiles(folder);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await fileSystem.move(`${folder}/a.tmp`, `${folder}/a.xlsx`);
+    await fileSystem.rename(`${folder}/a.xlsx`, `${folder}/b.xlsx`);
+    const files = await fileSystem.listFiles(folder);
+    expect(files.map((f) => [f.name, f.size, f.modifiedAt.getTime()])).toEqual([
+      ['b.xlsx', 3, written.modifiedAt.getTime()],
+    ]);
+  });
 });

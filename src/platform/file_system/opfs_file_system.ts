@@ -7,6 +7,22 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
+/** The browser's own move of a handle, which not every browser offers. */
+type MovableHandle = FileSystemFileHandle & {
+  move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
+/**
+ * Moves with the browser's own move where it has one: the file takes its new name whole, in one step. The
+ * copy that stands in elsewhere writes the new name before its bytes, so a tab closed meanwhile leaves an
+ * empty file there (and the browser's ".crswap" beside it).
+ */
+async function movedNatively(source: MovableHandle, parent: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  if (typeof source.move !== 'function') return false;
+  await source.move(parent, name);
+  return true;
+}
+
 /** The segments of an absolute path; "." and ".." would leave the adapter's folder and are refused. */
 function segmentsOf(path: string): string[] {
   if (!path.startsWith('/')) throw new Error(`Not an absolute path: ${path}`);
@@ -81,11 +97,11 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async move(from: string, to: string): Promise<void> {
-    await this.file(from); // fails first when there is nothing to move
+    const source = await this.file(from); // fails first when there is nothing to move
     const target = segmentsOf(to);
     const parent = await this.folder(target.slice(0, -1), false);
     if (await this.exists(to)) throw new Error(`A file is at ${to} already`);
-    // The browser's own move is not offered everywhere; a copy into a new file and a removal do the same.
+    if (await movedNatively(source, parent, target[target.length - 1])) return;
     await this.writeFile(to, await this.readFile(from));
     try {
       await this.removeEntry(from);
@@ -96,8 +112,11 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const bytes = await this.readFile(from);
-    await this.writeFile(to, bytes);
+    const source = await this.file(from);
+    const target = segmentsOf(to);
+    const parent = await this.folder(target.slice(0, -1), false);
+    if (await movedNatively(source, parent, target[target.length - 1])) return;
+    await this.writeFile(to, await this.readFile(from));
     await this.removeEntry(from);
   }
 
@@ -123,7 +142,12 @@ export class OpfsFileSystem implements FileSystem {
     for await (const handle of folder.values()) {
       if (handle.kind !== 'file') continue;
       const file = await (handle as FileSystemFileHandle).getFile();
-      files.push({ path: `${prefix}/${handle.name}`, name: handle.name, modifiedAt: new Date(file.lastModified) });
+      files.push({
+        path: `${prefix}/${handle.name}`,
+        name: handle.name,
+        modifiedAt: new Date(file.lastModified),
+        size: file.size,
+      });
     }
     return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
