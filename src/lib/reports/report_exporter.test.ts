@@ -6,6 +6,7 @@ import { NodeFileSystem } from '../../platform/file_system/node_file_system';
 import { aPause, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { repositoryFixture } from '../../test_support/repository_fixture';
 import { tempFolder } from '../../test_support/temp_folder';
+import { zipEntries } from '../../test_support/zip_entries';
 import { LocalUserRepository } from '../auth/local_user_repository';
 import { AuthenticatedUser } from '../auth/user';
 import type { TeamMember } from '../teams/team_member';
@@ -42,6 +43,39 @@ const member = (displayName: string | undefined, userId = 'member-1'): TeamMembe
   rights: 'write',
   invitationStatus: 'accepted',
 });
+
+/** A1-style address of a zero-based column and row. */
+function addressOf(column: number, row: number): string {
+  let letters = '';
+  for (let n = column + 1; n > 0; n = Math.floor((n - 1) / 26))
+    letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters;
+  return `${letters}${row + 1}`;
+}
+
+/** The cells of the package's first sheet by address, with the text or number each holds as stored. */
+function storedCells(files: Map<string, string>): Map<string, string | number | undefined> {
+  const shared = [...(files.get('xl/sharedStrings.xml') ?? '').matchAll(/<si><t[^>]*>(.*?)<\/t><\/si>/g)].map(
+    (m) => m[1],
+  );
+  const cells = new Map<string, string | number | undefined>();
+  for (const [, address, attributes, inner = ''] of files
+    .get('xl/worksheets/sheet1.xml')!
+    .matchAll(/<c r="(\w+)"([^>]*?)(?:\/>|>(.*?)<\/c>)/g)) {
+    const type = /\bt="(\w+)"/.exec(attributes)?.[1];
+    const stored = /<v>(.*?)<\/v>/.exec(inner)?.[1];
+    cells.set(
+      address,
+      type === 's'
+        ? shared[Number(stored)]
+        : type === 'inlineStr'
+          ? /<t[^>]*>(.*?)<\/t>/.exec(inner)?.[1]
+          : stored === undefined
+            ? undefined
+            : Number(stored),
+    );
+  }
+  return cells;
+}
 
 function withCell(report: Report): Report {
   report.setCell(new ReportCell(0, 0, 'Date'));
@@ -239,6 +273,43 @@ describe('ReportExporter.exportToExcel: failures', () => {
 describe('ReportExporter.exportToExcel: the sheet', () => {
   let close: () => Promise<void> = async () => {};
   afterEach(() => close());
+
+  it('writes every cell of the report as one cell of the sheet, empty texts as texts, with a default style', async () => {
+    const fixture = await repositoryFixture();
+    close = fixture.close;
+    // An entry with nothing but its times leaves the pauses, tags, pay, overtime and note cells empty.
+    await fixture.repository.insertOrReplaceWorkEntriesWithoutSync(
+      [aWorkEntry({ id: 'a', from: local(2021, 3, 2, 8), to: local(2021, 3, 2, 12), note: '' })],
+      'anonymous',
+    );
+    const builder = new ReportBuilder(fixture.repository, new WorkEntryCalculator({ getStartOfTheWorkWeek: () => 1 }), {
+      websiteUrl: 'https://kelvra.example',
+    });
+    const report = await builder.generate(
+      { messages: new S(), primaryColor: 0xff3f51b5, use24HourFormat: true },
+      local(2021, 3, 2),
+      local(2021, 3, 3, 23, 59, 59, 999),
+      [],
+      new Map(T.values.map((type, index) => [index + 1, type])),
+    );
+    const { exporter, fs } = setUp();
+    const files = zipEntries(await fs.readFile((await exporter.exportToExcel(report))!));
+
+    const expected = new Map<string, string | number>();
+    for (const row of report.getAllRows()) {
+      for (const cell of row.getCells()) expected.set(addressOf(cell.columnIndex, cell.rowIndex), cell.value);
+    }
+    expect([...expected.values()].filter((value) => value === '').length).toBeGreaterThanOrEqual(6);
+    expect(storedCells(files)).toEqual(expected);
+
+    const styles = files.get('xl/styles.xml')!;
+    expect(styles).toContain(
+      '<cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs>',
+    );
+    expect(styles).toContain('<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles>');
+    const cellFormats = /<cellXfs[^>]*>(.*)<\/cellXfs>/.exec(styles)![1].match(/<xf\b[^>]*>/g)!;
+    for (const format of cellFormats) expect(format).toContain('xfId="0"');
+  });
 
   it('writes every cell at its place on "Sheet1": texts, numbers, the three styles and unstyled cells', async () => {
     const fixture = await repositoryFixture();
