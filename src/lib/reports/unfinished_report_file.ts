@@ -5,8 +5,9 @@ export const UNFINISHED_REPORT_PREFIX = '.unfinished-report-';
 
 /**
  * Whether a file of a report folder is no finished report: an export's file not yet given its name, the swap
- * file that the browser writes beside a file being written (name + ".crswap"), or an empty file, which is what
- * an export cut off under an earlier version left under the report's own name.
+ * file that the browser writes beside a file being written (name + ".crswap"), or an empty file, which is
+ * what an export cut off while its file was copied to its name leaves there (where the browser has no move of
+ * its own, and under earlier versions everywhere).
  */
 export function isUnfinishedReportFile(file: StoredFile): boolean {
   return file.name.startsWith(UNFINISHED_REPORT_PREFIX) || file.name.endsWith('.crswap') || file.size === 0;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { describeFileSystemContract } from '../../test_support/file_system_contract';
 import { OpfsFileSystem } from './opfs_file_system';
 
@@ -6,11 +6,28 @@ import { OpfsFileSystem } from './opfs_file_system';
 const ROOT = '.test-opfs-files';
 let count = 0;
 
-describeFileSystemContract('origin-private file system', async () => {
+async function fresh() {
   const fileSystem = new OpfsFileSystem(ROOT);
   const folder = `/case-${Date.now()}-${++count}`;
   await fileSystem.createDirectory(folder);
   return { fileSystem, folder };
+}
+
+describeFileSystemContract('origin-private file system', fresh);
+
+describe('in a browser without a move of its own', () => {
+  // Where Chromium defines it: on the file handles' prototype or on the one they share with folders.
+  const owner = [FileSystemFileHandle.prototype, FileSystemHandle.prototype].find((p) => Object.hasOwn(p, 'move'));
+  let move: PropertyDescriptor | undefined;
+  beforeAll(() => {
+    expect(owner, "Chromium's move of a handle").toBeDefined();
+    move = Object.getOwnPropertyDescriptor(owner!, 'move');
+    Reflect.deleteProperty(owner!, 'move');
+  });
+  afterAll(() => {
+    if (move) Object.defineProperty(owner!, 'move', move);
+  });
+  describeFileSystemContract('origin-private file system, moving by a copy', fresh);
 });
 
 describe('OpfsFileSystem', () => {

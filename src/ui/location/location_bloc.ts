@@ -81,7 +81,7 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
   /**
    * Shows the given place, or else goes to the device's position; once, whoever calls again. The screen calls
    * it once it is on the screen: its first drawing may be done several times over while the screen's code
-   * arrives, each time with a new holder, and a holder that read the position when made read it 16 times.
+   * arrives, each time with a new holder, and a holder that read the position when made read it each time.
    */
   start(): void {
     if (this.started) return;
