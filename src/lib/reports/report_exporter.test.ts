@@ -9,6 +9,7 @@ import { tempFolder } from '../../test_support/temp_folder';
 import { zipEntries } from '../../test_support/zip_entries';
 import { LocalUserRepository } from '../auth/local_user_repository';
 import { AuthenticatedUser } from '../auth/user';
+import type { WorkEntry } from '../models/work_entry';
 import type { TeamMember } from '../teams/team_member';
 import { WorkEntryCalculator } from '../work_entry_calculator';
 import { Report } from './report';
@@ -274,23 +275,29 @@ describe('ReportExporter.exportToExcel: the sheet', () => {
   let close: () => Promise<void> = async () => {};
   afterEach(() => close());
 
-  it('writes every cell of the report as one cell of the sheet, empty texts as texts, with a default style', async () => {
+  /** The report the builder makes of these entries, from 2 March 2021 to the end of `lastDay`, with these columns. */
+  async function reportOf(entries: WorkEntry[], lastDay: number, columns: readonly T[]): Promise<Report> {
     const fixture = await repositoryFixture();
     close = fixture.close;
-    // An entry with nothing but its times leaves the pauses, tags, pay, overtime and note cells empty.
-    await fixture.repository.insertOrReplaceWorkEntriesWithoutSync(
-      [aWorkEntry({ id: 'a', from: local(2021, 3, 2, 8), to: local(2021, 3, 2, 12), note: '' })],
-      'anonymous',
-    );
+    await fixture.repository.insertOrReplaceWorkEntriesWithoutSync(entries, 'anonymous');
     const builder = new ReportBuilder(fixture.repository, new WorkEntryCalculator({ getStartOfTheWorkWeek: () => 1 }), {
       websiteUrl: 'https://kelvra.example',
     });
-    const report = await builder.generate(
+    return builder.generate(
       { messages: new S(), primaryColor: 0xff3f51b5, use24HourFormat: true },
       local(2021, 3, 2),
-      local(2021, 3, 3, 23, 59, 59, 999),
+      local(2021, 3, lastDay, 23, 59, 59, 999),
       [],
-      new Map(T.values.map((type, index) => [index + 1, type])),
+      new Map(columns.map((type, index) => [index + 1, type])),
+    );
+  }
+
+  it('writes every cell of the report as one cell of the sheet, empty texts as texts, with a default style', async () => {
+    // An entry with nothing but its times leaves the pauses, tags, pay, overtime and note cells empty.
+    const report = await reportOf(
+      [aWorkEntry({ id: 'a', from: local(2021, 3, 2, 8), to: local(2021, 3, 2, 12), note: '' })],
+      3,
+      T.values,
     );
     const { exporter, fs } = setUp();
     const files = zipEntries(await fs.readFile((await exporter.exportToExcel(report))!));
@@ -312,9 +319,7 @@ describe('ReportExporter.exportToExcel: the sheet', () => {
   });
 
   it('writes every cell at its place on "Sheet1": texts, numbers, the three styles and unstyled cells', async () => {
-    const fixture = await repositoryFixture();
-    close = fixture.close;
-    await fixture.repository.insertOrReplaceWorkEntriesWithoutSync(
+    const report = await reportOf(
       [
         aWorkEntry().rebuild((b) => {
           b.id = 'a';
@@ -334,21 +339,8 @@ describe('ReportExporter.exportToExcel: the sheet', () => {
           b.to = local(2021, 3, 2, 17);
         }),
       ],
-      'anonymous',
-    );
-    const builder = new ReportBuilder(fixture.repository, new WorkEntryCalculator({ getStartOfTheWorkWeek: () => 1 }), {
-      websiteUrl: 'https://kelvra.example',
-    });
-    const report = await builder.generate(
-      { messages: new S(), primaryColor: 0xff3f51b5, use24HourFormat: true },
-      local(2021, 3, 2),
-      local(2021, 3, 2, 23, 59, 59, 999),
-      [],
-      new Map([
-        [1, T.pauses],
-        [2, T.totalTime],
-        [3, T.totalEarn],
-      ]),
+      2,
+      [T.pauses, T.totalTime, T.totalEarn],
     );
     const { exporter, fs } = setUp();
     const workbook = await workbookOf(await fs.readFile((await exporter.exportToExcel(report))!));
