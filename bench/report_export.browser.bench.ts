@@ -1,8 +1,9 @@
 // A year's .xlsx report in Chromium on the app's sqlite-wasm worker driver, with one year and with ten years
 // stored: the app's whole work (ReportBuilder reading the year and building the report, ReportExporter
 // encoding and writing the file) against write-excel-file called by hand on the same grid, made beforehand.
-// The two sides take turns after warm-up rounds, and their files must hold the same bytes (the zip entries'
-// dates aside).
+// The two sides take turns after warm-up rounds, and their files must hold the same cells: the same shared
+// texts and the same sheet, an empty text aside (the app writes it as an empty inline text, which the writer
+// would leave out, so the grid carries it to the writer as a formula cell that the app's file then replaces).
 import { expect, it } from 'vitest';
 import writeXlsxFile from 'write-excel-file/universal';
 import { S } from '../src/generated/l10n';
@@ -24,16 +25,39 @@ const ROUNDS = 7;
 const YEAR = 2025;
 const USER = 'anonymous';
 
-/** The file with the dates of its zip entries (local headers and central directory) set to zero. */
-function withoutZipDates(bytes: Uint8Array): Uint8Array {
-  const copy = bytes.slice();
-  const view = new DataView(copy.buffer);
-  for (let i = 0; i + 16 <= copy.length; i++) {
-    const signature = view.getUint32(i, true);
-    if (signature === 0x04034b50) view.setUint32(i + 10, 0, true);
-    else if (signature === 0x02014b50) view.setUint32(i + 12, 0, true);
+/** The texts of the zip package's files, by path, read from its central directory. */
+async function zipTexts(bytes: Uint8Array): Promise<Map<string, string>> {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let end = bytes.length - 22;
+  while (end >= 0 && view.getUint32(end, true) !== 0x06054b50) end--;
+  if (end < 0) throw new Error('Not a zip package');
+  const texts = new Map<string, string>();
+  let at = view.getUint32(end + 16, true);
+  for (let count = view.getUint16(end + 10, true); count > 0; count--) {
+    const deflated = view.getUint16(at + 10, true) === 8;
+    const size = view.getUint32(at + 20, true);
+    const nameLength = view.getUint16(at + 28, true);
+    const local = view.getUint32(at + 42, true);
+    const name = new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLength));
+    const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
+    const data = new Blob([bytes.slice(start, start + size)]).stream();
+    texts.set(
+      name,
+      await new Response(deflated ? data.pipeThrough(new DecompressionStream('deflate-raw')) : data).text(),
+    );
+    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
   }
-  return copy;
+  return texts;
+}
+
+/** The shared texts and the sheet's cells, each empty text cell in one form whichever way it was written. */
+async function cellsOf(bytes: Uint8Array): Promise<[string | undefined, string | undefined]> {
+  const texts = await zipTexts(bytes);
+  const sheet = texts
+    .get('xl/worksheets/sheet1.xml')
+    ?.replace(/<f>[^<]*<\/f>/g, '')
+    .replace(/ t="inlineStr"><is><t><\/t><\/is>/g, '>');
+  return [texts.get('xl/sharedStrings.xml'), sheet];
 }
 
 async function measure(years: number) {
@@ -79,7 +103,9 @@ async function measure(years: number) {
         if (round >= WARM_UPS) (side === 'app' ? appTimes : writerTimes).push(time);
       }
       if (round === 0) {
-        expect(withoutZipDates(await files.readFile(path))).toEqual(withoutZipDates(written));
+        const [appCells, writerCells] = [await cellsOf(await files.readFile(path)), await cellsOf(written)];
+        expect(appCells[1]?.length).toBeGreaterThan(10_000);
+        expect(appCells).toEqual(writerCells);
       }
     }
     return { entries: stored.length, rows: grid.length, app: median(appTimes), writer: median(writerTimes) };
