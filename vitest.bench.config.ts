@@ -24,7 +24,7 @@ export default defineConfig({
           environment: 'node',
           include: ['bench/**/*.bench.ts'],
           exclude: ['bench/**/*.browser.bench.ts', 'bench/**/*.app.bench.ts'],
-          sequence: { groupOrder: 0 },
+          sequence: { groupOrder: 1 },
         },
       },
       {
@@ -32,7 +32,7 @@ export default defineConfig({
         test: {
           name: 'bench-browser',
           include: ['bench/**/*.browser.bench.ts'],
-          sequence: { groupOrder: 1 },
+          sequence: { groupOrder: 2 },
           browser: {
             enabled: true,
             headless: true,
@@ -58,7 +58,7 @@ export default defineConfig({
           environment: 'node',
           include: ['bench/**/*.app.bench.ts'],
           globalSetup: ['bench/app_bench_setup.ts'],
-          sequence: { groupOrder: 2 },
+          sequence: { groupOrder: 3 },
         },
       },
     ],

@@ -90,7 +90,8 @@ function installPageTimers(firstRowSelector: string) {
         channel.port2.postMessage(0);
       }),
     );
-  const whenDrawn = (done: () => boolean, timeoutMs: number) =>
+  const everything = { subtree: true, childList: true, characterData: true, attributes: true };
+  const whenDrawn = (done: () => boolean, timeoutMs: number, watched: MutationObserverInit = everything) =>
     new Promise<number>((resolve, reject) => {
       let finished = false;
       const observer = new MutationObserver(() => check());
@@ -105,7 +106,7 @@ function installPageTimers(firstRowSelector: string) {
         clearTimeout(timer);
         void afterNextFrame().then(resolve);
       };
-      observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      observer.observe(document, watched);
       queueMicrotask(check);
     });
   let lastInput = 0;
@@ -113,7 +114,11 @@ function installPageTimers(firstRowSelector: string) {
   document.addEventListener('input', () => (lastInput = performance.now()), true);
   const firstRow = new Promise<number>((resolve) => {
     const start = () =>
-      void whenDrawn(() => document.querySelector(firstRowSelector) !== null, 600_000)
+      // A row comes as a new element: watching only those keeps the start's own work as it is.
+      void whenDrawn(() => document.querySelector(firstRowSelector) !== null, 600_000, {
+        subtree: true,
+        childList: true,
+      })
         .then(resolve)
         .catch(() => resolve(Number.NaN));
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
@@ -177,6 +182,8 @@ async function launch(
     // only hide part of the difference.
     reducedMotion: 'reduce',
   });
+  // A loaded machine can take seconds where Playwright's defaults allow thirty.
+  context.setDefaultTimeout(120_000);
   await context.addInitScript(installPageTimers, firstRowSelector);
   // The first page a persistent context opens with is blank; the benchmarks open their own.
   for (const page of context.pages()) await page.close();
