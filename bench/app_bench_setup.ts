@@ -37,6 +37,7 @@ declare module 'vitest' {
 }
 
 async function build(appRoot: string, input: string, outDir: string, withTestPages: boolean): Promise<void> {
+  // Source maps for the profiles of missed goals (bench/page_profile.ts); the page never fetches them.
   const before = process.env.KELVRA_E2E_PAGES;
   if (withTestPages) process.env.KELVRA_E2E_PAGES = '1';
   else delete process.env.KELVRA_E2E_PAGES;
@@ -48,7 +49,7 @@ async function build(appRoot: string, input: string, outDir: string, withTestPag
       build: {
         outDir,
         emptyOutDir: true,
-        sourcemap: false,
+        sourcemap: true,
         ...(input ? { rolldownOptions: { input: { main: input } } } : {}),
       },
     });

@@ -3,9 +3,11 @@
 // row; then the page's JS heap after a forced collection, ten years against empty. Each start is a new tab
 // of the side's browser (the previous one closed, so its worker lets go of the database), the HTTP cache
 // and compiled code warm from the warm-up rounds, as when a user opens the app again.
+import type { Page } from 'playwright';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { medianRatio, ms, openApp, openBlankApp, openSide, type Side, takingTurns } from './app_under_test';
 import { reportGoal } from './goals';
+import { heapByConstructor, heapGrowth, pageProfile } from './page_profile';
 
 const WARM_UPS = 2;
 const ROUNDS = 9;
@@ -39,6 +41,20 @@ async function start(browser: Side | { context: Side['context'] }): Promise<{ fi
   }
 }
 
+/** For a missed goal, the profile of one more start of the side. */
+async function whyStartMissed(ratio: number, goal: number, side: Side): Promise<string | undefined> {
+  if (ratio <= goal) return undefined;
+  const page = await side.context.newPage();
+  try {
+    return await pageProfile(page, async () => {
+      await page.goto('/');
+      await page.evaluate(() => window.kelvraBench.firstRow);
+    });
+  } finally {
+    await page.close();
+  }
+}
+
 it('cold start to the first schedule row: ten years against empty, and against a blank Ionic React app', async () => {
   const blank = await openBlankApp();
   try {
@@ -55,6 +71,7 @@ it('cold start to the first schedule row: ten years against empty, and against a
       ratio: history.ratio,
       goal: 1.1,
       detail: `${tenYears.entries} entries ${ms(history.measured)}, empty ${ms(history.baseline)} (from navigation, median of ${ROUNDS})`,
+      profile: await whyStartMissed(history.ratio, 1.1, tenYears),
     });
     const app = medianRatio(times(none), times(blankStarts));
     reportGoal({
@@ -62,18 +79,24 @@ it('cold start to the first schedule row: ten years against empty, and against a
       ratio: app.ratio,
       goal: 1.3,
       detail: `app ${ms(app.measured)}, blank app ${ms(app.baseline)} (ten years ${ms(history.measured)}: ${(history.measured / app.baseline).toFixed(2)}×)`,
+      profile: await whyStartMissed(app.ratio, 1.3, empty),
     });
   } finally {
     await blank.close();
   }
 });
 
-/** The page's used JS heap once the start has settled and a full collection has run. */
-async function heapAfterStart(side: Side): Promise<number> {
+/** The page once the start has settled (notifications, the count of entries, the upload check). */
+async function settledApp(side: Side): Promise<Page> {
   const { page } = await openApp(side);
+  await page.waitForTimeout(3_000);
+  return page;
+}
+
+/** The page's used JS heap once started and a full collection has run. */
+async function heapAfterStart(side: Side): Promise<number> {
+  const page = await settledApp(side);
   try {
-    // The start's later steps (notifications, the count of entries, the upload check) settle first.
-    await page.waitForTimeout(3_000);
     const session = await side.context.newCDPSession(page);
     await session.send('HeapProfiler.collectGarbage');
     const { usedSize } = await session.send('Runtime.getHeapUsage');
@@ -82,6 +105,18 @@ async function heapAfterStart(side: Side): Promise<number> {
   } finally {
     await page.close();
   }
+}
+
+/** For a missed goal, what the ten-year heap holds more of than the empty one, by constructor. */
+async function whyHeapMissed(ratio: number, goal: number): Promise<string | undefined> {
+  if (ratio <= goal) return undefined;
+  const heaps: Map<string, number>[] = [];
+  for (const side of [tenYears, empty]) {
+    const page = await settledApp(side);
+    heaps.push(await heapByConstructor(page));
+    await page.close();
+  }
+  return heapGrowth(heaps[0], heaps[1]);
 }
 
 it('JS heap after a collection, ten years against empty', async () => {
@@ -93,5 +128,6 @@ it('JS heap after a collection, ten years against empty', async () => {
     ratio: heap.ratio,
     goal: 1.5,
     detail: `${tenYears.entries} entries ${mb(heap.measured)}, empty ${mb(heap.baseline)} (the page's heap once started, median of ${HEAP_ROUNDS})`,
+    profile: await whyHeapMissed(heap.ratio, 1.5),
   });
 });

@@ -10,6 +10,7 @@ import type { BrowserContext, Request } from 'playwright';
 import { expect, inject, it } from 'vitest';
 import { openApp, openBlankApp, openSide } from './app_under_test';
 import { reportGoal } from './goals';
+import { unusedCode } from './page_profile';
 
 interface Fetched {
   path: string;
@@ -31,7 +32,8 @@ async function firstDownload(browser: { context: BrowserContext }, outDir: strin
     for (const request of requests) {
       const requestedAt = request.timing().startTime - timeOrigin;
       const path = new URL(request.url()).pathname;
-      if (requestedAt > firstRow) continue;
+      // Source maps are fetched by developer tools only.
+      if (requestedAt > firstRow || path.endsWith('.map')) continue;
       const file = join(outDir, path === '/' ? 'index.html' : path);
       if (!existsSync(file)) throw new Error(`${path} is not in the build`);
       fetched.push({ path, gzip: gzipSync(readFileSync(file)).length, requestedAt });
@@ -41,6 +43,19 @@ async function firstDownload(browser: { context: BrowserContext }, outDir: strin
     const timing = mainScript?.timing();
     const mainLoaded = timing ? timing.startTime - timeOrigin + timing.responseEnd : Number.NaN;
     return { fetched, firstRow, mainLoaded };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The scripts' code that ran during one more start, and where the code that did not comes from. */
+async function whatRan(side: { context: BrowserContext }): Promise<string> {
+  const page = await side.context.newPage();
+  try {
+    return await unusedCode(page, async () => {
+      await page.goto('/');
+      await page.evaluate(() => window.kelvraBench.firstRow);
+    });
   } finally {
     await page.close();
   }
@@ -65,9 +80,10 @@ it('the first download until the first row, against a blank Ionic React app', as
     console.log(
       `fetched before the first row: ${mine.fetched.map((f) => `${f.path} ${kB(f.gzip)} at ${f.requestedAt.toFixed(0)} ms`).join(', ')}`,
     );
+    const ratio = sum(scripts) / sum(blankScripts);
     reportGoal({
       figure: 'first download until the first row, scripts (gzip), against a blank Ionic React app',
-      ratio: sum(scripts) / sum(blankScripts),
+      ratio,
       goal: 1.3,
       detail:
         `scripts ${kB(sum(scripts))} (${scripts.length} files, the database worker ${kB(worker?.gzip ?? 0)}), ` +
@@ -76,6 +92,7 @@ it('the first download until the first row, against a blank Ionic React app', as
         `${(sum(mine.fetched) / sum(theirs.fetched)).toFixed(2)}× the blank app's ${kB(sum(theirs.fetched))}; ` +
         `worker asked for at ${worker?.requestedAt.toFixed(0)} ms, wasm at ${wasm?.requestedAt.toFixed(0)} ms, ` +
         `main script loaded at ${mine.mainLoaded.toFixed(0)} ms`,
+      profile: ratio > 1.3 ? await whatRan(app) : undefined,
     });
   } finally {
     await app.close();

@@ -82,8 +82,12 @@ async function measure(years: number) {
     const to = new Date(YEAR, 11, 31, 23, 59, 59, 999);
     const grid = reportSheetData(await builder.generate(context, from, to, [], columns));
 
+    const buildTimes: number[] = [];
     const app = async () => {
-      const path = await exporter.exportToExcel(await builder.generate(context, from, to, [], columns));
+      const start = performance.now();
+      const report = await builder.generate(context, from, to, [], columns);
+      buildTimes.push(performance.now() - start);
+      const path = await exporter.exportToExcel(report);
       if (path === undefined) throw new Error('No report file');
       return path;
     };
@@ -108,7 +112,8 @@ async function measure(years: number) {
         expect(appCells).toEqual(writerCells);
       }
     }
-    return { entries: stored.length, rows: grid.length, app: median(appTimes), writer: median(writerTimes) };
+    const building = median(buildTimes.slice(WARM_UPS));
+    return { entries: stored.length, rows: grid.length, app: median(appTimes), writer: median(writerTimes), building };
   } finally {
     await database.executor.close();
   }
@@ -118,13 +123,19 @@ it("a year's report against write-excel-file on the same grid, one and ten years
   // The pool admits one open database at a time: one size after the other.
   for (const years of [1, 10]) {
     const result = await measure(years);
+    const ratio = result.app / result.writer;
     reportGoal({
       figure: `a year's report against write-excel-file writing the same grid, ${years === 1 ? '1 year' : '10 years'} stored`,
-      ratio: result.app / result.writer,
+      ratio,
       goal: 1.5,
       detail:
         `${result.entries} entries stored, ${result.rows} rows: built and written ${result.app.toFixed(0)} ms, ` +
         `write-excel-file ${result.writer.toFixed(0)} ms (median of ${ROUNDS}, worker driver)`,
+      profile:
+        ratio <= 1.5
+          ? undefined
+          : `of the app's ${result.app.toFixed(0)} ms, reading the year and building the report take ` +
+            `${result.building.toFixed(0)} ms, encoding and writing the file ${(result.app - result.building).toFixed(0)} ms`,
     });
   }
 });

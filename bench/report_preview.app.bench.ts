@@ -9,6 +9,7 @@ import { DateRangeFilterPreset } from '../src/lib/date_range_filter/date_range_f
 import { toTimezonedString } from '../src/lib/date_time_extensions';
 import { medianRatio, ms, openApp, openSide, type Side, takingTurns } from './app_under_test';
 import { reportGoal } from './goals';
+import { type TimedStep, untouched, whyMissed } from './page_profile';
 
 const WARM_UPS = 2;
 const ROUNDS = 7;
@@ -49,11 +50,11 @@ afterAll(async () => {
   await tenYears?.close();
 });
 
-it("a year's report preview, ten years stored against one year", async () => {
-  const grids = new Map<Page, string[]>();
-  const [full, one] = await takingTurns(opened, { warmUps: WARM_UPS, rounds: ROUNDS }, async (page) => {
-    await page.waitForTimeout(500);
-    const time = await page.evaluate(
+/** Taps "Preview report" and times it until the grid is drawn; gives the time and the grid's text, then goes back. */
+async function preview(page: Page, timed: TimedStep = untouched): Promise<{ time: number; grid: string }> {
+  await page.waitForTimeout(500);
+  const time = await timed(() =>
+    page.evaluate(
       ({ reportsForm, previewPage }) =>
         window.kelvraBench.timed(
           () => {
@@ -66,22 +67,28 @@ it("a year's report preview, ten years stored against one year", async () => {
           () => document.querySelector(`${previewPage} [data-testid="report-grid"] td`) !== null,
         ),
       { reportsForm, previewPage },
-    );
-    const grid = (await page.locator(previewPage).getByTestId('report-grid').textContent()) ?? '';
-    grids.set(page, [...(grids.get(page) ?? []), grid]);
-    await page.locator(previewPage).getByRole('button', { name: 'Back' }).click();
-    await page.locator(previewPage).waitFor({ state: 'detached' });
-    return time;
-  });
+    ),
+  );
+  const grid = (await page.locator(previewPage).getByTestId('report-grid').textContent()) ?? '';
+  await page.locator(previewPage).getByRole('button', { name: 'Back' }).click();
+  await page.locator(previewPage).waitFor({ state: 'detached' });
+  return { time, grid };
+}
+
+it("a year's report preview, ten years stored against one year", async () => {
+  const [full, one] = await takingTurns(opened, { warmUps: WARM_UPS, rounds: ROUNDS }, (page) => preview(page));
   // The same grid on both sides, round after round.
-  const [tenYearGrids, oneYearGrids] = opened.map((page) => grids.get(page) ?? []);
-  expect(tenYearGrids[0].length).toBeGreaterThan(1_000);
-  expect(new Set([...tenYearGrids, ...oneYearGrids]).size).toBe(1);
-  const preview = medianRatio(full, one);
+  expect(full[0].grid.length).toBeGreaterThan(1_000);
+  expect(new Set([...full, ...one].map((r) => r.grid)).size).toBe(1);
+  const shown = medianRatio(
+    full.map((r) => r.time),
+    one.map((r) => r.time),
+  );
   reportGoal({
     figure: "a year's report preview, ten years stored against one year",
-    ratio: preview.ratio,
+    ratio: shown.ratio,
     goal: 1.1,
-    detail: `${tenYears.entries} entries stored ${ms(preview.measured)}, ${oneYear.entries} stored ${ms(preview.baseline)} (median of ${ROUNDS})`,
+    detail: `${tenYears.entries} entries stored ${ms(shown.measured)}, ${oneYear.entries} stored ${ms(shown.baseline)} (median of ${ROUNDS})`,
+    profile: await whyMissed(shown.ratio, 1.1, opened[0], (timed) => preview(opened[0], timed)),
   });
 });

@@ -7,6 +7,7 @@ import type { Page } from 'playwright';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { medianRatio, ms, openApp, openSide, type Side, storedEntries, takingTurns } from './app_under_test';
 import { reportGoal } from './goals';
+import { type TimedStep, untouched, whyMissed } from './page_profile';
 
 const WARM_UPS = 2;
 const ROUNDS = 8;
@@ -67,46 +68,54 @@ async function armFor(page: Page, text: string): Promise<void> {
   );
 }
 
-/** Each side's time per round, and the result cards' text it showed. */
-async function searchRounds(type: (page: Page, text: string) => Promise<void>) {
+/** One search from an empty field: the time from the last input to its results drawn, and the cards shown. */
+async function search(page: Page, type: (page: Page, text: string) => Promise<void>, timed: TimedStep = untouched) {
   const text = query();
-  const shown = new Map<Page, string[]>();
-  const times = await takingTurns(opened, { warmUps: WARM_UPS, rounds: ROUNDS }, async ({ page }) => {
-    await cleared(page);
-    await armFor(page, text);
+  await cleared(page);
+  await armFor(page, text);
+  const time = await timed(async () => {
     await type(page, text);
-    const time = await page.evaluate(() => window.kelvraBench.sinceLastInput());
-    shown.set(page, [
-      ...(shown.get(page) ?? []),
-      ...(await page.locator(searchPage).getByTestId('work-entry-card').allTextContents()),
-    ]);
-    return time;
+    return page.evaluate(() => window.kelvraBench.sinceLastInput());
   });
-  const [full, few] = opened.map(({ page }) => shown.get(page));
-  expect(full).toEqual(few);
-  return { text, ...medianRatio(times[0], times[1]) };
+  return { time, cards: await page.locator(searchPage).getByTestId('work-entry-card').allTextContents() };
+}
+
+/** The sides' searches in turns, checked to show the same cards, and the profile of a missed goal. */
+async function searchRounds(type: (page: Page, text: string) => Promise<void>) {
+  const [full, few] = await takingTurns(opened, { warmUps: WARM_UPS, rounds: ROUNDS }, ({ page }) =>
+    search(page, type),
+  );
+  expect(full.map((r) => r.cards)).toEqual(few.map((r) => r.cards));
+  const ratio = medianRatio(
+    full.map((r) => r.time),
+    few.map((r) => r.time),
+  );
+  const profile = await whyMissed(ratio.ratio, 1.5, opened[0].page, (timed) => search(opened[0].page, type, timed));
+  return { text: query(), profile, ...ratio };
 }
 
 it('search, one input → results, ten years against three entries', async () => {
-  const search = await searchRounds((page, text) =>
+  const found = await searchRounds((page, text) =>
     page.locator(searchPage).getByRole('textbox', { name: 'Search' }).fill(text),
   );
   reportGoal({
     figure: 'search, one input → results, ten years against 3 entries',
-    ratio: search.ratio,
+    ratio: found.ratio,
     goal: 1.5,
-    detail: `"${search.text}": ${tenYears.entries} entries ${ms(search.measured)}, 3 entries ${ms(search.baseline)} (median of ${ROUNDS})`,
+    detail: `"${found.text}": ${tenYears.entries} entries ${ms(found.measured)}, 3 entries ${ms(found.baseline)} (median of ${ROUNDS})`,
+    profile: found.profile,
   });
 });
 
 it('search typed key by key → results after the last key, ten years against three entries', async () => {
-  const search = await searchRounds((page, text) =>
+  const found = await searchRounds((page, text) =>
     page.locator(searchPage).getByRole('textbox', { name: 'Search' }).pressSequentially(text, { delay: KEY_DELAY_MS }),
   );
   reportGoal({
     figure: `search typed key by key (${KEY_DELAY_MS} ms a key) → results after the last key, ten years against 3 entries`,
-    ratio: search.ratio,
+    ratio: found.ratio,
     goal: 1.5,
-    detail: `"${search.text}": ${tenYears.entries} entries ${ms(search.measured)}, 3 entries ${ms(search.baseline)} (median of ${ROUNDS})`,
+    detail: `"${found.text}": ${tenYears.entries} entries ${ms(found.measured)}, 3 entries ${ms(found.baseline)} (median of ${ROUNDS})`,
+    profile: found.profile,
   });
 });

@@ -8,6 +8,7 @@ import { formatDuration_HMM_shortUnits } from '../src/lib/text';
 import { medianRatio, ms, openApp, openSide, type Side, storedEntries, takingTurns } from './app_under_test';
 import { reportGoal } from './goals';
 import { median } from './median';
+import { pageProfile } from './page_profile';
 
 const WARM_UPS = 2;
 const ROUNDS = 8;
@@ -42,41 +43,56 @@ function expectedHours(side: Side): string {
   return formatDuration_HMM_shortUnits(worked);
 }
 
-async function openStatistics(side: Side): Promise<{ time: number; hours: string }> {
+/** One opening of the tab in a fresh start of the app; `profiled` adds the profile of the timed part. */
+async function openStatistics(
+  side: Side,
+  profiled = false,
+): Promise<{ time: number; hours: string; profile?: string }> {
   const { page } = await openApp(side);
   try {
     await page.waitForTimeout(2_000);
-    const time = await page.evaluate(
-      (home) =>
-        window.kelvraBench.timed(
-          () => {
-            const tab = [...document.querySelectorAll(`${home} ion-tab-button`)].find((button) =>
-              button.textContent?.includes('Pay period'),
-            ) as HTMLElement | undefined;
-            if (!tab) throw new Error('No "Pay period" tab');
-            tab.click();
-          },
-          () => {
-            const figures = [...document.querySelectorAll(`${home} [data-testid="headline-figure"]`)];
-            const card = document.querySelector(`${home} [data-testid="chart-card"]`);
-            return (
-              figures.length === 2 &&
-              figures.every((figure) => figure.querySelector('svg') !== null && figure.textContent !== '') &&
-              card?.querySelector('svg') != null
-            );
-          },
-        ),
-      home,
-    );
+    const tap = () =>
+      page.evaluate(
+        (home) =>
+          window.kelvraBench.timed(
+            () => {
+              const tab = [...document.querySelectorAll(`${home} ion-tab-button`)].find((button) =>
+                button.textContent?.includes('Pay period'),
+              ) as HTMLElement | undefined;
+              if (!tab) throw new Error('No "Pay period" tab');
+              tab.click();
+            },
+            () => {
+              const figures = [...document.querySelectorAll(`${home} [data-testid="headline-figure"]`)];
+              const card = document.querySelector(`${home} [data-testid="chart-card"]`);
+              return (
+                figures.length === 2 &&
+                figures.every((figure) => figure.querySelector('svg') !== null && figure.textContent !== '') &&
+                card?.querySelector('svg') != null
+              );
+            },
+          ),
+        home,
+      );
+    let time = 0;
+    const profile = profiled ? await pageProfile(page, async () => (time = await tap())) : undefined;
+    if (!profiled) time = await tap();
     const hours = await page.locator(home).getByRole('region', { name: 'Hours', exact: true }).textContent();
-    return { time, hours: hours ?? '' };
+    return { time, hours: hours ?? '', profile };
   } finally {
     await page.close();
   }
 }
 
+/** The profile of one more opening of the tab on `side`, for a missed goal. */
+async function whyStatisticsMissed(ratio: number, goal: number, side: Side): Promise<string | undefined> {
+  return ratio > goal ? (await openStatistics(side, true)).profile : undefined;
+}
+
 it('statistics tab → both headline figures and the first card, ten years against empty', async () => {
-  const [full, none] = await takingTurns([tenYears, empty], { warmUps: WARM_UPS, rounds: ROUNDS }, openStatistics);
+  const [full, none] = await takingTurns([tenYears, empty], { warmUps: WARM_UPS, rounds: ROUNDS }, (side) =>
+    openStatistics(side),
+  );
   for (const [side, shown] of [
     [tenYears, full],
     [empty, none],
@@ -90,6 +106,7 @@ it('statistics tab → both headline figures and the first card, ten years again
     ratio: tab.ratio,
     goal: 1.3,
     detail: `${tenYears.entries} entries ${ms(tab.measured)}, empty ${ms(tab.baseline)} (median of ${ROUNDS})`,
+    profile: await whyStatisticsMissed(tab.ratio, 1.3, tenYears),
   });
   const emptyTab = median(times(none));
   reportGoal({
@@ -97,5 +114,6 @@ it('statistics tab → both headline figures and the first card, ten years again
     ratio: emptyTab / EMPTY_GOAL_MS,
     goal: 1,
     detail: `ratio = the empty side's ${ms(emptyTab)} / ${EMPTY_GOAL_MS} ms (median of ${ROUNDS})`,
+    profile: await whyStatisticsMissed(emptyTab / EMPTY_GOAL_MS, 1, empty),
   });
 });

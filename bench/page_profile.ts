@@ -1,0 +1,238 @@
+// Why a goal is missed: the page's CPU profile of one more round of the measured side, its time summed by
+// the source file it was spent in (read from the build's source maps), beside the time the page sat idle,
+// which is mostly waiting for the database worker. The worker's own profile is not taken: Playwright gives
+// no session for a worker.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright';
+import { inject } from 'vitest';
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Each generated line's segments as [column, source index], in column order. */
+function decodeMappings(mappings: string): [number, number][][] {
+  const lines: [number, number][][] = [];
+  let source = 0;
+  for (const text of mappings.split(';')) {
+    const segments: [number, number][] = [];
+    let column = 0;
+    for (const segment of text.split(',')) {
+      if (segment === '') continue;
+      const values: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += values[0];
+      if (values.length > 1) {
+        source += values[1];
+        segments.push([column, source]);
+      }
+    }
+    lines.push(segments);
+  }
+  return lines;
+}
+
+/** The app's source file (or package) a position of a built script comes from. */
+class SourceFiles {
+  private readonly maps = new Map<string, { sources: string[]; lines: [number, number][][] } | null>();
+
+  constructor(private readonly outDir: string) {}
+
+  at(url: string, line: number, column: number): string {
+    const path = url.startsWith('http') ? new URL(url).pathname : '';
+    if (!path.endsWith('.js')) return url === '' ? '(native)' : url;
+    let map = this.maps.get(path);
+    if (map === undefined) {
+      const file = join(this.outDir, `${path}.map`);
+      const json = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : null;
+      map = json && { sources: json.sources as string[], lines: decodeMappings(json.mappings as string) };
+      this.maps.set(path, map);
+    }
+    const segments = map?.lines[line];
+    if (!map || !segments?.length) return path;
+    let low = 0;
+    let high = segments.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (segments[middle][0] <= column) low = middle;
+      else high = middle - 1;
+    }
+    const source = map.sources[segments[low][1]] ?? path;
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+    return pkg ? pkg[1] : source.replace(/^(\.\.\/)+/, '');
+  }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
+}
+
+/**
+ * Runs `work` under the page's sampling profiler and sums its time: the busiest source files, garbage
+ * collection, and the time the page was idle.
+ */
+export async function pageProfile(page: Page, work: () => Promise<unknown>): Promise<string> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  await session.send('Profiler.start');
+  const started = performance.now();
+  const failed = await work().then(
+    () => undefined,
+    (error: unknown) => ({ error }),
+  );
+  const wall = performance.now() - started;
+  const { profile } = await session.send('Profiler.stop');
+  await session.detach();
+  if (failed) throw failed.error;
+  return summarize(profile.nodes as ProfileNode[], profile.samples ?? [], profile.timeDeltas ?? [], wall);
+}
+
+function summarize(nodes: ProfileNode[], samples: number[], deltas: number[], wall: number): string {
+  const files = new SourceFiles(inject('appBench').appDir);
+  const byNode = new Map(nodes.map((node) => [node.id, node]));
+  const spent = new Map<string, number>();
+  for (let i = 0; i < samples.length; i++) {
+    const frame = byNode.get(samples[i])?.callFrame;
+    if (!frame) continue;
+    const name = frame.functionName;
+    const key = ['(idle)', '(program)', '(garbage collector)'].includes(name)
+      ? name
+      : files.at(frame.url, frame.lineNumber, frame.columnNumber);
+    spent.set(key, (spent.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
+  }
+  const idle = spent.get('(idle)') ?? 0;
+  spent.delete('(idle)');
+  const busy = [...spent.values()].reduce((sum, ms) => sum + ms, 0);
+  const top = [...spent]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([key, ms]) => `${key} ${ms.toFixed(0)} ms`);
+  return (
+    `one more round ${wall.toFixed(0)} ms (with the profiler), the page busy ${busy.toFixed(0)} ms and idle ` +
+    `${idle.toFixed(0)} ms (mostly waiting for the database worker); busiest: ${top.join(', ')}`
+  );
+}
+
+/** Runs a round's timed step; the profile of a missed goal wraps it, so the steps around it stay out. */
+export type TimedStep = <T>(step: () => Promise<T>) => Promise<T>;
+
+export const untouched: TimedStep = (step) => step();
+
+/**
+ * For a goal that is missed, the profile of the timed step of one more round of the measured side; none when
+ * the goal is met.
+ */
+export async function whyMissed(
+  ratio: number,
+  goal: number,
+  page: Page,
+  round: (timed: TimedStep) => Promise<unknown>,
+): Promise<string | undefined> {
+  if (ratio <= goal) return undefined;
+  let summary = '';
+  await round(async (step) => {
+    let result: Awaited<ReturnType<typeof step>> | undefined;
+    summary = await pageProfile(page, async () => {
+      result = await step();
+    });
+    return result as Awaited<ReturnType<typeof step>>;
+  });
+  return summary;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/** The page's heap after a full collection, by constructor (or kind of object) and retained self size. */
+export async function heapByConstructor(page: Page): Promise<Map<string, number>> {
+  const session = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  session.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await session.detach();
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  const sizes = new Map<string, number>();
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = types[snapshot.nodes[i + type]];
+    const key = kind === 'object' || kind === 'closure' ? snapshot.strings[snapshot.nodes[i + name]] : `(${kind})`;
+    sizes.set(key, (sizes.get(key) ?? 0) + snapshot.nodes[i + size]);
+  }
+  return sizes;
+}
+
+/** What one heap holds more than another, the largest differences first. */
+export function heapGrowth(measured: Map<string, number>, baseline: Map<string, number>): string {
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const growth = [...measured]
+    .map(([key, bytes]) => [key, bytes - (baseline.get(key) ?? 0)] as const)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([key, bytes]) => `${key} +${mb(bytes)}`);
+  return `the ten-year heap holds more of: ${growth.join(', ')}`;
+}
+
+/**
+ * How much of each script the page fetched ran while `load` ran (Chromium's block coverage), and by source
+ * file (or package) where the code that did not run comes from, the largest first.
+ */
+export async function unusedCode(page: Page, load: () => Promise<unknown>): Promise<string> {
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await load();
+  const files = new SourceFiles(inject('appBench').appDir);
+  const unused = new Map<string, number>();
+  const shares: string[] = [];
+  for (const entry of await page.coverage.stopJSCoverage()) {
+    const source = entry.source ?? '';
+    if (source.length < 10_000) continue;
+    const ran = new Uint8Array(source.length);
+    // Ranges nest, outer first: an inner range overrides its function's count.
+    for (const fn of entry.functions)
+      for (const r of fn.ranges) ran.fill(r.count > 0 ? 1 : 0, r.startOffset, r.endOffset);
+    let line = 0;
+    let lineStart = 0;
+    let ranBytes = 0;
+    const STEP = 64;
+    for (let at = 0; at < source.length; at += STEP) {
+      for (
+        let next = source.indexOf('\n', lineStart);
+        next !== -1 && next < at;
+        next = source.indexOf('\n', lineStart)
+      ) {
+        line++;
+        lineStart = next + 1;
+      }
+      if (ran[at]) ranBytes += STEP;
+      else {
+        const key = files.at(entry.url, line, at - lineStart);
+        unused.set(key, (unused.get(key) ?? 0) + STEP);
+      }
+    }
+    const name = new URL(entry.url).pathname.replace(/^.*\//, '');
+    shares.push(
+      `${name} ${(source.length / 1024).toFixed(0)} kB, ${Math.round((100 * ranBytes) / source.length)} % ran`,
+    );
+  }
+  const top = [...unused]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([key, bytes]) => `${key} ${(bytes / 1024).toFixed(0)} kB`);
+  return `until the first row (scripts before compression): ${shares.join('; ')}; what did not run: ${top.join(', ')}`;
+}
