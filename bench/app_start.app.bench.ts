@@ -46,10 +46,14 @@ async function whyStartMissed(ratio: number, goal: number, side: Side): Promise<
   if (ratio <= goal) return undefined;
   const page = await side.context.newPage();
   try {
-    return await pageProfile(page, async () => {
-      await page.goto('/');
-      await page.evaluate(() => window.kelvraBench.firstRow);
-    });
+    return await pageProfile(
+      page,
+      async () => {
+        await page.goto('/');
+        await page.evaluate(() => window.kelvraBench.firstRow);
+      },
+      { start: true },
+    );
   } finally {
     await page.close();
   }

@@ -69,19 +69,32 @@ export interface PageTimers {
   sinceLastInput(): Promise<number>;
   /** The time at which the page's first row (of the schedule) was drawn, from navigation start. */
   firstRow: Promise<number>;
+  /**
+   * Set, the next timed step runs under the console's profiler (`PROFILE_TITLE`), from its start to the frame
+   * that shows its result; set before the page's scripts (`profileStart`), the start does to its first row.
+   */
+  profileNext: boolean;
 }
+
+/** The title of the console profiles that bench/page_profile.ts collects. */
+export const PROFILE_TITLE = 'kelvra-bench';
+
+/** The timers' script name in a profile, which leaves the timers' own time (and the profiler's start) out. */
+export const TIMERS_SCRIPT = 'kelvra-bench-timers.js';
 
 declare global {
   interface Window {
     kelvraBench: PageTimers;
+    /** Set by a page's own init script when its start is profiled. */
+    kelvraBenchProfileStart?: boolean;
   }
 }
 
 /**
- * The in-page timers, as an init script: self-contained, since Playwright sends its source. "Drawn" is the
- * moment after the next frame: a task posted from the frame's animation callback runs once it is painted.
+ * The in-page timers, as an init script: self-contained, since its source is sent. "Drawn" is the moment after
+ * the next frame: a task posted from the frame's animation callback runs once it is painted.
  */
-function installPageTimers(firstRowSelector: string) {
+function installPageTimers({ firstRowSelector, title }: { firstRowSelector: string; title: string }) {
   const afterNextFrame = () =>
     new Promise<number>((resolve) =>
       requestAnimationFrame(() => {
@@ -119,20 +132,31 @@ function installPageTimers(firstRowSelector: string) {
         subtree: true,
         childList: true,
       })
-        .then(resolve)
+        .then((at) => {
+          if (window.kelvraBenchProfileStart) console.profileEnd(title);
+          resolve(at);
+        })
         .catch(() => resolve(Number.NaN));
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
     else start();
   });
-  window.kelvraBench = {
+  /** The timed step's end, with its profile ended when it had one. */
+  const profiled = (drawn: Promise<number>) => {
+    const profiling = timers.profileNext;
+    timers.profileNext = false;
+    if (!profiling) return drawn;
+    console.profile(title);
+    return drawn.finally(() => console.profileEnd(title));
+  };
+  const timers: PageTimers = {
     timed(act, done, timeoutMs = 120_000) {
       const started = performance.now();
-      const drawn = whenDrawn(done, timeoutMs);
+      const drawn = profiled(whenDrawn(done, timeoutMs));
       act();
       return drawn.then((at) => at - started);
     },
     arm(done, timeoutMs = 120_000) {
-      armed = whenDrawn(done, timeoutMs);
+      armed = profiled(whenDrawn(done, timeoutMs));
       armed.catch(() => {});
     },
     async sinceLastInput() {
@@ -141,7 +165,9 @@ function installPageTimers(firstRowSelector: string) {
       return at - lastInput;
     },
     firstRow,
+    profileNext: false,
   };
+  window.kelvraBench = timers;
 }
 
 /** One side of a comparison: a browser on its own copy of a stored history's profile. */
@@ -184,7 +210,8 @@ async function launch(
   });
   // A loaded machine can take seconds where Playwright's defaults allow thirty.
   context.setDefaultTimeout(120_000);
-  await context.addInitScript(installPageTimers, firstRowSelector);
+  const options = JSON.stringify({ firstRowSelector, title: PROFILE_TITLE });
+  await context.addInitScript({ content: `(${installPageTimers})(${options});\n//# sourceURL=${TIMERS_SCRIPT}` });
   // The first page a persistent context opens with is blank; the benchmarks open their own.
   for (const page of context.pages()) await page.close();
   return {

@@ -1,11 +1,12 @@
-// Why a goal is missed: the page's CPU profile of one more round of the measured side, its time summed by
-// the source file it was spent in (read from the build's source maps), beside the time the page sat idle,
-// which is mostly waiting for the database worker. The worker's own profile is not taken: Playwright gives
-// no session for a worker.
+// Why a goal is missed: the page's CPU profile of the timed step of one more round of the measured side, its
+// time summed by the source file it was spent in (read from the build's source maps), beside the time the page
+// sat idle, which is mostly waiting for the database worker. The worker's own profile is not taken:
+// Playwright gives no session for a worker.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright';
 import { inject } from 'vitest';
+import { PROFILE_TITLE, TIMERS_SCRIPT } from './app_under_test';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -50,7 +51,7 @@ class SourceFiles {
 
   at(url: string, line: number, column: number): string {
     const path = url.startsWith('http') ? new URL(url).pathname : '';
-    if (!path.endsWith('.js')) return url === '' ? '(native)' : url;
+    if (!path.endsWith('.js')) return url;
     let map = this.maps.get(path);
     if (map === undefined) {
       const file = join(this.outDir, `${path}.map`);
@@ -69,7 +70,7 @@ class SourceFiles {
     }
     const source = map.sources[segments[low][1]] ?? path;
     const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-    return pkg ? pkg[1] : source.replace(/^(\.\.\/)+/, '');
+    return pkg ? pkg[1] : source.replace(/^.*?(?=\b(src|e2e|bench)\/)/, '');
   }
 }
 
@@ -78,28 +79,43 @@ interface ProfileNode {
   callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
 }
 
+interface Profile {
+  nodes: ProfileNode[];
+  startTime: number;
+  endTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
 /**
- * Runs `work` under the page's sampling profiler and sums its time: the busiest source files, garbage
- * collection, and the time the page was idle.
+ * Runs `work` with the page's next timed step under the sampling profiler (from its start until the frame that
+ * shows its result), or with `start`, the page's start until its first row, and sums where the time went: the
+ * busiest source files, garbage collection, the browser's own work, and the time the page sat idle.
  */
-export async function pageProfile(page: Page, work: () => Promise<unknown>): Promise<string> {
+export async function pageProfile(page: Page, work: () => Promise<unknown>, { start = false } = {}): Promise<string> {
   const session = await page.context().newCDPSession(page);
   await session.send('Profiler.enable');
   await session.send('Profiler.setSamplingInterval', { interval: 200 });
-  await session.send('Profiler.start');
-  const started = performance.now();
-  const failed = await work().then(
-    () => undefined,
-    (error: unknown) => ({ error }),
+  const finished = new Promise<Profile>((resolve) =>
+    session.on('Profiler.consoleProfileFinished', ({ profile }) => resolve(profile as Profile)),
   );
-  const wall = performance.now() - started;
-  const { profile } = await session.send('Profiler.stop');
+  if (start) {
+    await page.addInitScript((title) => {
+      window.kelvraBenchProfileStart = true;
+      console.profile(title);
+    }, PROFILE_TITLE);
+  } else {
+    await page.evaluate(() => {
+      window.kelvraBench.profileNext = true;
+    });
+  }
+  await work();
+  const profile = await finished;
   await session.detach();
-  if (failed) throw failed.error;
-  return summarize(profile.nodes as ProfileNode[], profile.samples ?? [], profile.timeDeltas ?? [], wall);
+  return summarize(profile);
 }
 
-function summarize(nodes: ProfileNode[], samples: number[], deltas: number[], wall: number): string {
+function summarize({ nodes, samples = [], timeDeltas: deltas = [], startTime, endTime }: Profile): string {
   const files = new SourceFiles(inject('appBench').appDir);
   const byNode = new Map(nodes.map((node) => [node.id, node]));
   const spent = new Map<string, number>();
@@ -107,49 +123,41 @@ function summarize(nodes: ProfileNode[], samples: number[], deltas: number[], wa
     const frame = byNode.get(samples[i])?.callFrame;
     if (!frame) continue;
     const name = frame.functionName;
-    const key = ['(idle)', '(program)', '(garbage collector)'].includes(name)
-      ? name
-      : files.at(frame.url, frame.lineNumber, frame.columnNumber);
+    // Built-in functions have no script: by their name. The timers' own frames hold the profiler's start.
+    const key = frame.url.endsWith(TIMERS_SCRIPT)
+      ? '(timers)'
+      : ['(idle)', '(program)', '(garbage collector)'].includes(name)
+        ? name
+        : frame.url === ''
+          ? `built-in ${name || '(anonymous)'}`
+          : files.at(frame.url, frame.lineNumber, frame.columnNumber);
     spent.set(key, (spent.get(key) ?? 0) + (deltas[i] ?? 0) / 1000);
   }
   const idle = spent.get('(idle)') ?? 0;
+  const timers = spent.get('(timers)') ?? 0;
+  const wall = (endTime - startTime) / 1000 - timers;
   spent.delete('(idle)');
+  spent.delete('(timers)');
   const busy = [...spent.values()].reduce((sum, ms) => sum + ms, 0);
   const top = [...spent]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 8)
     .map(([key, ms]) => `${key} ${ms.toFixed(0)} ms`);
   return (
-    `one more round ${wall.toFixed(0)} ms (with the profiler), the page busy ${busy.toFixed(0)} ms and idle ` +
-    `${idle.toFixed(0)} ms (mostly waiting for the database worker); busiest: ${top.join(', ')}`
+    `one more round profiled, ${wall.toFixed(0)} ms without the profiler's start: the page busy ${busy.toFixed(0)} ms and idle ` +
+    `${idle.toFixed(0)} ms (mostly waiting for the database worker); busiest: ${top.join(', ')} ` +
+    `("(program)" is the browser's own work: style, layout, paint)`
   );
 }
 
-/** Runs a round's timed step; the profile of a missed goal wraps it, so the steps around it stay out. */
-export type TimedStep = <T>(step: () => Promise<T>) => Promise<T>;
-
-export const untouched: TimedStep = (step) => step();
-
-/**
- * For a goal that is missed, the profile of the timed step of one more round of the measured side; none when
- * the goal is met.
- */
+/** For a goal that is missed, the profile of one more round of the measured side; none when it is met. */
 export async function whyMissed(
   ratio: number,
   goal: number,
   page: Page,
-  round: (timed: TimedStep) => Promise<unknown>,
+  round: () => Promise<unknown>,
 ): Promise<string | undefined> {
-  if (ratio <= goal) return undefined;
-  let summary = '';
-  await round(async (step) => {
-    let result: Awaited<ReturnType<typeof step>> | undefined;
-    summary = await pageProfile(page, async () => {
-      result = await step();
-    });
-    return result as Awaited<ReturnType<typeof step>>;
-  });
-  return summary;
+  return ratio > goal ? pageProfile(page, round) : undefined;
 }
 
 interface HeapSnapshot {

@@ -9,7 +9,7 @@ import { DateRangeFilterPreset } from '../src/lib/date_range_filter/date_range_f
 import { toTimezonedString } from '../src/lib/date_time_extensions';
 import { medianRatio, ms, openApp, openSide, type Side, takingTurns } from './app_under_test';
 import { reportGoal } from './goals';
-import { type TimedStep, untouched, whyMissed } from './page_profile';
+import { whyMissed } from './page_profile';
 
 const WARM_UPS = 2;
 const ROUNDS = 7;
@@ -51,23 +51,21 @@ afterAll(async () => {
 });
 
 /** Taps "Preview report" and times it until the grid is drawn; gives the time and the grid's text, then goes back. */
-async function preview(page: Page, timed: TimedStep = untouched): Promise<{ time: number; grid: string }> {
+async function preview(page: Page): Promise<{ time: number; grid: string }> {
   await page.waitForTimeout(500);
-  const time = await timed(() =>
-    page.evaluate(
-      ({ reportsForm, previewPage }) =>
-        window.kelvraBench.timed(
-          () => {
-            const button = [...document.querySelectorAll(`${reportsForm} ion-button, ${reportsForm} button`)].find(
-              (element) => element.textContent?.includes('Preview report'),
-            ) as HTMLElement | undefined;
-            if (!button) throw new Error('No "Preview report" button');
-            button.click();
-          },
-          () => document.querySelector(`${previewPage} [data-testid="report-grid"] td`) !== null,
-        ),
-      { reportsForm, previewPage },
-    ),
+  const time = await page.evaluate(
+    ({ reportsForm, previewPage }) =>
+      window.kelvraBench.timed(
+        () => {
+          const button = [...document.querySelectorAll(`${reportsForm} ion-button, ${reportsForm} button`)].find(
+            (element) => element.textContent?.includes('Preview report'),
+          ) as HTMLElement | undefined;
+          if (!button) throw new Error('No "Preview report" button');
+          button.click();
+        },
+        () => document.querySelector(`${previewPage} [data-testid="report-grid"] td`) !== null,
+      ),
+    { reportsForm, previewPage },
   );
   const grid = (await page.locator(previewPage).getByTestId('report-grid').textContent()) ?? '';
   await page.locator(previewPage).getByRole('button', { name: 'Back' }).click();
@@ -89,6 +87,6 @@ it("a year's report preview, ten years stored against one year", async () => {
     ratio: shown.ratio,
     goal: 1.1,
     detail: `${tenYears.entries} entries stored ${ms(shown.measured)}, ${oneYear.entries} stored ${ms(shown.baseline)} (median of ${ROUNDS})`,
-    profile: await whyMissed(shown.ratio, 1.1, opened[0], (timed) => preview(opened[0], timed)),
+    profile: await whyMissed(shown.ratio, 1.1, opened[0], () => preview(opened[0])),
   });
 });

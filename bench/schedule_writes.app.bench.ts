@@ -6,7 +6,7 @@ import type { Page } from 'playwright';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { medianRatio, ms, openSide, type Side, storedEntries, takingTurns, withOpenApps } from './app_under_test';
 import { reportGoal } from './goals';
-import { type TimedStep, untouched, whyMissed } from './page_profile';
+import { whyMissed } from './page_profile';
 
 const WARM_UPS = 2;
 const ROUNDS = 8;
@@ -36,32 +36,23 @@ function tapInPage(scope: string, text: string): void {
 }
 
 /** Opens the card with `note` in the editor, types the new note and times the save until the card shows it. */
-async function editNote(
-  page: Page,
-  note: string,
-  newNote: string,
-  timed: TimedStep = untouched,
-): Promise<{ time: number; card: string }> {
+async function editNote(page: Page, note: string, newNote: string): Promise<{ time: number; card: string }> {
   const cardWith = (text: string) => page.locator(home).getByTestId('work-entry-card').filter({ hasText: text });
   await cardWith(note).click();
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await page.locator('.work-entry-builder').getByLabel('Note:').fill(newNote);
   await page.waitForTimeout(300);
-  const time = await timed(() =>
-    page.evaluate(
-      ({ home, newNote, tap }) => {
-        const tapSave = new Function('scope', 'text', `(${tap})(scope, text)`) as (s: string, t: string) => void;
-        return window.kelvraBench.timed(
-          () => tapSave('.work-entry-builder', 'SAVE'),
-          () =>
-            document.querySelector('.work-entry-builder') === null &&
-            [...document.querySelectorAll(`${home} [data-testid="note-row"]`)].some(
-              (row) => row.textContent === newNote,
-            ),
-        );
-      },
-      { home, newNote, tap: tapInPage.toString() },
-    ),
+  const time = await page.evaluate(
+    ({ home, newNote, tap }) => {
+      const tapSave = new Function('scope', 'text', `(${tap})(scope, text)`) as (s: string, t: string) => void;
+      return window.kelvraBench.timed(
+        () => tapSave('.work-entry-builder', 'SAVE'),
+        () =>
+          document.querySelector('.work-entry-builder') === null &&
+          [...document.querySelectorAll(`${home} [data-testid="note-row"]`)].some((row) => row.textContent === newNote),
+      );
+    },
+    { home, newNote, tap: tapInPage.toString() },
   );
   const card = (await cardWith(newNote).textContent()) ?? '';
   await page.waitForTimeout(500);
@@ -87,15 +78,13 @@ it('an edit saved → the card shows it, ten years against three entries', async
       ratio: edit.ratio,
       goal: 1.3,
       detail: `${tenYears.entries} entries ${ms(edit.measured)}, 3 entries ${ms(edit.baseline)} (median of ${ROUNDS})`,
-      profile: await whyMissed(edit.ratio, 1.3, pages[0], (timed) =>
-        editNote(pages[0], note(last), note(last + 1), timed),
-      ),
+      profile: await whyMissed(edit.ratio, 1.3, pages[0], () => editNote(pages[0], note(last), note(last + 1))),
     });
   });
 });
 
 /** Clocks in, lets the re-reads it started settle, then times the clock-out until its entry's card shows. */
-async function clockOut(page: Page, timed: TimedStep = untouched): Promise<number> {
+async function clockOut(page: Page): Promise<number> {
   const panel = page.getByTestId('clock-in-widget');
   await panel.getByRole('button', { name: 'Clock in' }).click();
   await panel.getByRole('button', { name: 'Clock out' }).waitFor();
@@ -104,22 +93,20 @@ async function clockOut(page: Page, timed: TimedStep = untouched): Promise<numbe
   const from = /\d{1,2}:\d\d.*$/.exec(since)?.[0];
   if (!from) throw new Error(`No start time in "${since}"`);
   await page.waitForTimeout(1_500);
-  const time = await timed(() =>
-    page.evaluate(
-      ({ home, from, tap }) => {
-        const tapStop = new Function('scope', 'text', `(${tap})(scope, text)`) as (s: string, t: string) => void;
-        const cards = () =>
-          [...document.querySelectorAll(`${home} [data-testid="work-entry-card"]`)].filter((card) =>
-            card.textContent?.replace(/\s+/g, ' ').includes(`${from} - `),
-          ).length;
-        const before = cards();
-        return window.kelvraBench.timed(
-          () => tapStop('[data-testid="clock-in-widget"]', 'Clock out'),
-          () => cards() > before,
-        );
-      },
-      { home, from, tap: tapInPage.toString() },
-    ),
+  const time = await page.evaluate(
+    ({ home, from, tap }) => {
+      const tapStop = new Function('scope', 'text', `(${tap})(scope, text)`) as (s: string, t: string) => void;
+      const cards = () =>
+        [...document.querySelectorAll(`${home} [data-testid="work-entry-card"]`)].filter((card) =>
+          card.textContent?.replace(/\s+/g, ' ').includes(`${from} - `),
+        ).length;
+      const before = cards();
+      return window.kelvraBench.timed(
+        () => tapStop('[data-testid="clock-in-widget"]', 'Clock out'),
+        () => cards() > before,
+      );
+    },
+    { home, from, tap: tapInPage.toString() },
   );
   await page.waitForTimeout(1_000);
   return time;
@@ -140,7 +127,7 @@ it('clock-out → the new entry on the schedule, ten years against empty', async
       ratio: clock.ratio,
       goal: 1.5,
       detail: `${tenYears.entries} entries ${ms(clock.measured)}, empty ${ms(clock.baseline)} (median of ${ROUNDS})`,
-      profile: await whyMissed(clock.ratio, 1.5, pages[0], (timed) => clockOut(pages[0], timed)),
+      profile: await whyMissed(clock.ratio, 1.5, pages[0], () => clockOut(pages[0])),
     });
   });
 });

@@ -7,7 +7,7 @@ import type { Page } from 'playwright';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { medianRatio, ms, openApp, openSide, type Side, storedEntries, takingTurns } from './app_under_test';
 import { reportGoal } from './goals';
-import { type TimedStep, untouched, whyMissed } from './page_profile';
+import { whyMissed } from './page_profile';
 
 const WARM_UPS = 2;
 const ROUNDS = 8;
@@ -69,14 +69,12 @@ async function armFor(page: Page, text: string): Promise<void> {
 }
 
 /** One search from an empty field: the time from the last input to its results drawn, and the cards shown. */
-async function search(page: Page, type: (page: Page, text: string) => Promise<void>, timed: TimedStep = untouched) {
+async function search(page: Page, type: (page: Page, text: string) => Promise<void>) {
   const text = query();
   await cleared(page);
   await armFor(page, text);
-  const time = await timed(async () => {
-    await type(page, text);
-    return page.evaluate(() => window.kelvraBench.sinceLastInput());
-  });
+  await type(page, text);
+  const time = await page.evaluate(() => window.kelvraBench.sinceLastInput());
   return { time, cards: await page.locator(searchPage).getByTestId('work-entry-card').allTextContents() };
 }
 
@@ -90,7 +88,7 @@ async function searchRounds(type: (page: Page, text: string) => Promise<void>) {
     full.map((r) => r.time),
     few.map((r) => r.time),
   );
-  const profile = await whyMissed(ratio.ratio, 1.5, opened[0].page, (timed) => search(opened[0].page, type, timed));
+  const profile = await whyMissed(ratio.ratio, 1.5, opened[0].page, () => search(opened[0].page, type));
   return { text: query(), profile, ...ratio };
 }
 
