@@ -50,7 +50,7 @@ function firstIndexOf(columns: ReadonlyMap<number, ReportedColumnType>, type: Re
  */
 export class ReportBuilder {
   constructor(
-    readonly workEntryRepository: WorkEntryRepository,
+    readonly workEntryRepository: Pick<WorkEntryRepository, 'getWorkEntriesForReportWithin'>,
     readonly workEntryCalculator: WorkEntryCalculator,
     private readonly buildConfig: Pick<BuildConfig, 'websiteUrl'> = kBuildConfig,
   ) {}
