@@ -83,6 +83,9 @@ export function workWeekHistories(): WorkWeekHistory[] {
         }),
         shift('month-end', local(2024, 3, 31, 20), 8),
         shift('month-start', local(2024, 2, 29, 20), 8),
+        // At the first and the last second of the custom range.
+        shift('at-from', local(2024, 3, 13), 4),
+        shift('at-to', local(2024, 3, 19, 23, 59, 59), 4),
       ]),
       userIds: ['me'],
       probe: march13,
@@ -119,8 +122,11 @@ export function workWeekHistories(): WorkWeekHistory[] {
       name: 'overtime over the work week at the edge, far weeks and entries starting at the same second',
       entries: mine([
         shift('long-ago', local(2023, 1, 9, 8), 30),
-        shift('mon', local(2024, 3, 11, 8), 11),
-        shift('tue', local(2024, 3, 12, 8), 11),
+        // At the first second of the work week, from Sunday and from Monday.
+        shift('sun-midnight', local(2024, 3, 10), 5),
+        shift('mon-midnight', local(2024, 3, 11), 5),
+        shift('mon', local(2024, 3, 11, 8), 6),
+        shift('tue', local(2024, 3, 12, 8), 6),
         shift('wed', local(2024, 3, 13, 8), 9),
         shift('thu-a', local(2024, 3, 14, 8), 6),
         shift('thu-b', local(2024, 3, 14, 8), 7, { payPerHour: 20 }),
