@@ -1,3 +1,5 @@
+import { it } from 'vitest';
+import { AuthenticatedUser } from '../lib/auth/user';
 import { AutomaticOvertimeScope } from '../lib/models/automatic_overtime_scope';
 import type { Tag } from '../lib/models/tag';
 import type { WorkEntry } from '../lib/models/work_entry';
@@ -5,6 +7,8 @@ import type { WorkEntryRepository } from '../lib/repository/work_entry_repositor
 import { PayPeriodInterval } from '../ui/pay_period/pay_period';
 import { PayPeriod } from '../ui/pay_period/pay_period_value';
 import { anAutomaticOvertime, aPause, aPay, aTag, aWorkEntry, local } from './model_fixtures';
+import { repositoryFixture } from './repository_fixture';
+import { describeInTimeZones } from './time_zones';
 
 /**
  * Histories for the reads that take the work weeks around a range in place of the whole history: each is
@@ -67,6 +71,26 @@ function everyDay(prefix: string, first: Date, last: Date): WorkEntry[] {
 
 const mine = (entries: readonly WorkEntry[]) => entries.map((e) => ['me', e] as const);
 
+/**
+ * The days around the clock change of Sunday `change`: a shift every day of the week before, a night shift
+ * across the change, one in the changed hour itself, and three days after.
+ */
+function aroundClockChange(name: string, change: Date): WorkWeekHistory {
+  const day = (offset: number, hour = 0, minute = 0) =>
+    new Date(change.getFullYear(), change.getMonth(), change.getDate() + offset, hour, minute);
+  return {
+    name,
+    entries: mine([
+      ...everyDay('before', day(-6), day(-1)),
+      shift('night', day(-1, 22), 8),
+      shift('changed-hour', day(0, 1, 30), 3),
+      ...everyDay('after', day(1), day(3)),
+    ]),
+    userIds: ['me'],
+    probe: day(0, 12),
+  };
+}
+
 export function workWeekHistories(): WorkWeekHistory[] {
   const march13 = local(2024, 3, 13, 12);
   return [
@@ -90,28 +114,8 @@ export function workWeekHistories(): WorkWeekHistory[] {
       userIds: ['me'],
       probe: march13,
     },
-    {
-      name: 'the spring daylight-saving change',
-      entries: mine([
-        ...everyDay('spring', local(2024, 3, 25), local(2024, 3, 30)),
-        shift('spring-night', local(2024, 3, 30, 22), 8),
-        shift('spring-change', local(2024, 3, 31, 1, 30), 3),
-        ...everyDay('spring-after', local(2024, 4, 1), local(2024, 4, 3)),
-      ]),
-      userIds: ['me'],
-      probe: local(2024, 3, 31, 12),
-    },
-    {
-      name: 'the autumn daylight-saving change',
-      entries: mine([
-        ...everyDay('autumn', local(2024, 10, 21), local(2024, 10, 26)),
-        shift('autumn-night', local(2024, 10, 26, 22), 8),
-        shift('autumn-change', local(2024, 10, 27, 1, 30), 3),
-        ...everyDay('autumn-after', local(2024, 10, 28), local(2024, 10, 30)),
-      ]),
-      userIds: ['me'],
-      probe: local(2024, 10, 27, 12),
-    },
+    aroundClockChange('the spring daylight-saving change', local(2024, 3, 31)),
+    aroundClockChange('the autumn daylight-saving change', local(2024, 10, 27)),
     {
       name: 'every day for five weeks, so work weeks from Monday and from Sunday cross the edges',
       entries: mine(everyDay('day', local(2024, 2, 26), local(2024, 3, 31))),
@@ -219,12 +223,32 @@ export function rangesAround(probe: Date): RangeAround[] {
   return ranges;
 }
 
-/** Stores the history's tags and entries. */
-export async function storeHistory(repository: WorkEntryRepository, history: WorkWeekHistory): Promise<void> {
-  if (history.tags) await repository.insertOrReplaceTagsWithoutSync(history.tags, 'me');
-  for (const [userId, entry] of history.entries) {
-    await repository.insertOrReplaceWorkEntriesWithoutSync([entry], userId);
-  }
+/**
+ * One test per history in every test time zone: the history stored in a new repository, signed in as "me",
+ * then `body` with the history and the repository's fixture.
+ */
+export function eachWorkWeekHistory(
+  title: string,
+  body: (history: WorkWeekHistory, fixture: Awaited<ReturnType<typeof repositoryFixture>>) => Promise<void>,
+): void {
+  const names = workWeekHistories().map((history) => history.name);
+  describeInTimeZones(title, () => {
+    it.each(names.map((name, index) => [name, index] as const))('%s', async (_, index) => {
+      // Made here, in the zone under test.
+      const history = workWeekHistories()[index];
+      const fixture = await repositoryFixture();
+      try {
+        fixture.users.setUser(new AuthenticatedUser('me', { email: 'me@example.com' }));
+        if (history.tags) await fixture.repository.insertOrReplaceTagsWithoutSync(history.tags, 'me');
+        for (const [userId, entry] of history.entries) {
+          await fixture.repository.insertOrReplaceWorkEntriesWithoutSync([entry], userId);
+        }
+        await body(history, fixture);
+      } finally {
+        await fixture.close();
+      }
+    });
+  });
 }
 
 /**
