@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useId } from 'react';
 import {
   Area,
   AreaChart,
@@ -14,7 +14,7 @@ import {
 import { formatToTwoDecimal } from '../../lib/text';
 import { lineChartAxes, lineChartTicks } from './chart_axes';
 import type { ChartDaySpot } from './chart_day_spot';
-import { useNearScreen } from './use_near_screen';
+import { NearScreenSlot } from './near_screen_slot';
 
 export interface ChartWidgetProps {
   readonly color: string;
@@ -52,8 +52,6 @@ export function ChartWidget({
   drawAtOnce = false,
 }: ChartWidgetProps) {
   const id = useId().replace(/:/g, '');
-  const chartRef = useRef<HTMLDivElement>(null);
-  const drawn = useNearScreen(chartRef, drawAtOnce);
   const values = series.map((spot) => spot.value);
   const axes = lineChartAxes(values);
   const data = series.map((spot, index) => ({ index, value: spot.value }));
@@ -68,64 +66,62 @@ export function ChartWidget({
       <div className="pay-period-chart-block" style={{ background: color }}>
         <h2 className="pay-period-chart-title">{title}</h2>
         <div className="pay-period-chart-period">{periodText}</div>
-        <div className="pay-period-chart" data-points={series.length} ref={chartRef}>
-          {drawn && (
-            <ResponsiveContainer width="100%" height={164} initialDimension={{ width: 320, height: 164 }}>
-              <AreaChart data={data} margin={{ top: 8, right: 16, bottom: 0, left: 0 }}>
-                <defs>
-                  <linearGradient id={`line-${id}`} x1="0" y1="0" x2="1" y2="0">
-                    <stop offset="0%" stopColor={lineColors[0]} />
-                    <stop offset="100%" stopColor={lineColors[1]} />
-                  </linearGradient>
-                  <linearGradient id={`fill-${id}`} x1="0" y1="0" x2="1" y2="0">
-                    <stop offset="0%" stopColor={lineColors[0]} stopOpacity={0.1} />
-                    <stop offset="100%" stopColor={lineColors[1]} stopOpacity={0.1} />
-                  </linearGradient>
-                </defs>
-                <CartesianGrid vertical={false} stroke="rgba(255, 255, 255, 0.12)" strokeWidth={0.5} />
-                <XAxis
-                  dataKey="index"
-                  type="number"
-                  domain={[0, lastIndex]}
-                  ticks={bottomTicks}
-                  interval={0}
-                  tickFormatter={dayOfMonth}
-                  tickMargin={12}
-                  axisLine={false}
-                  tickLine={false}
-                  tick={{ fill: labelColor, fontSize: 12, className: 'pay-period-day-label' }}
-                />
-                <YAxis
-                  domain={[axes.minY, axes.maxY]}
-                  ticks={lineChartTicks(axes, axes.labelStep)}
-                  interval={0}
-                  allowDataOverflow
-                  width={axes.reservedLabelWidth + 12}
-                  tickFormatter={(value: number) => String(Math.trunc(value))}
-                  tickMargin={12}
-                  axisLine={false}
-                  tickLine={false}
-                  tick={{ fill: labelColor, fontSize: 12 }}
-                />
-                <ReferenceLine y={axes.maxY} stroke="rgba(255, 255, 255, 0.1)" strokeWidth={1} />
-                <ReferenceLine y={axes.minY} stroke="rgba(255, 255, 255, 0.1)" strokeWidth={1} />
-                <Tooltip content={PointTooltip} cursor={false} isAnimationActive={false} />
-                <Area
-                  type="linear"
-                  dataKey="value"
-                  stroke={`url(#line-${id})`}
-                  strokeWidth={2}
-                  strokeLinecap="round"
-                  fill={`url(#fill-${id})`}
-                  dot={{ r: 2, fill: '#ffffff', stroke: '#ffffff', strokeWidth: 1 }}
-                  activeDot={{ r: 4, fill: '#ffffff', stroke: '#ffffff' }}
-                  animationDuration={150}
-                  animationEasing="linear"
-                />
-              </AreaChart>
-            </ResponsiveContainer>
-          )}
-        </div>
+        <NearScreenSlot className="pay-period-chart" data-points={series.length} atOnce={drawAtOnce}>
+          <ResponsiveContainer width="100%" height={164} initialDimension={{ width: 320, height: 164 }}>
+            <AreaChart data={data} margin={{ top: 8, right: 16, bottom: 0, left: 0 }}>
+              <defs>
+                <linearGradient id={`line-${id}`} x1="0" y1="0" x2="1" y2="0">
+                  <stop offset="0%" stopColor={lineColors[0]} />
+                  <stop offset="100%" stopColor={lineColors[1]} />
+                </linearGradient>
+                <linearGradient id={`fill-${id}`} x1="0" y1="0" x2="1" y2="0">
+                  <stop offset="0%" stopColor={lineColors[0]} stopOpacity={0.1} />
+                  <stop offset="100%" stopColor={lineColors[1]} stopOpacity={0.1} />
+                </linearGradient>
+              </defs>
+              <CartesianGrid vertical={false} stroke="rgba(255, 255, 255, 0.12)" strokeWidth={0.5} />
+              <XAxis
+                dataKey="index"
+                type="number"
+                domain={[0, lastIndex]}
+                ticks={bottomTicks}
+                interval={0}
+                tickFormatter={dayOfMonth}
+                tickMargin={12}
+                axisLine={false}
+                tickLine={false}
+                tick={{ fill: labelColor, fontSize: 12, className: 'pay-period-day-label' }}
+              />
+              <YAxis
+                domain={[axes.minY, axes.maxY]}
+                ticks={lineChartTicks(axes, axes.labelStep)}
+                interval={0}
+                allowDataOverflow
+                width={axes.reservedLabelWidth + 12}
+                tickFormatter={(value: number) => String(Math.trunc(value))}
+                tickMargin={12}
+                axisLine={false}
+                tickLine={false}
+                tick={{ fill: labelColor, fontSize: 12 }}
+              />
+              <ReferenceLine y={axes.maxY} stroke="rgba(255, 255, 255, 0.1)" strokeWidth={1} />
+              <ReferenceLine y={axes.minY} stroke="rgba(255, 255, 255, 0.1)" strokeWidth={1} />
+              <Tooltip content={PointTooltip} cursor={false} isAnimationActive={false} />
+              <Area
+                type="linear"
+                dataKey="value"
+                stroke={`url(#line-${id})`}
+                strokeWidth={2}
+                strokeLinecap="round"
+                fill={`url(#fill-${id})`}
+                dot={{ r: 2, fill: '#ffffff', stroke: '#ffffff', strokeWidth: 1 }}
+                activeDot={{ r: 4, fill: '#ffffff', stroke: '#ffffff' }}
+                animationDuration={150}
+                animationEasing="linear"
+              />
+            </AreaChart>
+          </ResponsiveContainer>
+        </NearScreenSlot>
       </div>
       <div className="pay-period-chart-subtitle">{subtitle}</div>
       <div className="pay-period-chart-summary">{summary}</div>
