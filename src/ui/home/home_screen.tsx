@@ -1,6 +1,6 @@
-import { IonFooter, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonFooter, IonIcon, IonTabBar } from '@ionic/react';
 import { barChart, home, peopleCircle } from 'ionicons/icons';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { AppUpdater } from '../../lib/appupdates/app_updater';
 import { BlocProvider, useOwnedBloc } from '../../lib/bloc/bloc_react';
@@ -41,7 +41,7 @@ const TeamsScreen = lazyScreen(async () => (await import('../teams/teams_screen'
  * a time above the tab bar, the side menu as the drawer, the tips over the body, and deep links turned into
  * routes.
  */
-export function HomeScreen() {
+export function HomeScreen({ prefetch }: { prefetch?: () => void }) {
   const s = useS();
   const contentId = `home-content-${useId().replace(/:/g, '')}`;
   const eventLogger = useMemo(() => inject(EventLogger), []);
@@ -68,6 +68,17 @@ export function HomeScreen() {
   const [teamsBloc, setTeamsBloc] = useState<TeamsBloc | undefined>(undefined);
   useEffect(() => () => void teamsBlocRef.current?.close(), []);
 
+  // Once home is drawn and the browser has nothing else to do, the screens opened from here are fetched.
+  useEffect(() => {
+    if (prefetch === undefined) return;
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(prefetch, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(prefetch, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, [prefetch]);
+
   useEffect(() => {
     const subscription = new DeepLinkHandler(navigator, eventLogger).start(inject(DEEP_LINK_SOURCE));
     return () => subscription.unsubscribe();
@@ -87,6 +98,17 @@ export function HomeScreen() {
       setTeamsBloc(teamsBlocRef.current);
     }
     setSelected(index);
+  };
+
+  // One stop for Tab, the selected tab; the arrow keys move between the tabs and Enter or Space opens one.
+  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+  const onTabKey = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const from = tabButtons.current.indexOf(event.currentTarget);
+    const last = tabs.length - 1;
+    const to = { ArrowRight: from + 1, ArrowLeft: from - 1, Home: 0, End: last }[event.key];
+    if (to === undefined) return;
+    event.preventDefault();
+    tabButtons.current[(to + tabs.length) % tabs.length]?.focus();
   };
 
   let body: React.ReactNode;
@@ -116,18 +138,26 @@ export function HomeScreen() {
           <IonFooter className="home-footer">
             <WhatsNewFloatingButtonWidget />
             <BlurBehindChildWidget sigmaX={10} sigmaY={10}>
-              <IonTabBar className="home-tab-bar" selectedTab={String(selected)}>
+              {/* Ionic's tab buttons are links without an address, which the keyboard never reaches. */}
+              <IonTabBar className="home-tab-bar">
                 {tabs.map((tab, index) => (
-                  <IonTabButton
+                  <button
                     key={tab.label}
-                    tab={String(index)}
-                    selected={index === selected}
+                    ref={(el) => {
+                      tabButtons.current[index] = el;
+                    }}
+                    type="button"
+                    role="tab"
+                    className="home-tab"
+                    aria-selected={index === selected}
+                    tabIndex={index === selected ? 0 : -1}
                     onClick={() => select(index)}
+                    onKeyDown={onTabKey}
                     style={index === selected ? { color: tab.colour } : undefined}
                   >
                     <IonIcon icon={tab.icon} style={{ color: tab.colour }} aria-hidden="true" />
-                    <IonLabel>{s[tab.label]}</IonLabel>
-                  </IonTabButton>
+                    <span className="home-tab-label">{s[tab.label]}</span>
+                  </button>
                 ))}
               </IonTabBar>
             </BlurBehindChildWidget>

@@ -53,7 +53,12 @@ function launch(): Promise<void> {
   return done;
 }
 
-const editorArguments = () => pushed.map((p) => [p.name, p.args]);
+/** The pushed routes and their arguments; the template that goes along as read, by its id. */
+const editorArguments = () =>
+  pushed.map(({ name, args }) => {
+    const { workEntryId, type, date, workEntry } = args as WorkEntryBuilderScreenArguments;
+    return [name, workEntryId, type, date, workEntry?.id];
+  });
 
 describe('WorkEntryEditorLauncher', () => {
   it('opens a fresh entry on the day without templates, and the one template without asking', async () => {
@@ -65,8 +70,8 @@ describe('WorkEntryEditorLauncher', () => {
     void launch();
     await waitFor(() => expect(pushed).toHaveLength(2));
     expect(editorArguments()).toEqual([
-      ['/edit', new WorkEntryBuilderScreenArguments(undefined, WorkEntryType.work, day())],
-      ['/edit', new WorkEntryBuilderScreenArguments('template-1', WorkEntryType.work, day())],
+      ['/edit', undefined, WorkEntryType.work, day(), undefined],
+      ['/edit', 'template-1', WorkEntryType.work, day(), 'template-1'],
     ]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -97,7 +102,7 @@ describe('WorkEntryEditorLauncher', () => {
       fireEvent.click(await screen.findByText('Template'));
       await waitFor(() => expect(pushed).toHaveLength(1));
       expect(editorArguments()).toEqual([
-        ['/edit', new WorkEntryBuilderScreenArguments('template-2', WorkEntryType.work, day())],
+        ['/edit', 'template-2', WorkEntryType.work, day(), 'template-2'],
       ]);
       act(() => globalNavigator.pop());
       await done;
