@@ -4,7 +4,7 @@ import { S } from '../../generated/l10n';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { globalNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
-import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
+import type { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { WorkEntryEditorLauncher } from '../../lib/workentrybuilder/work_entry_editor_launcher';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { findIonButton } from '../../test_support/ionic_queries';
@@ -101,9 +101,7 @@ describe('WorkEntryEditorLauncher', () => {
 
       fireEvent.click(await screen.findByText('Template'));
       await waitFor(() => expect(pushed).toHaveLength(1));
-      expect(editorArguments()).toEqual([
-        ['/edit', 'template-2', WorkEntryType.work, day(), 'template-2'],
-      ]);
+      expect(editorArguments()).toEqual([['/edit', 'template-2', WorkEntryType.work, day(), 'template-2']]);
       act(() => globalNavigator.pop());
       await done;
     });
