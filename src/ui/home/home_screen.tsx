@@ -1,6 +1,7 @@
-import { IonFooter, IonIcon, IonTabBar } from '@ionic/react';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { IonFooter, IonIcon } from '@ionic/react';
 import { barChart, home, peopleCircle } from 'ionicons/icons';
-import { type KeyboardEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { createElement, type KeyboardEvent, type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { AppUpdater } from '../../lib/appupdates/app_updater';
 import { BlocProvider, useOwnedBloc } from '../../lib/bloc/bloc_react';
@@ -35,6 +36,16 @@ const PayPeriodScreen = lazyScreen(
   'inline',
 );
 const TeamsScreen = lazyScreen(async () => (await import('../teams/teams_screen')).TeamsScreen, 'inline');
+
+/**
+ * Ionic's tab bar element (its look, and hidden while the phone's keyboard is up) with buttons of our own:
+ * Ionic's tab buttons are links without an address, which the keyboard never reaches, and its React tab bar
+ * drops any other child.
+ */
+function TabBar({ children }: { children: ReactNode }) {
+  defineTabBar();
+  return createElement('ion-tab-bar', { class: 'home-tab-bar' }, children);
+}
 
 /**
  * The app's main screen: the state holders of its tabs live here (switching tabs keeps them), one tab page at
@@ -138,8 +149,7 @@ export function HomeScreen({ prefetch }: { prefetch?: () => void }) {
           <IonFooter className="home-footer">
             <WhatsNewFloatingButtonWidget />
             <BlurBehindChildWidget sigmaX={10} sigmaY={10}>
-              {/* Ionic's tab buttons are links without an address, which the keyboard never reaches. */}
-              <IonTabBar className="home-tab-bar">
+              <TabBar>
                 {tabs.map((tab, index) => (
                   <button
                     key={tab.label}
@@ -159,7 +169,7 @@ export function HomeScreen({ prefetch }: { prefetch?: () => void }) {
                     <span className="home-tab-label">{s[tab.label]}</span>
                   </button>
                 ))}
-              </IonTabBar>
+              </TabBar>
             </BlurBehindChildWidget>
           </IonFooter>
         </div>

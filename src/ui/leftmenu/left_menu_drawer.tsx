@@ -1,5 +1,6 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { containsComposed, focusedElement } from '../../lib/navigation/focused_element';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { LeftMenu } from './left_menu';
 
@@ -16,6 +17,9 @@ export interface LeftMenuDrawerProps {
  * The open drawer is a route of the navigator too (a sheet without a view of its own), so that a back
  * action closes it first: the browser's back gets a history entry to go back to, and the phone's back key
  * pops it before it would leave the app. Pages opened from the menu go above it and come back to it open.
+ *
+ * Ionic's menu takes the focus and keeps it inside while open, but leaves it on nothing when it closes (it
+ * blurs the menu button as it opens): the drawer gives it back to the page's menu button.
  */
 export function LeftMenuDrawer({ contentId, menuId = 'left-menu' }: LeftMenuDrawerProps) {
   const [isOpen, setOpen] = useState(false);
@@ -62,7 +66,14 @@ export function LeftMenuDrawer({ contentId, menuId = 'left-menu' }: LeftMenuDraw
         void (event.target as HTMLIonMenuElement).close();
       }}
       onIonWillClose={closing}
-      onIonDidClose={() => setOpen(false)}
+      onIonDidClose={(event) => {
+        setOpen(false);
+        const focused = focusedElement();
+        if (focused === null || focused === document.body || containsComposed(event.target as Node, focused)) {
+          const button = document.getElementById(contentId)?.querySelector('ion-menu-button');
+          button?.shadowRoot?.querySelector('button')?.focus({ preventScroll: true });
+        }
+      }}
     >
       <IonContent>{isOpen && <LeftMenu />}</IonContent>
     </IonMenu>
