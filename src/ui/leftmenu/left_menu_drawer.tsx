@@ -2,6 +2,7 @@ import { IonContent, IonMenu } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { containsComposed, focusedElement } from '../../lib/navigation/focused_element';
 import { useNavigator } from '../../lib/navigation/use_navigator';
+import { keepFocusInside } from '../widgets/keep_focus_inside';
 import { LeftMenu } from './left_menu';
 
 export interface LeftMenuDrawerProps {
@@ -66,6 +67,10 @@ export function LeftMenuDrawer({ contentId, menuId = 'left-menu' }: LeftMenuDraw
         void (event.target as HTMLIonMenuElement).close();
       }}
       onIonWillClose={closing}
+      // Ionic keeps the focus in the menu only while there is a control outside it to leave for.
+      onKeyDown={(event) => {
+        if (event.key === 'Tab') keepFocusInside(event.currentTarget, event.nativeEvent);
+      }}
       onIonDidClose={(event) => {
         setOpen(false);
         const focused = focusedElement();

@@ -1,5 +1,5 @@
 import { type MouseEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { containsComposed, focusedElement } from '../../lib/navigation/focused_element';
+import { keepFocusInside } from './keep_focus_inside';
 import './widgets.css';
 
 export interface DialogFrameWidgetProps {
@@ -10,40 +10,6 @@ export interface DialogFrameWidgetProps {
   /** A tap outside the dialog or the Escape key; the host closes the route. */
   onDismiss: () => void;
   children: ReactNode;
-}
-
-/**
- * The controls that Tab stops at inside `root`, in document order, with those inside shadow roots (the
- * native button of an Ionic button) in place of their hosts.
- */
-function tabStops(root: Element): HTMLElement[] {
-  const stops: HTMLElement[] = [];
-  const visit = (parent: Element | ShadowRoot) => {
-    for (const child of parent.children) {
-      if (!(child instanceof HTMLElement) || child.hidden || child.inert) continue;
-      if (child.tabIndex >= 0 && !child.matches(':disabled') && (child.checkVisibility?.() ?? true)) {
-        stops.push(child);
-      }
-      if (child.shadowRoot) visit(child.shadowRoot);
-      visit(child);
-    }
-  };
-  visit(root);
-  return stops;
-}
-
-/** Tab from the last control goes to the first one and Shift-Tab from the first to the last. */
-function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
-  const stops = tabStops(panel);
-  const focused = focusedElement();
-  const index = focused === null ? -1 : stops.indexOf(focused);
-  const inside = containsComposed(panel, focused);
-  const wraps = event.shiftKey
-    ? !inside || focused === panel || index === 0
-    : !inside || (index !== -1 && index === stops.length - 1);
-  if (!wraps) return;
-  event.preventDefault();
-  (stops.length === 0 ? panel : event.shiftKey ? stops[stops.length - 1] : stops[0]).focus();
 }
 
 /**
