@@ -63,7 +63,8 @@ export function AuthTextField({
       autocapitalize="off"
       spellcheck={false}
       enterkeyhint={onSubmit ? 'go' : undefined}
-      value={resetTo}
+      // Only a field that is reset gets a value: an undefined one, set again on each redraw, empties the field.
+      {...(resetTo === undefined ? {} : { value: resetTo })}
       onIonInput={(event) => onText(String(event.detail.value ?? ''))}
       onKeyDown={onKeyDown}
     >
