@@ -37,6 +37,7 @@ export function AuthTextField({
 }: AuthTextFieldProps) {
   const own = useRef<AuthTextFieldElement | null>(null);
   useAutofocus(own, autofocus);
+  // No value prop: an undefined one, set again on every redraw, emptied what had been typed so far.
   useLayoutEffect(() => {
     if (resetTo !== undefined && own.current) own.current.value = resetTo;
   });
@@ -63,8 +64,6 @@ export function AuthTextField({
       autocapitalize="off"
       spellcheck={false}
       enterkeyhint={onSubmit ? 'go' : undefined}
-      // Only a field that is reset gets a value: an undefined one, set again on each redraw, empties the field.
-      {...(resetTo === undefined ? {} : { value: resetTo })}
       onIonInput={(event) => onText(String(event.detail.value ?? ''))}
       onKeyDown={onKeyDown}
     >

@@ -4,6 +4,7 @@ import { useS } from '../../generated/l10n';
 import { ColorConverter, PickerColor } from '../../lib/colors';
 import { CancelDialogButtonWidget } from './cancel_dialog_button_widget';
 import { DialogFrameWidget } from './dialog_frame_widget';
+import { PlainText } from './plain_text';
 
 export interface ColorPickerDialogProps {
   /** Called once: with the tapped colour, or without one when the user taps outside the dialog. */
@@ -29,7 +30,9 @@ export function ColorPickerDialog({ onClose }: ColorPickerDialogProps) {
         {PickerColor.values.map((entry) => (
           <IonItem key={entry.color} button detail={false} lines="none" onClick={() => onClose(entry)}>
             <span slot="start" data-testid="color-circle" aria-hidden="true" style={circleStyle(entry)} />
-            <IonLabel>{entry.getName()}</IonLabel>
+            <IonLabel>
+              <PlainText text={entry.getName()} />
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>
