@@ -129,7 +129,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             className="kelvra-page"
             data-route={route.name ?? ''}
             hidden={!onTop && !moving}
-            aria-hidden={behind}
+            aria-hidden={!onTop}
             inert={behind}
             tabIndex={-1}
           >

@@ -42,8 +42,8 @@ const TeamsScreen = lazyScreen(async () => (await import('../teams/teams_screen'
  * Ionic's tab buttons are links without an address, which the keyboard never reaches, and its React tab bar
  * drops any other child.
  */
+defineTabBar();
 function TabBar({ children }: { children: ReactNode }) {
-  defineTabBar();
   return createElement('ion-tab-bar', { class: 'home-tab-bar' }, children);
 }
 
@@ -52,7 +52,12 @@ function TabBar({ children }: { children: ReactNode }) {
  * a time above the tab bar, the side menu as the drawer, the tips over the body, and deep links turned into
  * routes.
  */
-export function HomeScreen({ prefetch }: { prefetch?: () => void }) {
+export function HomeScreen({
+  prefetch,
+}: {
+  /** Fetches the screens opened from home; run once home is drawn and the browser is idle. */
+  prefetch?: () => void;
+}) {
   const s = useS();
   const contentId = `home-content-${useId().replace(/:/g, '')}`;
   const eventLogger = useMemo(() => inject(EventLogger), []);
