@@ -147,7 +147,9 @@ test('a Google-only address shows the sheet with the Google button alone', async
   await expectSignedInAs(page, email);
 });
 
-test('a reset makes the emulator list a reset code and names the address', async ({ page }) => {
+test('a reset makes the emulator list a reset code and names the address in a notice that one OK closes', async ({
+  page,
+}) => {
   const email = newAddress('rita');
   await createPasswordAccount(email, 'secret-password');
   await openSignIn(page);
@@ -155,10 +157,15 @@ test('a reset makes the emulator list a reset code and names the address', async
   await shown(page).getByText('Trouble signing in?').click();
   await expect(shown(page).locator('ion-title')).toHaveText('Recover password');
   await shown(page).getByRole('button', { name: 'Send' }).click();
-  await expect(page.locator('[role="dialog"]')).toContainText(
-    `Follow the instructions sent to ${email} to recover your password`,
-  );
+  const notice = page.locator('[role="dialog"]');
+  await expect(notice).toContainText(`Follow the instructions sent to ${email} to recover your password`);
   await expect(shown(page).locator('ion-title')).toHaveText('Sign in');
+  // The address bar names the screen under the notice, and one OK closes it.
+  await expect(page).toHaveURL(/\/auth\/email\/password$/);
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(shown(page).locator('ion-title')).toHaveText('Sign in');
+  await expect(page).toHaveURL(/\/auth\/email\/password$/);
 
   const response = await fetch(`http://${emulatorHost}/emulator/v1/projects/demo-kelvra/oobCodes`);
   const { oobCodes } = (await response.json()) as { oobCodes: { email: string; requestType: string }[] };
