@@ -142,7 +142,8 @@ export class AppDatabase extends AppDatabaseSchema {
   /**
    * As `selectWorkEntriesByUserAndTypeFromOldestStartAt`, only rows starting within one of the spans (pairs of
    * whole seconds, both included): the same filter and order, so the rows are those of that select, in its
-   * order, that start within a span.
+   * order, that start within a span. Its equality columns carry the unary plus of the range selects above, for
+   * the same reason: SQLite would otherwise read every unarchived row by the is_archived index.
    */
   selectWorkEntriesByUserAndTypeAndStartSpansFromOldestStartAt(
     id: string,
@@ -151,7 +152,7 @@ export class AppDatabase extends AppDatabaseSchema {
   ) {
     const within = spans.map((_, i) => `start_at BETWEEN ?${3 + 2 * i} AND ?${4 + 2 * i}`).join(' OR ');
     return this.entries(
-      `SELECT * FROM work_entries WHERE user_id = :id and is_archived = false and type = :type and (${within}) order by start_at`,
+      `SELECT * FROM work_entries WHERE +user_id = :id and +is_archived = false and +type = :type and (${within}) order by start_at`,
       [id, type, ...spans.flat()],
     );
   }
