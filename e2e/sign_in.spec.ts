@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { createGoogleAccount } from './backend_support';
 import { collectProblems, skipWizard } from './support';
 
 // The runner starts the Auth emulator and builds the app against it; the build's provider sign-in asks for
@@ -25,13 +26,6 @@ async function emulator(path: string, body: unknown): Promise<Record<string, unk
 
 const createPasswordAccount = (email: string, password: string) =>
   emulator('accounts:signUp', { email, password, returnSecureToken: true });
-
-const createGoogleAccount = (email: string) =>
-  emulator('accounts:signInWithIdp', {
-    postBody: `id_token=${encodeURIComponent(JSON.stringify({ sub: `google-${email}`, email, email_verified: true }))}&providerId=google.com`,
-    requestUri: 'http://localhost',
-    returnSecureToken: true,
-  });
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
