@@ -5,7 +5,16 @@
 // and compiled code warm from the warm-up rounds, as when a user opens the app again.
 import type { Page } from 'playwright';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { medianRatio, ms, openApp, openBlankApp, openSide, type Side, takingTurns } from './app_under_test';
+import {
+  medianRatio,
+  ms,
+  openApp,
+  openBlankApp,
+  openSide,
+  reportTimes,
+  type Side,
+  takingTurns,
+} from './app_under_test';
 import { reportGoal } from './goals';
 import { heapByConstructor, heapGrowth, pageProfile } from './page_profile';
 
@@ -41,9 +50,8 @@ async function start(browser: Side | { context: Side['context'] }): Promise<{ fi
   }
 }
 
-/** For a missed goal, the profile of one more start of the side. */
-async function whyStartMissed(ratio: number, goal: number, side: Side): Promise<string | undefined> {
-  if (ratio <= goal) return undefined;
+/** The profile of one more start of the side. */
+async function profiledStart(side: Side): Promise<string> {
   const page = await side.context.newPage();
   try {
     return await pageProfile(
@@ -69,21 +77,20 @@ it('cold start to the first schedule row: ten years against empty, and against a
     );
     expect(new Set([...full, ...none].map((s) => s.today)).size).toBe(1);
     const times = (list: { firstRow: number }[]) => list.map((s) => s.firstRow);
+    await reportTimes(
+      { figure: 'cold start to the first schedule row (from navigation), ten years against empty', goal: 1.1 },
+      { label: `${tenYears.entries} entries`, times: times(full) },
+      { label: 'empty', times: times(none) },
+      () => profiledStart(tenYears),
+    );
     const history = medianRatio(times(full), times(none));
-    reportGoal({
-      figure: 'cold start to the first schedule row, ten years against empty',
-      ratio: history.ratio,
-      goal: 1.1,
-      detail: `${tenYears.entries} entries ${ms(history.measured)}, empty ${ms(history.baseline)} (from navigation, median of ${ROUNDS})`,
-      profile: await whyStartMissed(history.ratio, 1.1, tenYears),
-    });
     const app = medianRatio(times(none), times(blankStarts));
     reportGoal({
       figure: "cold start, empty database, against a blank Ionic React app's first row",
       ratio: app.ratio,
       goal: 1.3,
       detail: `app ${ms(app.measured)}, blank app ${ms(app.baseline)} (ten years ${ms(history.measured)}: ${(history.measured / app.baseline).toFixed(2)}×)`,
-      profile: await whyStartMissed(app.ratio, 1.3, empty),
+      profile: app.ratio > 1.3 ? await profiledStart(empty) : undefined,
     });
   } finally {
     await blank.close();

@@ -14,7 +14,9 @@ import { inject } from 'vitest';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import type { WorkEntry } from '../src/lib/models/work_entry';
 import { tempFolder } from '../src/test_support/temp_folder';
+import { type GoalFigure, reportGoal } from './goals';
 import { median } from './median';
+import { PROFILE_TITLE, TIMERS_SCRIPT } from './page_profile';
 import { yearsOfEntries } from './ten_year_fixture';
 
 export const BROWSER_ARGS = [
@@ -64,23 +66,21 @@ export function freePort(): Promise<number> {
 export interface PageTimers {
   /** Runs `act`, then resolves with the ms until `done` holds and the frame showing it has been drawn. */
   timed(act: () => void, done: () => boolean, timeoutMs?: number): Promise<number>;
-  /** Watches for `done`; `sinceLastInput` then gives the ms from the last input event to the drawn frame. */
-  arm(done: () => boolean, timeoutMs?: number): void;
-  sinceLastInput(): Promise<number>;
+  /**
+   * Types `text` into the field, a character every `keyDelayMs` by the clock (all at once with 0, as a paste),
+   * each as the field's input event; keys that come while the page is busy wait and then run one after another,
+   * as a person's keys queue. Resolves, once `done` holds, with the ms from the last key to the drawn frame.
+   */
+  typed(field: string, text: string, keyDelayMs: number, done: () => boolean, timeoutMs?: number): Promise<number>;
   /** The time at which the page's first row (of the schedule) was drawn, from navigation start. */
   firstRow: Promise<number>;
   /**
-   * Set, the next timed step runs under the console's profiler (`PROFILE_TITLE`), from its start to the frame
-   * that shows its result; set before the page's scripts (`profileStart`), the start does to its first row.
+   * Set, the next timed step runs under the console's profiler (bench/page_profile.ts) from its start to the
+   * frame that shows its result; with `kelvraBenchProfileStart` set before the page's scripts, the start does,
+   * to its first row.
    */
   profileNext: boolean;
 }
-
-/** The title of the console profiles that bench/page_profile.ts collects. */
-export const PROFILE_TITLE = 'kelvra-bench';
-
-/** The timers' script name in a profile, which leaves the timers' own time (and the profiler's start) out. */
-export const TIMERS_SCRIPT = 'kelvra-bench-timers.js';
 
 declare global {
   interface Window {
@@ -122,9 +122,6 @@ function installPageTimers({ firstRowSelector, title }: { firstRowSelector: stri
       observer.observe(document, watched);
       queueMicrotask(check);
     });
-  let lastInput = 0;
-  let armed: Promise<number> | undefined;
-  document.addEventListener('input', () => (lastInput = performance.now()), true);
   const firstRow = new Promise<number>((resolve) => {
     const start = () =>
       // A row comes as a new element: watching only those keeps the start's own work as it is.
@@ -155,14 +152,19 @@ function installPageTimers({ firstRowSelector, title }: { firstRowSelector: stri
       act();
       return drawn.then((at) => at - started);
     },
-    arm(done, timeoutMs = 120_000) {
-      armed = profiled(whenDrawn(done, timeoutMs));
-      armed.catch(() => {});
-    },
-    async sinceLastInput() {
-      if (!armed) throw new Error('Nothing armed');
-      const at = await armed;
-      return at - lastInput;
+    typed(field, text, keyDelayMs, done, timeoutMs = 120_000) {
+      const input = document.querySelector(field) as HTMLInputElement | null;
+      if (!input) throw new Error(`No field ${field}`);
+      const steps = keyDelayMs === 0 ? [text] : [...text].map((_, i) => text.slice(0, i + 1));
+      const drawn = profiled(whenDrawn(done, timeoutMs));
+      const lastKey = performance.now() + (steps.length - 1) * keyDelayMs;
+      for (const [i, value] of steps.entries()) {
+        setTimeout(() => {
+          input.value = value;
+          input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: value.at(-1) }));
+        }, i * keyDelayMs);
+      }
+      return drawn.then((at) => at - lastKey);
     },
     firstRow,
     profileNext: false,
@@ -304,4 +306,29 @@ export function medianRatio(
 ): { measured: number; baseline: number; ratio: number } {
   const [a, b] = [median(measured), median(baseline)];
   return { measured: a, baseline: b, ratio: a / b };
+}
+
+interface TimedSide {
+  /** How the detail names the side ("5218 entries"). */
+  readonly label: string;
+  readonly times: number[];
+}
+
+/**
+ * Reports a goal on two sides' times: their medians and ratio, and for a missed goal the profile `whyMissed`
+ * takes (of one more round of the measured side).
+ */
+export async function reportTimes(
+  figure: Pick<GoalFigure, 'figure' | 'goal'>,
+  measured: TimedSide,
+  baseline: TimedSide,
+  whyMissed?: () => Promise<string>,
+): Promise<void> {
+  const { ratio, measured: a, baseline: b } = medianRatio(measured.times, baseline.times);
+  reportGoal({
+    ...figure,
+    ratio,
+    detail: `${measured.label} ${ms(a)}, ${baseline.label} ${ms(b)} (median of ${measured.times.length})`,
+    profile: ratio > figure.goal && whyMissed ? await whyMissed() : undefined,
+  });
 }

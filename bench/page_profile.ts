@@ -6,7 +6,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright';
 import { inject } from 'vitest';
-import { PROFILE_TITLE, TIMERS_SCRIPT } from './app_under_test';
+
+/** The title of the console profiles that the page timers (bench/app_under_test.ts) start and end. */
+export const PROFILE_TITLE = 'kelvra-bench';
+
+/** The timers' script name in a profile, which leaves the timers' own time (and the profiler's start) out. */
+export const TIMERS_SCRIPT = 'kelvra-bench-timers.js';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -148,16 +153,6 @@ function summarize({ nodes, samples = [], timeDeltas: deltas = [], startTime, en
     `${idle.toFixed(0)} ms (mostly waiting for the database worker); busiest: ${top.join(', ')} ` +
     `("(program)" is the browser's own work: style, layout, paint)`
   );
-}
-
-/** For a goal that is missed, the profile of one more round of the measured side; none when it is met. */
-export async function whyMissed(
-  ratio: number,
-  goal: number,
-  page: Page,
-  round: () => Promise<unknown>,
-): Promise<string | undefined> {
-  return ratio > goal ? pageProfile(page, round) : undefined;
 }
 
 interface HeapSnapshot {

@@ -7,9 +7,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DateRangeFilter } from '../src/lib/date_range_filter/date_range_filter';
 import { DateRangeFilterPreset } from '../src/lib/date_range_filter/date_range_filter_preset';
 import { toTimezonedString } from '../src/lib/date_time_extensions';
-import { medianRatio, ms, openApp, openSide, type Side, takingTurns } from './app_under_test';
-import { reportGoal } from './goals';
-import { whyMissed } from './page_profile';
+import { openApp, openSide, reportTimes, type Side, takingTurns } from './app_under_test';
+import { pageProfile } from './page_profile';
 
 const WARM_UPS = 2;
 const ROUNDS = 7;
@@ -78,15 +77,10 @@ it("a year's report preview, ten years stored against one year", async () => {
   // The same grid on both sides, round after round.
   expect(full[0].grid.length).toBeGreaterThan(1_000);
   expect(new Set([...full, ...one].map((r) => r.grid)).size).toBe(1);
-  const shown = medianRatio(
-    full.map((r) => r.time),
-    one.map((r) => r.time),
+  await reportTimes(
+    { figure: "a year's report preview, ten years stored against one year", goal: 1.1 },
+    { label: `${tenYears.entries} entries stored`, times: full.map((r) => r.time) },
+    { label: `${oneYear.entries} stored`, times: one.map((r) => r.time) },
+    () => pageProfile(opened[0], () => preview(opened[0])),
   );
-  reportGoal({
-    figure: "a year's report preview, ten years stored against one year",
-    ratio: shown.ratio,
-    goal: 1.1,
-    detail: `${tenYears.entries} entries stored ${ms(shown.measured)}, ${oneYear.entries} stored ${ms(shown.baseline)} (median of ${ROUNDS})`,
-    profile: await whyMissed(shown.ratio, 1.1, opened[0], () => preview(opened[0])),
-  });
 });

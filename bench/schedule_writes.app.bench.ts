@@ -4,9 +4,8 @@
 // on the schedule (ten years against empty). Sides take turns; both must show the same cards.
 import type { Page } from 'playwright';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { medianRatio, ms, openSide, type Side, storedEntries, takingTurns, withOpenApps } from './app_under_test';
-import { reportGoal } from './goals';
-import { whyMissed } from './page_profile';
+import { openSide, reportTimes, type Side, storedEntries, takingTurns, withOpenApps } from './app_under_test';
+import { pageProfile } from './page_profile';
 
 const WARM_UPS = 2;
 const ROUNDS = 8;
@@ -69,17 +68,12 @@ it('an edit saved → the card shows it, ten years against three entries', async
     );
     // Both sides show the same card after each edit: times, totals, tags and note.
     expect(full.map((r) => r.card)).toEqual(few.map((r) => r.card));
-    const edit = medianRatio(
-      full.map((r) => r.time),
-      few.map((r) => r.time),
+    await reportTimes(
+      { figure: 'an edit saved → the card shows it, ten years against 3 entries', goal: 1.3 },
+      { label: `${tenYears.entries} entries`, times: full.map((r) => r.time) },
+      { label: '3 entries', times: few.map((r) => r.time) },
+      () => pageProfile(pages[0], () => editNote(pages[0], note(last), note(last + 1))),
     );
-    reportGoal({
-      figure: 'an edit saved → the card shows it, ten years against 3 entries',
-      ratio: edit.ratio,
-      goal: 1.3,
-      detail: `${tenYears.entries} entries ${ms(edit.measured)}, 3 entries ${ms(edit.baseline)} (median of ${ROUNDS})`,
-      profile: await whyMissed(edit.ratio, 1.3, pages[0], () => editNote(pages[0], note(last), note(last + 1))),
-    });
   });
 });
 
@@ -121,13 +115,11 @@ it('clock-out → the new entry on the schedule, ten years against empty', async
     );
     expect(today[0]).toBe(today[1]);
     expect(today[0]).toContain(`${WARM_UPS + ROUNDS} entries today`);
-    const clock = medianRatio(times[0], times[1]);
-    reportGoal({
-      figure: 'clock-out → the new entry on the schedule, ten years against empty',
-      ratio: clock.ratio,
-      goal: 1.5,
-      detail: `${tenYears.entries} entries ${ms(clock.measured)}, empty ${ms(clock.baseline)} (median of ${ROUNDS})`,
-      profile: await whyMissed(clock.ratio, 1.5, pages[0], () => clockOut(pages[0])),
-    });
+    await reportTimes(
+      { figure: 'clock-out → the new entry on the schedule, ten years against empty', goal: 1.5 },
+      { label: `${tenYears.entries} entries`, times: times[0] },
+      { label: 'empty', times: times[1] },
+      () => pageProfile(pages[0], () => clockOut(pages[0])),
+    );
   });
 });

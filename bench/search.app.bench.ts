@@ -1,13 +1,13 @@
 // Search in the build that ships, in Chromium, ten years stored against three entries (the newest three of
 // the same list): one input (the whole query at once, as a paste) until its results are drawn, and the
-// query typed key by key, 120 ms a key, until the results after the last key are drawn. The query is the
-// note of one of the newest three entries, chosen so that the results narrow to it only with the last key
-// on both sides. Both sides must show the same results.
+// query typed key by key, 120 ms a key by the clock (keys that come while the page is busy queue, as a
+// person's do), from the last key until its results are drawn. The query is the note of one of the newest
+// three entries, chosen so that the results narrow to it only with the last key on both sides. Both sides
+// must show the same results.
 import type { Page } from 'playwright';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { medianRatio, ms, openApp, openSide, type Side, storedEntries, takingTurns } from './app_under_test';
-import { reportGoal } from './goals';
-import { whyMissed } from './page_profile';
+import { openApp, openSide, reportTimes, type Side, storedEntries, takingTurns } from './app_under_test';
+import { pageProfile } from './page_profile';
 
 const WARM_UPS = 2;
 const ROUNDS = 8;
@@ -53,67 +53,48 @@ async function cleared(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-/** Arms the timer for the results of `text`: one card, with that note, and the field holding `text`. */
-async function armFor(page: Page, text: string): Promise<void> {
-  await page.evaluate(
-    ({ searchPage, text }) =>
-      window.kelvraBench.arm(() => {
+/**
+ * One search from an empty field, typed with `keyDelayMs` between the keys: the time from the last key until
+ * its results (one card, with that note) are drawn, and the cards shown.
+ */
+async function search(page: Page, keyDelayMs: number) {
+  const text = query();
+  await cleared(page);
+  const time = await page.evaluate(
+    ({ searchPage, text, keyDelayMs }) =>
+      window.kelvraBench.typed(`${searchPage} ion-input input`, text, keyDelayMs, () => {
         const field = document.querySelector(`${searchPage} ion-input input`) as HTMLInputElement | null;
         const notes = [...document.querySelectorAll(`${searchPage} [data-testid="work-entry-card"]`)].map(
           (card) => card.querySelector('[data-testid="note-row"]')?.textContent,
         );
         return field?.value === text && notes.length === 1 && notes[0] === text;
       }),
-    { searchPage, text },
+    { searchPage, text, keyDelayMs },
   );
-}
-
-/** One search from an empty field: the time from the last input to its results drawn, and the cards shown. */
-async function search(page: Page, type: (page: Page, text: string) => Promise<void>) {
-  const text = query();
-  await cleared(page);
-  await armFor(page, text);
-  await type(page, text);
-  const time = await page.evaluate(() => window.kelvraBench.sinceLastInput());
   return { time, cards: await page.locator(searchPage).getByTestId('work-entry-card').allTextContents() };
 }
 
-/** The sides' searches in turns, checked to show the same cards, and the profile of a missed goal. */
-async function searchRounds(type: (page: Page, text: string) => Promise<void>) {
+/** The sides' searches in turns, checked to show the same cards, reported against the goal. */
+async function searchRounds(figure: string, keyDelayMs: number) {
   const [full, few] = await takingTurns(opened, { warmUps: WARM_UPS, rounds: ROUNDS }, ({ page }) =>
-    search(page, type),
+    search(page, keyDelayMs),
   );
   expect(full.map((r) => r.cards)).toEqual(few.map((r) => r.cards));
-  const ratio = medianRatio(
-    full.map((r) => r.time),
-    few.map((r) => r.time),
+  await reportTimes(
+    { figure, goal: 1.5 },
+    { label: `"${query()}": ${tenYears.entries} entries`, times: full.map((r) => r.time) },
+    { label: '3 entries', times: few.map((r) => r.time) },
+    () => pageProfile(opened[0].page, () => search(opened[0].page, keyDelayMs)),
   );
-  const profile = await whyMissed(ratio.ratio, 1.5, opened[0].page, () => search(opened[0].page, type));
-  return { text: query(), profile, ...ratio };
 }
 
 it('search, one input → results, ten years against three entries', async () => {
-  const found = await searchRounds((page, text) =>
-    page.locator(searchPage).getByRole('textbox', { name: 'Search' }).fill(text),
-  );
-  reportGoal({
-    figure: 'search, one input → results, ten years against 3 entries',
-    ratio: found.ratio,
-    goal: 1.5,
-    detail: `"${found.text}": ${tenYears.entries} entries ${ms(found.measured)}, 3 entries ${ms(found.baseline)} (median of ${ROUNDS})`,
-    profile: found.profile,
-  });
+  await searchRounds('search, one input → results, ten years against 3 entries', 0);
 });
 
 it('search typed key by key → results after the last key, ten years against three entries', async () => {
-  const found = await searchRounds((page, text) =>
-    page.locator(searchPage).getByRole('textbox', { name: 'Search' }).pressSequentially(text, { delay: KEY_DELAY_MS }),
+  await searchRounds(
+    `search typed key by key (${KEY_DELAY_MS} ms a key) → results after the last key, ten years against 3 entries`,
+    KEY_DELAY_MS,
   );
-  reportGoal({
-    figure: `search typed key by key (${KEY_DELAY_MS} ms a key) → results after the last key, ten years against 3 entries`,
-    ratio: found.ratio,
-    goal: 1.5,
-    detail: `"${found.text}": ${tenYears.entries} entries ${ms(found.measured)}, 3 entries ${ms(found.baseline)} (median of ${ROUNDS})`,
-    profile: found.profile,
-  });
 });

@@ -5,7 +5,7 @@
 // its stored entries give for it.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { formatDuration_HMM_shortUnits } from '../src/lib/text';
-import { medianRatio, ms, openApp, openSide, type Side, storedEntries, takingTurns } from './app_under_test';
+import { ms, openApp, openSide, reportTimes, type Side, storedEntries, takingTurns } from './app_under_test';
 import { reportGoal } from './goals';
 import { median } from './median';
 import { pageProfile } from './page_profile';
@@ -56,7 +56,7 @@ async function openStatistics(
         (home) =>
           window.kelvraBench.timed(
             () => {
-              const tab = [...document.querySelectorAll(`${home} ion-tab-button`)].find((button) =>
+              const tab = [...document.querySelectorAll(`${home} [role="tab"]`)].find((button) =>
                 button.textContent?.includes('Pay period'),
               ) as HTMLElement | undefined;
               if (!tab) throw new Error('No "Pay period" tab');
@@ -84,11 +84,6 @@ async function openStatistics(
   }
 }
 
-/** The profile of one more opening of the tab on `side`, for a missed goal. */
-async function whyStatisticsMissed(ratio: number, goal: number, side: Side): Promise<string | undefined> {
-  return ratio > goal ? (await openStatistics(side, true)).profile : undefined;
-}
-
 it('statistics tab → both headline figures and the first card, ten years against empty', async () => {
   const [full, none] = await takingTurns([tenYears, empty], { warmUps: WARM_UPS, rounds: ROUNDS }, (side) =>
     openStatistics(side),
@@ -100,20 +95,18 @@ it('statistics tab → both headline figures and the first card, ten years again
     for (const { hours } of shown) expect(hours).toContain(expectedHours(side));
   }
   const times = (list: { time: number }[]) => list.map((s) => s.time);
-  const tab = medianRatio(times(full), times(none));
-  reportGoal({
-    figure: 'statistics tab → both headline figures and the first card, ten years against empty',
-    ratio: tab.ratio,
-    goal: 1.3,
-    detail: `${tenYears.entries} entries ${ms(tab.measured)}, empty ${ms(tab.baseline)} (median of ${ROUNDS})`,
-    profile: await whyStatisticsMissed(tab.ratio, 1.3, tenYears),
-  });
+  await reportTimes(
+    { figure: 'statistics tab → both headline figures and the first card, ten years against empty', goal: 1.3 },
+    { label: `${tenYears.entries} entries`, times: times(full) },
+    { label: 'empty', times: times(none) },
+    async () => (await openStatistics(tenYears, true)).profile ?? '',
+  );
   const emptyTab = median(times(none));
   reportGoal({
     figure: `statistics tab, empty database, against ${EMPTY_GOAL_MS} ms`,
     ratio: emptyTab / EMPTY_GOAL_MS,
     goal: 1,
     detail: `ratio = the empty side's ${ms(emptyTab)} / ${EMPTY_GOAL_MS} ms (median of ${ROUNDS})`,
-    profile: await whyStatisticsMissed(emptyTab / EMPTY_GOAL_MS, 1, empty),
+    profile: emptyTab > EMPTY_GOAL_MS ? (await openStatistics(empty, true)).profile : undefined,
   });
 });
