@@ -442,6 +442,24 @@ export class AppDatabase extends AppDatabaseSchema {
   }
 
   /**
+   * Stores tags from the cloud for that user, in one transaction, except those of the user that wait for
+   * their upload: tags have no version, and the waiting one is the newer, which the cloud has not seen yet.
+   */
+  insertTagsUnlessWaiting(tags: readonly TagsCompanion[], userId: string): Promise<void> {
+    return this.transaction(async (tx) => {
+      const ids = tags.map((tag) => tag.id.value);
+      const waiting = await new UploadQueue(tx).waitingAmong(userId, 'tags', ids);
+      await tx.batch((batch) =>
+        batch.insertAll(
+          this.tags,
+          tags.filter((tag) => !waiting.has(tag.id.value)),
+          'INSERT OR REPLACE',
+        ),
+      );
+    });
+  }
+
+  /**
    * Stores the tags in one batch of its own: all or none; with `uploads`, in one transaction with the queuing
    * of those tags for the cloud. An empty list writes and tells nothing.
    */

@@ -101,6 +101,21 @@ export class UploadQueue {
     }));
   }
 
+  /** Which of these records of the user wait. */
+  async waitingAmong(userId: string, kind: UploadKind, ids: readonly string[]): Promise<Set<string>> {
+    const waiting = new Set<string>();
+    if (ids.length === 0) return waiting;
+    await iterateBatched(ids, IDS_CHUNK, async (chunk) => {
+      const rows = await this.on.select({
+        sql: `SELECT record_id FROM upload_queue WHERE user_id = ?1 AND kind = ?2 AND record_id IN (${numberedPlaceholders(chunk.length, 3)})`,
+        variables: [userId, kind, ...chunk],
+        readsFrom: ['upload_queue'],
+      });
+      for (const row of rows) waiting.add(String(row.record_id));
+    });
+    return waiting;
+  }
+
   /** Clears these rows, each only while it still has the generation it was read with. */
   async remove(userId: string, kind: UploadKind, uploads: readonly WaitingUpload[]): Promise<void> {
     const byGeneration = new Map<number, string[]>();

@@ -214,6 +214,20 @@ describe('WorkEntryRepository', () => {
       expect(await f.waiting('u1')).toEqual({ tags: ['t1'], work_entries: ['e1', 'e2'] });
     });
 
+    it("keeps a tag renamed here when the download brings the cloud's copy before the rename reached it", async () => {
+      f.users.setUser(signedIn);
+      await f.repository.insertOrReplaceTagsForCurrentUser([aTag({ id: 't1', name: 'Late' })]);
+      const fromCloud = [aTag({ id: 't1', name: 'Night' }), aTag({ id: 't2', name: 'Day' })];
+      await f.repository.insertOrReplaceTagsWithoutSync(fromCloud, 'u1');
+      const names = async () => (await f.database.selectTagsByUser('u1').get()).map((t) => t.name).sort();
+      expect(await names()).toEqual(['Day', 'Late']);
+
+      // Once the rename is through, the cloud's copy is the newest again.
+      await f.database.uploads.remove('u1', 'tags', await f.database.uploads.waiting('u1', 'tags', 0, 10));
+      await f.repository.insertOrReplaceTagsWithoutSync(fromCloud, 'u1');
+      expect(await names()).toEqual(['Day', 'Night']);
+    });
+
     it('never queues the signed-out user', async () => {
       await f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1')]);
       await f.repository.insertOrReplaceTagsForCurrentUser([aTag()]);

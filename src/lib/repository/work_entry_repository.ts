@@ -470,8 +470,12 @@ export class WorkEntryRepository implements UploadRecords {
     if (signedIn) void this.upSync.uploadWaiting();
   }
 
+  /** Saves tags under the given user id with no upload (the download's path), keeping those waiting for one. */
   async insertOrReplaceTagsWithoutSync(tags: readonly Tag[], userId: string): Promise<void> {
-    await this.database.insertTags(tags.map((tag) => mapTag(tag, userId)));
+    await this.database.insertTagsUnlessWaiting(
+      tags.map((tag) => mapTag(tag, userId)),
+      userId,
+    );
   }
 
   /** Archives every entry of the signed-out user, once it has been moved into an account. */
