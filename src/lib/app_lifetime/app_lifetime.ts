@@ -93,11 +93,13 @@ const browserOnline: WhenOnline = (listener) => {
  * kept as user properties (the count also decides the inactivity reminders), push messaging is set up, and
  * the backend's records are downloaded: at start, forced after each sign-in, and on each return to the
  * foreground once the user has been read again (a failed read downloads nothing); downloads are never
- * waited for and log their own failures. Records waiting for the cloud are sent, without waiting for a retry
- * that is due, whenever a user is signed in (at start and after a sign-in), on each return to the foreground
- * and when the connection is back; the upload logs its own failures. After a sign-in, entries written while signed out are offered
+ * waited for and log their own failures. After a sign-in, entries written while signed out are offered
  * for a move into the account ("/data_transfer"). The system text size is clamped at
  * start and again on each resume, since the user may have changed it meanwhile.
+ *
+ * Records waiting for the cloud are sent whenever a user is signed in (at start and after a sign-in), on each
+ * return to the foreground and when the connection is back, without waiting for a retry that is due; the
+ * upload logs its own failures.
  *
  * The entry-count and team streams read the user once, when subscribed to, so they are subscribed to again
  * on each user change; otherwise after a sign-in they would go on describing the signed-out user.

@@ -500,9 +500,10 @@ export class WorkEntryRepository implements UploadRecords {
   /**
    * Imports the current user's file of the previous Android app once: all seven tables are read before the
    * first write, then the tags and the entries with their parts are stored in two writes, all of the
-   * signed-in user's data is queued for the cloud and uploaded (unawaited), and the file renamed. Rows whose ids are stored already are left as
-   * they are: a run after a failed rename would otherwise put the old copy back over the user's edits and
-   * upload it. Every failure is logged and reported; the call itself always completes normally.
+   * signed-in user's data is queued for the cloud and uploaded (unawaited), and the file renamed. Rows
+   * whose ids are stored already are left as they are: a run after a failed rename would otherwise put the
+   * old copy back over the user's edits and upload it. Every failure is logged and reported; the call itself
+   * always completes normally.
    */
   async migrateFromOldDatabase(): Promise<void> {
     const start = Date.now();
