@@ -22,7 +22,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           globalSetup: ['src/test_support/auth_emulator_global_setup.ts'],
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts'],
         },
       },

@@ -9,15 +9,18 @@ const password = 'secret-password';
 
 export type Account = { email: string; uid: string; idToken: string };
 
-/** An e-mail account on the emulator with that display name and an address of its own. */
-export async function createAccount(name: string): Promise<Account> {
+/**
+ * An e-mail account on the emulator with an address of its own made from `name`, and that display name unless
+ * another is given.
+ */
+export async function createAccount(name: string, displayName = name): Promise<Account> {
   const email = `${name.toLowerCase()}-${crypto.randomUUID()}@example.com`;
   const created = await fetch(
     `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
     {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, displayName: name, returnSecureToken: true }),
+      body: JSON.stringify({ email, password, displayName, returnSecureToken: true }),
     },
   );
   expect(created.ok).toBe(true);
@@ -63,7 +66,7 @@ export async function keepLocal(context: BrowserContext): Promise<BrowserContext
 }
 
 /** Today at that hour in Berlin (the tests' time zone), as a cloud record writes a date-time. */
-function berlinToday(hour: number): string {
+export function berlinToday(hour: number): string {
   const now = new Date();
   const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(now);
   const offset = new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Berlin', timeZoneName: 'longOffset' })
@@ -74,7 +77,7 @@ function berlinToday(hour: number): string {
 }
 
 /** A work entry as the upload writes it, the server stamping its time. */
-const entryRecord = (id: string, fromHour: number) => ({
+export const entryRecord = (id: string, fromHour: number) => ({
   id,
   version: 1,
   from: berlinToday(fromHour),

@@ -137,6 +137,23 @@ export class AppDatabase extends AppDatabaseSchema {
     );
   }
 
+  /**
+   * As `selectWorkEntriesByUserAndTypeFromOldestStartAt`, only rows starting within one of the spans (pairs of
+   * whole seconds, both included): the same filter and order, so the rows are those of that select, in its
+   * order, that start within a span.
+   */
+  selectWorkEntriesByUserAndTypeAndStartSpansFromOldestStartAt(
+    id: string,
+    type: string,
+    spans: readonly (readonly [number, number])[],
+  ) {
+    const within = spans.map((_, i) => `start_at BETWEEN ?${3 + 2 * i} AND ?${4 + 2 * i}`).join(' OR ');
+    return this.entries(
+      `SELECT * FROM work_entries WHERE user_id = :id and is_archived = false and type = :type and (${within}) order by start_at`,
+      [id, type, ...spans.flat()],
+    );
+  }
+
   selectWorkEntriesByUsersAndTypeFromOldestStartAt(userIds: readonly string[], type: string) {
     return this.entries(
       `SELECT * FROM work_entries WHERE user_id in (${numberedPlaceholders(userIds.length, 1)}) and is_archived = false and type = :type order by start_at`,
@@ -209,11 +226,15 @@ export class AppDatabase extends AppDatabaseSchema {
     );
   }
 
-  /** The note must not be empty and must contain the query; "%" and "_" in it act as LIKE wildcards. */
+  /**
+   * The note must not be empty and must contain the query; "%" and "_" in it act as LIKE wildcards. The note
+   * is tested first: SQLite tests the terms in the order written, and most rows fail there, before their
+   * other columns are read.
+   */
   search(userId: string, archived: boolean, type: string, query: string) {
     return this.entries(
-      "SELECT * FROM work_entries WHERE user_id = :userId AND is_archived = :archived AND type = :type AND note <> '' AND note LIKE '%' || :query || '%' ORDER BY start_at DESC",
-      [userId, archived, type, query],
+      "SELECT * FROM work_entries WHERE note LIKE '%' || :query || '%' AND note <> '' AND user_id = :userId AND is_archived = :archived AND type = :type ORDER BY start_at DESC",
+      [query, userId, archived, type],
     );
   }
 

@@ -14,6 +14,7 @@ import type { Tag } from '../models/tag';
 import type { WorkEntry } from '../models/work_entry';
 import { WorkEntryType } from '../models/work_entry_type';
 import type { UploadRecords, UpSync } from '../sync/up_sync';
+import type { StartSpan } from '../work_entry_calculator';
 import type { WorkEntryFactory } from '../work_entry_factory';
 import { OldAndroidDatabase, type OldAndroidFiles } from './android_native_migration/old_android_database';
 import { oldAndroidImportRecords } from './android_native_migration/old_android_import_records';
@@ -35,6 +36,7 @@ import {
 } from './mappers';
 import type { LiveResult } from './query_layer/database_connection';
 import type { Selectable } from './query_layer/selectable';
+import { toSqlValue } from './query_layer/sql_variables';
 import { StateError } from './state_error';
 import { payListTexts } from './stored_texts';
 import type { OvertimeRow, OvertimesCompanion } from './tables/overtimes';
@@ -57,6 +59,8 @@ const ANONYMOUS = 'anonymous';
 const IDS_WITH_USER_CHUNK = 998;
 /** Ids per statement that binds only ids. */
 const IDS_CHUNK = 999;
+/** Spans per statement of `getWorkEntriesStartingWithin`: two values each, besides the user id and type. */
+const SPANS_CHUNK = 498;
 /** Entries per deep-select chunk: the pays statement binds their ids and their overtimes' ids. */
 const DEEP_SELECT_CHUNK = 499;
 /** The part selects of one chunk, in the order of `PartReads`. */
@@ -111,6 +115,32 @@ export class WorkEntryRepository implements UploadRecords {
       tags.length > 0
         ? await this.database.selectWorkEntriesByUserAndTypeAndTagsFromOldestStartAt(tagIds(tags), userId, WORK).get()
         : await this.database.selectWorkEntriesByUserAndTypeFromOldestStartAt(userId, WORK).get();
+    return this.deepSelectWorkEntries(rows);
+  }
+
+  /**
+   * As `getWorkEntries` without tags, only the entries starting within one of the spans (both ends included,
+   * in whole seconds): the entries of that list, in its order, that start within a span. The spans are
+   * merged where they overlap and read in ascending runs, so entries starting at the same second come from
+   * one statement and keep the order of the whole list.
+   */
+  async getWorkEntriesStartingWithin(spans: readonly StartSpan[]): Promise<WorkEntry[]> {
+    if (spans.length === 0) return [];
+    const userId = await this.userRepository.getUserId();
+    const merged: [number, number][] = [];
+    const seconds = spans
+      .map((span): [number, number] => [Number(toSqlValue(span.from)), Number(toSqlValue(span.to))])
+      .sort((a, b) => a[0] - b[0]);
+    for (const [from, to] of seconds) {
+      const last = merged[merged.length - 1];
+      if (last !== undefined && from <= last[1]) last[1] = Math.max(last[1], to);
+      else merged.push([from, to]);
+    }
+    let rows: WorkEntryRow[] = [];
+    await iterateBatched(merged, SPANS_CHUNK, async (chunk) => {
+      const read = this.database.selectWorkEntriesByUserAndTypeAndStartSpansFromOldestStartAt(userId, WORK, chunk);
+      rows = rows.concat(await read.get());
+    });
     return this.deepSelectWorkEntries(rows);
   }
 

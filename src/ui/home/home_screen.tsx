@@ -19,6 +19,7 @@ import { TooltipWidget } from '../tooltips/tooltip_widget';
 import { WhatsNewFloatingButtonWidget } from '../whats_new/whats_new_floating_button_widget';
 import { BlurBehindChildWidget } from '../widgets/blur_behind_child_widget';
 import { lazyScreen } from '../widgets/lazy_screen';
+import { PlainText } from '../widgets/plain_text';
 import { showAppUpdateDialog } from './app_update_dialog';
 import { DeepLinkHandler } from './deep_link_handler';
 import './home.css';
@@ -126,7 +127,9 @@ export function HomeScreen() {
                     style={index === selected ? { color: tab.colour } : undefined}
                   >
                     <IonIcon icon={tab.icon} style={{ color: tab.colour }} aria-hidden="true" />
-                    <IonLabel>{s[tab.label]}</IonLabel>
+                    <IonLabel>
+                      <PlainText text={s[tab.label]} />
+                    </IonLabel>
                   </IonTabButton>
                 ))}
               </IonTabBar>

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { useS } from '../../generated/l10n';
 import { ColorConverter, PickerColor } from '../../lib/colors';
 import { CancelDialogButtonWidget } from './cancel_dialog_button_widget';
+import { PlainText } from './plain_text';
 
 export interface ColorPickerDialogProps {
   /** Called once: with the tapped colour, or without one when the user taps outside the dialog. */
@@ -54,7 +55,9 @@ export function ColorPickerDialog({ onClose }: ColorPickerDialogProps) {
           {PickerColor.values.map((entry) => (
             <IonItem key={entry.color} button detail={false} lines="none" onClick={() => onClose(entry)}>
               <span slot="start" data-testid="color-circle" aria-hidden="true" style={circleStyle(entry)} />
-              <IonLabel>{entry.getName()}</IonLabel>
+              <IonLabel>
+                <PlainText text={entry.getName()} />
+              </IonLabel>
             </IonItem>
           ))}
         </IonList>
