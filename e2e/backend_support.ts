@@ -28,6 +28,23 @@ export async function createAccount(name: string, displayName = name): Promise<A
   return { email, uid: localId, idToken };
 }
 
+/** An address that signed in with Google only, as the emulator takes a provider's sign-in. */
+export async function createGoogleAccount(email: string): Promise<void> {
+  const created = await fetch(
+    `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        postBody: `id_token=${encodeURIComponent(JSON.stringify({ sub: `google-${email}`, email, email_verified: true }))}&providerId=google.com`,
+        requestUri: 'http://localhost',
+        returnSecureToken: true,
+      }),
+    },
+  );
+  expect(created.ok).toBe(true);
+}
+
 /** Asks the double as that account; its test routes take the caller from the token. */
 export const asAccount = (account: Account, method: string, path: string, body?: unknown) =>
   fetch(`${backend}${path}`, {

@@ -72,13 +72,23 @@ export interface AppLifetimeServices {
   readonly afterSignIn?: (user: AuthenticatedUser) => Promise<void>;
 }
 
-/** Only the phone shells have a foreground to come back to; in a browser tab the user stays as read. */
-const capacitorResume: WhenResumed = (listener) => {
-  if (!Capacitor.isNativePlatform()) return () => {};
-  const handle = App.addListener('appStateChange', ({ isActive }) => {
-    if (isActive) listener();
-  });
-  return () => void handle.then((h) => h.remove());
+/**
+ * The phone shells tell when the app comes back to the foreground; in a browser that is the page becoming
+ * visible again (its tab brought back, its window restored), so a tab left open meanwhile reads the user again
+ * and downloads what other devices wrote, as a phone does.
+ */
+const whenAppResumed: WhenResumed = (listener) => {
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('appStateChange', ({ isActive }) => {
+      if (isActive) listener();
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+  const onVisibilityChange = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onVisibilityChange);
+  return () => document.removeEventListener('visibilitychange', onVisibilityChange);
 };
 
 /** The web view's own signal, in the browser and in the phone shells alike. */
@@ -92,10 +102,10 @@ const browserOnline: WhenOnline = (listener) => {
  * change reaches the event logger, the log's user id and the support chat, the entry count and the team are
  * kept as user properties (the count also decides the inactivity reminders), push messaging is set up, and
  * the backend's records are downloaded: at start, forced after each sign-in, and on each return to the
- * foreground once the user has been read again (a failed read downloads nothing); downloads are never
- * waited for and log their own failures. After a sign-in, entries written while signed out are offered
- * for a move into the account ("/data_transfer"). The system text size is clamped at
- * start and again on each resume, since the user may have changed it meanwhile.
+ * foreground (in a browser: the page shown again) once the user has been read again (a failed read
+ * downloads nothing); downloads are never waited for and log their own failures. After a sign-in, entries
+ * written while signed out are offered for a move into the account ("/data_transfer"). The system text size
+ * is clamped at start and again on each resume, since the user may have changed it meanwhile.
  *
  * Records waiting for the cloud are sent whenever a user is signed in (at start and after a sign-in), on each
  * return to the foreground and when the connection is back, without waiting for a retry that is due; the
@@ -122,7 +132,7 @@ export class AppLifetime {
       pushNotifications: inject(PushNotifications),
       downSync: inject(DownSync),
       upSync: inject(UpSync),
-      whenResumed: capacitorResume,
+      whenResumed: whenAppResumed,
       whenOnline: browserOnline,
       navigator: inject(AppNavigator),
       textZoom: inject(TEXT_ZOOM),

@@ -238,26 +238,14 @@ export class AppDatabase extends AppDatabaseSchema {
     );
   }
 
-  /** Which of these ids are stored, for any user: the old-database import writes only new ones. */
-  selectWorkEntryIdsByIds(ids: readonly string[]) {
+  /** Which of these ids are stored in the table, for any user: the old-database import writes only new ones. */
+  selectStoredIds(table: 'work_entries' | 'tags' | 'overtimes' | 'pauses' | 'pays', ids: readonly string[]) {
     return new Selectable(
       this.executor,
       {
-        sql: `SELECT id FROM work_entries WHERE id in (${numberedPlaceholders(ids.length, 1)})`,
+        sql: `SELECT id FROM ${table} WHERE id in (${numberedPlaceholders(ids.length, 1)})`,
         variables: ids,
-        readsFrom: ENTRIES,
-      },
-      (row) => String(row.id),
-    );
-  }
-
-  selectTagIdsByIds(ids: readonly string[]) {
-    return new Selectable(
-      this.executor,
-      {
-        sql: `SELECT id FROM tags WHERE id in (${numberedPlaceholders(ids.length, 1)})`,
-        variables: ids,
-        readsFrom: ['tags'],
+        readsFrom: [table],
       },
       (row) => String(row.id),
     );

@@ -554,16 +554,20 @@ export class WorkEntryRepository implements UploadRecords {
         tags: await oldDatabase.selectAllTags(),
         workEntryTagJoins: await oldDatabase.selectAllWorkEntryTagJoins(),
       };
+      const stored = (table: Parameters<AppDatabase['selectStoredIds']>[0], rowsOf: readonly { id: string }[]) =>
+        this.storedIds(
+          rowsOf.map((row) => row.id),
+          (chunk) => this.database.selectStoredIds(table, chunk).get(),
+        );
       const records = oldAndroidImportRecords(rows, {
         userId: user.id,
-        storedTagIds: await this.storedIds(
-          rows.tags.map((row) => row.id),
-          (chunk) => this.database.selectTagIdsByIds(chunk).get(),
-        ),
-        storedEntryIds: await this.storedIds(
-          rows.workEntries.map((row) => row.id),
-          (chunk) => this.database.selectWorkEntryIdsByIds(chunk).get(),
-        ),
+        storedIds: {
+          tags: await stored('tags', rows.tags),
+          workEntries: await stored('work_entries', rows.workEntries),
+          overtimes: await stored('overtimes', rows.overtimes),
+          pauses: await stored('pauses', rows.pauses),
+          pays: await stored('pays', rows.bonuses),
+        },
         shiftName,
         skippedEntry: (table, id) => this.logger.w(`Skipped the old row ${id} of ${table}: its type is unknown.`),
         now: () => new Date(),

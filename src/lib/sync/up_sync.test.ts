@@ -74,7 +74,8 @@ describe('UpSync', () => {
     logs.restore();
     for (const close of closers.splice(0)) await close();
   });
-  const warnings = () => logs.reporter.calls.flatMap((c) => (c.kind === 'recordError' && !c.fatal ? [c.reason] : []));
+  /** The errors logged as warnings. */
+  const warned = () => logs.reporter.calls.flatMap((c) => (c.kind === 'recordError' && !c.fatal ? [c.error] : []));
   const setUp = async (delays?: RetryDelays) => {
     const f = await uploading(delays);
     closers.push(f.close);
@@ -168,10 +169,8 @@ describe('UpSync', () => {
     f.tree.refusal = new TypeError('Failed to fetch');
     for (const wait of [2_000, 4_000, 4_000]) await vi.advanceTimersByTimeAsync(wait);
     expect(passes()).toEqual([0, 1_000, 3_000, 7_000, 11_000]);
-    expect(warnings()).toEqual([
-      'Uploading failed (http-500); what waits stays on the device and is tried again.',
-      'Uploading failed (TypeError); what waits stays on the device and is tried again.',
-    ]);
+    // Two kinds: the refusal and the unreachable tree, each once however many records and passes failed.
+    expect(warned()).toEqual([expect.any(CloudTreeWriteError), expect.any(TypeError)]);
     expect(await f.waiting('u1')).toEqual({ tags: ['t1'], work_entries: ['e1', 'e2'] });
 
     // A reconnection does not wait for the retry that is due; once through, the wait starts small again.
@@ -186,7 +185,7 @@ describe('UpSync', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(f.tree.attempts.at(-1)).toBe(failedAt + 1_000);
     expect(await f.waiting('u1')).toEqual(nothingWaits);
-    expect(warnings()).toHaveLength(3);
+    expect(warned()).toHaveLength(3);
   });
 });
 

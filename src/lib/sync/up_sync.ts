@@ -1,5 +1,6 @@
 import type { CloudRecord, CloudTree } from '../../platform/cloud_tree/cloud_tree';
 import { AuthenticatedUser, type User } from '../auth/user';
+import { FailureKinds } from '../logger/failure_kinds';
 import { Logger } from '../logger/logger';
 import type { Tag } from '../models/tag';
 import type { WorkEntry } from '../models/work_entry';
@@ -46,7 +47,7 @@ const CHUNK = 200;
  */
 export class UpSync {
   private readonly logger = Logger.forTag('UpSync');
-  private readonly loggedFailures = new Set<string>();
+  private readonly failures = new FailureKinds();
   private running = false;
   private again: 'no' | 'whenDue' | 'now' = 'no';
   /** Resolved when the next pass to start has ended. */
@@ -172,16 +173,8 @@ export class UpSync {
   }
 
   private logOnce(error: unknown): void {
-    const kind = failureKind(error);
-    if (this.loggedFailures.has(kind)) return;
-    this.loggedFailures.add(kind);
-    this.logger.w(`Uploading failed (${kind}); what waits stays on the device and is tried again.`, error);
+    if (this.failures.isNew(error)) {
+      this.logger.w('Uploading failed; what waits stays on the device and is tried again.', error);
+    }
   }
-}
-
-/** A refusal's code where it has one ("PERMISSION_DENIED", "http-500"), else the error's name. */
-function failureKind(error: unknown): string {
-  const code = (error as { code?: unknown } | null | undefined)?.code;
-  if (typeof code === 'string') return code;
-  return error instanceof Error ? error.name : typeof error;
 }
