@@ -77,6 +77,8 @@ async function launchChromium(profile: string) {
       '--disable-component-update',
       '--disable-sync',
       '--lang=en-US',
+      // The size of the other tests' pages.
+      '--window-size=1280,720',
       'about:blank',
     ],
     // A group of its own, so that what is left of it can be ended with it.
@@ -273,11 +275,15 @@ for (const [death, start] of deaths) {
       await expect(home(device.page)).toBeVisible();
       await refuseWrites(account, true);
 
+      // Six new entries, each edited twice, the last two then deleted: few enough for one screen of cards.
       const { page } = device;
-      const notes = Array.from({ length: 10 }, (_, i) => `note ${String(i + 1).padStart(2, '0')}`);
+      const notes = Array.from({ length: 6 }, (_, i) => `note 0${i + 1}`);
       for (const note of notes) await addEntry(page, note);
-      for (const note of notes.slice(0, 6)) await editNote(page, note, `${note} edited`);
-      for (const note of notes.slice(6)) await deleteEntry(page, note);
+      await expect(cards(page)).toHaveCount(notes.length);
+      for (const edit of [1, 2]) {
+        for (const note of notes) await editNote(page, note, `${note} edit ${edit}`);
+      }
+      for (const note of notes.slice(4)) await deleteEntry(page, note);
       // The app has tried and been refused: nothing of the burst is in the cloud.
       await expect.poll(async () => (await treeWrites(account, 'work_entries')).length).toBeGreaterThan(0);
       expect(await records(`work_entries/${account.uid}`)).toEqual({});
@@ -286,17 +292,17 @@ for (const [death, start] of deaths) {
       const before = (await treeWrites(account, 'work_entries')).length;
       await refuseWrites(account, false);
       await openApp(device);
-      await expect.poll(async () => Object.keys(await records(`work_entries/${account.uid}`)).length).toBe(10);
+      await expect.poll(async () => Object.keys(await records(`work_entries/${account.uid}`)).length).toBe(6);
       const byNote = Object.fromEntries(
         Object.values(await records(`work_entries/${account.uid}`)).map((r) => [String(r.note).slice(0, 7), r]),
       );
-      expect(notes.map((note) => [byNote[note].note, byNote[note].archived])).toEqual(
-        notes.map((note, i) => (i < 6 ? [`${note} edited`, false] : [note, true])),
+      expect(notes.map((note) => [byNote[note].note, byNote[note].version, byNote[note].archived])).toEqual(
+        notes.map((note, i) => [`${note} edit 2`, i < 4 ? 3 : 4, i >= 4]),
       );
       // Once taken, each record was sent once, in its last version.
       const sent = (await treeWrites(account, 'work_entries')).slice(before);
-      expect(sent.length).toBe(10);
-      expect(new Set(sent).size).toBe(10);
+      expect(sent.length).toBe(6);
+      expect(new Set(sent).size).toBe(6);
       await expectNothingWaiting(device, account);
       expect(problems).toEqual([]);
     });
