@@ -1,4 +1,5 @@
 import { type Clock, systemClock } from './clock';
+import type { DateRange } from './date_range_filter/date_range_filter';
 import {
   atEndOfTheDay,
   atEndOfTheWorkWeek,
@@ -124,6 +125,18 @@ export class WorkEntryCalculator {
       b.expenses = undefined;
     });
     return Math.abs(this.totalEarnAt(entry, entries, now) - this.totalEarnAt(without, entries, now));
+  }
+
+  /**
+   * Calendar: the whole work weeks around from and to, from the start of the first to the end of the last. The
+   * entries starting in them are all that `overtimeTime` and the earnings read of their `entries` argument for
+   * an entry starting between from and to: overtime over the work week counts only the entry's own week, and
+   * the entries before it in that week are the same in any list ordered by start that holds the week whole.
+   * So such a list gives the results that the whole history gives.
+   */
+  workWeeksAround(from: Date, to: Date): DateRange {
+    const weekStartDay = this.userSettings.getStartOfTheWorkWeek();
+    return { start: atStartOfTheWorkWeek(from, weekStartDay), end: atEndOfTheWorkWeek(to, weekStartDay) };
   }
 
   /**

@@ -130,9 +130,14 @@ export class AppDatabase extends AppDatabaseSchema {
     );
   }
 
+  // The two range selects mark their equality columns with a unary plus, which only keeps SQLite from using
+  // those columns' indexes: left alone it picks the is_archived index and reads and sorts every unarchived row of
+  // the history. On the start_at index it reads the range alone, already in order; rows of equal start come in
+  // rowid order either way (the is_archived index is in rowid order and SQLite's sort keeps it), so the rows and
+  // their order are what the whole-history selects give for the range.
   selectWorkEntriesByUserAndTypeAndDateFromOldestStartAt(id: string, type: string, from: Date, to: Date) {
     return this.entries(
-      'SELECT * FROM work_entries WHERE user_id = :id and is_archived = false and type = :type and start_at BETWEEN :from AND :to order by start_at',
+      'SELECT * FROM work_entries WHERE +user_id = :id and +is_archived = false and +type = :type and start_at BETWEEN :from AND :to order by start_at',
       [id, type, from, to],
     );
   }
@@ -140,7 +145,8 @@ export class AppDatabase extends AppDatabaseSchema {
   /**
    * As `selectWorkEntriesByUserAndTypeFromOldestStartAt`, only rows starting within one of the spans (pairs of
    * whole seconds, both included): the same filter and order, so the rows are those of that select, in its
-   * order, that start within a span.
+   * order, that start within a span. Its equality columns carry the unary plus of the range selects above, for
+   * the same reason: SQLite would otherwise read every unarchived row by the is_archived index.
    */
   selectWorkEntriesByUserAndTypeAndStartSpansFromOldestStartAt(
     id: string,
@@ -149,7 +155,7 @@ export class AppDatabase extends AppDatabaseSchema {
   ) {
     const within = spans.map((_, i) => `start_at BETWEEN ?${3 + 2 * i} AND ?${4 + 2 * i}`).join(' OR ');
     return this.entries(
-      `SELECT * FROM work_entries WHERE user_id = :id and is_archived = false and type = :type and (${within}) order by start_at`,
+      `SELECT * FROM work_entries WHERE +user_id = :id and +is_archived = false and +type = :type and (${within}) order by start_at`,
       [id, type, ...spans.flat()],
     );
   }
@@ -189,10 +195,10 @@ export class AppDatabase extends AppDatabaseSchema {
         'SELECT we.*',
         '    FROM work_entries we',
         `    WHERE EXISTS(SELECT wj.work_entry_id FROM work_entries_tags_join wj WHERE we.id = wj.work_entry_id AND wj.tag_id IN (${numberedPlaceholders(tagIds.length, 1)}))`,
-        '        AND user_id = :userId',
+        '        AND +user_id = :userId',
         '        AND we.start_at BETWEEN :from AND :to',
-        '        AND we.type = :type',
-        '        AND we.is_archived = false',
+        '        AND +we.type = :type',
+        '        AND +we.is_archived = false',
         '    ORDER BY we.start_at',
       ].join('\n'),
       [...tagIds, userId, from, to, type],

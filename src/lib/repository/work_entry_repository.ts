@@ -3,6 +3,7 @@ import { S } from '../../generated/l10n';
 import type { RowTable } from '../../platform/sqlite/sql_driver';
 import { AuthenticatedUser } from '../auth/user';
 import type { UserRepository } from '../auth/user_repository';
+import type { DateRange } from '../date_range_filter/date_range_filter';
 import type { EventLogger } from '../events/event_logger';
 import { iterateBatched } from '../list_extensions';
 import { Logger } from '../logger/logger';
@@ -36,7 +37,7 @@ import {
 } from './mappers';
 import type { LiveResult } from './query_layer/database_connection';
 import type { Selectable } from './query_layer/selectable';
-import { toSqlValue } from './query_layer/sql_variables';
+import { toSqlValue, toStoredSeconds } from './query_layer/sql_variables';
 import { StateError } from './state_error';
 import { payListTexts } from './stored_texts';
 import type { OvertimeRow, OvertimesCompanion } from './tables/overtimes';
@@ -47,6 +48,12 @@ import type { TagRow } from './tables/tags';
 import type { WorkEntriesCompanion, WorkEntryRow } from './tables/work_entries';
 import { WorkEntriesTagsJoinCompanion, type WorkEntriesTagsJoinData } from './tables/work_entries_tags_join';
 import { UPLOAD_KINDS, UploadQueue } from './upload_queue';
+
+/** The entries of a range, and the wider list of entries that the calculator reads for them. */
+export interface ReportEntries {
+  readonly entries: WorkEntry[];
+  readonly context: WorkEntry[];
+}
 
 /** What the repository keeps of the analytics facade: the events of the old-database import. */
 export type RepositoryEventLogger = Pick<
@@ -159,6 +166,30 @@ export class WorkEntryRepository implements UploadRecords {
             .get()
         : await this.database.selectWorkEntriesByUserAndTypeAndDateFromOldestStartAt(user, WORK, from, to).get();
     return this.deepSelectWorkEntries(rows);
+  }
+
+  /**
+   * The entries of `getWorkEntriesForReport`(from, to, tags, userId) together with those of the wider range
+   * `around` (widened to hold from and to), in one read: the range's entries are those of `around` that start
+   * between from and to, compared in whole seconds as the select compares them, in the same order.
+   */
+  async getWorkEntriesForReportWithin(
+    from: Date,
+    to: Date,
+    around: DateRange,
+    tags: readonly Tag[],
+    userId?: string | null,
+  ): Promise<ReportEntries> {
+    const start = around.start < from ? around.start : from;
+    const end = around.end > to ? around.end : to;
+    const context = await this.getWorkEntriesForReport(start, end, tags, userId);
+    const first = toStoredSeconds(from);
+    const last = toStoredSeconds(to);
+    const entries = context.filter((entry) => {
+      const seconds = toStoredSeconds(entry.from);
+      return seconds >= first && seconds <= last;
+    });
+    return { entries, context };
   }
 
   /** Unarchived templates of the current user, oldest first. */
