@@ -11,8 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { type PreviewServer, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { tempFolder } from '../src/test_support/temp_folder';
-import { BROWSER_ARGS, chromiumExecutable, freePort, type StoredHistory, storedHistories } from './app_under_test';
+import { BROWSER_ARGS, freePort, type StoredHistory, storedHistories } from './app_under_test';
 import { productionBuild } from './bench_support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -72,7 +73,7 @@ function serve(outDir: string, port: number, appRoot = root): Promise<PreviewSer
 /** Stores one history through the test page into a new profile; the profile is closed, so it can be copied. */
 async function fill(baseUrl: string, dir: string, history: StoredHistory): Promise<number> {
   const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumExecutable(),
+    executablePath: chromiumPath(),
     args: BROWSER_ARGS,
     baseURL: baseUrl,
   });

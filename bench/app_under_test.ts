@@ -47,10 +47,6 @@ export function storedEntries(): WorkEntry[] {
   return yearsOfEntries(10, 'entry', new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1));
 }
 
-export function chromiumExecutable(): string | undefined {
-  return chromiumPath();
-}
-
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -181,27 +177,19 @@ export interface Side {
   close(): Promise<void>;
 }
 
-export interface SideOptions {
-  /** Preferences set before the app's scripts run, as the app stores them (`kelvra.` keys, JSON values). */
-  readonly preferences?: Record<string, string>;
-  readonly launchArgs?: readonly string[];
-}
-
-/** The first row of the app's schedule: any piece of the list (a day, a week, a month, an entry). */
-const SCHEDULE_ROW = '[data-testid="schedule-list"] [data-testid]';
+/**
+ * The first row of the app's schedule: any piece of the list (a day, a week, a month, an entry), not the list
+ * library's own frame.
+ */
+const SCHEDULE_ROW = '[data-testid="schedule-list"] [data-testid]:not([data-testid^="virtuoso"])';
 
 /** A browser on its own profile folder, a copy of `profile` when given, with the page timers. */
-async function launch(
-  baseURL: string,
-  firstRowSelector: string,
-  profile: string | undefined,
-  launchArgs: readonly string[],
-) {
+async function launch(baseURL: string, firstRowSelector: string, profile: string | undefined) {
   const folder = tempFolder('kelvra-side-');
   if (profile) cpSync(profile, folder.file('profile'), { recursive: true });
   const context = await chromium.launchPersistentContext(folder.file('profile'), {
-    executablePath: chromiumExecutable(),
-    args: [...BROWSER_ARGS, ...launchArgs],
+    executablePath: chromiumPath(),
+    args: BROWSER_ARGS,
     baseURL,
     locale: 'en-US',
     timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
@@ -225,29 +213,29 @@ async function launch(
   };
 }
 
-/** Starts a browser on a fresh copy of a stored history, past the first-run wizard. */
-export async function openSide(name: HistoryName, options: SideOptions = {}): Promise<Side> {
+/**
+ * Starts a browser on a fresh copy of a stored history, past the first-run wizard; `preferences` are set before
+ * the app's scripts run, as the app stores them (`kelvra.` keys, JSON values).
+ */
+export async function openSide(name: HistoryName, preferences: Record<string, string> = {}): Promise<Side> {
   const { appUrl, profiles } = inject('appBench');
-  const browser = await launch(appUrl, SCHEDULE_ROW, profiles[name].dir, options.launchArgs ?? []);
-  const preferences = { 'kelvra.wizard-finished': 'true', ...options.preferences };
+  const browser = await launch(appUrl, SCHEDULE_ROW, profiles[name].dir);
+  const stored = { 'kelvra.wizard-finished': 'true', ...preferences };
   await browser.context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, preferences);
+  }, stored);
   return { name, entries: profiles[name].entries, ...browser };
 }
 
 /** A browser on the blank Ionic React app, whose first row is its list's item. */
 export async function openBlankApp(): Promise<{ context: BrowserContext; close(): Promise<void> }> {
-  return launch(inject('appBench').blankUrl, 'ion-content ion-item', undefined, []);
+  return launch(inject('appBench').blankUrl, 'ion-content ion-item', undefined);
 }
 
 /** Opens a new page of the browser and waits for its first row; gives the page and the time from navigation. */
-export async function openApp(
-  browser: { context: BrowserContext },
-  path = '/',
-): Promise<{ page: Page; firstRow: number }> {
+export async function openApp(browser: { context: BrowserContext }): Promise<{ page: Page; firstRow: number }> {
   const page = await browser.context.newPage();
-  await page.goto(path);
+  await page.goto('/');
   const firstRow = await page.evaluate(() => window.kelvraBench.firstRow);
   if (Number.isNaN(firstRow)) throw new Error(`No first row drawn at ${page.url()}`);
   return { page, firstRow };

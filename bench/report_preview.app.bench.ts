@@ -28,8 +28,8 @@ beforeAll(async () => {
     [`kelvra.${DateRangeFilter.keyCustomFrom}`]: JSON.stringify(toTimezonedString(from)),
     [`kelvra.${DateRangeFilter.keyCustomTo}`]: JSON.stringify(toTimezonedString(to)),
   };
-  oneYear = await openSide('one year', { preferences });
-  tenYears = await openSide('ten years', { preferences });
+  oneYear = await openSide('one year', preferences);
+  tenYears = await openSide('ten years', preferences);
   opened = await Promise.all(
     [tenYears, oneYear].map(async (side) => {
       const { page } = await openApp(side);

@@ -20,8 +20,8 @@ let tenYears: Side;
 
 beforeAll(async () => {
   const preferences = { 'kelvra._keyPayPeriodInterval': JSON.stringify('monthly') };
-  empty = await openSide('empty', { preferences });
-  tenYears = await openSide('ten years', { preferences });
+  empty = await openSide('empty', preferences);
+  tenYears = await openSide('ten years', preferences);
 });
 
 afterAll(async () => {
