@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type ComponentRef, type KeyboardEvent, type Ref, useLayoutEffect, useRef } from 'react';
+import { useS } from '../../generated/l10n';
 
 /** The field's element, for moving the focus to it. */
 export type AuthTextFieldElement = ComponentRef<typeof IonInput>;
@@ -34,6 +35,7 @@ export function AuthTextField({
   onToggleObscured,
   inputRef,
 }: AuthTextFieldProps) {
+  const s = useS();
   const own = useRef<AuthTextFieldElement | null>(null);
   useLayoutEffect(() => {
     if (resetTo !== undefined && own.current) own.current.value = resetTo;
@@ -67,7 +69,12 @@ export function AuthTextField({
       onKeyDown={onKeyDown}
     >
       {password && (
-        <IonButton slot="end" fill="clear" onClick={onToggleObscured}>
+        <IonButton
+          slot="end"
+          fill="clear"
+          aria-label={obscured ? s.authShowPassword : s.authHidePassword}
+          onClick={onToggleObscured}
+        >
           <IonIcon slot="icon-only" icon={obscured ? eyeOffOutline : eyeOutline} aria-hidden="true" />
         </IonButton>
       )}

@@ -11,7 +11,9 @@ import {
   XAxis,
   YAxis,
 } from 'recharts';
+import { useS } from '../../generated/l10n';
 import { formatToTwoDecimal } from '../../lib/text';
+import { chartAccessibleTexts } from './chart_accessible_texts';
 import { lineChartAxes, lineChartTicks } from './chart_axes';
 import type { ChartDaySpot } from './chart_day_spot';
 
@@ -39,6 +41,7 @@ function PointTooltip({ active, payload }: TooltipContentProps<TooltipValueType,
 
 /** One statistic: a coloured block with its title, the period and the day-by-day line, then its texts. */
 export function ChartWidget({ color, lineColors, series, title, periodText, subtitle, summary }: ChartWidgetProps) {
+  const s = useS();
   const id = useId().replace(/:/g, '');
   const values = series.map((spot) => spot.value);
   const axes = lineChartAxes(values);
@@ -56,7 +59,11 @@ export function ChartWidget({ color, lineColors, series, title, periodText, subt
         <div className="pay-period-chart-period">{periodText}</div>
         <div className="pay-period-chart" data-points={series.length}>
           <ResponsiveContainer width="100%" height={164} initialDimension={{ width: 320, height: 164 }}>
-            <AreaChart data={data} margin={{ top: 8, right: 16, bottom: 0, left: 0 }}>
+            <AreaChart
+              data={data}
+              margin={{ top: 8, right: 16, bottom: 0, left: 0 }}
+              {...chartAccessibleTexts(s, title, periodText, series)}
+            >
               <defs>
                 <linearGradient id={`line-${id}`} x1="0" y1="0" x2="1" y2="0">
                   <stop offset="0%" stopColor={lineColors[0]} />

@@ -103,15 +103,17 @@ function HeadlineFigure({
   colors,
   value,
   title,
+  periodText,
 }: {
   series: readonly ChartDaySpot[];
   colors: readonly [string, string];
   value: string;
   title: string;
+  periodText: string;
 }) {
   return (
     <section className="pay-period-headline" data-testid="headline-figure" aria-label={title}>
-      <BarChartWidget series={series} colors={colors} />
+      <BarChartWidget series={series} colors={colors} title={title} periodText={periodText} />
       <div className="pay-period-headline-value">{value}</div>
       <div className="pay-period-headline-title">{title}</div>
     </section>
@@ -133,6 +135,7 @@ export function PayPeriodScreen() {
     const next = { ...pick(state), ...change };
     bloc.add(new LoadPayPeriodEvent(next.from, next.to, next.tags, next.userIds, state.members));
   };
+  const periodText = state instanceof LoadedState ? formatDateRangeLong(state.from, state.to) : '';
 
   return (
     <IonPage className="pay-period-screen">
@@ -176,12 +179,14 @@ export function PayPeriodScreen() {
                 colors={['#1976d2', '#64b5f6']}
                 value={amount(state.totalEarnings)}
                 title={s.statisticsTitleEarnings}
+                periodText={periodText}
               />
               <HeadlineFigure
                 series={state.hoursSeries}
                 colors={['#d32f2f', '#e57373']}
                 value={formatDuration_HMM_shortUnits(state.totalWorkTime)}
                 title={s.statisticsTitleHours}
+                periodText={periodText}
               />
             </div>
             {cards.map((card) => (
@@ -191,7 +196,7 @@ export function PayPeriodScreen() {
                 lineColors={chartLineColors}
                 series={card.series(state)}
                 title={card.title(s)}
-                periodText={formatDateRangeLong(state.from, state.to)}
+                periodText={periodText}
                 subtitle={card.subtitle(s)}
                 summary={card.summary(s, state)}
               />
