@@ -11,8 +11,8 @@ import {
 } from 'recharts';
 import { useS } from '../../generated/l10n';
 import { formatToTwoDecimal } from '../../lib/text';
-import { barChartUpperBound, barHeight, barWidth } from './chart_axes';
 import { chartAccessibleTexts } from './chart_accessible_texts';
+import { barChartUpperBound, barHeight, barWidth } from './chart_axes';
 import type { ChartDaySpot } from './chart_day_spot';
 
 export interface BarChartWidgetProps {

@@ -22,6 +22,10 @@ export function chartAccessibleTexts(
     desc:
       highest === undefined
         ? s.statisticsChartSummaryEmpty(periodText)
-        : s.statisticsChartSummary(periodText, formatToTwoDecimal(highest.value), formatDateShortMonthDay(highest.date)),
+        : s.statisticsChartSummary(
+            periodText,
+            formatToTwoDecimal(highest.value),
+            formatDateShortMonthDay(highest.date),
+          ),
   };
 }

@@ -6,6 +6,7 @@ import { formatDateMedium, formatDateShort } from '../../lib/date_time_extension
 import type { EventLogger } from '../../lib/events/event_logger';
 import type { WhatsNew } from '../../lib/models/whats_new';
 import { SecondaryButtonWidget } from '../widgets/secondary_button_widget';
+import { neutralFaceIcon } from './neutral_face_icon';
 import { WhatsNewCardBloc } from './whats_new_card_bloc';
 import { ProvideFeedbackEvent, SelectSentimentEvent, TranslateEvent } from './whats_new_card_event';
 import {
@@ -14,7 +15,6 @@ import {
   WhatsNewCardTranslationLoadingState,
   type WhatsNewSentiment,
 } from './whats_new_card_state';
-import { neutralFaceIcon } from './neutral_face_icon';
 import { WhatsNewMarkdownView } from './whats_new_markdown_view';
 
 type CardEvents = Pick<EventLogger, 'whatsNewTranslateClick' | 'whatsNewSentimentClick' | 'whatsNewFeedbackClick'>;

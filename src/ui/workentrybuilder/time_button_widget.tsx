@@ -12,10 +12,12 @@ export interface TimeButtonWidgetProps {
   readonly onChanged: (time: TimeOfDay) => void;
   /** The text's style, to which the underline is added; the default style when none. */
   readonly textStyle?: CSSProperties;
+  /** What is wrong with the time, read by a screen reader with the button. */
+  readonly error?: string;
 }
 
 /** A time of day as an underlined text button; a tap opens the time picker on it. */
-export function TimeButtonWidget({ time, onChanged, textStyle }: TimeButtonWidgetProps) {
+export function TimeButtonWidget({ time, onChanged, textStyle, error }: TimeButtonWidgetProps) {
   useS();
   const navigator = useNavigator();
   const pick = async () => {
@@ -24,7 +26,7 @@ export function TimeButtonWidget({ time, onChanged, textStyle }: TimeButtonWidge
   };
   const shown = new Date(2000, 0, 1, time.hour, time.minute);
   return (
-    <IonButton fill="clear" className="editor-text-button" onClick={() => void pick()}>
+    <IonButton fill="clear" className="editor-text-button" aria-description={error} onClick={() => void pick()}>
       <span style={{ ...textStyle, textDecoration: 'underline' }}>{formatTime(shown, currentMessageLocale())}</span>
     </IonButton>
   );
