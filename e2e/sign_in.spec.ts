@@ -1,10 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { createGoogleAccount, emulator } from './backend_support';
 import { collectProblems, skipWizard } from './support';
 
 // The runner starts the Auth emulator and builds the app against it; the build's provider sign-in asks for
 // the account in the browser's prompt and hands the emulator tokens of fake claims.
 const emulatorHost = process.env.KELVRA_AUTH_EMULATOR_HOST;
-const identityToolkit = () => `http://${emulatorHost}/identitytoolkit.googleapis.com/v1`;
 
 // The top page; the page under it is still drawn while a new one slides in.
 const shown = (page: Page) => page.locator('.kelvra-page[aria-hidden="false"]');
@@ -12,26 +12,8 @@ const menu = (page: Page) => page.locator('ion-menu');
 const authPages = (page: Page) => page.locator('.kelvra-page[data-route^="/auth"]');
 const newAddress = (name: string) => `${name}-${crypto.randomUUID()}@example.com`;
 
-async function emulator(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${identityToolkit()}/${path}?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(json)}`);
-  return json;
-}
-
 const createPasswordAccount = (email: string, password: string) =>
   emulator('accounts:signUp', { email, password, returnSecureToken: true });
-
-const createGoogleAccount = (email: string) =>
-  emulator('accounts:signInWithIdp', {
-    postBody: `id_token=${encodeURIComponent(JSON.stringify({ sub: `google-${email}`, email, email_verified: true }))}&providerId=google.com`,
-    requestUri: 'http://localhost',
-    returnSecureToken: true,
-  });
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');

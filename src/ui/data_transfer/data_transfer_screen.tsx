@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { cloudOffline, cloudUpload, gitCompare } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useS } from '../../generated/l10n';
@@ -14,6 +14,7 @@ import { DataTransferBloc } from './data_transfer_bloc';
 import { StartTransferEvent } from './data_transfer_event';
 import { DataTransferFailedState, LoadedState, TransferCompleteState } from './data_transfer_state';
 import './data_transfer.css';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 
 export interface DataTransferScreenProps {
   eventLogger: EventLogger;
@@ -79,7 +80,7 @@ export function DataTransferScreen({ eventLogger }: DataTransferScreenProps) {
   } else {
     body = (
       <div className="data-transfer-centre">
-        <IonSpinner name="circular" />
+        <ProgressIndicatorWidget />
       </div>
     );
   }

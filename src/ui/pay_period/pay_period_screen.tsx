@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { type S, useS } from '../../generated/l10n';
 import { useBloc, useBlocState } from '../../lib/bloc/bloc_react';
@@ -20,6 +20,7 @@ import { LoadPayPeriodEvent } from './pay_period_event';
 import { PayPeriodSettingsWidget } from './pay_period_settings_widget';
 import { LoadedState } from './pay_period_state';
 import './pay_period_screen.css';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 
 const amount = (value: number) => formatToTwoDecimal(value, { grouping: true });
 
@@ -204,7 +205,7 @@ export function PayPeriodScreen() {
           </div>
         ) : (
           <div className="pay-period-centre">
-            <IonSpinner name="circular" aria-label="Loading" />
+            <ProgressIndicatorWidget />
           </div>
         )}
       </IonContent>

@@ -7,7 +7,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   IonToolbar,
 } from '@ionic/react';
 import { search } from 'ionicons/icons';
@@ -29,6 +28,7 @@ import { TeamMemberStateWidget } from './team_member_state_widget';
 import { TeamsBloc } from './teams_bloc';
 import { RefreshTeamEvent } from './teams_event';
 import './teams.css';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 
 /** The pull-to-refresh indicator turns this long, whatever the refresh takes. */
 export const kTeamsRefreshSpinMs = 500;
@@ -38,7 +38,7 @@ function body(state: TeamsState, eventLogger: EventLogger) {
     case 'initial':
       return (
         <div className="teams-centre">
-          <IonSpinner name="circular" aria-label="Loading" />
+          <ProgressIndicatorWidget />
         </div>
       );
     case 'failed':

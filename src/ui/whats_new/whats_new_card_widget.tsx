@@ -1,10 +1,11 @@
-import { IonCard, IonIcon, IonSpinner } from '@ionic/react';
+import { IonCard, IonIcon } from '@ionic/react';
 import { calendarOutline, happy, language, sad } from 'ionicons/icons';
 import { type S, useS } from '../../generated/l10n';
 import { useBlocState, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import { formatDateMedium, formatDateShort } from '../../lib/date_time_extensions';
 import type { EventLogger } from '../../lib/events/event_logger';
 import type { WhatsNew } from '../../lib/models/whats_new';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { SecondaryButtonWidget } from '../widgets/secondary_button_widget';
 import { neutralFaceIcon } from './neutral_face_icon';
 import { WhatsNewCardBloc } from './whats_new_card_bloc';
@@ -72,7 +73,7 @@ export function WhatsNewCardWidget({
             }}
           >
             {state instanceof WhatsNewCardTranslationLoadingState ? (
-              <IonSpinner name="circular" style={{ width: 16, height: 16 }} />
+              <ProgressIndicatorWidget style={{ width: 16, height: 16 }} />
             ) : (
               <IonIcon icon={language} aria-hidden="true" />
             )}{' '}

@@ -12,7 +12,7 @@ export interface DateButtonWidgetProps {
   readonly date: Date;
   /** Called with the picked day (00:00); not called when the picker is dismissed. */
   readonly onChanged: (date: Date) => void;
-  /** What is wrong with the date, read by a screen reader with the button. */
+  /** What is wrong with the date: read by a screen reader as part of the button. */
   readonly error?: string;
 }
 
@@ -32,13 +32,9 @@ export function DateButtonWidget({ date, onChanged, error }: DateButtonWidgetPro
     if (picked !== undefined) onChanged(picked);
   };
   return (
-    <IonButton
-      fill="clear"
-      className="editor-text-button underlined"
-      aria-description={error}
-      onClick={() => void pick()}
-    >
+    <IonButton fill="clear" className="editor-text-button underlined" onClick={() => void pick()}>
       {formatDateMedium(date, currentMessageLocale())}
+      {error !== undefined && <span className="kelvra-screen-reader-only"> {error}</span>}
     </IonButton>
   );
 }

@@ -32,7 +32,7 @@ export function PauseWidget({ workEntry, pause }: { workEntry: WorkEntry; pause:
   const eventLogger = inject(EventLogger);
   const locale = currentMessageLocale();
   const title = s.edit_pause_title(formatTime(pause.from, locale), formatTime(pause.to, locale));
-  // Shown under the row; the row carries it too, so that a screen reader hears it there.
+  // Shown under the row, and read by a screen reader as part of the row.
   const rangeError = isPauseInRange(workEntry, pause) ? undefined : s.edit_pause_no_in_range_error;
 
   const changeTimes = async () => {
@@ -47,10 +47,11 @@ export function PauseWidget({ workEntry, pause }: { workEntry: WorkEntry; pause:
   return (
     <div data-testid="pause-row">
       <div className="editor-row">
-        <IonItem button detail={false} lines="none" aria-description={rangeError} onClick={() => void changeTimes()}>
+        <IonItem button detail={false} lines="none" onClick={() => void changeTimes()}>
           <IonIcon slot="start" icon={pauseCircleOutline} className="editor-row-icon" aria-hidden="true" />
           <IonLabel className="editor-row-title dark">
             <PlainText text={title} />
+            {rangeError !== undefined && <span className="kelvra-screen-reader-only"> {rangeError}</span>}
           </IonLabel>
         </IonItem>
         <RemoveRowButtonWidget

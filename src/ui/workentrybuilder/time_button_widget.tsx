@@ -12,7 +12,7 @@ export interface TimeButtonWidgetProps {
   readonly onChanged: (time: TimeOfDay) => void;
   /** The text's style, to which the underline is added; the default style when none. */
   readonly textStyle?: CSSProperties;
-  /** What is wrong with the time, read by a screen reader with the button. */
+  /** What is wrong with the time: read by a screen reader as part of the button. */
   readonly error?: string;
 }
 
@@ -26,8 +26,9 @@ export function TimeButtonWidget({ time, onChanged, textStyle, error }: TimeButt
   };
   const shown = new Date(2000, 0, 1, time.hour, time.minute);
   return (
-    <IonButton fill="clear" className="editor-text-button" aria-description={error} onClick={() => void pick()}>
+    <IonButton fill="clear" className="editor-text-button" onClick={() => void pick()}>
       <span style={{ ...textStyle, textDecoration: 'underline' }}>{formatTime(shown, currentMessageLocale())}</span>
+      {error !== undefined && <span className="kelvra-screen-reader-only"> {error}</span>}
     </IonButton>
   );
 }

@@ -31,7 +31,7 @@ export function TimesWidget({ workEntry }: { workEntry: WorkEntry }) {
   const bloc = useBloc(WorkEntryBuilderBloc);
   const eventLogger = inject(EventLogger);
   const isWork = workEntry.type === WorkEntryType.work;
-  // Shown under the section; the end's buttons carry it too, so that a screen reader hears it on them.
+  // Shown under the section, and read by a screen reader as part of the end's buttons.
   const endError = workEntry.from.getTime() > workEntry.to.getTime() ? s.edit_end_time_change_error : undefined;
 
   const fromTime = (

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useS } from '../../generated/l10n';
@@ -43,6 +43,7 @@ import {
   WorkEntrySavedState,
 } from './work_entry_builder_state';
 import './work_entry_builder.css';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 
 /** One day: "Not saved" stays until the user taps "OK" or leaves. */
 const validationMessageDurationMs = 86_400_000;
@@ -182,7 +183,7 @@ function WorkEntryBuilderView({ arguments: args }: { arguments: WorkEntryBuilder
       <IonContent scrollEvents onIonScrollStart={hideKeyboard} onTouchMove={hideKeyboard}>
         {shown === undefined ? (
           <div className="work-entry-builder-spinner">
-            <IonSpinner name="circular" />
+            <ProgressIndicatorWidget />
           </div>
         ) : (
           <EditorRows workEntry={shown.workEntry} />
