@@ -1,4 +1,13 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  type Account,
+  backend,
+  createAccount,
+  createGoogleAccount,
+  emulatorHost,
+  newContext,
+  signIn,
+} from './backend_support';
 import { type ColourKit, requiredTextContrast, skipWizard, textContrast, withColourKit } from './support';
 
 // Wednesday 13 March 2024, mid-morning in Berlin (the tests' time zone).
@@ -158,7 +167,7 @@ function readFocusStop(index: number): FocusStop | undefined {
   const box = drawer.getBoundingClientRect();
   const label =
     focused.getAttribute('aria-label') ??
-    (focused as HTMLElement).innerText?.trim().slice(0, 40) ??
+    focused.textContent?.trim().slice(0, 40) ??
     focused.getAttribute('placeholder') ??
     '';
   return {
@@ -577,4 +586,186 @@ test.describe('on a phone', () => {
       await whatsNew.back();
     });
   });
+});
+
+/** The labels of a dialog's buttons as they are drawn, after the styles' capitals. */
+const drawnButtonTexts = async (layer: Locator) =>
+  (await layer.locator('ion-button').allInnerTexts()).map((text) => text.trim());
+
+test.describe('signed in', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test.describe.configure({ timeout: 180_000 });
+
+  test.beforeAll(() => {
+    expect(emulatorHost && backend, 'the emulator and double addresses').toBeTruthy();
+  });
+
+  test('the sign-in screens name the password toggle; the transfer offer reads', async ({ page }) => {
+    const account = await createAccount('Dora');
+    await page.clock.install({ time: now });
+    await skipWizard(page);
+    await page.goto('/');
+    const shown = page.locator('.kelvra-page[aria-hidden="false"]');
+    await openEditorForToday(page);
+    await editor(page).getByRole('button', { name: 'SAVE' }).click();
+    await expect(editor(page)).toHaveCount(0);
+
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Sign in' }).click();
+    await expect(shown.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+    await expectNamedAndRinged(page, 'the sign-in screen');
+    await shown.getByRole('button', { name: 'Sign in with E-mail' }).click();
+    await expect(shown.locator('ion-title')).toHaveText('Welcome');
+    await expectNamedAndRinged(page, 'the e-mail screen');
+    await shown.getByLabel('E-mail').fill(account.email);
+    await shown.getByRole('button', { name: 'Next' }).click();
+    await expect(shown.locator('ion-title')).toHaveText('Sign in');
+
+    const password = shown.getByLabel('Password', { exact: true });
+    await password.fill('secret-password');
+    await shown.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await shown.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+    await expectNamedAndRinged(page, 'the password screen');
+
+    await shown.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const transfer = route(page, '/data_transfer');
+    await expect(transfer.getByText('You have created 1 entries while you were signed out.')).toBeVisible();
+    await expectNamedAndRinged(page, 'the transfer offer');
+  });
+
+  test('the teams screen: its field error, its sheet and questions, and a rejected invitation', async ({ browser }) => {
+    const [ann, ben] = [await createAccount('Ann'), await createAccount('Ben')];
+    const open = async (account: Account) => {
+      const context = await newContext(browser);
+      const page = await context.newPage();
+      await signIn(page, account);
+      await home(page).getByRole('tab', { name: 'Teams' }).click();
+      return page;
+    };
+    const admin = await open(ann);
+    const teams = home(admin).locator('.teams-screen');
+
+    await test.step('"Invalid email" is the address field\'s error', async () => {
+      await teams.getByRole('button', { name: 'Invite' }).click();
+      const field = teams.getByRole('textbox', { name: 'Email of the user you want to invite' });
+      await field.fill('ben@');
+      await teams.getByRole('button', { name: 'Invite' }).click();
+      await expectFieldError(field, 'Invalid email');
+      await field.fill(ben.email);
+      await teams.getByRole('button', { name: 'Invite' }).click();
+      await expect(teams.getByTestId('team-member')).toContainText('(Invitation pending)');
+    });
+
+    await test.step("Ben's invitation: its questions keep their answers' case", async () => {
+      const member = await open(ben);
+      const invitations = home(member).locator('.teams-screen');
+      await expect(invitations.getByText("Ann's team", { exact: true })).toBeVisible();
+      await expectNamedAndRinged(member, 'the invitations');
+      await invitations.getByRole('button', { name: 'Accept' }).click();
+      const accept = dialog(member, "Accept the invitation to Ann's team?");
+      expect(await drawnButtonTexts(accept)).toEqual(['Cancel', 'Accept']);
+      await accept.getByRole('button', { name: 'Cancel' }).click();
+      await invitations.locator('ion-item').getByRole('button').last().click();
+      const reject = dialog(member, "Reject the invitation to Ann's team?");
+      await reject.getByRole('button', { name: 'Reject' }).click();
+      await expect(reject).toHaveCount(0);
+      await member.context().close();
+    });
+
+    await test.step('the admin sees the rejection readable, and the sheet and its question', async () => {
+      await admin.reload();
+      await home(admin).getByRole('tab', { name: 'Teams' }).click();
+      const row = teams.getByTestId('team-member');
+      await expectReadable(row.getByText('(Invitation rejected)'), '"(Invitation rejected)"');
+      await expectNamedAndRinged(admin, "the admin's team");
+      await row.click();
+      const sheet = dialog(admin, 'Ben');
+      await expectNamedAndRinged(admin, 'the member sheet', 10, sheet);
+      await sheet.getByText('Remove from team').click();
+      const question = dialog(admin, 'Remove Ben from your team?');
+      expect(await drawnButtonTexts(question)).toEqual(['Cancel', 'Remove']);
+      await question.getByRole('button', { name: 'Cancel' }).click();
+      await expect(question).toHaveCount(0);
+    });
+    await admin.context().close();
+  });
+});
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  /** The layer lies inside the column of the pages under it. */
+  async function expectInColumn(page: Page, layer: Locator) {
+    const column = (await page.locator('.kelvra-page:visible').last().boundingBox())!;
+    const box = (await layer.boundingBox())!;
+    expect(column.width).toBe(480);
+    expect.soft(box.x, 'the left edge').toBeGreaterThanOrEqual(column.x - 0.5);
+    expect.soft(box.x + box.width, 'the right edge').toBeLessThanOrEqual(column.x + column.width + 0.5);
+  }
+
+  test('sheets stay in the column, and the report preview uses the width', async ({ page }) => {
+    await page.clock.install({ time: now });
+    await skipWizard(page);
+    await page.goto('/');
+    await openEditorForToday(page);
+    await editor(page).getByRole('button', { name: 'SAVE' }).click();
+    await expect(editor(page)).toHaveCount(0);
+
+    await home(page).getByTestId('work-entry-card').click();
+    await expectInColumn(page, dialog(page, 'Wednesday, March 13, 2024'));
+    await page.keyboard.press('Escape');
+    await home(page).getByRole('button', { name: 'Only with tags' }).click();
+    await expectInColumn(page, dialog(page, 'Only with tags'));
+    await page.keyboard.press('Escape');
+
+    await openMenu(page);
+    await menu(page).getByText('Excel report', { exact: true }).click();
+    await route(page, '/reports').getByRole('button', { name: 'Preview report' }).click();
+    const grid = route(page, '/reports/preview').getByTestId('report-grid');
+    await expect(grid).toBeVisible();
+    // Every column in sight: the grid is wider than the column and needs no sideways scrolling.
+    const { width, scrolls } = await grid.evaluate((element) => ({
+      width: element.clientWidth,
+      scrolls: element.scrollWidth > element.clientWidth,
+    }));
+    expect(width).toBeGreaterThan(480);
+    expect(scrolls).toBe(false);
+  });
+
+  test('the other-provider sheet stays in the column', async ({ page }) => {
+    expect(emulatorHost, 'the Auth emulator address').toBeTruthy();
+    const email = `gus-${crypto.randomUUID()}@example.com`;
+    await createGoogleAccount(email);
+    await skipWizard(page);
+    await page.goto('/');
+    await openMenu(page);
+    await menu(page).getByRole('button', { name: 'Sign in' }).click();
+    const shown = page.locator('.kelvra-page[aria-hidden="false"]');
+    await shown.getByRole('button', { name: 'Sign in with E-mail' }).click();
+    await shown.getByLabel('E-mail').fill(email);
+    await shown.getByRole('button', { name: 'Next' }).click();
+    await expectInColumn(page, dialog(page, `You have already used ${email}.`));
+  });
+});
+
+test('the page lets the browser zoom it', async ({ page }) => {
+  await skipWizard(page);
+  await page.goto('/');
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  const settings = new Map(
+    (viewport ?? '')
+      .split(',')
+      .map((part) => part.split('=').map((text) => text.trim().toLowerCase()) as [string, string]),
+  );
+  expect(settings.get('user-scalable') ?? 'yes').not.toMatch(/^(no|0)$/);
+  expect(Number(settings.get('maximum-scale') ?? '10')).toBeGreaterThanOrEqual(5);
+});
+
+test('the first-run wizard names its controls and rings them', async ({ page }) => {
+  await page.clock.install({ time: now });
+  await page.goto('/');
+  await expect(page.locator('.onboarding-pager')).toBeVisible();
+  await expectNamedAndRinged(page, 'the wizard', 15);
 });

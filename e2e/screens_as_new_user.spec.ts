@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { skipWizard, textContrast } from './support';
 
 // Wednesday 13 March 2024, mid-morning in Berlin (the tests' time zone); weeks start on Sunday in en-US.
