@@ -481,6 +481,9 @@ test.describe('on a phone', () => {
     await expect(editor(page)).toHaveCount(0);
 
     await home(page).getByRole('tab', { name: 'Pay period' }).click();
+    // The cards draw their charts as they come near the screen.
+    await expect(home(page).getByTestId('chart-card')).toHaveCount(9);
+    for (const card of await home(page).getByTestId('chart-card').all()) await card.scrollIntoViewIfNeeded();
     const charts = home(page).locator('svg.recharts-surface');
     await expect(charts).toHaveCount(11);
     const names = await charts.evaluateAll((svgs) => svgs.map((svg) => svg.querySelector('title')?.textContent ?? ''));

@@ -7,26 +7,6 @@ export const emulatorHost = process.env.KELVRA_AUTH_EMULATOR_HOST;
 export const backend = process.env.KELVRA_BACKEND_DOUBLE_URL;
 const password = 'secret-password';
 
-/** A call of the emulator's identity toolkit; fails with its answer when it refuses. */
-export async function emulator(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`http://${emulatorHost}/identitytoolkit.googleapis.com/v1/${path}?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await response.json()) as Record<string, unknown>;
-  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(json)}`);
-  return json;
-}
-
-/** An account that the address has only with Google, as the emulator takes fake claims for it. */
-export const createGoogleAccount = (email: string) =>
-  emulator('accounts:signInWithIdp', {
-    postBody: `id_token=${encodeURIComponent(JSON.stringify({ sub: `google-${email}`, email, email_verified: true }))}&providerId=google.com`,
-    requestUri: 'http://localhost',
-    returnSecureToken: true,
-  });
-
 export type Account = { email: string; uid: string; idToken: string };
 
 /**
@@ -46,6 +26,23 @@ export async function createAccount(name: string, displayName = name): Promise<A
   expect(created.ok).toBe(true);
   const { localId, idToken } = (await created.json()) as { localId: string; idToken: string };
   return { email, uid: localId, idToken };
+}
+
+/** An address that signed in with Google only, as the emulator takes a provider's sign-in. */
+export async function createGoogleAccount(email: string): Promise<void> {
+  const created = await fetch(
+    `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        postBody: `id_token=${encodeURIComponent(JSON.stringify({ sub: `google-${email}`, email, email_verified: true }))}&providerId=google.com`,
+        requestUri: 'http://localhost',
+        returnSecureToken: true,
+      }),
+    },
+  );
+  expect(created.ok).toBe(true);
 }
 
 /** Asks the double as that account; its test routes take the caller from the token. */

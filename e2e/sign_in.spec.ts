@@ -1,16 +1,28 @@
 import { expect, type Page, test } from '@playwright/test';
-import { createGoogleAccount, emulator } from './backend_support';
+import { createGoogleAccount } from './backend_support';
 import { collectProblems, skipWizard } from './support';
 
 // The runner starts the Auth emulator and builds the app against it; the build's provider sign-in asks for
 // the account in the browser's prompt and hands the emulator tokens of fake claims.
 const emulatorHost = process.env.KELVRA_AUTH_EMULATOR_HOST;
+const identityToolkit = () => `http://${emulatorHost}/identitytoolkit.googleapis.com/v1`;
 
 // The top page; the page under it is still drawn while a new one slides in.
 const shown = (page: Page) => page.locator('.kelvra-page[aria-hidden="false"]');
 const menu = (page: Page) => page.locator('ion-menu');
 const authPages = (page: Page) => page.locator('.kelvra-page[data-route^="/auth"]');
 const newAddress = (name: string) => `${name}-${crypto.randomUUID()}@example.com`;
+
+async function emulator(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${identityToolkit()}/${path}?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new Error(`${path}: ${JSON.stringify(json)}`);
+  return json;
+}
 
 const createPasswordAccount = (email: string, password: string) =>
   emulator('accounts:signUp', { email, password, returnSecureToken: true });
@@ -135,7 +147,9 @@ test('a Google-only address shows the sheet with the Google button alone', async
   await expectSignedInAs(page, email);
 });
 
-test('a reset makes the emulator list a reset code and names the address', async ({ page }) => {
+test('a reset makes the emulator list a reset code and names the address in a notice that one OK closes', async ({
+  page,
+}) => {
   const email = newAddress('rita');
   await createPasswordAccount(email, 'secret-password');
   await openSignIn(page);
@@ -143,10 +157,15 @@ test('a reset makes the emulator list a reset code and names the address', async
   await shown(page).getByText('Trouble signing in?').click();
   await expect(shown(page).locator('ion-title')).toHaveText('Recover password');
   await shown(page).getByRole('button', { name: 'Send' }).click();
-  await expect(page.locator('[role="dialog"]')).toContainText(
-    `Follow the instructions sent to ${email} to recover your password`,
-  );
+  const notice = page.locator('[role="dialog"]');
+  await expect(notice).toContainText(`Follow the instructions sent to ${email} to recover your password`);
   await expect(shown(page).locator('ion-title')).toHaveText('Sign in');
+  // The address bar names the screen under the notice, and one OK closes it.
+  await expect(page).toHaveURL(/\/auth\/email\/password$/);
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(shown(page).locator('ion-title')).toHaveText('Sign in');
+  await expect(page).toHaveURL(/\/auth\/email\/password$/);
 
   const response = await fetch(`http://${emulatorHost}/emulator/v1/projects/demo-kelvra/oobCodes`);
   const { oobCodes } = (await response.json()) as { oobCodes: { email: string; requestType: string }[] };

@@ -66,13 +66,23 @@ export interface AppLifetimeServices {
   readonly afterSignIn?: (user: AuthenticatedUser) => Promise<void>;
 }
 
-/** Only the phone shells have a foreground to come back to; in a browser tab the user stays as read. */
-const capacitorResume: WhenResumed = (listener) => {
-  if (!Capacitor.isNativePlatform()) return () => {};
-  const handle = App.addListener('appStateChange', ({ isActive }) => {
-    if (isActive) listener();
-  });
-  return () => void handle.then((h) => h.remove());
+/**
+ * The phone shells tell when the app comes back to the foreground; in a browser that is the page becoming
+ * visible again (its tab brought back, its window restored), so a tab left open meanwhile reads the user again
+ * and downloads what other devices wrote, as a phone does.
+ */
+const whenAppResumed: WhenResumed = (listener) => {
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('appStateChange', ({ isActive }) => {
+      if (isActive) listener();
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+  const onVisibilityChange = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onVisibilityChange);
+  return () => document.removeEventListener('visibilitychange', onVisibilityChange);
 };
 
 /**
@@ -80,10 +90,10 @@ const capacitorResume: WhenResumed = (listener) => {
  * change reaches the event logger, the log's user id and the support chat, the entry count and the team are
  * kept as user properties (the count also decides the inactivity reminders), push messaging is set up, and
  * the backend's records are downloaded: at start, forced after each sign-in, and on each return to the
- * foreground once the user has been read again (a failed read downloads nothing); downloads are never
- * waited for and log their own failures. After a sign-in, entries written while signed out are offered
- * for a move into the account ("/data_transfer"). The system text size is clamped at
- * start and again on each resume, since the user may have changed it meanwhile.
+ * foreground (in a browser: the page shown again) once the user has been read again (a failed read
+ * downloads nothing); downloads are never waited for and log their own failures. After a sign-in, entries
+ * written while signed out are offered for a move into the account ("/data_transfer"). The system text size
+ * is clamped at start and again on each resume, since the user may have changed it meanwhile.
  *
  * The entry-count and team streams read the user once, when subscribed to, so they are subscribed to again
  * on each user change; otherwise after a sign-in they would go on describing the signed-out user.
@@ -105,7 +115,7 @@ export class AppLifetime {
       },
       pushNotifications: inject(PushNotifications),
       downSync: inject(DownSync),
-      whenResumed: capacitorResume,
+      whenResumed: whenAppResumed,
       navigator: inject(AppNavigator),
       textZoom: inject(TEXT_ZOOM),
     });

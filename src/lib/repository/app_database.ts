@@ -127,10 +127,33 @@ export class AppDatabase extends AppDatabaseSchema {
     );
   }
 
+  // The two range selects mark their equality columns with a unary plus, which only keeps SQLite from using
+  // those columns' indexes: left alone it picks the is_archived index and reads and sorts every unarchived row of
+  // the history. On the start_at index it reads the range alone, already in order; rows of equal start come in
+  // rowid order either way (the is_archived index is in rowid order and SQLite's sort keeps it), so the rows and
+  // their order are what the whole-history selects give for the range.
   selectWorkEntriesByUserAndTypeAndDateFromOldestStartAt(id: string, type: string, from: Date, to: Date) {
     return this.entries(
-      'SELECT * FROM work_entries WHERE user_id = :id and is_archived = false and type = :type and start_at BETWEEN :from AND :to order by start_at',
+      'SELECT * FROM work_entries WHERE +user_id = :id and +is_archived = false and +type = :type and start_at BETWEEN :from AND :to order by start_at',
       [id, type, from, to],
+    );
+  }
+
+  /**
+   * As `selectWorkEntriesByUserAndTypeFromOldestStartAt`, only rows starting within one of the spans (pairs of
+   * whole seconds, both included): the same filter and order, so the rows are those of that select, in its
+   * order, that start within a span. Its equality columns carry the unary plus of the range selects above, for
+   * the same reason: SQLite would otherwise read every unarchived row by the is_archived index.
+   */
+  selectWorkEntriesByUserAndTypeAndStartSpansFromOldestStartAt(
+    id: string,
+    type: string,
+    spans: readonly (readonly [number, number])[],
+  ) {
+    const within = spans.map((_, i) => `start_at BETWEEN ?${3 + 2 * i} AND ?${4 + 2 * i}`).join(' OR ');
+    return this.entries(
+      `SELECT * FROM work_entries WHERE +user_id = :id and +is_archived = false and +type = :type and (${within}) order by start_at`,
+      [id, type, ...spans.flat()],
     );
   }
 
@@ -169,10 +192,10 @@ export class AppDatabase extends AppDatabaseSchema {
         'SELECT we.*',
         '    FROM work_entries we',
         `    WHERE EXISTS(SELECT wj.work_entry_id FROM work_entries_tags_join wj WHERE we.id = wj.work_entry_id AND wj.tag_id IN (${numberedPlaceholders(tagIds.length, 1)}))`,
-        '        AND user_id = :userId',
+        '        AND +user_id = :userId',
         '        AND we.start_at BETWEEN :from AND :to',
-        '        AND we.type = :type',
-        '        AND we.is_archived = false',
+        '        AND +we.type = :type',
+        '        AND +we.is_archived = false',
         '    ORDER BY we.start_at',
       ].join('\n'),
       [...tagIds, userId, from, to, type],
@@ -206,34 +229,26 @@ export class AppDatabase extends AppDatabaseSchema {
     );
   }
 
-  /** The note must not be empty and must contain the query; "%" and "_" in it act as LIKE wildcards. */
+  /**
+   * The note must not be empty and must contain the query; "%" and "_" in it act as LIKE wildcards. The note
+   * is tested first: SQLite tests the terms in the order written, and most rows fail there, before their
+   * other columns are read.
+   */
   search(userId: string, archived: boolean, type: string, query: string) {
     return this.entries(
-      "SELECT * FROM work_entries WHERE user_id = :userId AND is_archived = :archived AND type = :type AND note <> '' AND note LIKE '%' || :query || '%' ORDER BY start_at DESC",
-      [userId, archived, type, query],
+      "SELECT * FROM work_entries WHERE note LIKE '%' || :query || '%' AND note <> '' AND user_id = :userId AND is_archived = :archived AND type = :type ORDER BY start_at DESC",
+      [query, userId, archived, type],
     );
   }
 
-  /** Which of these ids are stored, for any user: the old-database import writes only new ones. */
-  selectWorkEntryIdsByIds(ids: readonly string[]) {
+  /** Which of these ids are stored in the table, for any user: the old-database import writes only new ones. */
+  selectStoredIds(table: 'work_entries' | 'tags' | 'overtimes' | 'pauses' | 'pays', ids: readonly string[]) {
     return new Selectable(
       this.executor,
       {
-        sql: `SELECT id FROM work_entries WHERE id in (${numberedPlaceholders(ids.length, 1)})`,
+        sql: `SELECT id FROM ${table} WHERE id in (${numberedPlaceholders(ids.length, 1)})`,
         variables: ids,
-        readsFrom: ENTRIES,
-      },
-      (row) => String(row.id),
-    );
-  }
-
-  selectTagIdsByIds(ids: readonly string[]) {
-    return new Selectable(
-      this.executor,
-      {
-        sql: `SELECT id FROM tags WHERE id in (${numberedPlaceholders(ids.length, 1)})`,
-        variables: ids,
-        readsFrom: ['tags'],
+        readsFrom: [table],
       },
       (row) => String(row.id),
     );

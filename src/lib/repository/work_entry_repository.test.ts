@@ -76,6 +76,39 @@ describe('WorkEntryRepository', () => {
       expect(ids(report)).toEqual(['from', 'to']);
     });
 
+    it('reads the entries starting within spans as the whole list has them, whatever the spans', async () => {
+      const at = (i: number) => local(2024, 1, 1, i, i % 60, i % 7);
+      const hours = Array.from({ length: 2_500 }, (_, i) => i);
+      // Four entries at one second, stored so that the list's order of equal starts is not their ids' order.
+      const ties = ['tie-c', 'tie-a', 'tie-d', 'tie-b'].map((id) => entry(id, { from: at(700), to: at(701) }));
+      await saveAs('anonymous', [...hours.map((i) => entry(`e${i}`, { from: at(i), to: at(i + 1) })), ...ties]);
+      await saveAs('anonymous', [ties[1].rebuild((b) => (b.version = 2))]);
+      await saveAs('anonymous', [
+        entry('gone', { from: at(5), isArchived: true }),
+        entry('tmpl', { from: at(5), type: WorkEntryType.template }),
+      ]);
+      await saveAs('u2', [entry('theirs', { from: at(5) })]);
+      const whole = await f.repository.getWorkEntries([]);
+      const spans = [
+        // Two thousand single seconds, in falling order: several statements.
+        ...hours
+          .filter((i) => i % 5 !== 1)
+          .map((i) => ({ from: at(i), to: at(i) }))
+          .reverse(),
+        // Overlapping one another and the seconds above, one of them across what would be two statements, two
+        // ending and starting at the ties.
+        ...hours.filter((i) => i % 6 === 0).map((i) => ({ from: at(i), to: at(i + 2) })),
+        { from: at(200), to: at(800) },
+        { from: at(690), to: at(700) },
+        { from: at(700), to: at(710) },
+        { from: at(3), to: at(40) },
+        { from: at(20), to: at(30) },
+      ];
+      const within = (e: WorkEntry) => spans.some((s) => e.from >= s.from && e.from <= s.to);
+      expect(ids(await f.repository.getWorkEntriesStartingWithin(spans))).toEqual(ids(whole.filter(within)));
+      expect(await f.repository.getWorkEntriesStartingWithin([])).toEqual([]);
+    });
+
     it('reads entries whole: the overtime keeps its bonus, pay lists are present only with pay rows', async () => {
       const archivedTag = aTag({ id: 'old', isArchived: true });
       await f.repository.insertOrReplaceTagsWithoutSync([archivedTag], 'anonymous');

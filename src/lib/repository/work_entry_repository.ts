@@ -3,6 +3,7 @@ import { S } from '../../generated/l10n';
 import type { RowTable } from '../../platform/sqlite/sql_driver';
 import { AuthenticatedUser } from '../auth/user';
 import type { UserRepository } from '../auth/user_repository';
+import type { DateRange } from '../date_range_filter/date_range_filter';
 import type { EventLogger } from '../events/event_logger';
 import { guardedZone } from '../guarded_zone';
 import { iterateBatched } from '../list_extensions';
@@ -15,6 +16,7 @@ import type { Tag } from '../models/tag';
 import type { WorkEntry } from '../models/work_entry';
 import { WorkEntryType } from '../models/work_entry_type';
 import type { UpSync } from '../sync/up_sync';
+import type { StartSpan } from '../work_entry_calculator';
 import type { WorkEntryFactory } from '../work_entry_factory';
 import { OldAndroidDatabase, type OldAndroidFiles } from './android_native_migration/old_android_database';
 import { oldAndroidImportRecords } from './android_native_migration/old_android_import_records';
@@ -36,6 +38,7 @@ import {
 } from './mappers';
 import type { LiveResult } from './query_layer/database_connection';
 import type { Selectable } from './query_layer/selectable';
+import { toSqlValue, toStoredSeconds } from './query_layer/sql_variables';
 import { StateError } from './state_error';
 import { payListTexts } from './stored_texts';
 import type { OvertimeRow, OvertimesCompanion } from './tables/overtimes';
@@ -45,6 +48,12 @@ import type { PlaceRow, PlacesCompanion } from './tables/places';
 import type { TagRow } from './tables/tags';
 import type { WorkEntriesCompanion, WorkEntryRow } from './tables/work_entries';
 import { WorkEntriesTagsJoinCompanion, type WorkEntriesTagsJoinData } from './tables/work_entries_tags_join';
+
+/** The entries of a range, and the wider list of entries that the calculator reads for them. */
+export interface ReportEntries {
+  readonly entries: WorkEntry[];
+  readonly context: WorkEntry[];
+}
 
 /** What the repository keeps of the analytics facade: the events of the old-database import. */
 export type RepositoryEventLogger = Pick<
@@ -57,6 +66,8 @@ const ANONYMOUS = 'anonymous';
 const IDS_WITH_USER_CHUNK = 998;
 /** Ids per statement that binds only ids. */
 const IDS_CHUNK = 999;
+/** Spans per statement of `getWorkEntriesStartingWithin`: two values each, besides the user id and type. */
+const SPANS_CHUNK = 498;
 /** Entries per deep-select chunk: the pays statement binds their ids and their overtimes' ids. */
 const DEEP_SELECT_CHUNK = 499;
 /** The part selects of one chunk, in the order of `PartReads`. */
@@ -122,6 +133,32 @@ export class WorkEntryRepository {
     return this.deepSelectWorkEntries(rows);
   }
 
+  /**
+   * As `getWorkEntries` without tags, only the entries starting within one of the spans (both ends included,
+   * in whole seconds): the entries of that list, in its order, that start within a span. The spans are
+   * merged where they overlap and read in ascending runs, so entries starting at the same second come from
+   * one statement and keep the order of the whole list.
+   */
+  async getWorkEntriesStartingWithin(spans: readonly StartSpan[]): Promise<WorkEntry[]> {
+    if (spans.length === 0) return [];
+    const userId = await this.userRepository.getUserId();
+    const merged: [number, number][] = [];
+    const seconds = spans
+      .map((span): [number, number] => [Number(toSqlValue(span.from)), Number(toSqlValue(span.to))])
+      .sort((a, b) => a[0] - b[0]);
+    for (const [from, to] of seconds) {
+      const last = merged[merged.length - 1];
+      if (last !== undefined && from <= last[1]) last[1] = Math.max(last[1], to);
+      else merged.push([from, to]);
+    }
+    let rows: WorkEntryRow[] = [];
+    await iterateBatched(merged, SPANS_CHUNK, async (chunk) => {
+      const read = this.database.selectWorkEntriesByUserAndTypeAndStartSpansFromOldestStartAt(userId, WORK, chunk);
+      rows = rows.concat(await read.get());
+    });
+    return this.deepSelectWorkEntries(rows);
+  }
+
   /** As `getWorkEntries`, starting between `from` and `to` (both included, in whole seconds). */
   async getWorkEntriesForReport(
     from: Date,
@@ -137,6 +174,30 @@ export class WorkEntryRepository {
             .get()
         : await this.database.selectWorkEntriesByUserAndTypeAndDateFromOldestStartAt(user, WORK, from, to).get();
     return this.deepSelectWorkEntries(rows);
+  }
+
+  /**
+   * The entries of `getWorkEntriesForReport`(from, to, tags, userId) together with those of the wider range
+   * `around` (widened to hold from and to), in one read: the range's entries are those of `around` that start
+   * between from and to, compared in whole seconds as the select compares them, in the same order.
+   */
+  async getWorkEntriesForReportWithin(
+    from: Date,
+    to: Date,
+    around: DateRange,
+    tags: readonly Tag[],
+    userId?: string | null,
+  ): Promise<ReportEntries> {
+    const start = around.start < from ? around.start : from;
+    const end = around.end > to ? around.end : to;
+    const context = await this.getWorkEntriesForReport(start, end, tags, userId);
+    const first = toStoredSeconds(from);
+    const last = toStoredSeconds(to);
+    const entries = context.filter((entry) => {
+      const seconds = toStoredSeconds(entry.from);
+      return seconds >= first && seconds <= last;
+    });
+    return { entries, context };
   }
 
   /** Unarchived templates of the current user, oldest first. */
@@ -517,16 +578,20 @@ export class WorkEntryRepository {
         tags: await oldDatabase.selectAllTags(),
         workEntryTagJoins: await oldDatabase.selectAllWorkEntryTagJoins(),
       };
+      const stored = (table: Parameters<AppDatabase['selectStoredIds']>[0], rowsOf: readonly { id: string }[]) =>
+        this.storedIds(
+          rowsOf.map((row) => row.id),
+          (chunk) => this.database.selectStoredIds(table, chunk).get(),
+        );
       const records = oldAndroidImportRecords(rows, {
         userId: user.id,
-        storedTagIds: await this.storedIds(
-          rows.tags.map((row) => row.id),
-          (chunk) => this.database.selectTagIdsByIds(chunk).get(),
-        ),
-        storedEntryIds: await this.storedIds(
-          rows.workEntries.map((row) => row.id),
-          (chunk) => this.database.selectWorkEntryIdsByIds(chunk).get(),
-        ),
+        storedIds: {
+          tags: await stored('tags', rows.tags),
+          workEntries: await stored('work_entries', rows.workEntries),
+          overtimes: await stored('overtimes', rows.overtimes),
+          pauses: await stored('pauses', rows.pauses),
+          pays: await stored('pays', rows.bonuses),
+        },
         shiftName,
         skippedEntry: (table, id) => this.logger.w(`Skipped the old row ${id} of ${table}: its type is unknown.`),
         now: () => new Date(),

@@ -16,6 +16,7 @@ import { formatToTwoDecimal } from '../../lib/text';
 import { chartAccessibleTexts } from './chart_accessible_texts';
 import { lineChartAxes, lineChartTicks } from './chart_axes';
 import type { ChartDaySpot } from './chart_day_spot';
+import { NearScreenSlot } from './near_screen_slot';
 
 export interface ChartWidgetProps {
   readonly color: string;
@@ -26,6 +27,8 @@ export interface ChartWidgetProps {
   readonly periodText: string;
   readonly subtitle: string;
   readonly summary: string;
+  /** Draws the chart with the card; otherwise the chart is drawn once the card comes near the screen. */
+  readonly drawAtOnce?: boolean;
 }
 
 /** Line colours of every card: white at 60 % and at 54 %. */
@@ -40,7 +43,16 @@ function PointTooltip({ active, payload }: TooltipContentProps<TooltipValueType,
 }
 
 /** One statistic: a coloured block with its title, the period and the day-by-day line, then its texts. */
-export function ChartWidget({ color, lineColors, series, title, periodText, subtitle, summary }: ChartWidgetProps) {
+export function ChartWidget({
+  color,
+  lineColors,
+  series,
+  title,
+  periodText,
+  subtitle,
+  summary,
+  drawAtOnce = false,
+}: ChartWidgetProps) {
   const s = useS();
   const id = useId().replace(/:/g, '');
   const values = series.map((spot) => spot.value);
@@ -57,7 +69,7 @@ export function ChartWidget({ color, lineColors, series, title, periodText, subt
       <div className="pay-period-chart-block" style={{ background: color }}>
         <h2 className="pay-period-chart-title">{title}</h2>
         <div className="pay-period-chart-period">{periodText}</div>
-        <div className="pay-period-chart" data-points={series.length}>
+        <NearScreenSlot className="pay-period-chart" data-points={series.length} atOnce={drawAtOnce}>
           <ResponsiveContainer width="100%" height={164} initialDimension={{ width: 320, height: 164 }}>
             <AreaChart
               data={data}
@@ -116,7 +128,7 @@ export function ChartWidget({ color, lineColors, series, title, periodText, subt
               />
             </AreaChart>
           </ResponsiveContainer>
-        </div>
+        </NearScreenSlot>
       </div>
       <div className="pay-period-chart-subtitle">{subtitle}</div>
       <div className="pay-period-chart-summary">{summary}</div>

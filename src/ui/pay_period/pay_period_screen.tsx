@@ -190,9 +190,11 @@ export function PayPeriodScreen() {
                 periodText={periodText}
               />
             </div>
-            {cards.map((card) => (
+            {/* The first card's chart is drawn with the headline figures; the others as they come near. */}
+            {cards.map((card, index) => (
               <ChartWidget
                 key={card.color}
+                drawAtOnce={index === 0}
                 color={card.color}
                 lineColors={chartLineColors}
                 series={card.series(state)}

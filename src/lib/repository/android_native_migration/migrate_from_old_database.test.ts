@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { NodeFileSystem } from '../../../platform/file_system/node_file_system';
 import { NodeSqlDriver } from '../../../platform/sqlite/node_sql_driver';
-import { aTag, aWorkEntry, local } from '../../../test_support/model_fixtures';
+import { aManualOvertime, aPause, aPay, aTag, aWorkEntry, local } from '../../../test_support/model_fixtures';
 import { type OldAndroidContent, writeOldAndroidDatabase } from '../../../test_support/old_android_database_file';
 import { recordLogs } from '../../../test_support/recorded_logs';
 import { repositoryFixture } from '../../../test_support/repository_fixture';
@@ -438,6 +438,52 @@ describeInTimeZone('Europe/Berlin', 'WorkEntryRepository.migrateFromOldDatabase'
       .flatMap((c) => (c.kind === 'tags' ? c.tags : []))
       .find((t) => t.id === 't1');
     expect(uploadedT1?.name).toBe('Renamed');
+  });
+
+  it("writes no old pause, bonus or overtime whose id a stored entry's part holds: that entry keeps its parts", async () => {
+    const app = await setUp(anna);
+    const mine = aWorkEntry({
+      id: 'mine',
+      pauses: [aPause({ id: 'p-taken' })],
+      bonuses: [aPay({ id: 'b-taken' })],
+      expenses: [aPay({ id: 'x-taken' })],
+      overtime: aManualOvertime({ id: 'o-taken', additionalBonus: aPay({ id: 'ob-taken' }) }),
+    });
+    await app.repository.insertOrReplaceWorkEntriesWithoutSync([mine], anna.id);
+    const stored = await app.repository.getWorkEntry('mine');
+    writeOldAndroidDatabase(app.file, {
+      work_entries: [entry('e-new')],
+      pauses: [
+        { id: 'p-taken', start_at: MS, end_at: MS + 60_000, is_paid: 0, work_entry_id: 'e-new' },
+        { id: 'p-new', start_at: MS, end_at: MS + 60_000, is_paid: 0, work_entry_id: 'e-new' },
+      ],
+      overtimes: [{ id: 'o-taken', start_at: MS, end_at: MS + 60_000, is_paid: 1, work_entry_id: 'e-new' }],
+      bonuses: [
+        bonus('b-taken', 1, { work_entry_id: 'e-new' }),
+        bonus('x-taken', -1, { work_entry_id: 'e-new' }),
+        bonus('ob-taken', 1, { work_entry_id: null, overtime_id: 'o-taken' }),
+        // The bonus of an overtime left out would otherwise land on the stored entry's overtime.
+        bonus('ob-new', 1, { work_entry_id: null, overtime_id: 'o-taken' }),
+        bonus('b-new', 2, { work_entry_id: 'e-new' }),
+      ],
+    });
+    await app.repository.migrateFromOldDatabase();
+
+    expect(await app.repository.getWorkEntry('mine')).toEqual(stored);
+    const imported = await app.repository.getWorkEntry('e-new');
+    expect([
+      imported?.pauses?.map((p) => p.id),
+      imported?.bonuses?.map((b) => b.id),
+      imported?.expenses?.map((b) => b.id),
+      imported?.overtime,
+    ]).toEqual([['p-new'], ['b-new'], [], undefined]);
+    expect((await app.select('SELECT id FROM pays ORDER BY id')).map((r) => r.id)).toEqual([
+      'b-new',
+      'b-taken',
+      'ob-taken',
+      'x-taken',
+    ]);
+    expect(app.events.map((e) => e[0])).toEqual(['initiated', 'success']);
   });
 
   it('skips an entry of an unknown type with all its parts and warns with its table and id, never its note', async () => {

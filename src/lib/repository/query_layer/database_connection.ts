@@ -417,7 +417,8 @@ export class DatabaseConnection implements QueryExecutor {
    * run is under way lead to one more run after it, so results come in the order of the runs. A run that such
    * a write has made stale is dropped where it stands (before `map`, or its result), as the next run covers
    * it: a screen never draws a state older than one it could already have. A re-run after a write yields to
-   * the statements of callers (see `OperationQueue`).
+   * the statements of callers (see `OperationQueue`). A run whose watch has been unsubscribed by its turn
+   * reads nothing, and one unsubscribed during its read is not mapped.
    */
   watch<T>(statement: SelectStatement, map: (rows: SqlRow[]) => T | Promise<T>): Observable<LiveResult<T>> {
     return this.watchRuns(statement, (driver) => driver.select(statement.sql, toSqlValues(statement.variables)), map);
@@ -484,11 +485,14 @@ export class DatabaseConnection implements QueryExecutor {
               (driver, hold) => {
                 // Writes completed before this point are seen by this run.
                 dirty = false;
-                return read(driver, hold);
+                // Unsubscribed while waiting for its turn (a search superseded by the next keystroke): the
+                // result would go to no one, so the run reads nothing.
+                return closed ? Promise.resolve(undefined) : read(driver, hold);
               },
               { reRun: !first },
             );
             first = false;
+            if (closed || rows === undefined) break;
             if (dirty) continue;
             result = { ok: true, value: await map(rows) };
           } catch (error) {
