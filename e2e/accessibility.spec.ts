@@ -287,21 +287,12 @@ async function openEditorForToday(page: Page) {
   await expect(editor(page).getByTestId('times-from')).toBeVisible();
 }
 
-/** Opens a layer by its control, checks it, and closes it: with Escape from inside it, or with `close`. */
-async function checkLayer(
-  page: Page,
-  opener: Locator,
-  layer: Locator,
-  where: string,
-  close = async () => {
-    await layer.focus();
-    await page.keyboard.press('Escape');
-  },
-) {
+/** Opens a layer by its control, walks and checks it, and closes it with Escape. */
+async function checkLayer(page: Page, opener: Locator, layer: Locator, where: string) {
   await opener.click();
   await expect(layer).toBeVisible();
   await expectNamedAndRinged(page, where, 25, layer);
-  await close();
+  await page.keyboard.press('Escape');
   await expect(layer).toHaveCount(0);
 }
 
@@ -376,9 +367,7 @@ test.describe('on a phone', () => {
       await checkLayer(page, editor(page).getByText('Add bonus'), page.getByRole('dialog'), 'the pay dialog');
       await checkLayer(page, editor(page).getByText('Add tags'), page.getByRole('dialog'), 'the tag selector');
       const colours = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Dark lime' }) });
-      await checkLayer(page, editor(page).getByText('Add color'), colours, 'the colour picker', () =>
-        colours.getByRole('button', { name: 'Cancel' }).click(),
-      );
+      await checkLayer(page, editor(page).getByText('Add color'), colours, 'the colour picker');
     });
 
     await test.step("the calendar's weekday letters are readable", async () => {

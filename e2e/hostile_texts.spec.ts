@@ -266,7 +266,7 @@ test('hostile texts typed into every field are shown as typed on every screen', 
     await shown(page).getByRole('button', { name: 'Sign in with E-mail' }).click();
     await shown(page).getByLabel('E-mail').fill(eve.email);
     await shown(page).getByRole('button', { name: 'Next' }).click();
-    await shown(page).getByLabel('Password').fill('secret-password');
+    await shown(page).getByLabel('Password', { exact: true }).fill('secret-password');
     await shown(page).getByRole('button', { name: 'Sign in', exact: true }).click();
     const transfer = page.locator('.kelvra-page[data-route="/data_transfer"]');
     await expect(
