@@ -137,6 +137,12 @@ async function showScreen(...tags: Tag[]) {
 
 const tagRows = () => screen.queryAllByTestId('tag-row').map((row) => row.textContent);
 const editor = () => screen.getByTestId('edit-tag');
+/** The name field shows the error as its own, which Ionic draws under it and gives to a screen reader. */
+const expectNameError = (text: string) => {
+  const field = editor().querySelector('ion-input') as HTMLIonInputElement;
+  expect(field).toHaveClass('ion-invalid', 'ion-touched');
+  expect(field.errorText).toBe(text);
+};
 const nameField = (open = editor()) => open.querySelector('ion-input') as HTMLElement;
 
 function typeName(text: string, open = editor()) {
@@ -286,7 +292,7 @@ describe('TagsScreen', () => {
       await tapButton('Save');
 
       if (typed?.trim() === '') {
-        expect(within(editor()).getByRole('alert')).toHaveTextContent('Enter tag name');
+        expectNameError('Enter tag name');
       } else {
         await waitFor(() => expect(screen.queryByTestId('edit-tag')).toBeNull());
       }
@@ -298,7 +304,7 @@ describe('TagsScreen', () => {
       await openNewTagEditor();
       await tapButton('Save');
       typeName('Day');
-      expect(within(editor()).getByRole('alert')).toHaveTextContent('Enter tag name');
+      expectNameError('Enter tag name');
       await tapButton('Save');
       await waitFor(() => expect(tagRows()).toEqual(['Day']));
     });

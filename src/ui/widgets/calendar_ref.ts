@@ -2,7 +2,7 @@
  * What the calendar (Ionic's datetime) lacks inside its shadow root, where the page's styles and markup do
  * not reach: the app's focus ring (theme.css) for its days, its month button and its arrows, and a name for
  * the day grid, which takes the focus as a whole. The style sheet is built once, on first use; where
- * constructable style sheets are missing (tests in jsdom) no ring is adopted.
+ * shadow roots cannot adopt style sheets (tests in jsdom) no ring is added.
  */
 let sheet: CSSStyleSheet | undefined;
 
@@ -27,7 +27,8 @@ export function calendarRef(label: string): (host: HTMLIonDatetimeElement | null
     const root = host?.shadowRoot;
     if (!host || !root) return;
     const ring = focusRingSheet();
-    if (ring && !root.adoptedStyleSheets.includes(ring)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, ring];
+    const adopted = root.adoptedStyleSheets as CSSStyleSheet[] | undefined;
+    if (ring && adopted && !adopted.includes(ring)) root.adoptedStyleSheets = [...adopted, ring];
     // The grid is drawn after the element is attached.
     const nameGrid = () => {
       const grid = root.querySelector('.calendar-body');
