@@ -8,7 +8,15 @@ import {
   newContext,
   signIn,
 } from './backend_support';
-import { type ColourKit, requiredTextContrast, skipWizard, textContrast, withColourKit } from './support';
+import {
+  type ColourKit,
+  openFromMenu,
+  openMenu,
+  requiredTextContrast,
+  skipWizard,
+  textContrast,
+  withColourKit,
+} from './support';
 
 // Wednesday 13 March 2024, mid-morning in Berlin (the tests' time zone).
 const now = new Date('2024-03-13T10:00:00+01:00');
@@ -258,28 +266,6 @@ async function expectReadable(text: Locator, what: string): Promise<void> {
   await expect(text).toBeVisible();
   const [ratio, needed] = [await textContrast(text), await requiredTextContrast(text)];
   expect.soft(ratio, `contrast of ${what} (needs ${needed}:1)`).toBeGreaterThanOrEqual(needed);
-}
-
-async function openMenu(page: Page) {
-  await home(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(menu(page).getByText('About', { exact: true })).toBeInViewport();
-}
-
-/** Opens a page from the side menu; `back` returns to the schedule. */
-async function openFromMenu(page: Page, entry: string, name: string) {
-  await openMenu(page);
-  await menu(page).getByText(entry, { exact: true }).click();
-  const screen = route(page, name);
-  await expect(screen).toBeVisible();
-  return {
-    screen,
-    back: async () => {
-      await screen.getByRole('button', { name: 'Back', exact: true }).click();
-      await expect(screen).toHaveCount(0);
-      await page.goBack();
-      await expect(menu(page)).not.toBeInViewport();
-    },
-  };
 }
 
 async function openEditorForToday(page: Page) {

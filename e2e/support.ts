@@ -36,6 +36,30 @@ export async function closeSideMenuByTapBeside(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).not.toBeInViewport();
 }
 
+/** Opens the side menu from the schedule's menu button. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('.kelvra-page[data-route="/home"]').getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.locator('ion-menu')).toBeInViewport();
+}
+
+/** Opens a page from the side menu; `back` returns to the schedule, closing the drawer it comes back to. */
+export async function openFromMenu(page: Page, entry: string, route: string) {
+  const menu = page.locator('ion-menu');
+  await openMenu(page);
+  await menu.getByText(entry, { exact: true }).click();
+  const screen = page.locator(`.kelvra-page[data-route="${route}"]`);
+  await expect(screen).toBeVisible();
+  return {
+    screen,
+    back: async () => {
+      await screen.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(screen).toHaveCount(0);
+      await page.goBack();
+      await expect(menu).not.toBeInViewport();
+    },
+  };
+}
+
 /** The colour helpers that the contrast checks run in the page; installed once per page. */
 function installColourKit(): void {
   const w = window as unknown as { __colourKit?: unknown };
