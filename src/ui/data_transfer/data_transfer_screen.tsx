@@ -8,13 +8,13 @@ import { useCloseOwnRoute } from '../../lib/navigation/use_close_own_route';
 import { BackTitledPage } from '../widgets/back_titled_page';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { PrimaryDoubleLineButtonWidget } from '../widgets/primary_double_line_button_widget';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { SecondaryDoubleLineButtonWidget } from '../widgets/secondary_double_line_button_widget';
 import { ShowErrorWidget } from '../widgets/show_error_widget';
 import { DataTransferBloc } from './data_transfer_bloc';
 import { StartTransferEvent } from './data_transfer_event';
 import { DataTransferFailedState, LoadedState, TransferCompleteState } from './data_transfer_state';
 import './data_transfer.css';
-import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 
 export interface DataTransferScreenProps {
   eventLogger: EventLogger;

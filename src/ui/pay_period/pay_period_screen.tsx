@@ -10,6 +10,7 @@ import {
   formatToTwoDecimal,
 } from '../../lib/text';
 import { MenuWithBadgeWidget } from '../widgets/menu_with_badge_widget';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { TagsFilterActionButtonWidget } from '../widgets/tags_filter/tags_filter_action_button_widget';
 import { TeamMemberChipWidget } from '../widgets/team_member_chip_widget';
 import { BarChartWidget } from './bar_chart_widget';
@@ -20,7 +21,6 @@ import { LoadPayPeriodEvent } from './pay_period_event';
 import { PayPeriodSettingsWidget } from './pay_period_settings_widget';
 import { LoadedState } from './pay_period_state';
 import './pay_period_screen.css';
-import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 
 const amount = (value: number) => formatToTwoDecimal(value, { grouping: true });
 

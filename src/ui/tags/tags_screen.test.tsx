@@ -137,13 +137,12 @@ async function showScreen(...tags: Tag[]) {
 
 const tagRows = () => screen.queryAllByTestId('tag-row').map((row) => row.textContent);
 const editor = () => screen.getByTestId('edit-tag');
+const nameField = (open = editor()) => open.querySelector('ion-input') as HTMLElement;
 /** The name field shows the error as its own, which Ionic draws under it and gives to a screen reader. */
 const expectNameError = (text: string) => {
-  const field = editor().querySelector('ion-input') as HTMLIonInputElement;
-  expect(field).toHaveClass('ion-invalid', 'ion-touched');
-  expect(field.errorText).toBe(text);
+  expect(nameField()).toHaveClass('ion-invalid', 'ion-touched');
+  expect((nameField() as HTMLIonInputElement).errorText).toBe(text);
 };
-const nameField = (open = editor()) => open.querySelector('ion-input') as HTMLElement;
 
 function typeName(text: string, open = editor()) {
   fireEvent(nameField(open), new CustomEvent('ionInput', { detail: { value: text } }));

@@ -18,6 +18,7 @@ import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import type { TeamsState } from '../../lib/teams/teams_state';
 import { MenuWithBadgeWidget } from '../widgets/menu_with_badge_widget';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { ShowErrorWidget } from '../widgets/show_error_widget';
 import { AnonymousUserStateWidget } from './anonymous_user_state_widget';
 import { InvitedNotExistingUserStateWidget } from './invited_not_existing_user_state_widget';
@@ -28,7 +29,6 @@ import { TeamMemberStateWidget } from './team_member_state_widget';
 import { TeamsBloc } from './teams_bloc';
 import { RefreshTeamEvent } from './teams_event';
 import './teams.css';
-import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 
 /** The pull-to-refresh indicator turns this long, whatever the refresh takes. */
 export const kTeamsRefreshSpinMs = 500;

@@ -11,6 +11,7 @@ import { inject } from '../../lib/service_locator/inject';
 import type { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { BackButtonWidget } from '../widgets/back_button_widget';
 import { errorMessage } from '../widgets/error_message';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { AddAutomaticOvertimeWidget } from './add_automatic_overtime_widget';
 import { AddBonusWidget } from './add_bonus_widget';
 import { AddExpenseWidget } from './add_expense_widget';
@@ -43,7 +44,6 @@ import {
   WorkEntrySavedState,
 } from './work_entry_builder_state';
 import './work_entry_builder.css';
-import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 
 /** One day: "Not saved" stays until the user taps "OK" or leaves. */
 const validationMessageDurationMs = 86_400_000;
