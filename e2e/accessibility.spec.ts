@@ -132,10 +132,15 @@ type FocusStop = {
   rings: { color: string; inside: boolean }[];
   /** The focus came round to a stop already measured, or left the layer being walked. */
   done: boolean;
+  /** Tab stayed in the control (as it goes from the hours to the minutes of a time field). */
+  repeat: boolean;
 };
 
-/** What the focused control draws as its focus ring; undefined when the page itself has the focus. */
-function readFocusStop(index: number): FocusStop | undefined {
+/**
+ * What the focused control draws as its focus ring; undefined when the page itself has the focus. Each stop
+ * is marked with the walk and its place in it, so that the walk knows when it comes round.
+ */
+function readFocusStop({ walk, index }: { walk: string; index: number }): FocusStop | undefined {
   const chain: Element[] = [];
   for (let e: Element | null = document.activeElement; e; e = e.shadowRoot?.activeElement ?? null) chain.push(e);
   const focused = chain[chain.length - 1];
@@ -145,8 +150,10 @@ function readFocusStop(index: number): FocusStop | undefined {
   for (let e: Node | null = focused; e && !inScope; e = e.parentNode ?? (e as ShadowRoot).host ?? null) {
     inScope = e === scope;
   }
-  const done = focused.hasAttribute('data-focus-stop') || !inScope;
-  focused.setAttribute('data-focus-stop', String(index));
+  const mark = focused.getAttribute('data-focus-stop') ?? '';
+  const repeat = mark === `${walk}:${index - 1}`;
+  const done = (mark.startsWith(`${walk}:`) && !repeat) || !inScope;
+  focused.setAttribute('data-focus-stop', `${walk}:${index}`);
   const rings: FocusStop['rings'] = [];
   let drawer: Element = focused;
   // The ring may be drawn by the control's host or by its field (an input's), a few levels up.
@@ -183,6 +190,7 @@ function readFocusStop(index: number): FocusStop | undefined {
     box: { x: box.x, y: box.y, width: box.width, height: box.height },
     rings,
     done,
+    repeat,
   };
 }
 
@@ -193,27 +201,31 @@ function readFocusStop(index: number): FocusStop | undefined {
  * pixels outside the ring (inside it for a ring drawn inside the control), on the screen. Returns each stop
  * whose ring has no colour of 3:1 or more against that band.
  */
-async function controlsWithoutFocusRing(page: Page, limit = 30, scope?: Locator): Promise<string[]> {
+async function controlsWithoutFocusRing(page: Page, limit = 30, scope?: Locator, least = 2): Promise<string[]> {
   await withColourKit(page);
   await scope?.evaluate((element) => element.setAttribute('data-walk-scope', ''));
   try {
-    return await walkFocusStops(page, limit);
+    return await walkFocusStops(page, limit, least);
   } finally {
     await scope?.evaluate((element) => element.removeAttribute('data-walk-scope'));
   }
 }
 
-async function walkFocusStops(page: Page, limit: number): Promise<string[]> {
+async function walkFocusStops(page: Page, limit: number, least: number): Promise<string[]> {
   const view = page.viewportSize()!;
   const problems: string[] = [];
+  const walk = crypto.randomUUID();
+  let measured = 0;
   for (let index = 0; index < limit; index++) {
     await page.keyboard.press('Tab');
     // Past Ionic's focus transitions.
     await page.waitForTimeout(150);
-    const stop = await page.evaluate(readFocusStop, index);
+    const stop = await page.evaluate(readFocusStop, { walk, index });
     if (process.env.A11Y_DEBUG) console.log('stop', index, JSON.stringify(stop));
     if (stop === undefined) continue;
     if (stop.done) break;
+    if (stop.repeat) continue;
+    measured++;
     if (stop.rings.length === 0) {
       problems.push(`${stop.label}: no focus ring`);
       continue;
@@ -252,13 +264,22 @@ async function walkFocusStops(page: Page, limit: number): Promise<string[]> {
     );
     if (best < 3) problems.push(`${stop.label}: focus ring at ${best.toFixed(2)}:1`);
   }
+  // Fewer stops than the screen has controls: Tab is stuck somewhere, and the walk measured too little.
+  if (measured < least) problems.push(`Tab reached ${measured} of at least ${least} controls`);
   return problems;
 }
 
-/** Every control of what is shown has a name, and every Tab stop a focus ring of 3:1 or more. */
-async function expectNamedAndRinged(page: Page, where: string, limit?: number, scope?: Locator): Promise<void> {
+/**
+ * Every control of what is shown has a name, and every Tab stop a focus ring of 3:1 or more; Tab reaches at
+ * least `least` of them.
+ */
+async function expectNamedAndRinged(
+  page: Page,
+  where: string,
+  { limit, scope, least }: { limit?: number; scope?: Locator; least?: number } = {},
+): Promise<void> {
   expect.soft(await unnamedControls(page), `unnamed controls on ${where}`).toEqual([]);
-  expect.soft(await controlsWithoutFocusRing(page, limit, scope), `focus rings on ${where}`).toEqual([]);
+  expect.soft(await controlsWithoutFocusRing(page, limit, scope, least), `focus rings on ${where}`).toEqual([]);
 }
 
 /** A text's contrast on what is drawn behind it, against what its size asks for. */
@@ -274,10 +295,10 @@ async function openEditorForToday(page: Page) {
 }
 
 /** Opens a layer by its control, walks and checks it, and closes it with Escape. */
-async function checkLayer(page: Page, opener: Locator, layer: Locator, where: string) {
+async function checkLayer(page: Page, opener: Locator, layer: Locator, where: string, least?: number) {
   await opener.click();
   await expect(layer).toBeVisible();
-  await expectNamedAndRinged(page, where, 25, layer);
+  await expectNamedAndRinged(page, where, { limit: 25, scope: layer, least });
   await page.keyboard.press('Escape');
   await expect(layer).toHaveCount(0);
 }
@@ -318,6 +339,8 @@ test.describe('on a phone', () => {
         home(page).getByRole('button', { name: 'Only with tags' }),
         dialog(page, 'Only with tags'),
         'the tag filter',
+        // Without tags its one chip is "No filter".
+        1,
       );
     });
 
@@ -333,7 +356,7 @@ test.describe('on a phone', () => {
       await editor(page).getByText('Add manual overtime').click();
       await picker.getByRole('button', { name: 'OK' }).click();
       await expect(picker).toHaveCount(0);
-      await expectNamedAndRinged(page, 'the editor', 40);
+      await expectNamedAndRinged(page, 'the editor', { limit: 40 });
     });
 
     await test.step("the editor's dialogs", async () => {
@@ -407,7 +430,7 @@ test.describe('on a phone', () => {
       await editor(page).getByRole('button', { name: 'Back' }).click();
       const question = dialog(page, 'Throw away changes to this entry?');
       await expect(question).toBeVisible();
-      await expectNamedAndRinged(page, 'the discard question', 10, question);
+      await expectNamedAndRinged(page, 'the discard question', { limit: 10, scope: question });
       await question.getByRole('button', { name: 'Throw away' }).click();
       await expect(editor(page)).toHaveCount(0);
     });
@@ -418,7 +441,7 @@ test.describe('on a phone', () => {
       await expect(editor(page)).toHaveCount(0);
       await home(page).getByTestId('work-entry-card').click();
       const sheet = dialog(page, 'Wednesday, March 13, 2024');
-      await expectNamedAndRinged(page, 'the detail sheet', 20, sheet);
+      await expectNamedAndRinged(page, 'the detail sheet', { limit: 20, scope: sheet });
       await checkLayer(
         page,
         sheet.getByRole('button', { name: 'Delete' }),
@@ -437,7 +460,7 @@ test.describe('on a phone', () => {
 
     await test.step('the schedule, search and the side menu', async () => {
       // Tabbing through the rows scrolls the schedule away from today, so it comes last.
-      await expectNamedAndRinged(page, 'the schedule', 14);
+      await expectNamedAndRinged(page, 'the schedule', { limit: 14 });
       await home(page).getByRole('button', { name: 'Search' }).click();
       const search = route(page, '/search');
       await page.keyboard.type('work');
@@ -445,7 +468,7 @@ test.describe('on a phone', () => {
       await search.getByRole('button', { name: 'Back' }).click();
       await expect(search).toHaveCount(0);
       await openMenu(page);
-      await expectNamedAndRinged(page, 'the side menu', 20);
+      await expectNamedAndRinged(page, 'the side menu', { limit: 20 });
     });
   });
 
@@ -487,7 +510,7 @@ test.describe('on a phone', () => {
       name: 'Bonuses per day',
       description: `${period}: nothing recorded`,
     });
-    await expectNamedAndRinged(page, 'the statistics', 30);
+    await expectNamedAndRinged(page, 'the statistics', { limit: 30 });
 
     await home(page).getByRole('tab', { name: 'Teams' }).click();
     await expect(home(page).getByRole('button', { name: 'Sign in' })).toBeVisible();
@@ -545,7 +568,7 @@ test.describe('on a phone', () => {
       await screen.getByText('Language', { exact: true }).click();
       const language = route(page, '');
       await expect(language.getByText('Svenska', { exact: true })).toBeVisible();
-      await expectNamedAndRinged(page, 'the language list', 20);
+      await expectNamedAndRinged(page, 'the language list', { limit: 20 });
       await language.getByRole('button', { name: 'Back' }).click();
       await expect(language).toHaveCount(0);
       await back();
@@ -560,7 +583,7 @@ test.describe('on a phone', () => {
       for (const face of ['Satisfied', 'Neutral', 'Dissatisfied']) {
         await expect(card.getByRole('button', { name: face, exact: true, pressed: false })).toBeVisible();
       }
-      await expectNamedAndRinged(page, "what's new", 12);
+      await expectNamedAndRinged(page, "what's new", { limit: 12 });
       await whatsNew.back();
     });
   });
@@ -660,7 +683,8 @@ test.describe('signed in', () => {
       await expectNamedAndRinged(admin, "the admin's team");
       await row.click();
       const sheet = dialog(admin, 'Ben');
-      await expectNamedAndRinged(admin, 'the member sheet', 10, sheet);
+      // Pending or rejected, the member's checkbox is off: the sheet's one stop is its removal.
+      await expectNamedAndRinged(admin, 'the member sheet', { limit: 10, scope: sheet, least: 1 });
       await sheet.getByText('Remove from team').click();
       const question = dialog(admin, 'Remove Ben from your team?');
       expect(await drawnButtonTexts(question)).toEqual(['Cancel', 'Remove']);
@@ -745,5 +769,6 @@ test('the first-run wizard names its controls and rings them', async ({ page }) 
   await page.clock.install({ time: now });
   await page.goto('/');
   await expect(page.locator('.onboarding-pager')).toBeVisible();
-  await expectNamedAndRinged(page, 'the wizard', 15);
+  // Its first page has one control, the pager.
+  await expectNamedAndRinged(page, 'the wizard', { limit: 15, least: 1 });
 });
