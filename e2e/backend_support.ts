@@ -59,8 +59,8 @@ export const treeNode = async (path: string) => (await fetch(`${backend}/__test/
 export const doubleRequests = async (): Promise<LoggedRequest[]> => (await fetch(`${backend}/__test/requests`)).json();
 
 /** Signs in on the test-only page; it opens the app once the sign-in is through. */
-export async function signIn(page: Page, account: Account): Promise<void> {
-  await page.goto('/e2e/pages/sign_in.html');
+export async function signIn(page: Page, account: Account, origin = ''): Promise<void> {
+  await page.goto(`${origin}/e2e/pages/sign_in.html`);
   await page.getByLabel('E-mail').fill(account.email);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -69,7 +69,11 @@ export async function signIn(page: Page, account: Account): Promise<void> {
 
 /** A browser context past the wizard that reaches nothing but this machine. */
 export async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext();
+  return keepLocal(await browser.newContext());
+}
+
+/** Takes the context past the wizard and keeps it from reaching anything but this machine. */
+export async function keepLocal(context: BrowserContext): Promise<BrowserContext> {
   await skipWizard(context);
   await context.route(
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),

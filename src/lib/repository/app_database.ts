@@ -4,6 +4,7 @@ import { iterateBatched } from '../list_extensions';
 import { Logger } from '../logger/logger';
 import { appDatabaseMigration } from './app_database_migration';
 import { AppDatabaseSchema } from './app_database_schema';
+import type { Batch } from './query_layer/batch';
 import type { MigrationStrategy, QueryExecutor } from './query_layer/database_connection';
 import type { RowRecordBase } from './query_layer/records';
 import { Selectable } from './query_layer/selectable';
@@ -17,6 +18,7 @@ import type { PlacesCompanion } from './tables/places';
 import type { TagsCompanion } from './tables/tags';
 import type { WorkEntriesCompanion } from './tables/work_entries';
 import type { WorkEntriesTagsJoinCompanion } from './tables/work_entries_tags_join';
+import { type QueuedUploads, UploadQueue } from './upload_queue';
 
 export interface AppDatabaseOptions {
   /** Makes the (unopened) driver for the database file at `path`; by default the platform's driver. */
@@ -39,7 +41,8 @@ function joinPath(directory: string, name: string): string {
 
 /**
  * The app's one local database: the file "app-database.sqlite" in the documents directory, one connection,
- * opened at the first statement (making the object touches no file). `WorkEntryRepository` is its only user.
+ * opened at the first statement (making the object touches no file). `WorkEntryRepository` is its only user,
+ * besides the upload, which reads and clears the queue of records waiting for the cloud (`uploads`).
  *
  * The named statements have fixed SQL texts; every value is bound (`:name` parameters, lists as numbered
  * placeholders). They never split lists: callers keep each statement within SQLite's limit on bound values.
@@ -47,7 +50,7 @@ function joinPath(directory: string, name: string): string {
 export class AppDatabase extends AppDatabaseSchema {
   static readonly fileName = 'app-database.sqlite';
 
-  readonly schemaVersion = 7;
+  readonly schemaVersion = 8;
   readonly logger = Logger.forTag('AppDatabase');
   readonly migration: MigrationStrategy = appDatabaseMigration(this);
   private readonly openDriver: (path: string) => SqlDriver | Promise<SqlDriver>;
@@ -410,10 +413,15 @@ export class AppDatabase extends AppDatabaseSchema {
 
   // ---- bulk writes --------------------------------------------------------------------------------
 
+  /** The records waiting for the cloud tree. */
+  get uploads(): UploadQueue {
+    return new UploadQueue(this);
+  }
+
   /**
    * Stores entries whole, in one transaction: first the stored parts of every given entry (and the pays of
-   * every given overtime) are deleted, then every record is inserted or replaced in one batch. A failure
-   * anywhere rolls all of it back, deletes included.
+   * every given overtime) are deleted, then every record is inserted or replaced in one batch, and the
+   * entries of `uploads` are queued for the cloud. A failure anywhere rolls all of it back, deletes included.
    */
   async insertWorkEntries(
     entries: readonly WorkEntriesCompanion[],
@@ -422,6 +430,7 @@ export class AppDatabase extends AppDatabaseSchema {
     pays: readonly PaysCompanion[],
     places: readonly PlacesCompanion[],
     links: readonly WorkEntriesTagsJoinCompanion[],
+    uploads?: QueuedUploads,
   ): Promise<void> {
     const entryIds = entries.map((record) => record.id.value);
     const overtimeIds = overtimes.map((record) => record.id.value);
@@ -443,11 +452,38 @@ export class AppDatabase extends AppDatabaseSchema {
         batch.insertAll(this.places, places, 'INSERT OR REPLACE');
         batch.insertAll(this.workEntriesTagsJoin, links, 'INSERT OR REPLACE');
       });
+      if (uploads) await new UploadQueue(tx).add(uploads.userId, 'work_entries', uploads.ids);
     });
   }
 
-  /** Stores the tags in one batch of its own: all or none. An empty list writes and tells nothing. */
-  insertTags(tags: readonly TagsCompanion[]): Promise<void> {
-    return this.batch((batch) => batch.insertAll(this.tags, tags, 'INSERT OR REPLACE'));
+  /**
+   * Stores tags from the cloud for that user, in one transaction, except those of the user that wait for
+   * their upload: tags have no version, and the waiting one is the newer, which the cloud has not seen yet.
+   */
+  insertTagsUnlessWaiting(tags: readonly TagsCompanion[], userId: string): Promise<void> {
+    return this.transaction(async (tx) => {
+      const ids = tags.map((tag) => tag.id.value);
+      const waiting = await new UploadQueue(tx).waitingAmong(userId, 'tags', ids);
+      await tx.batch((batch) =>
+        batch.insertAll(
+          this.tags,
+          tags.filter((tag) => !waiting.has(tag.id.value)),
+          'INSERT OR REPLACE',
+        ),
+      );
+    });
+  }
+
+  /**
+   * Stores the tags in one batch of its own: all or none; with `uploads`, in one transaction with the queuing
+   * of those tags for the cloud. An empty list writes and tells nothing.
+   */
+  insertTags(tags: readonly TagsCompanion[], uploads?: QueuedUploads): Promise<void> {
+    const store = (batch: Batch) => batch.insertAll(this.tags, tags, 'INSERT OR REPLACE');
+    if (!uploads) return this.batch(store);
+    return this.transaction(async (tx) => {
+      await tx.batch(store);
+      await new UploadQueue(tx).add(uploads.userId, 'tags', uploads.ids);
+    });
   }
 }

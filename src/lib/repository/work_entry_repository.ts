@@ -5,7 +5,6 @@ import { AuthenticatedUser } from '../auth/user';
 import type { UserRepository } from '../auth/user_repository';
 import type { DateRange } from '../date_range_filter/date_range_filter';
 import type { EventLogger } from '../events/event_logger';
-import { guardedZone } from '../guarded_zone';
 import { iterateBatched } from '../list_extensions';
 import { Logger } from '../logger/logger';
 import type { Overtime } from '../models/overtime';
@@ -15,7 +14,7 @@ import type { Place } from '../models/place';
 import type { Tag } from '../models/tag';
 import type { WorkEntry } from '../models/work_entry';
 import { WorkEntryType } from '../models/work_entry_type';
-import type { UpSync } from '../sync/up_sync';
+import type { UploadRecords, UpSync } from '../sync/up_sync';
 import type { StartSpan } from '../work_entry_calculator';
 import type { WorkEntryFactory } from '../work_entry_factory';
 import { OldAndroidDatabase, type OldAndroidFiles } from './android_native_migration/old_android_database';
@@ -48,6 +47,7 @@ import type { PlaceRow, PlacesCompanion } from './tables/places';
 import type { TagRow } from './tables/tags';
 import type { WorkEntriesCompanion, WorkEntryRow } from './tables/work_entries';
 import { WorkEntriesTagsJoinCompanion, type WorkEntriesTagsJoinData } from './tables/work_entries_tags_join';
+import { UPLOAD_KINDS, UploadQueue } from './upload_queue';
 
 /** The entries of a range, and the wider list of entries that the calculator reads for them. */
 export interface ReportEntries {
@@ -77,15 +77,6 @@ const WORK = mapWorkEntryType(WorkEntryType.work);
 const TEMPLATE = mapWorkEntryType(WorkEntryType.template);
 const CLOCK_IN = mapWorkEntryType(WorkEntryType.clockIn);
 
-/** Starts an upload without waiting; a failure goes to the guarded zone, which logs it. */
-function startWithoutWaiting(upload: () => Promise<void>): void {
-  try {
-    upload().catch((error: unknown) => guardedZone.handle(error));
-  } catch (error) {
-    guardedZone.handle(error);
-  }
-}
-
 /**
  * The one door to the stored work entries (work, templates, clock-ins) and tags. Entries are read whole,
  * with all their parts; list queries and counts leave archived rows out, reads by id do not.
@@ -99,7 +90,7 @@ function startWithoutWaiting(upload: () => Promise<void>): void {
  * The schedule's and the search's lists deliver a run that fails as a result, so that their screens can show
  * it; the others log it. Either way the stream goes on with the next run; a failure to read the user ends it.
  */
-export class WorkEntryRepository {
+export class WorkEntryRepository implements UploadRecords {
   private readonly logger = Logger.forTag('WorkEntryRepository');
   private saves: Promise<unknown> = Promise.resolve();
   private fullChunkPartsCache: PartReads | undefined;
@@ -107,7 +98,8 @@ export class WorkEntryRepository {
   constructor(
     private readonly database: AppDatabase,
     private readonly userRepository: UserRepository,
-    private readonly upSync: UpSync,
+    /** Sends what a write queued for the cloud; never waited for, it logs its own failures. */
+    private readonly upSync: Pick<UpSync, 'uploadWaiting'>,
     readonly eventLogger: RepositoryEventLogger,
     private readonly workEntryFactory: WorkEntryFactory,
     /** The old Android app's files; none where there are none (the web), which leaves the import nothing to do. */
@@ -233,6 +225,17 @@ export class WorkEntryRepository {
   async hasAnyData(): Promise<boolean> {
     const userId = await this.userRepository.getUserId();
     return (await this.database.countWorkEntriesByUser(userId).getSingle()) > 0;
+  }
+
+  /** The tags of this user with these ids, archived ones included: what the upload sends. */
+  async getTagsOfUser(userId: string, ids: readonly string[]): Promise<Tag[]> {
+    const wanted = new Set(ids);
+    return (await this.database.selectTagsByUser(userId).get()).filter((row) => wanted.has(row.id)).map(mapDbTag);
+  }
+
+  /** The whole entries of this user with these ids, of every type, archived ones included. */
+  async getWorkEntriesOfUser(userId: string, ids: readonly string[]): Promise<WorkEntry[]> {
+    return this.deepSelectWorkEntries(await this.readRows(userId, ids));
   }
 
   private async getByCreation(type: string): Promise<WorkEntry[]> {
@@ -498,16 +501,15 @@ export class WorkEntryRepository {
   // ---- saving --------------------------------------------------------------------------------------
 
   /**
-   * Saves for the current user; for a signed-in user the stored values are then uploaded, unawaited, with
-   * the id they were stored under (the upload writes nothing once another user is signed in).
+   * Saves for the current user; for a signed-in user the entries are queued for the cloud in the same
+   * transaction under the id they were stored under, and the upload is started, unawaited.
    */
   insertOrReplaceWorkEntriesForCurrentUser(entries: readonly WorkEntry[]): Promise<void> {
     return this.oneSaveAtATime(async () => {
       const user = await this.userRepository.getUser();
-      const stored = await this.insertOrReplaceWorkEntriesInternal(entries, user.id);
-      if (user instanceof AuthenticatedUser) {
-        startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(stored, user.id));
-      }
+      const signedIn = user instanceof AuthenticatedUser;
+      await this.insertOrReplaceWorkEntriesInternal(entries, user.id, signedIn);
+      if (signedIn) void this.upSync.uploadWaiting();
     });
   }
 
@@ -518,17 +520,23 @@ export class WorkEntryRepository {
     });
   }
 
-  /** Saves tags for the current user (no version rule); for a signed-in user the given tags are uploaded. */
+  /** Saves tags for the current user (no version rule); for a signed-in user they are queued and uploaded. */
   async insertOrReplaceTagsForCurrentUser(tags: readonly Tag[]): Promise<void> {
     const user = await this.userRepository.getUser();
-    await this.database.insertTags(tags.map((tag) => mapTag(tag, user.id)));
-    if (user instanceof AuthenticatedUser) {
-      startWithoutWaiting(() => this.upSync.synchronizeTagsToServer(tags, user.id));
-    }
+    const signedIn = user instanceof AuthenticatedUser;
+    await this.database.insertTags(
+      tags.map((tag) => mapTag(tag, user.id)),
+      signedIn ? { userId: user.id, ids: tagIds(tags) } : undefined,
+    );
+    if (signedIn) void this.upSync.uploadWaiting();
   }
 
+  /** Saves tags under the given user id with no upload (the download's path), keeping those waiting for one. */
   async insertOrReplaceTagsWithoutSync(tags: readonly Tag[], userId: string): Promise<void> {
-    await this.database.insertTags(tags.map((tag) => mapTag(tag, userId)));
+    await this.database.insertTagsUnlessWaiting(
+      tags.map((tag) => mapTag(tag, userId)),
+      userId,
+    );
   }
 
   /** Archives every entry of the signed-out user, once it has been moved into an account. */
@@ -544,20 +552,19 @@ export class WorkEntryRepository {
   async forceSynchronizeAll(): Promise<void> {
     const user = await this.userRepository.getUser();
     if (!(user instanceof AuthenticatedUser)) return;
-    const rows = await this.database.selectWorkEntriesByUser(user.id).get();
-    if (rows.length === 0) return;
-    const entries = await this.deepSelectWorkEntries(rows);
-    startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(entries, user.id));
+    await this.database.uploads.addAll(user.id, 'work_entries');
+    void this.upSync.uploadWaiting();
   }
 
   // ---- the old Android database -------------------------------------------------------------------
 
   /**
    * Imports the current user's file of the previous Android app once: all seven tables are read before the
-   * first write, then the tags and the entries with their parts are stored in two writes, the signed-in
-   * user's data is uploaded (unawaited) and the file renamed. Rows whose ids are stored already are left as
-   * they are: a run after a failed rename would otherwise put the old copy back over the user's edits and
-   * upload it. Every failure is logged and reported; the call itself always completes normally.
+   * first write, then the tags and the entries with their parts are stored in two writes, all of the
+   * signed-in user's data is queued for the cloud and uploaded (unawaited), and the file renamed. Rows
+   * whose ids are stored already are left as they are: a run after a failed rename would otherwise put the
+   * old copy back over the user's edits and upload it. Every failure is logged and reported; the call itself
+   * always completes normally.
    */
   async migrateFromOldDatabase(): Promise<void> {
     const start = Date.now();
@@ -608,16 +615,11 @@ export class WorkEntryRepository {
       );
 
       if (user instanceof AuthenticatedUser) {
-        const tagRows = await this.database.selectTagsByUser(user.id).get();
-        if (tagRows.length > 0) {
-          const tags = tagRows.map(mapDbTag);
-          startWithoutWaiting(() => this.upSync.synchronizeTagsToServer(tags, user.id));
-        }
-        const entryRows = await this.database.selectWorkEntriesByUser(user.id).get();
-        if (entryRows.length > 0) {
-          const entries = await this.deepSelectWorkEntries(entryRows);
-          startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(entries, user.id));
-        }
+        await this.database.transaction(async (tx) => {
+          const queue = new UploadQueue(tx);
+          for (const kind of UPLOAD_KINDS) await queue.addAll(user.id, kind);
+        });
+        void this.upSync.uploadWaiting();
       }
 
       await oldDatabase.close();
@@ -651,12 +653,14 @@ export class WorkEntryRepository {
   }
 
   /**
-   * The version rule, the write of entries and parts in one transaction, and the read-back of the stored
-   * values; when the read-back fails, the values as written (skipped entries left out) stand in for them.
+   * The version rule, the write of entries and parts in one transaction (with `queueUploads`, which queues
+   * every given id for the cloud, skipped ones included: their newer stored entry goes), and the read-back
+   * of the stored values; when the read-back fails, the values as written (skipped entries left out) stand in.
    */
   private async insertOrReplaceWorkEntriesInternal(
     entries: readonly WorkEntry[],
     userId: string,
+    queueUploads = false,
   ): Promise<WorkEntry[]> {
     const ids = entries.map((entry) => entry.id);
     const storedVersions = new Map<string, number>();
@@ -711,6 +715,7 @@ export class WorkEntryRepository {
       records.pays,
       records.places,
       records.links,
+      queueUploads ? { userId, ids } : undefined,
     );
     // Committed: a failure from here on must not report the save as failed.
     try {
