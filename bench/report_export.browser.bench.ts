@@ -15,6 +15,7 @@ import { ReportedColumnType } from '../src/lib/reports/reported_column_type';
 import { WorkEntryCalculator } from '../src/lib/work_entry_calculator';
 import { MemoryFileSystem } from '../src/platform/file_system/memory_file_system';
 import { WorkerSqlDriver } from '../src/platform/sqlite/worker_sql_driver';
+import { zipDirectory } from '../src/test_support/zip_directory';
 import { reportGoal } from './goals';
 import { median } from './median';
 import { fixtureTags, yearsOfEntries } from './ten_year_fixture';
@@ -25,27 +26,15 @@ const ROUNDS = 7;
 const YEAR = 2025;
 const USER = 'anonymous';
 
-/** The texts of the zip package's files, by path, read from its central directory. */
+/** The texts of the zip package's files, by path. */
 async function zipTexts(bytes: Uint8Array): Promise<Map<string, string>> {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let end = bytes.length - 22;
-  while (end >= 0 && view.getUint32(end, true) !== 0x06054b50) end--;
-  if (end < 0) throw new Error('Not a zip package');
   const texts = new Map<string, string>();
-  let at = view.getUint32(end + 16, true);
-  for (let count = view.getUint16(end + 10, true); count > 0; count--) {
-    const deflated = view.getUint16(at + 10, true) === 8;
-    const size = view.getUint32(at + 20, true);
-    const nameLength = view.getUint16(at + 28, true);
-    const local = view.getUint32(at + 42, true);
-    const name = new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLength));
-    const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
-    const data = new Blob([bytes.slice(start, start + size)]).stream();
+  for (const [name, { deflated, data }] of zipDirectory(bytes)) {
+    const stream = new Blob([data.slice()]).stream();
     texts.set(
       name,
-      await new Response(deflated ? data.pipeThrough(new DecompressionStream('deflate-raw')) : data).text(),
+      await new Response(deflated ? stream.pipeThrough(new DecompressionStream('deflate-raw')) : stream).text(),
     );
-    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
   }
   return texts;
 }
