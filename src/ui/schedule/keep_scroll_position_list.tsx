@@ -69,6 +69,47 @@ function useScrollParent(anchor: RefObject<HTMLElement | null>): HTMLElement | n
   return parent;
 }
 
+/** Far above any number of rows the list will ever take in above its first. */
+const FIRST_INDEX = 1_000_000_000;
+
+/**
+ * How many rows came in above when `next` is `previous` with rows added before its first and nothing else
+ * changed; 0 otherwise.
+ */
+function prependedCount(previous: readonly number[], next: readonly number[]): number {
+  const added = next.length - previous.length;
+  if (added <= 0 || previous.length === 0) return 0;
+  for (let i = 0; i < previous.length; i++) if (next[added + i] !== previous[i]) return 0;
+  return added;
+}
+
+/**
+ * The list view settles at its opening row over its first frames: it scrolls there, measures the rows it
+ * draws, scrolls again and waits some frames more. It counts as settled once it has drawn this many frames
+ * with the same row at the top.
+ */
+const SETTLED_FRAMES = 8;
+
+/** Turns true once the list view, mounted, has shown the same top row (`readTop`) for `SETTLED_FRAMES` frames. */
+function useSettled(mounted: boolean, readTop: () => number | undefined): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!mounted || settled) return;
+    let same = 0;
+    let top: number | undefined;
+    const tick = () => {
+      const now = readTop();
+      same = now !== undefined && now === top ? same + 1 : 0;
+      top = now;
+      if (same >= SETTLED_FRAMES) setSettled(true);
+      else frame = requestAnimationFrame(tick);
+    };
+    let frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [mounted, settled, readTop]);
+  return settled;
+}
+
 /** Whether the view is laid out: a covered page has no size. */
 function isShown(viewport: HTMLElement | null): viewport is HTMLElement {
   return viewport !== null && viewport.clientHeight > 0;
@@ -111,6 +152,15 @@ export function KeepScrollPositionList<R extends KeyedRow>({
   const [ownScroller, setOwnScroller] = useState<HTMLElement | null>(null);
 
   const viewport = scrollParent ?? ownScroller;
+  // The list's index of the first row: it starts high, so that rows coming in above can take lower ones.
+  const firstIndex = useRef(FIRST_INDEX);
+  // The index the list opens at: `initialIndex`, moved with the rows that come in above.
+  const openAt = useRef(initialIndex);
+  const readTop = useCallback(
+    () => (isShown(viewport) ? topRowIndex(anchor.current, viewport) : undefined),
+    [viewport],
+  );
+  const settled = useSettled(viewport !== null, readTop);
   // The top row as last seen on screen, as an index into the rows drawn last. While the page is covered the
   // list has no layout to read, so new rows arriving then are placed against it.
   const lastTop = useRef<number | undefined>(undefined);
@@ -119,10 +169,22 @@ export function KeepScrollPositionList<R extends KeyedRow>({
   // arriving then must not make that passing row the one kept.
   const userMoved = useRef(false);
 
+  let shown = rows;
   if (drawn.current?.rows !== rows) {
     const keys = rows.map((row) => row.key);
     const previous = drawn.current;
-    if (previous !== undefined && virtuoso.current !== null) {
+    const added = previous === undefined ? 0 : prependedCount(previous.keys, keys);
+    if (added > 0 && !settled && previous !== undefined) {
+      // The list view settles at its opening row over its first frames, and rows taken in above meanwhile
+      // would make it settle at the row its opening index then names: they are drawn once it has settled.
+      shown = previous.rows;
+    } else if (added > 0) {
+      // Rows that come in above all others, and nothing else: the list's first index goes down by their
+      // number, and it draws the rows on screen where they were from the first frame on.
+      firstIndex.current -= added;
+      openAt.current += added;
+      if (lastTop.current !== undefined) lastTop.current += added;
+    } else if (previous !== undefined && virtuoso.current !== null) {
       const onScreen = userMoved.current && isShown(viewport) ? topRowIndex(anchor.current, viewport) : undefined;
       const top = onScreen ?? lastTop.current;
       if (top !== undefined) {
@@ -131,7 +193,7 @@ export function KeepScrollPositionList<R extends KeyedRow>({
         lastTop.current = target ?? top;
       }
     }
-    drawn.current = { rows, keys };
+    if (shown === rows) drawn.current = { rows, keys };
   }
 
   // The jump waits for the frame that shows the new rows, and for the list to be on screen at all; it goes
@@ -151,7 +213,7 @@ export function KeepScrollPositionList<R extends KeyedRow>({
 
   useEffect(() => {
     if (viewport === null) return;
-    lastTop.current ??= initialIndex;
+    lastTop.current ??= openAt.current;
     let reading = 0;
     const onScroll = () => {
       if (reading !== 0) return;
@@ -176,7 +238,7 @@ export function KeepScrollPositionList<R extends KeyedRow>({
       for (const input of userInputs) viewport.removeEventListener(input, onUserInput);
       resizes.disconnect();
     };
-  }, [viewport, jumpWhenShown, initialIndex]);
+  }, [viewport, jumpWhenShown]);
 
   // An animated scroll lands by the heights it could guess for rows not drawn yet, so once it stops the
   // list jumps the rest of the way to the row.
@@ -212,7 +274,7 @@ export function KeepScrollPositionList<R extends KeyedRow>({
 
   const itemContent = useCallback(
     (index: number, row: R) => (
-      <div className="schedule-list-row" data-row-index={index} data-row-key={row.key}>
+      <div className="schedule-list-row" data-row-index={index - firstIndex.current} data-row-key={row.key}>
         {renderRow(row)}
       </div>
     ),
@@ -224,10 +286,11 @@ export function KeepScrollPositionList<R extends KeyedRow>({
       {scrollParent !== undefined && (
         <Virtuoso
           ref={virtuoso}
-          data={rows}
+          data={shown}
+          firstItemIndex={firstIndex.current}
           computeItemKey={(_, row) => row.id}
           itemContent={itemContent}
-          initialTopMostItemIndex={{ index: Math.min(initialIndex, Math.max(rows.length - 1, 0)), align: 'start' }}
+          initialTopMostItemIndex={{ index: Math.min(openAt.current, Math.max(shown.length - 1, 0)), align: 'start' }}
           increaseViewportBy={{ top: 400, bottom: 800 }}
           defaultItemHeight={64}
           isScrolling={onScrolling}

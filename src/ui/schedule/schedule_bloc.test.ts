@@ -4,7 +4,6 @@ import type { LocalUserRepository } from '../../lib/auth/local_user_repository';
 import { AnonymousUser, AuthenticatedUser, type User } from '../../lib/auth/user';
 import type { Tag } from '../../lib/models/tag';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
-import type { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { LocalTeamsUseCases } from '../../lib/teams/local_teams_use_cases';
 import { Team } from '../../lib/teams/team';
@@ -187,9 +186,9 @@ describe('ScheduleBloc on the repository', () => {
     for (const [index, owner] of ['admin', 'a', 'b', 'c', 'd', 'e'].entries()) {
       await repository.insertOrReplaceWorkEntriesWithoutSync([entry(`${owner}-entry`, 10 + index)], owner);
     }
-    const state = await loaded(bloc, (s) => s.entries.length === expected.length);
+    await loaded(bloc, (s) => s.entries.length === expected.length);
     await settle();
-    expect(bloc.state).toBe(state);
+    const state = bloc.state as LoadedState;
     expect(state.entries.map((e) => e.userId)).toEqual(expected);
     expect(state.teamMembers.map((m) => m.userId)).toEqual(members);
     expect([...state.entriesByUser.keys()]).toEqual(expected);
@@ -288,7 +287,9 @@ describe('ScheduleBloc on the repository', () => {
                     )
                   : live;
               },
-            } satisfies Pick<WorkEntryRepository, 'observeMultipleUsersWorkEntries'>,
+              getMultipleUsersWorkEntriesFrom: (...read) =>
+                real.workEntryRepository.getMultipleUsersWorkEntriesFrom(...read),
+            } satisfies ScheduleServices['workEntryRepository'],
           }),
         });
         await repository.insertOrReplaceWorkEntriesForCurrentUser([entry('a', 10)]);
@@ -368,6 +369,8 @@ describe('ScheduleBloc on the repository', () => {
           workEntryRepository: {
             observeMultipleUsersWorkEntries: (userIds, tags) =>
               tracked.wrap(real.workEntryRepository.observeMultipleUsersWorkEntries(userIds, tags)),
+            getMultipleUsersWorkEntriesFrom: (...read) =>
+              real.workEntryRepository.getMultipleUsersWorkEntriesFrom(...read),
           },
           userRepository: {
             getUser: () => real.userRepository.getUser(),
@@ -410,6 +413,8 @@ describe('ScheduleBloc on the repository', () => {
             workEntryRepository: {
               observeMultipleUsersWorkEntries: (userIds, tags) =>
                 tracked.wrap(real.workEntryRepository.observeMultipleUsersWorkEntries(userIds, tags)),
+              getMultipleUsersWorkEntriesFrom: (...read) =>
+                real.workEntryRepository.getMultipleUsersWorkEntriesFrom(...read),
             },
           };
         },

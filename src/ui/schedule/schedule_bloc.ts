@@ -2,6 +2,8 @@ import { type Subscription, switchMap } from 'rxjs';
 import { AuthenticatedUser } from '../../lib/auth/user';
 import { UserRepository } from '../../lib/auth/user_repository';
 import { Bloc, type Emitter } from '../../lib/bloc/bloc';
+import { type Clock, systemClock } from '../../lib/clock';
+import { atStartOfTheWorkWeek } from '../../lib/date_time_extensions';
 import { guardedZone } from '../../lib/guarded_zone';
 import { Logger } from '../../lib/logger/logger';
 import type { Tag } from '../../lib/models/tag';
@@ -12,11 +14,14 @@ import { UserSettings } from '../../lib/settings/user_settings';
 import type { TeamMember } from '../../lib/teams/team_member';
 import { TeamsUseCases } from '../../lib/teams/teams_use_cases';
 import { LoadScheduleEvent, ScheduleEvent, SubmitStateEvent } from './schedule_event';
-import { FailedState, InitialState, LoadedState, type ScheduleState } from './schedule_state';
+import { FailedState, InitialState, LoadedState, type ScheduleOpening, type ScheduleState } from './schedule_state';
 
 /** What the schedule needs of the app's services. */
 export interface ScheduleServices {
-  readonly workEntryRepository: Pick<WorkEntryRepository, 'observeMultipleUsersWorkEntries'>;
+  readonly workEntryRepository: Pick<
+    WorkEntryRepository,
+    'observeMultipleUsersWorkEntries' | 'getMultipleUsersWorkEntriesFrom'
+  >;
   readonly userRepository: Pick<UserRepository, 'getUser' | 'observeUser'>;
   readonly userSettings: Pick<UserSettings, 'observeChanges' | 'getStartOfTheWorkWeek'>;
   readonly teamsUseCases: Pick<TeamsUseCases, 'getTeam' | 'observeTeam' | 'getExcludedMembersFromHomeScreen'>;
@@ -25,6 +30,17 @@ export interface ScheduleServices {
 export interface ScheduleBlocOptions {
   /** How long to wait before listening again to a query whose stream ended with an error. */
   readonly retryDelayMs?: number;
+  /** The present moment, which decides the days the first state of a load holds. */
+  readonly clock?: Clock;
+}
+
+/**
+ * The first day of the first state of a load: the start of the work week holding the first of the month three
+ * months back. The list opens two rows above today's first row, and the rows it draws at first (with those it
+ * keeps ready above and below) lie well after that day.
+ */
+export function openingFrom(now: Date, startOfWorkWeek: number): Date {
+  return atStartOfTheWorkWeek(new Date(now.getFullYear(), now.getMonth() - 3, 1), startOfWorkWeek);
 }
 
 /** A reload started by the holder itself: it loads with the tag filter in force when it is handled. */
@@ -32,18 +48,27 @@ class ReloadScheduleEvent extends ScheduleEvent {}
 
 /** One subscription to the live query, and the user it was made for. */
 interface Query {
+  /** The first day of the opening read's entries, for the start of the work week it was found with. */
+  readonly opening: { readonly from: Date; readonly startOfWorkWeek: number };
   readonly userId: string;
   readonly userIds: readonly string[];
   readonly tags: readonly Tag[];
   readonly members: readonly TeamMember[];
   subscription?: Subscription;
   retry?: ReturnType<typeof setTimeout>;
+  /** Until the opening state has been drawn: the time after which the whole list is read anyway. */
+  waiting?: ReturnType<typeof setTimeout>;
   /** Numbers the deliveries; one that would publish after a later one of the same query is dropped. */
   delivered: number;
   published: number;
 }
 
 const reportError = (error: unknown) => guardedZone.handle(error);
+
+/** Entries before the opening's day that make a first state worth drawing before the whole list. */
+const OPENING_MIN_EARLIER = 200;
+/** How long the whole list waits for the opening state to be drawn. */
+const OPENING_WAIT_MS = 1000;
 
 /** Each owner's entries in the order of `entries`. */
 export function groupEntriesByUser(entries: readonly WorkEntry[]): Map<string, WorkEntry[]> {
@@ -78,6 +103,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
   private readonly log = Logger.forTag('ScheduleBloc');
   private readonly services: ScheduleServices;
   private readonly retryDelayMs: number;
+  private readonly clock: Clock;
   private readonly changes: Subscription[] = [];
   private query: Query | undefined;
   private tagFilter: readonly Tag[] = [];
@@ -99,6 +125,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
     super(new InitialState());
     this.services = services;
     this.retryDelayMs = options.retryDelayMs ?? 1000;
+    this.clock = options.clock ?? systemClock;
 
     this.on(LoadScheduleEvent, (event) => this.load(event.tags));
     this.on(ReloadScheduleEvent, () => this.load(this.tagFilter));
@@ -143,9 +170,40 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
     }
     // Closed while the user and team were read: nothing may listen any more.
     if (this.isClosed) return;
-    const query: Query = { userId: user.id, userIds, tags, members, delivered: 0, published: 0 };
+    const startOfWorkWeek = this.services.userSettings.getStartOfTheWorkWeek();
+    const opening = { from: openingFrom(this.clock.now(), startOfWorkWeek), startOfWorkWeek };
+    const query: Query = { userId: user.id, userIds, tags, members, opening, delivered: 0, published: 0 };
     this.query = query;
-    this.listen(query);
+    this.open(query);
+  }
+
+  /**
+   * The first state of a load, when the history is long: the entries from the opening's day on, without the
+   * earlier ones. The whole list is read once the list has drawn a row of it, so that building the whole
+   * list does not hold the first rows back (or after `OPENING_WAIT_MS`, when the list is not on screen).
+   * Otherwise the whole list is read at once.
+   */
+  private open(query: Query): void {
+    const { from, startOfWorkWeek } = query.opening;
+    const listen = () => {
+      if (query.waiting !== undefined) clearTimeout(query.waiting);
+      query.waiting = undefined;
+      if (query === this.query && query.subscription === undefined && !this.isClosed) this.listen(query);
+    };
+    this.services.workEntryRepository.getMultipleUsersWorkEntriesFrom(query.userIds, query.tags, from).then(
+      ({ entries, ...span }) => {
+        // With weeks that start on another day since, the opening's first week would be cut.
+        const weeksAsRead = this.services.userSettings.getStartOfTheWorkWeek() === startOfWorkWeek;
+        if (span.count - entries.length < OPENING_MIN_EARLIER || !weeksAsRead || query !== this.query) {
+          listen();
+          return;
+        }
+        query.waiting = setTimeout(listen, OPENING_WAIT_MS);
+        this.deliver(query, 0, entries, { ...span, from, shown: listen }).catch(reportError);
+      },
+      // The live query reads the same rows and shows a failure.
+      listen,
+    );
   }
 
   private listen(query: Query): void {
@@ -161,7 +219,12 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
       });
   }
 
-  private async deliver(query: Query, delivery: number, entries: WorkEntry[]): Promise<void> {
+  private async deliver(
+    query: Query,
+    delivery: number,
+    entries: WorkEntry[],
+    opening?: ScheduleOpening,
+  ): Promise<void> {
     const startOfWorkWeek = this.services.userSettings.getStartOfTheWorkWeek();
     const user = await this.services.userRepository.getUser();
     // A newer load replaces this query, or the user changed and a load for the new one is on its way.
@@ -175,6 +238,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
       user instanceof AuthenticatedUser,
       startOfWorkWeek,
       user.id,
+      opening,
     );
     this.add(new SubmitStateEvent(state, query));
   }
@@ -212,5 +276,6 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
     this.query = undefined;
     query.subscription?.unsubscribe();
     if (query.retry !== undefined) clearTimeout(query.retry);
+    if (query.waiting !== undefined) clearTimeout(query.waiting);
   }
 }

@@ -1,15 +1,15 @@
-import { addDays } from 'date-fns';
+import { addDays, differenceInCalendarDays } from 'date-fns';
 import { atStartOfTheWorkWeek } from '../../lib/date_time_extensions';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import type { TeamMember } from '../../lib/teams/team_member';
-import { getRenderWindowForEntries } from './render_window';
+import { getRenderWindowForState } from './render_window';
 import { RowSlot } from './row_key';
 import type { LoadedState } from './schedule_state';
 
 /** What the rows are made of: the fields of a loaded schedule state. */
 export type ScheduleRowsSource = Pick<
   LoadedState,
-  'entries' | 'teamMembers' | 'entriesByUser' | 'isAuthenticated' | 'startOfWorkWeek' | 'userId'
+  'entries' | 'teamMembers' | 'entriesByUser' | 'isAuthenticated' | 'startOfWorkWeek' | 'userId' | 'opening'
 >;
 
 export interface ScheduleRowsOptions {
@@ -108,10 +108,17 @@ function weekdayOf(date: Date): number {
  *
  * A week's header goes before the week's rows but is known only on the week's last day; the week's rows are
  * held aside until then, so the build stays linear in the number of days and entries.
+ *
+ * An opening state (see `ScheduleOpening`) holds the entries from the first day of a work week on: its rows
+ * are the rows of those days, the same as the whole list gives them (every month and week they show lies
+ * there whole), under the window and the count of all entries. The whole list's rows add the earlier days'.
  */
 export function buildScheduleRows(source: ScheduleRowsSource, options: ScheduleRowsOptions): ScheduleRows {
-  const { entries, entriesByUser, startOfWorkWeek: ws } = source;
-  const window = getRenderWindowForEntries(entries, options.now);
+  const { entries, entriesByUser, startOfWorkWeek: ws, opening } = source;
+  const window = getRenderWindowForState(source, options.now);
+  const entryCount = opening?.count ?? entries.length;
+  // Days are counted from the window's start, so that each keeps its time of day whatever day comes first.
+  const firstDay = opening === undefined ? 0 : Math.max(0, differenceInCalendarDays(opening.from, window.start));
   const lastWeekday = ws === 1 ? 7 : ws - 1;
   const today = dayNumber(options.now);
   const picked = options.pickedDay !== undefined ? dayNumber(options.pickedDay) : undefined;
@@ -132,7 +139,7 @@ export function buildScheduleRows(source: ScheduleRowsSource, options: ScheduleR
   let initialIndex = 0;
 
   // Each day is found from the window's start by calendar days, keeping its time of day.
-  for (let i = 0; ; i++) {
+  for (let i = firstDay; ; i++) {
     const day = addDays(window.start, i);
     if (day.getTime() >= window.end.getTime()) break;
     const number = dayNumber(day);
@@ -188,9 +195,9 @@ export function buildScheduleRows(source: ScheduleRowsSource, options: ScheduleR
     const target = sink();
     if (isToday) {
       const placed = rows.length + (weekRows?.length ?? 0);
-      if (!source.isAuthenticated && entries.length > 4) {
+      if (!source.isAuthenticated && entryCount > 4) {
         const key = number * 10 + RowSlot.unsignedWarning;
-        target.push({ kind: 'unsignedWarning', key, id: `${key}`, entryCount: entries.length });
+        target.push({ kind: 'unsignedWarning', key, id: `${key}`, entryCount });
       }
       const feedbackKey = number * 10 + RowSlot.feedback;
       target.push({ kind: 'feedback', key: feedbackKey, id: `${feedbackKey}` });

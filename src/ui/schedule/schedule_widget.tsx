@@ -44,6 +44,7 @@ export function ScheduleWidget({ state, pickedDay }: ScheduleWidgetProps) {
       calculator: services.calculator,
       numberFormat: monthEarningsFormat(),
       onWeekTap,
+      onRowShown: state.opening?.shown,
     };
     return { ...built, context: rowContext };
   }, [state, expandedWeek, pickedDay, services, onWeekTap]);
