@@ -4,11 +4,17 @@ import { createElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { local } from '../../test_support/model_fixtures';
-import { KeepScrollPositionList, type KeepScrollPositionListState, type KeyedRow } from './keep_scroll_position_list';
+import { KeepScrollPositionList, type KeepScrollPositionListState, type ListRows } from './keep_scroll_position_list';
 import { rowKey } from './row_key';
 
-interface Row extends KeyedRow {
+interface Row {
+  readonly key: number;
   readonly height: number;
+}
+
+/** The list's view of the rows. */
+interface Rows extends ListRows {
+  readonly rows: readonly Row[];
 }
 
 /** One row a day from 1 May 2024 (or `first` days later), of heights that differ from row to row. */
@@ -17,13 +23,19 @@ function days(count: number, skip: readonly number[] = [], first = 0): Row[] {
   for (let i = first; i < first + count; i++) {
     if (skip.includes(i)) continue;
     const key = rowKey(local(2024, 5, 1 + i), 3);
-    rows.push({ key, id: `${key}`, height: 40 + ((i * 37) % 90) });
+    rows.push({ key, height: 40 + ((i * 37) % 90) });
   }
   return rows;
 }
 
-const renderRow = (row: Row) =>
-  createElement('div', { style: { height: row.height, borderBottom: '1px solid #ccc' } }, `${row.key}`);
+const renderRow = ({ rows }: Rows, index: number) =>
+  createElement('div', { style: { height: rows[index].height, borderBottom: '1px solid #ccc' } }, `${rows[index].key}`);
+
+const listRows = (rows: readonly Row[]): Rows => ({
+  rows,
+  keys: rows.map((row) => row.key),
+  id: (index) => `${rows[index].key}`,
+});
 
 let root: Root | undefined;
 let host: HTMLElement | undefined;
@@ -43,7 +55,7 @@ function show(rows: Row[], initialIndex: number, inIonContent: boolean) {
   document.body.appendChild(host);
   root = createRoot(host);
   const draw = (next: Row[]) => {
-    const list = createElement(KeepScrollPositionList<Row>, { rows: next, initialIndex, renderRow, handle });
+    const list = createElement(KeepScrollPositionList<Rows>, { rows: listRows(next), initialIndex, renderRow, handle });
     const tree: ReactNode = inIonContent ? createElement(IonApp, null, createElement(IonContent, null, list)) : list;
     root?.render(tree);
   };

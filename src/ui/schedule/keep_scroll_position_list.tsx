@@ -12,10 +12,13 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { keepPositionTarget, scrollToDayIndex } from './keep_scroll_position';
 import './schedule_list.css';
 
-/** A row of the list: its key (date and slot) keeps the place, its id tells rows apart for React. */
-export interface KeyedRow {
-  readonly key: number;
-  readonly id: string;
+/**
+ * The rows of a list, asked for by index: each row's key (date and slot) keeps the place, its id tells rows
+ * apart for React. The list draws a few at a time, so rows need not be made before they are drawn.
+ */
+export interface ListRows {
+  readonly keys: readonly number[];
+  id(index: number): string;
 }
 
 /** What the screen can ask of the schedule list from outside it. */
@@ -30,11 +33,12 @@ export interface KeepScrollPositionListState {
  */
 export const scheduleWidgetScrollStateKey: RefObject<KeepScrollPositionListState | null> = { current: null };
 
-export interface KeepScrollPositionListProps<R extends KeyedRow> {
-  readonly rows: readonly R[];
+export interface KeepScrollPositionListProps<R extends ListRows> {
+  readonly rows: R;
   /** The row shown first at the top; it counts only when the list is first drawn. */
   readonly initialIndex: number;
-  readonly renderRow: (row: R) => ReactNode;
+  /** Draws the row at `index` of `rows` (the rows given, or the ones before while new ones wait). */
+  readonly renderRow: (rows: R, index: number) => ReactNode;
   /** Where the list registers itself; the schedule's handle unless given. */
   readonly handle?: RefObject<KeepScrollPositionListState | null>;
 }
@@ -138,7 +142,7 @@ function topRowIndex(list: HTMLElement | null, viewport: HTMLElement): number | 
  * saw, not one the new rows pushed up. While the page is covered by another (the editor saving an entry) it
  * is the top row last seen, and the jump waits until the page shows again.
  */
-export function KeepScrollPositionList<R extends KeyedRow>({
+export function KeepScrollPositionList<R extends ListRows>({
   rows,
   initialIndex,
   renderRow,
@@ -147,7 +151,7 @@ export function KeepScrollPositionList<R extends KeyedRow>({
   const anchor = useRef<HTMLDivElement>(null);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scrollParent = useScrollParent(anchor);
-  const drawn = useRef<{ rows: readonly R[]; keys: readonly number[] } | undefined>(undefined);
+  const drawn = useRef<R | undefined>(undefined);
   const pendingJump = useRef<number | undefined>(undefined);
   const [ownScroller, setOwnScroller] = useState<HTMLElement | null>(null);
 
@@ -170,14 +174,14 @@ export function KeepScrollPositionList<R extends KeyedRow>({
   const userMoved = useRef(false);
 
   let shown = rows;
-  if (drawn.current?.rows !== rows) {
-    const keys = rows.map((row) => row.key);
+  if (drawn.current !== rows) {
+    const keys = rows.keys;
     const previous = drawn.current;
     const added = previous === undefined ? 0 : prependedCount(previous.keys, keys);
     if (added > 0 && !settled && previous !== undefined) {
       // The list view settles at its opening row over its first frames, and rows taken in above meanwhile
       // would make it settle at the row its opening index then names: they are drawn once it has settled.
-      shown = previous.rows;
+      shown = previous;
     } else if (added > 0) {
       // Rows that come in above all others, and nothing else: the list's first index goes down by their
       // number, and it draws the rows on screen where they were from the first frame on.
@@ -193,7 +197,7 @@ export function KeepScrollPositionList<R extends KeyedRow>({
         lastTop.current = target ?? top;
       }
     }
-    if (shown === rows) drawn.current = { rows, keys };
+    if (shown === rows) drawn.current = rows;
   }
 
   // The jump waits for the frame that shows the new rows, and for the list to be on screen at all; it goes
@@ -273,24 +277,31 @@ export function KeepScrollPositionList<R extends KeyedRow>({
   }, [viewport]);
 
   const itemContent = useCallback(
-    (index: number, row: R) => (
-      <div className="schedule-list-row" data-row-index={index - firstIndex.current} data-row-key={row.key}>
-        {renderRow(row)}
-      </div>
-    ),
-    [renderRow],
+    (index: number) => {
+      const at = index - firstIndex.current;
+      return (
+        <div className="schedule-list-row" data-row-index={at} data-row-key={shown.keys[at]}>
+          {renderRow(shown, at)}
+        </div>
+      );
+    },
+    [renderRow, shown],
   );
+  const itemKey = useCallback((index: number) => shown.id(index - firstIndex.current), [shown]);
 
   return (
     <div ref={anchor} className="schedule-list" data-testid="schedule-list">
       {scrollParent !== undefined && (
         <Virtuoso
           ref={virtuoso}
-          data={shown}
+          totalCount={shown.keys.length}
           firstItemIndex={firstIndex.current}
-          computeItemKey={(_, row) => row.id}
+          computeItemKey={itemKey}
           itemContent={itemContent}
-          initialTopMostItemIndex={{ index: Math.min(openAt.current, Math.max(shown.length - 1, 0)), align: 'start' }}
+          initialTopMostItemIndex={{
+            index: Math.min(openAt.current, Math.max(shown.keys.length - 1, 0)),
+            align: 'start',
+          }}
           increaseViewportBy={{ top: 400, bottom: 800 }}
           defaultItemHeight={64}
           isScrolling={onScrolling}
