@@ -11,10 +11,11 @@ import type { TeamMember } from '../../lib/teams/team_member';
 import { memoryPreferenceStore } from '../../platform/preferences/preference_store';
 import type { NodeSqlDriver } from '../../platform/sqlite/node_sql_driver';
 import type { SqlDriver, SqlValue } from '../../platform/sqlite/sql_driver';
+import { FixedClock } from '../../test_support/fixed_clock';
 import { aTag, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
 import { repositoryFixture } from '../../test_support/repository_fixture';
-import { ScheduleBloc, type ScheduleServices } from './schedule_bloc';
+import { ScheduleBloc, type ScheduleBlocOptions, type ScheduleServices } from './schedule_bloc';
 import { LoadScheduleEvent } from './schedule_event';
 import { FailedState, InitialState, LoadedState, type ScheduleState } from './schedule_state';
 
@@ -90,6 +91,7 @@ async function setUp(
     team?: Team;
     excluded?: string[];
     services?: (real: ScheduleServices) => Partial<ScheduleServices>;
+    options?: ScheduleBlocOptions;
   } = {},
 ) {
   let driver: FailingScheduleSelects | undefined;
@@ -107,7 +109,7 @@ async function setUp(
     userSettings: settings,
     teamsUseCases: teams,
   };
-  const bloc = new ScheduleBloc({ ...real, ...options.services?.(real) }, { retryDelayMs: 0 });
+  const bloc = new ScheduleBloc({ ...real, ...options.services?.(real) }, { retryDelayMs: 0, ...options.options });
   const states: ScheduleState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
   closers.push(fixture.close, () => bloc.close());
@@ -266,6 +268,53 @@ describe('ScheduleBloc on the repository', () => {
       await loaded(bloc, (s) => s.startOfWorkWeek === 4);
       await settle();
       expect(ids(bloc.state)).toEqual(['x', 'xz']);
+    });
+  });
+
+  describe('a long history', () => {
+    // A day a week from 2019 on, and two days in June 2024: the load's first state holds the days from
+    // 26 February 2024 (the Monday before 1 March) on.
+    async function withHistory(openingWaitMs = 60_000) {
+      const setup = await setUp({ options: { clock: new FixedClock(local(2024, 6, 12, 10)), openingWaitMs } });
+      const earlier = Array.from({ length: 240 }, (_, week) =>
+        aWorkEntry({ id: `w${week}`, from: local(2019, 1, 7 + 7 * week, 8), to: local(2019, 1, 7 + 7 * week, 16) }),
+      );
+      await setup.repository.insertOrReplaceWorkEntriesWithoutSync(
+        [
+          ...earlier,
+          entry('june-3', 3, { from: local(2024, 6, 3, 8) }),
+          entry('june-10', 10, { from: local(2024, 6, 10, 8) }),
+        ],
+        'anonymous',
+      );
+      setup.bloc.add(new LoadScheduleEvent([]));
+      return setup;
+    }
+
+    it('shows the weeks around today first, with the count and span of all, then the whole list once drawn', async () => {
+      const { bloc, states } = await withHistory();
+      const first = await loaded(bloc, (s) => s.opening !== undefined);
+      expect(ids(first)).toEqual(['june-3', 'june-10']);
+      expect(first.opening).toMatchObject({
+        from: local(2024, 2, 26),
+        count: 242,
+        first: local(2019, 1, 7, 8),
+        last: local(2024, 6, 10, 8),
+      });
+      await settle();
+      expect(bloc.state).toBe(first);
+
+      first.opening?.shown();
+      const whole = await loaded(bloc, (s) => s.opening === undefined);
+      expect(whole.entries).toHaveLength(242);
+      expect(states.filter((s) => s instanceof LoadedState && s.opening !== undefined)).toEqual([first]);
+    });
+
+    it('reads the whole list after a while when the first state is not drawn', async () => {
+      const { bloc } = await withHistory(50);
+      await loaded(bloc, (s) => s.opening !== undefined);
+      const whole = await loaded(bloc, (s) => s.opening === undefined);
+      expect(whole.entries).toHaveLength(242);
     });
   });
 

@@ -32,6 +32,8 @@ export interface ScheduleBlocOptions {
   readonly retryDelayMs?: number;
   /** The present moment, which decides the days the first state of a load holds. */
   readonly clock?: Clock;
+  /** How long the whole list waits for the first state of a load to be drawn. */
+  readonly openingWaitMs?: number;
 }
 
 /**
@@ -67,8 +69,6 @@ const reportError = (error: unknown) => guardedZone.handle(error);
 
 /** Entries before the opening's day that make a first state worth drawing before the whole list. */
 const OPENING_MIN_EARLIER = 200;
-/** How long the whole list waits for the opening state to be drawn. */
-const OPENING_WAIT_MS = 1000;
 
 /** Each owner's entries in the order of `entries`. */
 export function groupEntriesByUser(entries: readonly WorkEntry[]): Map<string, WorkEntry[]> {
@@ -104,6 +104,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
   private readonly services: ScheduleServices;
   private readonly retryDelayMs: number;
   private readonly clock: Clock;
+  private readonly openingWaitMs: number;
   private readonly changes: Subscription[] = [];
   private query: Query | undefined;
   private tagFilter: readonly Tag[] = [];
@@ -126,6 +127,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
     this.services = services;
     this.retryDelayMs = options.retryDelayMs ?? 1000;
     this.clock = options.clock ?? systemClock;
+    this.openingWaitMs = options.openingWaitMs ?? 1000;
 
     this.on(LoadScheduleEvent, (event) => this.load(event.tags));
     this.on(ReloadScheduleEvent, () => this.load(this.tagFilter));
@@ -180,7 +182,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
   /**
    * The first state of a load, when the history is long: the entries from the opening's day on, without the
    * earlier ones. The whole list is read once the list has drawn a row of it, so that building the whole
-   * list does not hold the first rows back (or after `OPENING_WAIT_MS`, when the list is not on screen).
+   * list does not hold the first rows back (or after `openingWaitMs`, when the list is not on screen).
    * Otherwise the whole list is read at once.
    */
   private open(query: Query): void {
@@ -198,7 +200,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
           listen();
           return;
         }
-        query.waiting = setTimeout(listen, OPENING_WAIT_MS);
+        query.waiting = setTimeout(listen, this.openingWaitMs);
         this.deliver(query, 0, entries, { ...span, from, shown: listen }).catch(reportError);
       },
       // The live query reads the same rows and shows a failure.

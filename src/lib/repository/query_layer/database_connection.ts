@@ -517,8 +517,8 @@ export class DatabaseConnection implements QueryExecutor {
    * is handed the keys written since the run before began (see `WriteScope`), or `undefined` on the first run
    * and after a write that named none, and reads what it needs in the run's turn. Writes to `tables` run it
    * again, as for `watch`; writes to `alsoTold` only add their keys to the next run's (they spoil a kept
-   * result without changing what the read selects). A run dropped as stale hands its keys on to the next; after
-   * a failed run the next is handed none.
+   * result without changing what the read selects). A run whose read is dropped as stale before `map` hands its
+   * keys on to the next; after a failed run the next is handed none.
    */
   watchWrites<R, T>(
     tables: { readonly tables: readonly string[]; readonly alsoTold?: readonly string[] },
