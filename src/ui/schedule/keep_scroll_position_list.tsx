@@ -88,29 +88,25 @@ function prependedCount(previous: readonly number[], next: readonly number[]): n
 }
 
 /**
- * The list view settles at its opening row over its first frames: it scrolls there, measures the rows it
- * draws, scrolls again and waits some frames more. It counts as settled once it has drawn this many frames
- * with the same row at the top.
+ * The list view settles at its opening row over its first frames: once it has measured the first rows it
+ * draws, it waits four frames and scrolls to the opening row again, by the index it was opened at. It counts
+ * as settled this many frames after its first measured rows.
  */
-const SETTLED_FRAMES = 8;
+const SETTLING_FRAMES = 8;
 
-/** Turns true once the list view, mounted, has shown the same top row (`readTop`) for `SETTLED_FRAMES` frames. */
-function useSettled(mounted: boolean, readTop: () => number | undefined): boolean {
+/** Turns true `SETTLING_FRAMES` frames after `measured` first did. */
+function useSettled(measured: boolean): boolean {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
-    if (!mounted || settled) return;
-    let same = 0;
-    let top: number | undefined;
+    if (!measured || settled) return;
+    let frames = 0;
     const tick = () => {
-      const now = readTop();
-      same = now !== undefined && now === top ? same + 1 : 0;
-      top = now;
-      if (same >= SETTLED_FRAMES) setSettled(true);
+      if (++frames >= SETTLING_FRAMES) setSettled(true);
       else frame = requestAnimationFrame(tick);
     };
     let frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [mounted, settled, readTop]);
+  }, [measured, settled]);
   return settled;
 }
 
@@ -160,11 +156,8 @@ export function KeepScrollPositionList<R extends ListRows>({
   const firstIndex = useRef(FIRST_INDEX);
   // The index the list opens at: `initialIndex`, moved with the rows that come in above.
   const openAt = useRef(initialIndex);
-  const readTop = useCallback(
-    () => (isShown(viewport) ? topRowIndex(anchor.current, viewport) : undefined),
-    [viewport],
-  );
-  const settled = useSettled(viewport !== null, readTop);
+  const [measured, setMeasured] = useState(false);
+  const settled = useSettled(measured);
   // The top row as last seen on screen, as an index into the rows drawn last. While the page is covered the
   // list has no layout to read, so new rows arriving then are placed against it.
   const lastTop = useRef<number | undefined>(undefined);
@@ -188,6 +181,8 @@ export function KeepScrollPositionList<R extends ListRows>({
       firstIndex.current -= added;
       openAt.current += added;
       if (lastTop.current !== undefined) lastTop.current += added;
+      // Before the user moves, the opening row is put back exactly, as after rows measured late.
+      if (!userMoved.current) pendingJump.current = lastTop.current ?? openAt.current;
     } else if (previous !== undefined && virtuoso.current !== null) {
       const onScreen = userMoved.current && isShown(viewport) ? topRowIndex(anchor.current, viewport) : undefined;
       const top = onScreen ?? lastTop.current;
@@ -271,6 +266,7 @@ export function KeepScrollPositionList<R extends ListRows>({
   // Rows measured after the opening jump change the heights above the opening row; until the user moves,
   // the opening row is put back at the top each time.
   const keepOpeningRow = useCallback(() => {
+    setMeasured(true);
     const top = lastTop.current;
     if (userMoved.current || top === undefined || pendingJump.current !== undefined || !isShown(viewport)) return;
     if (topRowIndex(anchor.current, viewport) !== top) virtuoso.current?.scrollToIndex({ index: top, align: 'start' });

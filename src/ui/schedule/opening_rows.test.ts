@@ -71,15 +71,15 @@ const cases: Case[] = [
   },
   {
     name: 'two years up to today, weeks from Monday, the spring clock change inside the opening',
-    now: () => local(2024, 6, 12, 10),
+    now: () => local(2024, 4, 12, 10),
     startOfWorkWeek: 1,
-    entries: () => workDays(local(2022, 6, 1), local(2024, 6, 12)),
+    entries: () => workDays(local(2022, 6, 1), local(2024, 4, 12)),
   },
   {
     name: 'weeks from Sunday, the autumn clock change inside the opening, a week opened and a day picked',
-    now: () => local(2025, 1, 15, 10),
+    now: () => local(2024, 11, 15, 10),
     startOfWorkWeek: 7,
-    entries: () => workDays(local(2023, 1, 1), local(2025, 1, 20)),
+    entries: () => workDays(local(2023, 1, 1), local(2024, 11, 20)),
     options: (now) => ({ expandedWeek: now, pickedDay: addDays(now, -2) }),
   },
   {
@@ -198,9 +198,9 @@ describeInTimeZones('rows of an opening state', () => {
 });
 
 describe('openingFrom', () => {
-  it('is the first day of the work week holding the first of the month three months back', () => {
-    expect(openingFrom(local(2024, 6, 12, 10), 1)).toEqual(local(2024, 2, 26));
-    expect(openingFrom(local(2024, 6, 12, 10), 7)).toEqual(local(2024, 2, 25));
-    expect(openingFrom(local(2024, 1, 31, 23), 5)).toEqual(local(2023, 9, 29));
+  it('is the first day of the work week holding the first of last month', () => {
+    expect(openingFrom(local(2024, 4, 12, 10), 1)).toEqual(local(2024, 2, 26));
+    expect(openingFrom(local(2024, 4, 12, 10), 7)).toEqual(local(2024, 2, 25));
+    expect(openingFrom(local(2024, 1, 31, 23), 5)).toEqual(local(2023, 12, 1));
   });
 });

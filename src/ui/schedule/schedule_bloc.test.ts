@@ -273,7 +273,7 @@ describe('ScheduleBloc on the repository', () => {
 
   describe('a long history', () => {
     // A day a week from 2019 on, and two days in June 2024: the load's first state holds the days from
-    // 26 February 2024 (the Monday before 1 March) on.
+    // 29 April 2024 (the Monday before 1 May) on.
     async function withHistory(openingWaitMs = 60_000) {
       const setup = await setUp({ options: { clock: new FixedClock(local(2024, 6, 12, 10)), openingWaitMs } });
       const earlier = Array.from({ length: 240 }, (_, week) =>
@@ -296,7 +296,7 @@ describe('ScheduleBloc on the repository', () => {
       const first = await loaded(bloc, (s) => s.opening !== undefined);
       expect(ids(first)).toEqual(['june-3', 'june-10']);
       expect(first.opening).toMatchObject({
-        from: local(2024, 2, 26),
+        from: local(2024, 4, 29),
         count: 242,
         first: local(2019, 1, 7, 8),
         last: local(2024, 6, 10, 8),

@@ -37,12 +37,12 @@ export interface ScheduleBlocOptions {
 }
 
 /**
- * The first day of the first state of a load: the start of the work week holding the first of the month three
- * months back. The list opens two rows above today's first row, and the rows it draws at first (with those it
- * keeps ready above and below) lie well after that day.
+ * The first day of the first state of a load: the start of the work week holding the first of last month. The
+ * list opens two rows above today's first row, in today's work week or the one before, and shows what comes
+ * after: the rows on screen at first lie after that day, with the whole of every week and month they show.
  */
 export function openingFrom(now: Date, startOfWorkWeek: number): Date {
-  return atStartOfTheWorkWeek(new Date(now.getFullYear(), now.getMonth() - 3, 1), startOfWorkWeek);
+  return atStartOfTheWorkWeek(new Date(now.getFullYear(), now.getMonth() - 1, 1), startOfWorkWeek);
 }
 
 /** A reload started by the holder itself: it loads with the tag filter in force when it is handled. */
