@@ -445,6 +445,24 @@ describe('DatabaseConnection', () => {
       expect(handed).toEqual(['none', 'a', 'none']);
     });
 
+    it('run again before the waiting re-runs of other watched selects, which read whole', async () => {
+      let tracer!: TracingDriver;
+      const db = open((d) => (tracer = new TracingDriver(d)));
+      const whole = watch(db);
+      await whole.next(1);
+      const kept = { sql: 'SELECT id FROM tags ORDER BY id', readsFrom: ['tags'] };
+      subscriptions.push(
+        db.executor.watchWrites({ tables: ['tags'] }, (reads) => reads.select(kept), names).subscribe(),
+      );
+      await tick();
+      tracer.trace.length = 0;
+      await scoped(db, 'tags', ['a']);
+      await whole.next(2);
+      await tick();
+      const reads = [`start ${kept.sql}`, `start ${tagNames.sql}`];
+      expect(tracer.trace.filter((line) => reads.includes(line))).toEqual(reads);
+    });
+
     it('read in one turn of the connection: a statement issued meanwhile waits for the read to end', async () => {
       let tracer!: TracingDriver;
       const db = open((d) => (tracer = new TracingDriver(d)));

@@ -288,17 +288,26 @@ class OperationQueue {
   private busy = false;
   private turnAsked = false;
 
-  /** `op` may `hold` the queue past its own end, until the work it started has settled. */
-  run<T>(op: (hold: (work: Promise<unknown>) => void) => Promise<T>, { reRun = false } = {}): Promise<T> {
+  /**
+   * `op` may `hold` the queue past its own end, until the work it started has settled. A re-run `ahead` goes
+   * before the re-runs waiting.
+   */
+  run<T>(
+    op: (hold: (work: Promise<unknown>) => void) => Promise<T>,
+    { reRun = false, ahead = false } = {},
+  ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      (reRun ? this.reRuns : this.callers).push(async () => {
+      const queued = async () => {
         const held: Promise<unknown>[] = [];
         const hold = (work: Promise<unknown>) => held.push(work.catch(() => undefined));
         await Promise.resolve()
           .then(() => op(hold))
           .then(resolve, reject);
         await Promise.all(held);
-      });
+      };
+      if (!reRun) this.callers.push(queued);
+      else if (ahead) this.reRuns.unshift(queued);
+      else this.reRuns.push(queued);
       this.next();
     });
   }
@@ -518,14 +527,20 @@ export class DatabaseConnection implements QueryExecutor {
    * and after a write that named none, and reads what it needs in the run's turn. Writes to `tables` run it
    * again, as for `watch`; writes to `alsoTold` only add their keys to the next run's (they spoil a kept
    * result without changing what the read selects). A run whose read is dropped as stale before `map` hands its
-   * keys on to the next; after a failed run the next is handed none.
+   * keys on to the next; after a failed run the next is handed none. Its re-runs go before the other watched
+   * selects' waiting re-runs.
    */
   watchWrites<R, T>(
     tables: { readonly tables: readonly string[]; readonly alsoTold?: readonly string[] },
     read: (reads: TurnReads, written: WrittenKeys) => Promise<R>,
     map: (read: R) => T | Promise<T>,
   ): Observable<LiveResult<T>> {
-    return this.watchRuns(tables, (driver, hold, written) => read(turnReads(driver, hold), written), map);
+    // Its re-runs read what the writes named: short, and what a screen shows of a save, so they go first.
+    return this.watchRuns(
+      { ...tables, ahead: true },
+      (driver, hold, written) => read(turnReads(driver, hold), written),
+      map,
+    );
   }
 
   /** Runs the selects of `read` in one turn of the connection: no other statement goes between them. */
@@ -535,7 +550,7 @@ export class DatabaseConnection implements QueryExecutor {
 
   /** The runs of `watch`, `watchFollowed` and `watchWrites`, each reading through `read`. */
   private watchRuns<R, T>(
-    tables: { readonly tables: readonly string[]; readonly alsoTold?: readonly string[] },
+    tables: { readonly tables: readonly string[]; readonly alsoTold?: readonly string[]; readonly ahead?: boolean },
     read: (driver: SqlDriver, hold: (work: Promise<unknown>) => void, written: WrittenKeys) => Promise<R>,
     map: (read: R) => T | Promise<T>,
   ): Observable<LiveResult<T>> {
@@ -569,7 +584,7 @@ export class DatabaseConnection implements QueryExecutor {
                 taken = takeWritten();
                 return read(driver, hold, taken);
               },
-              { reRun: !first },
+              { reRun: !first, ahead: tables.ahead },
             );
             first = false;
             if (dirty) {
@@ -617,7 +632,7 @@ export class DatabaseConnection implements QueryExecutor {
 
   private enqueue<T>(
     op: (driver: SqlDriver, hold: (work: Promise<unknown>) => void) => Promise<T>,
-    options?: { reRun?: boolean },
+    options?: { reRun?: boolean; ahead?: boolean },
   ): Promise<T> {
     const opening = this.ensureOpening();
     return this.queue.run(async (hold) => {
