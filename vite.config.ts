@@ -24,6 +24,7 @@ export default defineConfig({
               filters: 'e2e/pages/filters.html',
               sign_in: 'e2e/pages/sign_in.html',
               stored_years: 'e2e/pages/stored_years.html',
+              upload_queue: 'e2e/pages/upload_queue.html',
             }
           : {}),
       },

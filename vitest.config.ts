@@ -22,7 +22,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           globalSetup: ['src/test_support/auth_emulator_global_setup.ts'],
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts'],
         },
       },
@@ -46,6 +46,31 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Dependencies that only lazily loaded modules import are found by Vite's scan once a test has started;
+        // it then reloads the page under the running tests, which fails some of them. Named here, they are
+        // optimised before the first test.
+        optimizeDeps: {
+          include: [
+            '@capacitor-community/admob',
+            '@capacitor-firebase/authentication',
+            '@capacitor-firebase/crashlytics',
+            '@capacitor/geolocation',
+            '@capacitor/local-notifications',
+            '@capacitor/preferences',
+            '@capacitor/push-notifications',
+            '@capacitor/text-zoom',
+            '@capawesome/capacitor-app-review',
+            '@capawesome/capacitor-app-update',
+            'appsflyer-capacitor-plugin',
+            'firebase/analytics',
+            'firebase/auth',
+            'firebase/database',
+            'firebase/firestore',
+            'firebase/remote-config',
+            'he',
+            'ionicons/icons',
+          ],
+        },
         test: {
           name: 'browser',
           globalSetup: ['src/test_support/chat_widget_double_global_setup.ts'],

@@ -9,20 +9,40 @@ const password = 'secret-password';
 
 export type Account = { email: string; uid: string; idToken: string };
 
-/** An e-mail account on the emulator with that display name and an address of its own. */
-export async function createAccount(name: string): Promise<Account> {
+/**
+ * An e-mail account on the emulator with an address of its own made from `name`, and that display name unless
+ * another is given.
+ */
+export async function createAccount(name: string, displayName = name): Promise<Account> {
   const email = `${name.toLowerCase()}-${crypto.randomUUID()}@example.com`;
   const created = await fetch(
     `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
     {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, displayName: name, returnSecureToken: true }),
+      body: JSON.stringify({ email, password, displayName, returnSecureToken: true }),
     },
   );
   expect(created.ok).toBe(true);
   const { localId, idToken } = (await created.json()) as { localId: string; idToken: string };
   return { email, uid: localId, idToken };
+}
+
+/** An address that signed in with Google only, as the emulator takes a provider's sign-in. */
+export async function createGoogleAccount(email: string): Promise<void> {
+  const created = await fetch(
+    `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        postBody: `id_token=${encodeURIComponent(JSON.stringify({ sub: `google-${email}`, email, email_verified: true }))}&providerId=google.com`,
+        requestUri: 'http://localhost',
+        returnSecureToken: true,
+      }),
+    },
+  );
+  expect(created.ok).toBe(true);
 }
 
 /** Asks the double as that account; its test routes take the caller from the token. */
@@ -39,8 +59,8 @@ export const treeNode = async (path: string) => (await fetch(`${backend}/__test/
 export const doubleRequests = async (): Promise<LoggedRequest[]> => (await fetch(`${backend}/__test/requests`)).json();
 
 /** Signs in on the test-only page; it opens the app once the sign-in is through. */
-export async function signIn(page: Page, account: Account): Promise<void> {
-  await page.goto('/e2e/pages/sign_in.html');
+export async function signIn(page: Page, account: Account, origin = ''): Promise<void> {
+  await page.goto(`${origin}/e2e/pages/sign_in.html`);
   await page.getByLabel('E-mail').fill(account.email);
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -49,7 +69,11 @@ export async function signIn(page: Page, account: Account): Promise<void> {
 
 /** A browser context past the wizard that reaches nothing but this machine. */
 export async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext();
+  return keepLocal(await browser.newContext());
+}
+
+/** Takes the context past the wizard and keeps it from reaching anything but this machine. */
+export async function keepLocal(context: BrowserContext): Promise<BrowserContext> {
   await skipWizard(context);
   await context.route(
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
@@ -59,7 +83,7 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** Today at that hour in Berlin (the tests' time zone), as a cloud record writes a date-time. */
-function berlinToday(hour: number): string {
+export function berlinToday(hour: number): string {
   const now = new Date();
   const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(now);
   const offset = new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Berlin', timeZoneName: 'longOffset' })
@@ -70,7 +94,7 @@ function berlinToday(hour: number): string {
 }
 
 /** A work entry as the upload writes it, the server stamping its time. */
-const entryRecord = (id: string, fromHour: number) => ({
+export const entryRecord = (id: string, fromHour: number) => ({
   id,
   version: 1,
   from: berlinToday(fromHour),

@@ -4,6 +4,7 @@ import {
   asAccount,
   backend,
   createAccount,
+  doubleRequests,
   emulatorHost,
   newContext,
   seedEntriesToday,
@@ -82,6 +83,46 @@ test('a team admin sees the entries of a member who accepted, not those of one w
   const problems = collectProblems(page);
   await signIn(page, admin);
   const cards = page.getByTestId('work-entry-card');
+  await expect(cards).toHaveCount(1);
+  await expect(cards).toContainText(/9:00\sAM - 10:00\sAM/);
+  expect(problems).toEqual([]);
+  await context.close();
+});
+
+/**
+ * Hides the page and shows it again, as switching to another tab and back does. Headless Chromium keeps every
+ * page visible, so the page's visibility is set here and its change announced as the browser would.
+ */
+async function hideAndShow(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+test('a tab left open shows, once it is brought back, the entry another phone wrote meanwhile', async ({ browser }) => {
+  const anna = await createAccount('anna');
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const problems = collectProblems(page);
+  const entryDownloads = async (since = 0) =>
+    (await doubleRequests())
+      .slice(since)
+      .filter((r) => r.method === 'GET' && r.path === `/user/${anna.uid}/work_entries`).length;
+  await signIn(page, anna);
+  const cards = page.getByTestId('work-entry-card');
+  await expect(page.getByTestId('day-widget').first()).toBeVisible();
+  // The download at start has been answered before the other phone writes.
+  await expect.poll(() => entryDownloads()).toBeGreaterThan(0);
+
+  await seedEntriesToday(anna, [9]);
+  const seen = (await doubleRequests()).length;
+  await expect(cards).toHaveCount(0);
+  await hideAndShow(page);
+  await expect.poll(() => entryDownloads(seen)).toBe(1);
   await expect(cards).toHaveCount(1);
   await expect(cards).toContainText(/9:00\sAM - 10:00\sAM/);
   expect(problems).toEqual([]);

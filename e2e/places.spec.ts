@@ -134,3 +134,44 @@ test('with the position refused the map shows no card, and going back leaves the
   await expect(page.getByRole('dialog', { name: 'Throw away changes to this entry?' })).toHaveCount(0);
   expect(problems).toEqual([]);
 });
+
+for (const granted of [true, false]) {
+  test(`each opening of the map reads the position once, the first one too (${granted ? 'granted' : 'refused'})`, async ({
+    page,
+    context,
+  }) => {
+    if (granted) {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(berlin);
+    } else {
+      await context.clearPermissions();
+    }
+    await page.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const read = geolocation.getCurrentPosition.bind(geolocation);
+      const counted = window as unknown as { positionReadings: number };
+      counted.positionReadings = 0;
+      geolocation.getCurrentPosition = (...args) => {
+        counted.positionReadings++;
+        read(...args);
+      };
+    });
+    await skipWizard(page);
+    await page.goto('/');
+    const editor = page.locator('.work-entry-builder');
+    const picker = page.locator('.location-screen');
+    const readings = () => page.evaluate(() => (window as unknown as { positionReadings: number }).positionReadings);
+
+    await page.getByTestId('day-widget').getByRole('button', { name: 'Add' }).click();
+    for (const opening of [1, 2]) {
+      await editor.getByText('Add location').click();
+      await expect(picker.getByTestId('stand-in-map')).toBeVisible();
+      await expect.poll(readings).toBe(opening);
+      // Drawn and settled: no reading follows late.
+      await page.waitForTimeout(500);
+      expect(await readings()).toBe(opening);
+      await picker.getByRole('button', { name: 'Back' }).click();
+      await expect(picker).toHaveCount(0);
+    }
+  });
+}

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { createGoogleAccount } from './backend_support';
 import { collectProblems, skipWizard } from './support';
 
 // The runner starts the Auth emulator and builds the app against it; the build's provider sign-in asks for
@@ -25,13 +26,6 @@ async function emulator(path: string, body: unknown): Promise<Record<string, unk
 
 const createPasswordAccount = (email: string, password: string) =>
   emulator('accounts:signUp', { email, password, returnSecureToken: true });
-
-const createGoogleAccount = (email: string) =>
-  emulator('accounts:signInWithIdp', {
-    postBody: `id_token=${encodeURIComponent(JSON.stringify({ sub: `google-${email}`, email, email_verified: true }))}&providerId=google.com`,
-    requestUri: 'http://localhost',
-    returnSecureToken: true,
-  });
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -153,7 +147,9 @@ test('a Google-only address shows the sheet with the Google button alone', async
   await expectSignedInAs(page, email);
 });
 
-test('a reset makes the emulator list a reset code and names the address', async ({ page }) => {
+test('a reset makes the emulator list a reset code and names the address in a notice that one OK closes', async ({
+  page,
+}) => {
   const email = newAddress('rita');
   await createPasswordAccount(email, 'secret-password');
   await openSignIn(page);
@@ -161,10 +157,15 @@ test('a reset makes the emulator list a reset code and names the address', async
   await shown(page).getByText('Trouble signing in?').click();
   await expect(shown(page).locator('ion-title')).toHaveText('Recover password');
   await shown(page).getByRole('button', { name: 'Send' }).click();
-  await expect(page.locator('[role="dialog"]')).toContainText(
-    `Follow the instructions sent to ${email} to recover your password`,
-  );
+  const notice = page.locator('[role="dialog"]');
+  await expect(notice).toContainText(`Follow the instructions sent to ${email} to recover your password`);
   await expect(shown(page).locator('ion-title')).toHaveText('Sign in');
+  // The address bar names the screen under the notice, and one OK closes it.
+  await expect(page).toHaveURL(/\/auth\/email\/password$/);
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(shown(page).locator('ion-title')).toHaveText('Sign in');
+  await expect(page).toHaveURL(/\/auth\/email\/password$/);
 
   const response = await fetch(`http://${emulatorHost}/emulator/v1/projects/demo-kelvra/oobCodes`);
   const { oobCodes } = (await response.json()) as { oobCodes: { email: string; requestType: string }[] };

@@ -5,6 +5,7 @@ import { WorkEntryBuilderScreenArguments } from './lib/workentrybuilder/work_ent
 import { PasswordViewArgs } from './ui/auth/password_view_args';
 import { SignUpViewArgs } from './ui/auth/sign_up_view_args';
 import { TroubleSignInArgs } from './ui/auth/trouble_sign_in_args';
+import { preloadDetailScreen } from './ui/detail/show_detail_screen';
 import { HomeScreen } from './ui/home/home_screen';
 import { LocationScreenArgs } from './ui/location/location_screen_args';
 import { PreviewReportScreenArgs } from './ui/reports/preview_report_screen_args';
@@ -35,6 +36,13 @@ const WorkEntryBuilderScreen = lazyScreen(
   async () => (await import('./ui/workentrybuilder/work_entry_builder_screen')).WorkEntryBuilderScreen,
 );
 
+/** The screens that home opens most, fetched once home is drawn so that their first opening does not wait. */
+function preloadScreensOpenedFromHome(): void {
+  void SearchScreen.preload();
+  void WorkEntryBuilderScreen.preload();
+  void preloadDetailScreen();
+}
+
 /**
  * The named routes of the app's screens. A screen's route is added here when the screen exists; until
  * then its name opens nothing and is logged as an undefined route.
@@ -43,7 +51,7 @@ export function buildAppRoutes(): RouteTable {
   const routes = new RouteTable();
   routes.define('/about', () => <AboutScreen eventLogger={inject(EventLogger)} />);
   routes.define('/wizard', () => <WizardScreen />);
-  routes.define('/home', () => <HomeScreen />);
+  routes.define('/home', () => <HomeScreen prefetch={preloadScreensOpenedFromHome} />);
   routes.define('/search', () => <SearchScreen eventLogger={inject(EventLogger)} />);
   routes.define('/tags', () => <TagsScreen />);
   routes.define('/templates', () => <TemplatesScreen />);

@@ -48,7 +48,8 @@ function showStartUpFailure(error: unknown): void {
 }
 
 function runApp(): void {
-  setupIonicReact();
+  // Ionic's own default, written down: overlay messages and option texts are never parsed as HTML.
+  setupIonicReact({ innerHTMLTemplatesEnabled: false });
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container, {

@@ -251,8 +251,15 @@ export async function setUpInversionOfControl(): Promise<void> {
       }),
   ); // 8 DownSync
   // The web SDK of the Realtime Database keeps offline writes in memory and has no disk persistence to
-  // switch on, so creating the upload sets nothing up.
-  locator.registerLazySingleton(UpSync, () => new UpSync(inject(UserRepository), inject(CLOUD_TREE))); // 9 UpSync
+  // switch on: the upload keeps its own queue in the app database instead, and reads the records it sends
+  // through the repository, which is made after it.
+  locator.registerLazySingleton(
+    UpSync,
+    () =>
+      new UpSync(inject(UserRepository), inject(CLOUD_TREE), inject(AppDatabase).uploads, () =>
+        inject(WorkEntryRepository),
+      ),
+  ); // 9 UpSync
   locator.registerLazySingleton(AppDatabase, () => new AppDatabase()); // 10 AppDatabase
   locator.registerLazySingleton(
     WorkEntryRepository,

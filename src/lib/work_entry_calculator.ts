@@ -1,5 +1,13 @@
 import { type Clock, systemClock } from './clock';
-import { atEndOfTheWorkWeek, atStartOfTheWorkWeek } from './date_time_extensions';
+import type { DateRange } from './date_range_filter/date_range_filter';
+import {
+  atEndOfTheDay,
+  atEndOfTheWorkWeek,
+  atStartOfTheDay,
+  atStartOfTheWorkWeek,
+  calendarDaysAgo,
+  calendarDaysLater,
+} from './date_time_extensions';
 import { AutomaticOvertimeScope } from './models/automatic_overtime_scope';
 import { OvertimeType } from './models/overtime_type';
 import type { Pause } from './models/pause';
@@ -9,6 +17,12 @@ import { WorkEntryType } from './models/work_entry_type';
 import type { UserSettings } from './settings/user_settings';
 
 const msPerHour = 3_600_000;
+
+/** Start times from `from` to `to`, both included. */
+export interface StartSpan {
+  readonly from: Date;
+  readonly to: Date;
+}
 
 function hours(ms: number): number {
   return ms / msPerHour;
@@ -111,6 +125,34 @@ export class WorkEntryCalculator {
       b.expenses = undefined;
     });
     return Math.abs(this.totalEarnAt(entry, entries, now) - this.totalEarnAt(without, entries, now));
+  }
+
+  /**
+   * Calendar: the whole work weeks around from and to, from the start of the first to the end of the last. The
+   * entries starting in them are all that `overtimeTime` and the earnings read of their `entries` argument for
+   * an entry starting between from and to: overtime over the work week counts only the entry's own week, and
+   * the entries before it in that week are the same in any list ordered by start that holds the week whole.
+   * So such a list gives the results that the whole history gives.
+   */
+  workWeeksAround(from: Date, to: Date): DateRange {
+    const weekStartDay = this.userSettings.getStartOfTheWorkWeek();
+    return { start: atStartOfTheWorkWeek(from, weekStartDay), end: atEndOfTheWorkWeek(to, weekStartDay) };
+  }
+
+  /**
+   * Calendar: the start times of the other entries that the overtime and earnings of `entry` can depend on,
+   * or none when they depend on no other entry (only an automatic overtime counted over the work week reads
+   * them, and only those starting in its week). The span holds that week whatever day weeks start on: six
+   * days either side of the entry's day.
+   */
+  otherEntriesSpan(entry: WorkEntry): StartSpan | undefined {
+    const overtime = entry.overtime;
+    if (overtime?.type !== OvertimeType.automatic) return undefined;
+    if (overtime.automaticOvertimeScope === AutomaticOvertimeScope.entry) return undefined;
+    return {
+      from: calendarDaysAgo(atStartOfTheDay(entry.from), 6),
+      to: calendarDaysLater(atEndOfTheDay(entry.from), 6),
+    };
   }
 
   private now(): number {

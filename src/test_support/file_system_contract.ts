@@ -71,7 +71,7 @@ export function describeFileSystemContract(name: string, fresh: () => Promise<Fi
       await fs.remove(`${folder}/a.tmp`);
     });
 
-    it('lists the files of a folder by name with their change times, leaving out folders; none for a missing folder', async () => {
+    it('lists the files of a folder by name with their change times and sizes, leaving out folders; none for a missing folder', async () => {
       const { fileSystem: fs, folder } = await fresh();
       const before = Date.now();
       await fs.writeFile(`${folder}/b.xlsx`, bytes);
@@ -81,9 +81,9 @@ export function describeFileSystemContract(name: string, fresh: () => Promise<Fi
       const after = Date.now();
 
       const files = await fs.listFiles(folder);
-      expect(files.map((f) => [f.name, f.path])).toEqual([
-        ['a.xlsx', `${folder}/a.xlsx`],
-        ['b.xlsx', `${folder}/b.xlsx`],
+      expect(files.map((f) => [f.name, f.path, f.size])).toEqual([
+        ['a.xlsx', `${folder}/a.xlsx`, 0],
+        ['b.xlsx', `${folder}/b.xlsx`, bytes.length],
       ]);
       for (const file of files) {
         // File systems keep times to a second or coarser.

@@ -64,7 +64,7 @@ export interface OldFileOptions {
   readonly extra?: readonly string[];
 }
 
-/** Writes a database file as release `version` (1 to 6) left it, with the seed data of the first release. */
+/** Writes a database file as release `version` (1 to 7) left it, with the seed data of the first release. */
 export async function writeOldAppDatabase(driver: SqlDriver, version: number, options: OldFileOptions = {}) {
   await driver.open();
   for (const sql of VERSION_1) await driver.execute(sql);

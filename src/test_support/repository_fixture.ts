@@ -2,6 +2,7 @@ import { LocalUserRepository } from '../lib/auth/local_user_repository';
 import { DeviceId } from '../lib/device_id/device_id';
 import type { OldAndroidFiles } from '../lib/repository/android_native_migration/old_android_database';
 import type { AppDatabase } from '../lib/repository/app_database';
+import { UPLOAD_KINDS, type UploadKind } from '../lib/repository/upload_queue';
 import { type RepositoryEventLogger, WorkEntryRepository } from '../lib/repository/work_entry_repository';
 import { RecordingUpSync } from '../lib/sync/recording_up_sync';
 import { UuidGenerator } from '../lib/uuid_generator';
@@ -11,6 +12,15 @@ import type { NodeSqlDriver } from '../platform/sqlite/node_sql_driver';
 import type { SqlDriver } from '../platform/sqlite/sql_driver';
 import { memoryAppDatabase } from './memory_app_database';
 
+/** The ids of the user's records waiting for the cloud, kind by kind, in queue order. */
+export async function waitingUploads(database: AppDatabase, userId: string): Promise<Record<UploadKind, string[]>> {
+  const waiting = { tags: [] as string[], work_entries: [] as string[] };
+  for (const kind of UPLOAD_KINDS) {
+    waiting[kind] = (await database.uploads.waiting(userId, kind, 0, 10_000)).map((upload) => upload.recordId);
+  }
+  return waiting;
+}
+
 const noEvents: RepositoryEventLogger = {
   systemDatabaseMigrationInitiated: () => {},
   systemDatabaseMigrationSuccess: () => {},
@@ -18,8 +28,8 @@ const noEvents: RepositoryEventLogger = {
 };
 
 /**
- * A `WorkEntryRepository` with the local user repository and upload, on a new in-memory database (whose
- * driver `wrap` may wrap) or on the given one.
+ * A `WorkEntryRepository` with the local user repository and a recording upload, on a new in-memory database
+ * (whose driver `wrap` may wrap) or on the given one; `waiting` reads what its saves queued for the cloud.
  */
 export async function repositoryFixture(
   wrap?: (driver: NodeSqlDriver) => SqlDriver,
@@ -40,5 +50,13 @@ export async function repositoryFixture(
     factory,
     options.oldAndroidFiles,
   );
-  return { repository, database, users, upSync, factory, close: () => database.executor.close() };
+  return {
+    repository,
+    database,
+    users,
+    upSync,
+    factory,
+    waiting: (userId: string) => waitingUploads(database, userId),
+    close: () => database.executor.close(),
+  };
 }

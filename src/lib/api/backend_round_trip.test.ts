@@ -43,7 +43,7 @@ describe('An entry saved while signed in, read back from the backend', () => {
     });
     const tree = new MemoryCloudTree();
     tree.setServerTime(1_720_000_000_000);
-    const upSync = new UpSync(users, tree);
+    const upSync: UpSync = new UpSync(users, tree, database.uploads, () => repository);
     const deviceId = new DeviceId(new UuidGenerator(), memoryPreferenceStore({ 'device-id': 'device-1' }));
     await deviceId.init();
     const repository = new WorkEntryRepository(

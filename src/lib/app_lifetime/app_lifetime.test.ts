@@ -9,6 +9,7 @@ import { LocalUserRepository } from '../auth/local_user_repository';
 import { AnonymousUser, AuthenticatedUser, type User } from '../auth/user';
 import { WorkEntryType } from '../models/work_entry_type';
 import { AppNavigator } from '../navigation/app_navigator';
+import { RecordingUpSync } from '../sync/recording_up_sync';
 import { LocalTeamsUseCases } from '../teams/local_teams_use_cases';
 import { Team } from '../teams/team';
 import type { TeamMember } from '../teams/team_member';
@@ -40,12 +41,14 @@ async function started(
     supportChatKeys: { appId: '', appKey: '', domain: '' },
     pushNotifications: { init: async () => {} },
     downSync: { synchronizeFromServer: async () => {} },
+    upSync: new RecordingUpSync(),
     whenResumed: (listener) => {
       resume = listener;
       return () => {
         resume = () => {};
       };
     },
+    whenOnline: () => () => {},
     navigator: given.navigator ?? new AppNavigator(),
     textZoom,
   });
@@ -182,7 +185,9 @@ function setUp({
   const users = new LocalUserRepository();
   // What happened, in order: user reads again ("refresh") and downloads ("download" with its force flag).
   const downloads: string[] = [];
+  const upSync = new RecordingUpSync();
   let resume = () => {};
+  let online = () => {};
   const refreshUser = users.refreshUser.bind(users);
   users.refreshUser = async () => {
     downloads.push('refresh');
@@ -221,8 +226,13 @@ function setUp({
     teamsUseCases: { observeTeam: () => defer(async () => teams[await currentId()]) },
     pushNotifications: { init: async () => void pushInits.push(1) },
     downSync: { synchronizeFromServer: async (force) => void downloads.push(force ? 'forced download' : 'download') },
+    upSync,
     whenResumed: (listener) => {
       resume = listener;
+      return () => {};
+    },
+    whenOnline: (listener) => {
+      online = listener;
       return () => {};
     },
     navigator: new AppNavigator(),
@@ -241,7 +251,9 @@ function setUp({
     chatCalls,
     withKey,
     downloads,
+    uploads: upSync.calls,
     resume: () => resume(),
+    online: () => online(),
     order,
   };
 }
@@ -363,6 +375,27 @@ describe('AppLifetime on the account', () => {
       process.off('unhandledRejection', onUnhandled);
     }
     expect(downloads).toEqual(['refresh', 'download', 'refresh']);
+  });
+
+  it('sends what waits for the cloud while someone is signed in: at start, after a sign-in, on resume and reconnection', async () => {
+    const { users, steps, setUsers, uploads, resume, online } = setUp();
+    users.setUser(anna);
+    steps.start();
+    await vi.waitFor(() => expect(uploads).toEqual(['retryNow']));
+    online();
+    expect(uploads).toEqual(['retryNow', 'retryNow']);
+    uploads.length = 0;
+    resume();
+    // The resume asks, and so does the fresh read of the user that it starts, a change of its own.
+    expect(uploads).toEqual(['retryNow', 'retryNow']);
+    await vi.waitFor(() => expect(setUsers).toHaveLength(2));
+
+    uploads.length = 0;
+    users.setUser(new AnonymousUser());
+    await vi.waitFor(() => expect(setUsers).toHaveLength(3));
+    expect(uploads).toEqual([]);
+    users.setUser(ben);
+    await vi.waitFor(() => expect(uploads).toEqual(['retryNow']));
   });
 
   const importFor = (id: string) => [`import started for ${id}`, `import done for ${id}`];

@@ -15,6 +15,7 @@ import { PushNotifications } from '../notifications/push_notifications/push_noti
 import { WorkEntryRepository } from '../repository/work_entry_repository';
 import { inject } from '../service_locator/inject';
 import { DownSync } from '../sync/down_sync';
+import { UpSync } from '../sync/up_sync';
 import type { Team } from '../teams/team';
 import { TeamsUseCases } from '../teams/teams_use_cases';
 import { applyClampedTextZoom } from '../text_zoom/text_size_clamp';
@@ -23,6 +24,9 @@ const log = Logger.forTag('_RootWidgetState');
 
 /** Calls `listener` whenever the app comes back to the foreground, until the returned function is called. */
 export type WhenResumed = (listener: () => void) => () => void;
+
+/** Calls `listener` whenever the device has a connection again, until the returned function is called. */
+export type WhenOnline = (listener: () => void) => () => void;
 
 /** The support chat's ids, build settings. */
 export type SupportChatKeys = Pick<SupportChatConfig, 'appId' | 'appKey' | 'domain'>;
@@ -52,7 +56,9 @@ export interface AppLifetimeServices {
   readonly supportChatKeys: SupportChatKeys;
   readonly pushNotifications: Pick<PushNotifications, 'init'>;
   readonly downSync: Pick<DownSync, 'synchronizeFromServer'>;
+  readonly upSync: Pick<UpSync, 'retryNow'>;
   readonly whenResumed: WhenResumed;
+  readonly whenOnline: WhenOnline;
   /** The app's navigator, which opens the offer to move signed-out entries after a sign-in. */
   readonly navigator: Pick<AppNavigator, 'currentRoute' | 'pushNamed'>;
   /** The shells' text zoom; the web has no system text size to clamp. */
@@ -66,13 +72,29 @@ export interface AppLifetimeServices {
   readonly afterSignIn?: (user: AuthenticatedUser) => Promise<void>;
 }
 
-/** Only the phone shells have a foreground to come back to; in a browser tab the user stays as read. */
-const capacitorResume: WhenResumed = (listener) => {
-  if (!Capacitor.isNativePlatform()) return () => {};
-  const handle = App.addListener('appStateChange', ({ isActive }) => {
-    if (isActive) listener();
-  });
-  return () => void handle.then((h) => h.remove());
+/**
+ * The phone shells tell when the app comes back to the foreground; in a browser that is the page becoming
+ * visible again (its tab brought back, its window restored), so a tab left open meanwhile reads the user again
+ * and downloads what other devices wrote, as a phone does.
+ */
+const whenAppResumed: WhenResumed = (listener) => {
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('appStateChange', ({ isActive }) => {
+      if (isActive) listener();
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+  const onVisibilityChange = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onVisibilityChange);
+  return () => document.removeEventListener('visibilitychange', onVisibilityChange);
+};
+
+/** The web view's own signal, in the browser and in the phone shells alike. */
+const browserOnline: WhenOnline = (listener) => {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
 };
 
 /**
@@ -80,10 +102,14 @@ const capacitorResume: WhenResumed = (listener) => {
  * change reaches the event logger, the log's user id and the support chat, the entry count and the team are
  * kept as user properties (the count also decides the inactivity reminders), push messaging is set up, and
  * the backend's records are downloaded: at start, forced after each sign-in, and on each return to the
- * foreground once the user has been read again (a failed read downloads nothing); downloads are never
- * waited for and log their own failures. After a sign-in, entries written while signed out are offered
- * for a move into the account ("/data_transfer"). The system text size is clamped at
- * start and again on each resume, since the user may have changed it meanwhile.
+ * foreground (in a browser: the page shown again) once the user has been read again (a failed read
+ * downloads nothing); downloads are never waited for and log their own failures. After a sign-in, entries
+ * written while signed out are offered for a move into the account ("/data_transfer"). The system text size
+ * is clamped at start and again on each resume, since the user may have changed it meanwhile.
+ *
+ * Records waiting for the cloud are sent whenever a user is signed in (at start and after a sign-in), on each
+ * return to the foreground and when the connection is back, without waiting for a retry that is due; the
+ * upload logs its own failures.
  *
  * The entry-count and team streams read the user once, when subscribed to, so they are subscribed to again
  * on each user change; otherwise after a sign-in they would go on describing the signed-out user.
@@ -105,7 +131,9 @@ export class AppLifetime {
       },
       pushNotifications: inject(PushNotifications),
       downSync: inject(DownSync),
-      whenResumed: capacitorResume,
+      upSync: inject(UpSync),
+      whenResumed: whenAppResumed,
+      whenOnline: browserOnline,
       navigator: inject(AppNavigator),
       textZoom: inject(TEXT_ZOOM),
     });
@@ -144,9 +172,11 @@ export class AppLifetime {
       this.services.whenResumed(() => {
         // A failed read is not caught here: it reaches the global error handler, and nothing is downloaded.
         void userRepository.refreshUser().then(() => void this.services.downSync.synchronizeFromServer(false));
+        void this.services.upSync.retryNow();
         clampTextSize();
       }),
     );
+    subscriptions.add(this.services.whenOnline(() => void this.services.upSync.retryNow()));
     return () => subscriptions.unsubscribe();
   }
 
@@ -160,6 +190,7 @@ export class AppLifetime {
       if (previous instanceof AuthenticatedUser && current instanceof AnonymousUser) await supportChat.resetUser();
       void eventLogger.setUser(current);
       if (current instanceof AuthenticatedUser) {
+        void this.services.upSync.retryNow();
         await supportChat.identifyUser(current.id, '');
         Logger.setUserId(current.id);
       }

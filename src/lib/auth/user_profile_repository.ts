@@ -1,5 +1,6 @@
 import type { UserProfileDocuments } from '../../platform/user_profile_documents/user_profile_documents';
 import { type Clock, systemClock } from '../clock';
+import { FailureKinds } from '../logger/failure_kinds';
 import { Logger } from '../logger/logger';
 import { Trace } from '../trace/trace';
 import { FailedToGetUserDataError } from './failed_to_get_user_data_error';
@@ -9,14 +10,25 @@ import { UserProfile } from './user_profile';
 /** How long the device's copy of a profile counts as fresh. Exactly this long is still fresh. */
 const kRefreshIntervalMillis = 300_000;
 
+/** The wait after a failed server read before the next one; it doubles with each failure, up to the window. */
+const kFirstRetryDelayMillis = 30_000;
+
 /**
  * The signed-in user's profile document. Reads come from the device's copy, so a user lookup never waits for
  * the network; the copy is refreshed from the server in the background at most every five minutes. The last
  * refresh time is shared by all users and set when a background read starts, not when it ends.
+ *
+ * Without a copy and without the server (offline, or a build whose cloud database is out of reach) every user
+ * lookup would ask the server again and report its failure, about once a second. So after a failed server
+ * read the next one waits, 30 s at first and twice as long after each further failure, never longer than the
+ * five-minute window; lookups meanwhile fail at once. Each kind of failure is reported once per session.
  */
 export class UserProfileRepository {
   private readonly log = Logger.forTag('UserProfileRepository');
   private lastRefresh: Date | undefined;
+  /** After a failed server read: whose, and when the next may be tried. */
+  private retry: { userId: string; at: number; delay: number } | undefined;
+  private readonly reported = new FailureKinds();
 
   constructor(
     private readonly documents: UserProfileDocuments,
@@ -31,11 +43,14 @@ export class UserProfileRepository {
       data = await this.documents.read(userId, 'cache');
       this.refreshInBackgroundWhenObsolete(userId);
     } catch {
-      // Never fetched on this device (a first sign-in): wait for the server.
+      // Never fetched on this device (a first sign-in): wait for the server, unless it failed a moment ago.
+      if (!this.mayAskServer(userId)) throw new FailedToGetUserDataError();
       try {
         data = await this.documents.read(userId, 'default');
+        this.retry = undefined;
       } catch (error) {
-        this.log.e('Failed to get user profile.', error);
+        this.serverFailed(userId);
+        if (this.reported.isNew(error)) this.log.e('Failed to get user profile.', error);
       }
     }
     if (data === undefined) throw new FailedToGetUserDataError();
@@ -47,13 +62,24 @@ export class UserProfileRepository {
     try {
       await this.documents.read(userId, 'server');
     } catch (error) {
-      this.log.e('Failed to refresh user profile.', error);
+      if (this.reported.isNew(error)) this.log.e('Failed to refresh user profile.', error);
     }
   }
 
-  /** Makes the next successful cache read start a background refresh (after a sign-in). */
+  /** Makes the next successful cache read start a background refresh, and the next miss ask the server (after a sign-in). */
   softRefresh(): void {
     this.lastRefresh = undefined;
+    this.retry = undefined;
+  }
+
+  private mayAskServer(userId: string): boolean {
+    return this.retry === undefined || this.retry.userId !== userId || this.clock.now().getTime() >= this.retry.at;
+  }
+
+  private serverFailed(userId: string): void {
+    const previous = this.retry?.userId === userId ? this.retry.delay : undefined;
+    const delay = previous === undefined ? kFirstRetryDelayMillis : Math.min(previous * 2, kRefreshIntervalMillis);
+    this.retry = { userId, at: this.clock.now().getTime() + delay, delay };
   }
 
   private refreshInBackgroundWhenObsolete(userId: string): void {

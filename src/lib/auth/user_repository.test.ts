@@ -4,7 +4,9 @@ import { FirebaseAuthService } from '../../platform/auth/firebase_auth_service';
 import { LocalAuthError, LocalAuthService } from '../../platform/auth/local_auth_service';
 import { LocalUserProfileDocuments } from '../../platform/user_profile_documents/local_user_profile_documents';
 import { createEmulatorAccount, emulatorApp } from '../../test_support/auth_emulator_accounts';
+import { FixedClock } from '../../test_support/fixed_clock';
 import { recordLogs } from '../../test_support/recorded_logs';
+import { Logger } from '../logger/logger';
 import { NoInternetException } from '../network/no_internet_exception';
 import { AnonymousUser, AuthenticatedUser, type UserChange } from './user';
 import { UserProfileRepository } from './user_profile_repository';
@@ -229,6 +231,52 @@ describe('UserRepository on the local authentication service', () => {
       );
       expect(lines.join('\n')).not.toContain('@');
     } finally {
+      logs.restore();
+    }
+  });
+
+  it('with the profile store out of reach reports each failure once and asks the server ever more rarely', async () => {
+    const logs = recordLogs();
+    const events: string[] = [];
+    Logger.onWarning = (message) => events.push(`warning ${message}`);
+    Logger.onError = (message) => events.push(`error ${message}`);
+    try {
+      const auth = signedUp();
+      await auth.signInWithEmailAndPassword('anna@example.com', 'pw');
+      const documents = new LocalUserProfileDocuments();
+      documents.offline = true;
+      const start = new Date('2024-04-10T09:00:00Z');
+      const clock = new FixedClock(start);
+      const users = new UserRepository({
+        auth,
+        profiles: new UserProfileRepository(documents, clock),
+        remoteConfig: { initialized: Promise.resolve() },
+        navigator: { pushNamed: async () => undefined },
+      });
+      const serverReadTimes: number[] = [];
+      const read = documents.read.bind(documents);
+      documents.read = (userId, source) => {
+        if (source !== 'cache') serverReadTimes.push((clock.now().getTime() - start.getTime()) / 1000);
+        return read(userId, source);
+      };
+      // The screens look the user up about once a second; ten minutes of that.
+      for (let second = 0; second < 600; second++) {
+        expect(((await users.getUser()) as AuthenticatedUser).userProfile).toBeUndefined();
+        clock.advance(1_000);
+      }
+      expect(serverReadTimes).toEqual([0, 30, 90, 210, 450]);
+      const reports = logs.reporter.calls.filter((c) => c.kind === 'recordError' || c.kind === 'captureException');
+      expect(reports).toHaveLength(4);
+      expect(events).toEqual(['error Failed to get user profile.', 'warning Failed to get user profile.']);
+
+      // The store is back: the next attempt that is due finds the profile.
+      documents.offline = false;
+      documents.server.set('u-anna', {});
+      clock.advance(150_000);
+      expect(((await users.getUser()) as AuthenticatedUser).userProfile).toBeDefined();
+    } finally {
+      Logger.onWarning = undefined;
+      Logger.onError = undefined;
       logs.restore();
     }
   });

@@ -1,6 +1,7 @@
 import { BehaviorSubject, Observable, ReplaySubject, type Subscription } from 'rxjs';
 import { distinctUntilChanged } from 'rxjs/operators';
 import type { AuthAccount, AuthService } from '../../platform/auth/auth_service';
+import { FailureKinds } from '../logger/failure_kinds';
 import { Logger } from '../logger/logger';
 import { NoInternetException } from '../network/no_internet_exception';
 import { Trace } from '../trace/trace';
@@ -46,6 +47,8 @@ export class UserRepository {
   private subscribers = 0;
   private stopListening: (() => void) | undefined;
   private queue: Promise<void> = Promise.resolve();
+  /** Every lookup maps the user anew: a profile that cannot be read is reported once per kind of failure. */
+  private readonly profileFailures = new FailureKinds();
 
   constructor(private readonly services: UserRepositoryServices) {}
 
@@ -172,7 +175,7 @@ export class UserRepository {
     try {
       userProfile = await this.services.profiles.getUserProfile(account.uid);
     } catch (error) {
-      this.log.w('Failed to get user profile.', error);
+      if (this.profileFailures.isNew(error)) this.log.w('Failed to get user profile.', error);
     }
     return new AuthenticatedUser(account.uid, {
       displayName: account.displayName,

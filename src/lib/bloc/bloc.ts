@@ -102,9 +102,12 @@ export abstract class Bloc<Event, State> {
     }
   }
 
-  /** Emits outside a handler (for example from a subscription); still skipped once closed. */
-  protected emit(next: State): void {
-    this.emitFrom(undefined, next);
+  /**
+   * Emits outside a handler (for example from a subscription); still skipped once closed. With the event it
+   * answers, the observer sees the transition as it sees a handler's.
+   */
+  protected emit(next: State, cause?: Event): void {
+    this.emitFrom(cause, next);
   }
 
   private emitFrom(event: Event | undefined, next: State): void {

@@ -10,6 +10,8 @@ export interface NavRoute {
   readonly arguments: unknown;
   readonly kind: RouteKind;
   readonly element: ReactNode;
+  /** False when the focus must not go back to where the route was opened from once it closes. */
+  readonly returnsFocus?: boolean;
 }
 
 export interface NavigatorObserver {
@@ -180,17 +182,22 @@ export class AppNavigator {
     });
   }
 
-  /** Opens a dialog or bottom sheet; `builder` gets the function that closes it with a value. */
+  /**
+   * Opens a dialog or bottom sheet; `builder` gets the function that closes it with a value. A builder that
+   * gives null opens a layer drawn elsewhere (the side menu), which the navigator only keeps in its stack.
+   */
   showDialog<T = unknown>(
     builder: (close: (value?: T) => void) => ReactNode,
     kind: Exclude<RouteKind, 'page'> = 'dialog',
+    { returnsFocus = true }: { returnsFocus?: boolean } = {},
   ): Promise<T | undefined> {
     const key = nextKey();
     const close = (value?: T) => {
       if (this.currentRoute?.key === key) this.pop(value);
       else this.remove(key, value);
     };
-    return this.pushRoute<T>({ key, name: undefined, arguments: undefined, kind, element: builder(close) });
+    const element = builder(close);
+    return this.pushRoute<T>({ key, name: undefined, arguments: undefined, kind, element, returnsFocus });
   }
 
   canPop(): boolean {

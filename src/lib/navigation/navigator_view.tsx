@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppNavigator, NavRoute } from './app_navigator';
+import { containsComposed, focusedElement } from './focused_element';
 import { type PageTransition, pageMotionAllowed, pageTransition } from './page_transition';
 import { RouteContext } from './route_context';
 
@@ -22,11 +23,20 @@ interface Shown {
   readonly transition: PageTransition | undefined;
 }
 
+/** The route that takes the keys and taps: the topmost one drawn here (the side menu draws itself). */
+function activeRoute(routes: readonly NavRoute[]): NavRoute | undefined {
+  return routes.findLast((r) => r.element !== null && r.element !== undefined);
+}
+
 /**
  * Draws the navigator's stack: every page stays mounted (it keeps its state while covered) but only the
  * topmost page is shown; dialogs and sheets are drawn above the page under them, and hidden while a page
  * pushed from them covers them. A pushed page slides in over the page it
  * covers and a popped one slides out, so the popped page is still drawn until its animation ends.
+ *
+ * Only the topmost route is usable: everything under it is inert, so neither the keyboard nor a screen
+ * reader reaches the page behind a dialog. The focus moves into a route when it opens and goes back to the
+ * element it was opened from when it closes.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = useSyncExternalStore(
@@ -35,12 +45,23 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     () => navigator.routes,
   );
   const [shown, setShown] = useState<Shown>({ routes, transition: undefined });
+  /** Where the focus was when each route opened, read before the new route covered (and so blurred) it. */
+  const openers = useRef(new Map<string, HTMLElement>());
+  const elements = useRef(new Map<string, HTMLDivElement>());
   if (shown.routes !== routes) {
+    rememberOpeners(shown.routes, routes, openers.current, elements.current);
     // Derived during render, so the first frame after a push already holds both pages.
     setShown({ routes, transition: pageMotionAllowed() ? pageTransition(shown.routes, routes) : undefined });
   }
   const transition = shown.routes === routes ? shown.transition : undefined;
-  const elements = useRef(new Map<string, HTMLDivElement>());
+  const active = activeRoute(routes);
+
+  const previous = useRef(routes);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = routes;
+    if (before !== routes) moveFocus(before, routes, openers.current, elements.current);
+  }, [routes]);
 
   useEffect(() => {
     if (pageMotionAllowed()) loadPlayer().catch(() => {});
@@ -78,11 +99,23 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     <>
       {drawn.map((route) => {
         const context = <RouteContext.Provider value={{ navigator, route }}>{route.element}</RouteContext.Provider>;
+        const behind = route !== active;
+        const keep = (el: HTMLDivElement | null) => {
+          if (el) elements.current.set(route.key, el);
+          else elements.current.delete(route.key);
+        };
         if (route.kind !== 'page') {
           // A page pushed from a dialog covers it; the dialog stays mounted and comes back when it is popped.
           const covered = routes.indexOf(route) < topPage;
           return (
-            <div key={route.key} className="kelvra-overlay" hidden={covered} inert={covered}>
+            <div
+              key={route.key}
+              ref={keep}
+              className="kelvra-overlay"
+              hidden={covered}
+              aria-hidden={behind}
+              inert={behind}
+            >
               {context}
             </div>
           );
@@ -92,15 +125,13 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         return (
           <div
             key={route.key}
-            ref={(el) => {
-              if (el) elements.current.set(route.key, el);
-              else elements.current.delete(route.key);
-            }}
+            ref={keep}
             className="kelvra-page"
             data-route={route.name ?? ''}
             hidden={!onTop && !moving}
             aria-hidden={!onTop}
-            inert={!onTop}
+            inert={behind}
+            tabIndex={-1}
           >
             {context}
           </div>
@@ -108,4 +139,54 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       })}
     </>
   );
+}
+
+/** Routes in `after` that were not in `before`. */
+function added(before: readonly NavRoute[], after: readonly NavRoute[]): NavRoute[] {
+  return after.filter((r) => !before.includes(r));
+}
+
+/**
+ * Notes where the focus is for each route that has just opened. A route that replaces the one holding the
+ * focus (the editor in place of the detail sheet) takes over that route's opener, since its own is going.
+ */
+function rememberOpeners(
+  before: readonly NavRoute[],
+  after: readonly NavRoute[],
+  openers: Map<string, HTMLElement>,
+  elements: Map<string, HTMLElement>,
+): void {
+  const focused = focusedElement();
+  if (focused === null || focused === document.body) return;
+  const going = added(after, before).find((r) => {
+    const element = elements.get(r.key);
+    return element !== undefined && containsComposed(element, focused);
+  });
+  const opener = going === undefined ? focused : openers.get(going.key);
+  if (opener === undefined) return;
+  for (const route of added(before, after)) openers.set(route.key, opener);
+}
+
+/**
+ * After the stack changed: unless the focus is in the active route already (a dialog focuses itself, a
+ * screen its first field), it goes back to where a closed route was opened from, or else into the active
+ * route itself, so the keys never go to a covered page or to nothing.
+ */
+function moveFocus(
+  before: readonly NavRoute[],
+  after: readonly NavRoute[],
+  openers: Map<string, HTMLElement>,
+  elements: Map<string, HTMLElement>,
+): void {
+  const closed = added(after, before).reverse();
+  const returnTo = closed.map((r) => (r.returnsFocus === false ? undefined : openers.get(r.key)));
+  for (const route of closed) openers.delete(route.key);
+  const active = activeRoute(after);
+  const container = active && elements.get(active.key);
+  if (container === undefined || containsComposed(container, focusedElement())) return;
+  const target =
+    returnTo.find((el) => el?.isConnected && containsComposed(container, el)) ??
+    container.querySelector<HTMLElement>('[role="dialog"]') ??
+    container;
+  target.focus({ preventScroll: true });
 }

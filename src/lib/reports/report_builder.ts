@@ -50,7 +50,7 @@ function firstIndexOf(columns: ReadonlyMap<number, ReportedColumnType>, type: Re
  */
 export class ReportBuilder {
   constructor(
-    readonly workEntryRepository: WorkEntryRepository,
+    readonly workEntryRepository: Pick<WorkEntryRepository, 'getWorkEntriesForReportWithin'>,
     readonly workEntryCalculator: WorkEntryCalculator,
     private readonly buildConfig: Pick<BuildConfig, 'websiteUrl'> = kBuildConfig,
   ) {}
@@ -88,9 +88,15 @@ export class ReportBuilder {
     report.setCell(new ReportCell(0, 0, messages.reportHeaderDate, headerStyle));
     for (const column of reportedColumns) report.setCell(new ReportCell(column.index, 0, column.header, headerStyle));
 
-    const userId = member?.userId;
-    const overtimeEntries = await this.workEntryRepository.getWorkEntries(tags, { userId });
-    const entries = await this.workEntryRepository.getWorkEntriesForReport(from, to, tags, userId);
+    // The reported entries, and as the context of overtime per work week not the whole history but the whole
+    // work weeks around the range: the calculator reads nothing else of it, so the cells are the same.
+    const { entries, context: overtimeEntries } = await this.workEntryRepository.getWorkEntriesForReportWithin(
+      from,
+      to,
+      this.workEntryCalculator.workWeeksAround(from, to),
+      tags,
+      member?.userId,
+    );
 
     let next = 0;
     let reportTime = 0;

@@ -6,8 +6,10 @@ import { NodeFileSystem } from '../../platform/file_system/node_file_system';
 import { aPause, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { repositoryFixture } from '../../test_support/repository_fixture';
 import { tempFolder } from '../../test_support/temp_folder';
+import { zipEntries } from '../../test_support/zip_entries';
 import { LocalUserRepository } from '../auth/local_user_repository';
 import { AuthenticatedUser } from '../auth/user';
+import type { WorkEntry } from '../models/work_entry';
 import type { TeamMember } from '../teams/team_member';
 import { WorkEntryCalculator } from '../work_entry_calculator';
 import { Report } from './report';
@@ -42,6 +44,39 @@ const member = (displayName: string | undefined, userId = 'member-1'): TeamMembe
   rights: 'write',
   invitationStatus: 'accepted',
 });
+
+/** A1-style address of a zero-based column and row. */
+function addressOf(column: number, row: number): string {
+  let letters = '';
+  for (let n = column + 1; n > 0; n = Math.floor((n - 1) / 26))
+    letters = String.fromCharCode(65 + ((n - 1) % 26)) + letters;
+  return `${letters}${row + 1}`;
+}
+
+/** The cells of the package's first sheet by address, with the text or number each holds as stored. */
+function storedCells(files: Map<string, string>): Map<string, string | number | undefined> {
+  const shared = [...(files.get('xl/sharedStrings.xml') ?? '').matchAll(/<si><t[^>]*>(.*?)<\/t><\/si>/g)].map(
+    (m) => m[1],
+  );
+  const cells = new Map<string, string | number | undefined>();
+  for (const [, address, attributes, inner = ''] of files
+    .get('xl/worksheets/sheet1.xml')!
+    .matchAll(/<c r="(\w+)"([^>]*?)(?:\/>|>(.*?)<\/c>)/g)) {
+    const type = /\bt="(\w+)"/.exec(attributes)?.[1];
+    const stored = /<v>(.*?)<\/v>/.exec(inner)?.[1];
+    cells.set(
+      address,
+      type === 's'
+        ? shared[Number(stored)]
+        : type === 'inlineStr'
+          ? /<t[^>]*>(.*?)<\/t>/.exec(inner)?.[1]
+          : stored === undefined
+            ? undefined
+            : Number(stored),
+    );
+  }
+  return cells;
+}
 
 function withCell(report: Report): Report {
   report.setCell(new ReportCell(0, 0, 'Date'));
@@ -193,12 +228,30 @@ describe('ReportExporter.exportToExcel: failures', () => {
     });
     await expect(exporter.exportToExcel(withCell(march()))).rejects.toThrow('disk full');
     expect(await names(fs, `${documents}/reports/anonymous`)).toEqual([]);
-    expect(await names(fs, `${documents}/.reports-in-progress`)).toEqual([]);
 
     failing = false;
     expect(await exporter.exportToExcel(withCell(march()))).toBe(
       `${documents}/reports/anonymous/2021_3_1 - 2021_3_31.xlsx`,
     );
+    expect(await names(fs, `${documents}/reports/anonymous`)).toEqual(['2021_3_1 - 2021_3_31.xlsx']);
+  });
+
+  it('removes what earlier cut-off exports left, and keeps every report', async () => {
+    const { exporter, fs, documents } = setUp();
+    const folder = `${documents}/reports/anonymous`;
+    const left = [
+      `${folder}/.unfinished-report-1.xlsx`,
+      `${folder}/.unfinished-report-1.xlsx.crswap`,
+      `${folder}/2021_3_1 - 2021_3_31.xlsx.crswap`,
+      `${folder}/2021_3_1 - 2021_3_31.xlsx`,
+      `${documents}/.reports-in-progress/0b7c.xlsx`,
+    ];
+    for (const path of left) await fs.createFile(path);
+    await fs.writeFile(`${folder}/2021_2_1 - 2021_2_28.xlsx`, Uint8Array.of(1));
+    await fs.writeFile(`${folder}/notes.txt`, Uint8Array.of(2));
+
+    await exporter.exportToExcel(withCell(march()));
+    expect(await names(fs, folder)).toEqual(['2021_2_1 - 2021_2_28.xlsx', '2021_3_1 - 2021_3_31.xlsx', 'notes.txt']);
     expect(await names(fs, `${documents}/.reports-in-progress`)).toEqual([]);
   });
 
@@ -214,7 +267,7 @@ describe('ReportExporter.exportToExcel: failures', () => {
       status: 'fulfilled',
       value: `${documents}/reports/anonymous/2021_3_1 - 2021_3_31.xlsx`,
     });
-    expect(await names(fs, `${documents}/.reports-in-progress`)).toEqual([]);
+    expect(await names(fs, `${documents}/reports/anonymous`)).toEqual(['2021_3_1 - 2021_3_31.xlsx']);
   });
 });
 
@@ -222,10 +275,51 @@ describe('ReportExporter.exportToExcel: the sheet', () => {
   let close: () => Promise<void> = async () => {};
   afterEach(() => close());
 
-  it('writes every cell at its place on "Sheet1": texts, numbers, the three styles and unstyled cells', async () => {
+  /** The report the builder makes of these entries, from 2 March 2021 to the end of `lastDay`, with these columns. */
+  async function reportOf(entries: WorkEntry[], lastDay: number, columns: readonly T[]): Promise<Report> {
     const fixture = await repositoryFixture();
     close = fixture.close;
-    await fixture.repository.insertOrReplaceWorkEntriesWithoutSync(
+    await fixture.repository.insertOrReplaceWorkEntriesWithoutSync(entries, 'anonymous');
+    const builder = new ReportBuilder(fixture.repository, new WorkEntryCalculator({ getStartOfTheWorkWeek: () => 1 }), {
+      websiteUrl: 'https://kelvra.example',
+    });
+    return builder.generate(
+      { messages: new S(), primaryColor: 0xff3f51b5, use24HourFormat: true },
+      local(2021, 3, 2),
+      local(2021, 3, lastDay, 23, 59, 59, 999),
+      [],
+      new Map(columns.map((type, index) => [index + 1, type])),
+    );
+  }
+
+  it('writes every cell of the report as one cell of the sheet, empty texts as texts, with a default style', async () => {
+    // An entry with nothing but its times leaves the pauses, tags, pay, overtime and note cells empty.
+    const report = await reportOf(
+      [aWorkEntry({ id: 'a', from: local(2021, 3, 2, 8), to: local(2021, 3, 2, 12), note: '' })],
+      3,
+      T.values,
+    );
+    const { exporter, fs } = setUp();
+    const files = zipEntries(await fs.readFile((await exporter.exportToExcel(report))!));
+
+    const expected = new Map<string, string | number>();
+    for (const row of report.getAllRows()) {
+      for (const cell of row.getCells()) expected.set(addressOf(cell.columnIndex, cell.rowIndex), cell.value);
+    }
+    expect([...expected.values()].filter((value) => value === '').length).toBeGreaterThanOrEqual(6);
+    expect(storedCells(files)).toEqual(expected);
+
+    const styles = files.get('xl/styles.xml')!;
+    expect(styles).toContain(
+      '<cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs>',
+    );
+    expect(styles).toContain('<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles>');
+    const cellFormats = /<cellXfs[^>]*>(.*)<\/cellXfs>/.exec(styles)![1].match(/<xf\b[^>]*>/g)!;
+    for (const format of cellFormats) expect(format).toContain('xfId="0"');
+  });
+
+  it('writes every cell at its place on "Sheet1": texts, numbers, the three styles and unstyled cells', async () => {
+    const report = await reportOf(
       [
         aWorkEntry().rebuild((b) => {
           b.id = 'a';
@@ -245,21 +339,8 @@ describe('ReportExporter.exportToExcel: the sheet', () => {
           b.to = local(2021, 3, 2, 17);
         }),
       ],
-      'anonymous',
-    );
-    const builder = new ReportBuilder(fixture.repository, new WorkEntryCalculator({ getStartOfTheWorkWeek: () => 1 }), {
-      websiteUrl: 'https://kelvra.example',
-    });
-    const report = await builder.generate(
-      { messages: new S(), primaryColor: 0xff3f51b5, use24HourFormat: true },
-      local(2021, 3, 2),
-      local(2021, 3, 2, 23, 59, 59, 999),
-      [],
-      new Map([
-        [1, T.pauses],
-        [2, T.totalTime],
-        [3, T.totalEarn],
-      ]),
+      2,
+      [T.pauses, T.totalTime, T.totalEarn],
     );
     const { exporter, fs } = setUp();
     const workbook = await workbookOf(await fs.readFile((await exporter.exportToExcel(report))!));

@@ -6,9 +6,10 @@ import type { Report } from './report';
 import { reportFileBaseName } from './report_file_name';
 import { reportStorageDirectory } from './report_storage_directory';
 import { encodeReportWorkbook } from './report_workbook';
+import { isUnfinishedReportFile, UNFINISHED_REPORT_PREFIX } from './unfinished_report_file';
 
-/** Beside the users' report folders, so that the history never lists a file still being written. */
-const IN_PROGRESS_FOLDER = '.reports-in-progress';
+/** Where earlier versions wrote a report before moving it into its folder; what they left there goes. */
+const EARLIER_IN_PROGRESS_FOLDER = '.reports-in-progress';
 
 export interface ReportExporterOptions {
   /** "android", "ios" or "web". */
@@ -19,9 +20,11 @@ export interface ReportExporterOptions {
 
 /**
  * Writes a report as an .xlsx file into storage / "reports" / the current user's id and answers its path. Never
- * replaces a file: a name in use gets " (1)", " (2)" and so on. Exports run one at a time, and a file reaches
- * its name only once it is complete, so two quick exports cannot pick the same name and a failed write leaves
- * nothing that the history would list.
+ * replaces a report: a name in use gets " (1)", " (2)" and so on. Exports run one at a time, and a file reaches
+ * its name only once it is complete: it is written under an unfinished name in the same folder and then moved
+ * (renamed) to its own. So two quick exports cannot pick the same name, and an export that fails or is cut off
+ * (the tab closed, the app killed) leaves only an unfinished file, which the history does not list and the
+ * next export removes.
  */
 export class ReportExporter {
   private queue: Promise<unknown> = Promise.resolve();
@@ -56,19 +59,28 @@ export class ReportExporter {
     if (bytes === undefined) return undefined;
     const userId = await this.userRepository.getUserId();
     const folder = `${storage}/reports/${userId}`;
+    await this.removeUnfinished(folder, `${storage}/${EARLIER_IN_PROGRESS_FOLDER}`);
 
-    const temporary = `${storage}/${IN_PROGRESS_FOLDER}/${this.uuidGenerator.generate()}.xlsx`;
+    const temporary = `${folder}/${UNFINISHED_REPORT_PREFIX}${this.uuidGenerator.generate()}.xlsx`;
     try {
       await this.fileSystem.createFile(temporary);
       await this.fileSystem.writeFile(temporary, bytes);
       const target = await this.freeName(folder, reportFileBaseName(report, userId));
-      await this.fileSystem.createDirectory(folder);
       await this.fileSystem.move(temporary, target);
       return target;
     } catch (error) {
       await this.fileSystem.remove(temporary).catch(() => {});
       throw error;
     }
+  }
+
+  /** What cut-off exports left: unfinished files of the folder, and anything in the earlier versions' folder. */
+  private async removeUnfinished(folder: string, earlierFolder: string): Promise<void> {
+    const left = [
+      ...(await this.fileSystem.listFiles(folder)).filter(isUnfinishedReportFile),
+      ...(await this.fileSystem.listFiles(earlierFolder)),
+    ];
+    for (const file of left) await this.fileSystem.remove(file.path);
   }
 
   private async freeName(folder: string, base: string): Promise<string> {

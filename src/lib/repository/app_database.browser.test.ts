@@ -33,12 +33,12 @@ it('creates the schema in the worker and finds the data again after the worker h
       }),
     ]),
   );
-  expect(await db.select({ sql: 'PRAGMA user_version;', readsFrom: [] })).toEqual([{ user_version: 7 }]);
+  expect(await db.select({ sql: 'PRAGMA user_version;', readsFrom: [] })).toEqual([{ user_version: 8 }]);
   const entities = await db.select({
     sql: 'SELECT count(*) AS n FROM sqlite_master WHERE sql IS NOT NULL',
     readsFrom: [],
   });
-  expect(entities).toEqual([{ n: 26 }]);
+  expect(entities).toEqual([{ n: 27 }]);
   await db.executor.close();
 
   const again = database(false);

@@ -74,6 +74,11 @@ const EXPECTED_MASTER: [string, string, string][] = [
     `CREATE TABLE places (id TEXT NOT NULL, work_entry_id TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, name TEXT, street TEXT, isoCountryCode TEXT, country TEXT, postalCode TEXT, administrativeArea TEXT, subAdministrativeArea TEXT, locality TEXT, subLocality TEXT, thoroughfare TEXT, subThoroughfare TEXT, ${PK}, ${TO_ENTRY})`,
   ],
   ['index', 'index_places_work_entry_id', 'CREATE INDEX index_places_work_entry_id ON places (work_entry_id)'],
+  [
+    'table',
+    'upload_queue',
+    'CREATE TABLE upload_queue (user_id TEXT NOT NULL, kind TEXT NOT NULL, record_id TEXT NOT NULL, generation INTEGER NOT NULL, PRIMARY KEY(user_id, kind, record_id))',
+  ],
 ];
 
 describe('AppDatabase file and schema', () => {
@@ -112,19 +117,19 @@ describe('AppDatabase file and schema', () => {
       readsFrom: [],
     });
 
-  it('touches no file when made; the first statement creates the file with the whole schema at version 7', async () => {
+  it('touches no file when made; the first statement creates the file with the whole schema at version 8', async () => {
     const db = database();
     const path = folder.file('Documents/app-database.sqlite');
     expect(existsSync(path)).toBe(false);
     const rows = await master(db);
     expect(existsSync(path)).toBe(true);
     expect(rows.map((r) => [r.type, r.name, r.sql])).toEqual(EXPECTED_MASTER);
-    expect(await db.select({ sql: 'PRAGMA user_version;', readsFrom: [] })).toEqual([{ user_version: 7 }]);
+    expect(await db.select({ sql: 'PRAGMA user_version;', readsFrom: [] })).toEqual([{ user_version: 8 }]);
     expect(await db.select({ sql: 'PRAGMA foreign_keys;', readsFrom: [] })).toEqual([{ foreign_keys: 0 }]);
     expect(logs.debugLines('AppDatabase')).toEqual(['Succeeded to exclude db file from iCloud backup: true']);
   });
 
-  it('lists the 26 schema entities in creation order, a new list each time', () => {
+  it('lists the 27 schema entities in creation order, a new list each time', () => {
     const db = database();
     const names = db.allSchemaEntities.map((e) => ('actualTableName' in e ? e.actualTableName : e.name));
     expect(names).toEqual(EXPECTED_MASTER.map(([, name]) => name));
@@ -132,7 +137,7 @@ describe('AppDatabase file and schema', () => {
     expect(db.workEntries).toBe(db.workEntries);
   });
 
-  it('opens once for statements issued together, and opens a file of version 7 without any hook', async () => {
+  it('opens once for statements issued together, and opens a file of version 8 without any hook', async () => {
     const drivers: NodeSqlDriver[] = [];
     const db = database(drivers);
     await Promise.all([master(db), master(db), db.customStatement('SELECT 1')]);

@@ -4,6 +4,7 @@ import { iterateBatched } from '../list_extensions';
 import { Logger } from '../logger/logger';
 import { appDatabaseMigration } from './app_database_migration';
 import { AppDatabaseSchema } from './app_database_schema';
+import type { Batch } from './query_layer/batch';
 import type { MigrationStrategy, QueryExecutor } from './query_layer/database_connection';
 import type { RowRecordBase } from './query_layer/records';
 import { Selectable } from './query_layer/selectable';
@@ -17,6 +18,7 @@ import type { PlacesCompanion } from './tables/places';
 import type { TagsCompanion } from './tables/tags';
 import type { WorkEntriesCompanion } from './tables/work_entries';
 import type { WorkEntriesTagsJoinCompanion } from './tables/work_entries_tags_join';
+import { type QueuedUploads, UploadQueue } from './upload_queue';
 
 export interface AppDatabaseOptions {
   /** Makes the (unopened) driver for the database file at `path`; by default the platform's driver. */
@@ -58,7 +60,8 @@ function joinPath(directory: string, name: string): string {
 
 /**
  * The app's one local database: the file "app-database.sqlite" in the documents directory, one connection,
- * opened at the first statement (making the object touches no file). `WorkEntryRepository` is its only user.
+ * opened at the first statement (making the object touches no file). `WorkEntryRepository` is its only user,
+ * besides the upload, which reads and clears the queue of records waiting for the cloud (`uploads`).
  *
  * The named statements have fixed SQL texts; every value is bound (`:name` parameters, lists as numbered
  * placeholders). They never split lists: callers keep each statement within SQLite's limit on bound values.
@@ -66,7 +69,7 @@ function joinPath(directory: string, name: string): string {
 export class AppDatabase extends AppDatabaseSchema {
   static readonly fileName = 'app-database.sqlite';
 
-  readonly schemaVersion = 7;
+  readonly schemaVersion = 8;
   readonly logger = Logger.forTag('AppDatabase');
   readonly migration: MigrationStrategy = appDatabaseMigration(this);
   private readonly openDriver: (path: string) => SqlDriver | Promise<SqlDriver>;
@@ -146,10 +149,33 @@ export class AppDatabase extends AppDatabaseSchema {
     );
   }
 
+  // The two range selects mark their equality columns with a unary plus, which only keeps SQLite from using
+  // those columns' indexes: left alone it picks the is_archived index and reads and sorts every unarchived row of
+  // the history. On the start_at index it reads the range alone, already in order; rows of equal start come in
+  // rowid order either way (the is_archived index is in rowid order and SQLite's sort keeps it), so the rows and
+  // their order are what the whole-history selects give for the range.
   selectWorkEntriesByUserAndTypeAndDateFromOldestStartAt(id: string, type: string, from: Date, to: Date) {
     return this.entries(
-      'SELECT * FROM work_entries WHERE user_id = :id and is_archived = false and type = :type and start_at BETWEEN :from AND :to order by start_at',
+      'SELECT * FROM work_entries WHERE +user_id = :id and +is_archived = false and +type = :type and start_at BETWEEN :from AND :to order by start_at',
       [id, type, from, to],
+    );
+  }
+
+  /**
+   * As `selectWorkEntriesByUserAndTypeFromOldestStartAt`, only rows starting within one of the spans (pairs of
+   * whole seconds, both included): the same filter and order, so the rows are those of that select, in its
+   * order, that start within a span. Its equality columns carry the unary plus of the range selects above, for
+   * the same reason: SQLite would otherwise read every unarchived row by the is_archived index.
+   */
+  selectWorkEntriesByUserAndTypeAndStartSpansFromOldestStartAt(
+    id: string,
+    type: string,
+    spans: readonly (readonly [number, number])[],
+  ) {
+    const within = spans.map((_, i) => `start_at BETWEEN ?${3 + 2 * i} AND ?${4 + 2 * i}`).join(' OR ');
+    return this.entries(
+      `SELECT * FROM work_entries WHERE +user_id = :id and +is_archived = false and +type = :type and (${within}) order by start_at`,
+      [id, type, ...spans.flat()],
     );
   }
 
@@ -188,10 +214,10 @@ export class AppDatabase extends AppDatabaseSchema {
         'SELECT we.*',
         '    FROM work_entries we',
         `    WHERE EXISTS(SELECT wj.work_entry_id FROM work_entries_tags_join wj WHERE we.id = wj.work_entry_id AND wj.tag_id IN (${numberedPlaceholders(tagIds.length, 1)}))`,
-        '        AND user_id = :userId',
+        '        AND +user_id = :userId',
         '        AND we.start_at BETWEEN :from AND :to',
-        '        AND we.type = :type',
-        '        AND we.is_archived = false',
+        '        AND +we.type = :type',
+        '        AND +we.is_archived = false',
         '    ORDER BY we.start_at',
       ].join('\n'),
       [...tagIds, userId, from, to, type],
@@ -284,34 +310,26 @@ export class AppDatabase extends AppDatabaseSchema {
     );
   }
 
-  /** The note must not be empty and must contain the query; "%" and "_" in it act as LIKE wildcards. */
+  /**
+   * The note must not be empty and must contain the query; "%" and "_" in it act as LIKE wildcards. The note
+   * is tested first: SQLite tests the terms in the order written, and most rows fail there, before their
+   * other columns are read.
+   */
   search(userId: string, archived: boolean, type: string, query: string) {
     return this.entries(
-      "SELECT * FROM work_entries WHERE user_id = :userId AND is_archived = :archived AND type = :type AND note <> '' AND note LIKE '%' || :query || '%' ORDER BY start_at DESC",
-      [userId, archived, type, query],
+      "SELECT * FROM work_entries WHERE note LIKE '%' || :query || '%' AND note <> '' AND user_id = :userId AND is_archived = :archived AND type = :type ORDER BY start_at DESC",
+      [query, userId, archived, type],
     );
   }
 
-  /** Which of these ids are stored, for any user: the old-database import writes only new ones. */
-  selectWorkEntryIdsByIds(ids: readonly string[]) {
+  /** Which of these ids are stored in the table, for any user: the old-database import writes only new ones. */
+  selectStoredIds(table: 'work_entries' | 'tags' | 'overtimes' | 'pauses' | 'pays', ids: readonly string[]) {
     return new Selectable(
       this.executor,
       {
-        sql: `SELECT id FROM work_entries WHERE id in (${numberedPlaceholders(ids.length, 1)})`,
+        sql: `SELECT id FROM ${table} WHERE id in (${numberedPlaceholders(ids.length, 1)})`,
         variables: ids,
-        readsFrom: ENTRIES,
-      },
-      (row) => String(row.id),
-    );
-  }
-
-  selectTagIdsByIds(ids: readonly string[]) {
-    return new Selectable(
-      this.executor,
-      {
-        sql: `SELECT id FROM tags WHERE id in (${numberedPlaceholders(ids.length, 1)})`,
-        variables: ids,
-        readsFrom: ['tags'],
+        readsFrom: [table],
       },
       (row) => String(row.id),
     );
@@ -473,10 +491,15 @@ export class AppDatabase extends AppDatabaseSchema {
 
   // ---- bulk writes --------------------------------------------------------------------------------
 
+  /** The records waiting for the cloud tree. */
+  get uploads(): UploadQueue {
+    return new UploadQueue(this);
+  }
+
   /**
    * Stores entries whole, in one transaction: first the stored parts of every given entry (and the pays of
-   * every given overtime) are deleted, then every record is inserted or replaced in one batch. A failure
-   * anywhere rolls all of it back, deletes included.
+   * every given overtime) are deleted, then every record is inserted or replaced in one batch, and the
+   * entries of `uploads` are queued for the cloud. A failure anywhere rolls all of it back, deletes included.
    *
    * The transaction names the entries' ids as its scope: it changes the rows of these entries and of their
    * parts and nothing else, as long as the parts' ids are their own (the factory gives every copied part a
@@ -490,6 +513,7 @@ export class AppDatabase extends AppDatabaseSchema {
     pays: readonly PaysCompanion[],
     places: readonly PlacesCompanion[],
     links: readonly WorkEntriesTagsJoinCompanion[],
+    uploads?: QueuedUploads,
   ): Promise<void> {
     const entryIds = entries.map((record) => record.id.value);
     const overtimeIds = overtimes.map((record) => record.id.value);
@@ -511,11 +535,38 @@ export class AppDatabase extends AppDatabaseSchema {
         batch.insertAll(this.places, places, 'INSERT OR REPLACE');
         batch.insertAll(this.workEntriesTagsJoin, links, 'INSERT OR REPLACE');
       });
+      if (uploads) await new UploadQueue(tx).add(uploads.userId, 'work_entries', uploads.ids);
     }, entryIds);
   }
 
-  /** Stores the tags in one batch of its own: all or none. An empty list writes and tells nothing. */
-  insertTags(tags: readonly TagsCompanion[]): Promise<void> {
-    return this.batch((batch) => batch.insertAll(this.tags, tags, 'INSERT OR REPLACE'));
+  /**
+   * Stores tags from the cloud for that user, in one transaction, except those of the user that wait for
+   * their upload: tags have no version, and the waiting one is the newer, which the cloud has not seen yet.
+   */
+  insertTagsUnlessWaiting(tags: readonly TagsCompanion[], userId: string): Promise<void> {
+    return this.transaction(async (tx) => {
+      const ids = tags.map((tag) => tag.id.value);
+      const waiting = await new UploadQueue(tx).waitingAmong(userId, 'tags', ids);
+      await tx.batch((batch) =>
+        batch.insertAll(
+          this.tags,
+          tags.filter((tag) => !waiting.has(tag.id.value)),
+          'INSERT OR REPLACE',
+        ),
+      );
+    });
+  }
+
+  /**
+   * Stores the tags in one batch of its own: all or none; with `uploads`, in one transaction with the queuing
+   * of those tags for the cloud. An empty list writes and tells nothing.
+   */
+  insertTags(tags: readonly TagsCompanion[], uploads?: QueuedUploads): Promise<void> {
+    const store = (batch: Batch) => batch.insertAll(this.tags, tags, 'INSERT OR REPLACE');
+    if (!uploads) return this.batch(store);
+    return this.transaction(async (tx) => {
+      await tx.batch(store);
+      await new UploadQueue(tx).add(uploads.userId, 'tags', uploads.ids);
+    });
   }
 }

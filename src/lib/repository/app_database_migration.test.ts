@@ -20,6 +20,8 @@ class FailingDriver extends NodeSqlDriver {
   }
 }
 
+const TABLES = ['work_entries', 'overtimes', 'pauses', 'pays', 'tags', 'work_entries_tags_join', 'places'];
+
 describe('AppDatabase upgrades', () => {
   let folder: ReturnType<typeof tempFolder>;
   let logs: ReturnType<typeof recordLogs>;
@@ -58,18 +60,17 @@ describe('AppDatabase upgrades', () => {
   }
   async function schemaShape(db: AppDatabase) {
     const shape: Record<string, string[]> = {};
-    for (const table of ['work_entries', 'overtimes', 'pauses', 'pays', 'tags', 'work_entries_tags_join', 'places']) {
-      shape[table] = await columns(db, table);
-    }
+    for (const table of [...TABLES, 'upload_queue']) shape[table] = await columns(db, table);
     const indexes = await query(
       db,
       "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
     );
-    return { shape, indexes: indexes.map((r) => r.name) };
+    const queue = await query(db, "SELECT sql FROM sqlite_master WHERE name = 'upload_queue'");
+    return { shape, indexes: indexes.map((r) => r.name), queue };
   }
 
-  it.each([1, 2, 3, 4, 5, 6])(
-    'brings a file of version %i to version 7, step by step, keeping its data',
+  it.each([1, 2, 3, 4, 5, 6, 7])(
+    'brings a file of version %i to version 8, step by step, keeping its data',
     async (version) => {
       await writeOldAppDatabase(new NodeSqlDriver(path()), version);
       const db = database();
@@ -81,11 +82,12 @@ describe('AppDatabase upgrades', () => {
         created.shape,
       );
       expect(upgraded.indexes).toEqual(created.indexes);
+      expect(upgraded.queue).toEqual(created.queue);
       expect(upgraded.shape.overtimes).toContain("type TEXT NOT NULL = 'manual'");
       expect(upgraded.shape.work_entries).toContain('version INTEGER NOT NULL = 1');
 
-      expect(await query(db, 'PRAGMA user_version;')).toEqual([{ user_version: 7 }]);
-      expect(logs.debugLines('AppDatabase')).toEqual([`Starting DB migration from ${version} to 7.`]);
+      expect(await query(db, 'PRAGMA user_version;')).toEqual([{ user_version: 8 }]);
+      expect(logs.debugLines('AppDatabase')).toEqual([`Starting DB migration from ${version} to 8.`]);
       expect(
         await query(
           db,
@@ -108,8 +110,37 @@ describe('AppDatabase upgrades', () => {
       ]);
       expect(await query(db, 'SELECT id FROM pays ORDER BY id')).toEqual([{ id: 'b1' }, { id: 'b2' }]);
       expect(await query(db, 'SELECT count(*) AS n FROM places')).toEqual([{ n: 0 }]);
+      // Nothing of what was stored before is taken to be waiting for the cloud.
+      expect(await query(db, 'SELECT count(*) AS n FROM upload_queue')).toEqual([{ n: 0 }]);
     },
   );
+
+  it('upgrades a file of version 7 by adding the upload queue alone: every row and table stays as it was', async () => {
+    await writeOldAppDatabase(new NodeSqlDriver(path()), 7, {
+      extra: [
+        "INSERT INTO work_entries (id, user_id, note, start_at, end_at, pay_per_hour, color_hex, type, synchronized_at, is_archived, created_at, version, device_id) VALUES ('e2', 'u1', 'signed in', 1700100000, 1700128800, 20, NULL, 'template', 1700200000, 1, 1700090000, 4, 'd1')",
+        "INSERT INTO places (id, work_entry_id, latitude, longitude, name) VALUES ('pl1', 'e2', 52.5, 13.4, 'Depot')",
+        "INSERT INTO tags (id, user_id, name, color, is_archived, created_at) VALUES ('t2', 'u1', 'Night', '#000000', 1, 1700000000)",
+      ],
+    });
+    const read = async (driver: { select(sql: string): Promise<unknown[]> }) => ({
+      rows: await Promise.all(TABLES.map((t) => driver.select(`SELECT * FROM ${t} ORDER BY rowid`))),
+      schema: await driver.select(
+        "SELECT type, name, sql FROM sqlite_master WHERE tbl_name <> 'upload_queue' ORDER BY name",
+      ),
+    });
+    const probe = new NodeSqlDriver(path());
+    await probe.open();
+    const before = await read(probe);
+    await probe.close();
+
+    const db = database();
+    const after = await read({ select: (sql) => query(db, sql) });
+    expect(after).toEqual(before);
+    expect(before.rows.flat()).toHaveLength(10);
+    expect(await query(db, 'SELECT * FROM upload_queue')).toEqual([]);
+    expect(await query(db, 'PRAGMA user_version;')).toEqual([{ user_version: 8 }]);
+  });
 
   it('adds only the columns a file of version 4 lacks', async () => {
     const issued: string[] = [];
@@ -136,17 +167,35 @@ describe('AppDatabase upgrades', () => {
     ]);
   });
 
-  it('runs no step for a stored version above 7 and stores 7', async () => {
+  it('runs no step for a stored version above 8 and stores 8', async () => {
     await writeOldAppDatabase(new NodeSqlDriver(path()), 6);
     const driver = new NodeSqlDriver(path());
     await driver.open();
-    await driver.execute('PRAGMA user_version = 8;');
+    await driver.execute('PRAGMA user_version = 9;');
     await driver.close();
 
     const db = database();
-    expect(await query(db, 'PRAGMA user_version;')).toEqual([{ user_version: 7 }]);
-    expect(logs.debugLines('AppDatabase')).toEqual(['Starting DB migration from 8 to 7.']);
+    expect(await query(db, 'PRAGMA user_version;')).toEqual([{ user_version: 8 }]);
+    expect(logs.debugLines('AppDatabase')).toEqual(['Starting DB migration from 9 to 8.']);
     expect(await query(db, "SELECT name FROM sqlite_master WHERE name = 'places'")).toEqual([]);
+  });
+
+  it('upgrades a file that an older release opened after this one: its queue is kept as it is', async () => {
+    await writeOldAppDatabase(new NodeSqlDriver(path()), 7);
+    const first = database();
+    await first.uploads.addAll('anonymous', 'work_entries');
+    await first.executor.close();
+    // The older release stores its own version and leaves the table it does not know alone.
+    const older = new NodeSqlDriver(path());
+    await older.open();
+    await older.execute('PRAGMA user_version = 7;');
+    await older.close();
+
+    const db = database();
+    expect(await query(db, 'SELECT user_id, kind, record_id FROM upload_queue')).toEqual([
+      { user_id: 'anonymous', kind: 'work_entries', record_id: 'e1' },
+    ]);
+    expect(await query(db, 'PRAGMA user_version;')).toEqual([{ user_version: 8 }]);
   });
 
   it('leaves a file whose upgrade fails half-way exactly as it was, and upgrades it at the next opening', async () => {
@@ -171,7 +220,7 @@ describe('AppDatabase upgrades', () => {
     await probe.close();
 
     const db = database();
-    expect(await query(db, 'PRAGMA user_version;')).toEqual([{ user_version: 7 }]);
+    expect(await query(db, 'PRAGMA user_version;')).toEqual([{ user_version: 8 }]);
     expect((await schemaShape(db)).indexes).toEqual(created.indexes);
   });
 

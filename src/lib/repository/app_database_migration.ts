@@ -58,6 +58,16 @@ const STEPS: ReadonlyMap<number, Step> = new Map<number, Step>([
         'CREATE  INDEX index_places_work_entry_id ON places (work_entry_id);',
       ),
   ],
+  // The uploads waiting for the cloud tree; IF NOT EXISTS, since an older release that opened the file in
+  // between left the table in place but stored its own version.
+  [
+    7,
+    (m) =>
+      issue(
+        m,
+        'CREATE TABLE IF NOT EXISTS upload_queue (user_id TEXT NOT NULL, kind TEXT NOT NULL, record_id TEXT NOT NULL, generation INTEGER NOT NULL, PRIMARY KEY(user_id, kind, record_id));',
+      ),
+  ],
 ]);
 
 /**

@@ -19,6 +19,7 @@ import { Pauses } from './tables/pauses';
 import { Pays } from './tables/pays';
 import { Places } from './tables/places';
 import { Tags } from './tables/tags';
+import { UploadQueueTable } from './tables/upload_queue';
 import { WorkEntries } from './tables/work_entries';
 import { WorkEntriesTagsJoin } from './tables/work_entries_tags_join';
 
@@ -48,7 +49,7 @@ export const INDEX_STATEMENTS = {
 } as const;
 
 /**
- * The schema of the app database: its seven table handles and nineteen indexes, each made on first use,
+ * The schema of the app database: its eight table handles and nineteen indexes, each made on first use,
  * their creation order and the rules by which a delete in one table counts as one in another. `AppDatabase`
  * adds the file, the hooks and the named statements.
  */
@@ -99,6 +100,9 @@ export abstract class AppDatabaseSchema implements DatabaseDefinition, QueryExec
   }
   get places(): Places {
     return this.once('places', () => new Places());
+  }
+  get uploadQueue(): UploadQueueTable {
+    return this.once('uploadQueue', () => new UploadQueueTable());
   }
 
   get indexWorkEntriesUserId(): IndexEntity {
@@ -188,6 +192,7 @@ export abstract class AppDatabaseSchema implements DatabaseDefinition, QueryExec
       this.indexWorkEntriesTagsJoinTagId,
       this.places,
       this.indexPlacesWorkEntryId,
+      this.uploadQueue,
     ];
   }
 

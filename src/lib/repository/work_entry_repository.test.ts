@@ -7,7 +7,6 @@ import { AuthenticatedUser } from '../auth/user';
 import type { WorkEntry } from '../models/work_entry';
 import { WorkEntryType } from '../models/work_entry_type';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
 const ids = (entries: readonly { id: string }[]) => entries.map((e) => e.id);
 const signedIn = new AuthenticatedUser('u1', { email: 'a@example.com' });
 
@@ -35,8 +34,7 @@ describe('WorkEntryRepository', () => {
 
   const saveAs = (userId: string, entries: WorkEntry[]) =>
     f.repository.insertOrReplaceWorkEntriesWithoutSync(entries, userId);
-  const uploads = () =>
-    f.upSync.calls.filter((c) => c.kind === 'workEntries').map((c) => ('entries' in c ? c.entries : []));
+  const nothingWaits = { tags: [], work_entries: [] };
 
   describe('reading', () => {
     it('finds one entry by id whatever its user, type or archive state, and nothing for an unknown id', async () => {
@@ -74,6 +72,39 @@ describe('WorkEntryRepository', () => {
       ]);
       const report = await f.repository.getWorkEntriesForReport(local(2024, 5, 1), local(2024, 5, 31, 23, 59, 59), []);
       expect(ids(report)).toEqual(['from', 'to']);
+    });
+
+    it('reads the entries starting within spans as the whole list has them, whatever the spans', async () => {
+      const at = (i: number) => local(2024, 1, 1, i, i % 60, i % 7);
+      const hours = Array.from({ length: 2_500 }, (_, i) => i);
+      // Four entries at one second, stored so that the list's order of equal starts is not their ids' order.
+      const ties = ['tie-c', 'tie-a', 'tie-d', 'tie-b'].map((id) => entry(id, { from: at(700), to: at(701) }));
+      await saveAs('anonymous', [...hours.map((i) => entry(`e${i}`, { from: at(i), to: at(i + 1) })), ...ties]);
+      await saveAs('anonymous', [ties[1].rebuild((b) => (b.version = 2))]);
+      await saveAs('anonymous', [
+        entry('gone', { from: at(5), isArchived: true }),
+        entry('tmpl', { from: at(5), type: WorkEntryType.template }),
+      ]);
+      await saveAs('u2', [entry('theirs', { from: at(5) })]);
+      const whole = await f.repository.getWorkEntries([]);
+      const spans = [
+        // Two thousand single seconds, in falling order: several statements.
+        ...hours
+          .filter((i) => i % 5 !== 1)
+          .map((i) => ({ from: at(i), to: at(i) }))
+          .reverse(),
+        // Overlapping one another and the seconds above, one of them across what would be two statements, two
+        // ending and starting at the ties.
+        ...hours.filter((i) => i % 6 === 0).map((i) => ({ from: at(i), to: at(i + 2) })),
+        { from: at(200), to: at(800) },
+        { from: at(690), to: at(700) },
+        { from: at(700), to: at(710) },
+        { from: at(3), to: at(40) },
+        { from: at(20), to: at(30) },
+      ];
+      const within = (e: WorkEntry) => spans.some((s) => e.from >= s.from && e.from <= s.to);
+      expect(ids(await f.repository.getWorkEntriesStartingWithin(spans))).toEqual(ids(whole.filter(within)));
+      expect(await f.repository.getWorkEntriesStartingWithin([])).toEqual([]);
     });
 
     it('reads entries whole: the overtime keeps its bonus, pay lists are present only with pay rows', async () => {
@@ -199,29 +230,43 @@ describe('WorkEntryRepository', () => {
       ]);
       expect([(await stored()).version, ids((await stored()).pauses ?? [])]).toEqual([9, ['pause-1']]);
       expect(f.upSync.calls).toEqual([]);
+      expect(await f.waiting('anonymous')).toEqual(nothingWaits);
     });
 
-    it('uploads the stored values for a signed-in user, the newer stored entry in place of a skipped one', async () => {
+    it('queues the saved ids of a signed-in user under that user, once each, a skipped one too', async () => {
       f.users.setUser(signedIn);
-      await f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1', { version: 4 })]);
+      await f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1', { version: 4 }), entry('e2')]);
       await f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1', { note: 'older' })]);
       await f.repository.insertOrReplaceWorkEntriesForCurrentUser([]);
-      await flush();
-      expect(uploads().map((list) => list.map((e) => [e.id, e.version, e.userId]))).toEqual([
-        [['e1', 4, 'u1']],
-        [['e1', 4, 'u1']],
-        [],
-      ]);
-      // The id the records were stored under goes with them, so the upload can tell a switch of accounts.
-      expect(f.upSync.calls.map((c) => c.userId)).toEqual(['u1', 'u1', 'u1']);
+      await f.repository.insertOrReplaceTagsForCurrentUser([aTag({ id: 't1' })]);
+      expect(await f.waiting('u1')).toEqual({ tags: ['t1'], work_entries: ['e1', 'e2'] });
+      expect(f.upSync.calls).toEqual(['uploadWaiting', 'uploadWaiting', 'uploadWaiting', 'uploadWaiting']);
+      // The download's saves are the cloud's own records: nothing of them is queued.
+      await saveAs('u1', [entry('downloaded')]);
+      await f.repository.insertOrReplaceTagsWithoutSync([aTag({ id: 't2' })], 'u1');
+      expect(await f.waiting('u1')).toEqual({ tags: ['t1'], work_entries: ['e1', 'e2'] });
     });
 
-    it('never uploads the signed-out user', async () => {
+    it("keeps a tag renamed here when the download brings the cloud's copy before the rename reached it", async () => {
+      f.users.setUser(signedIn);
+      await f.repository.insertOrReplaceTagsForCurrentUser([aTag({ id: 't1', name: 'Late' })]);
+      const fromCloud = [aTag({ id: 't1', name: 'Night' }), aTag({ id: 't2', name: 'Day' })];
+      await f.repository.insertOrReplaceTagsWithoutSync(fromCloud, 'u1');
+      const names = async () => (await f.database.selectTagsByUser('u1').get()).map((t) => t.name).sort();
+      expect(await names()).toEqual(['Day', 'Late']);
+
+      // Once the rename is through, the cloud's copy is the newest again.
+      await f.database.uploads.remove('u1', 'tags', await f.database.uploads.waiting('u1', 'tags', 0, 10));
+      await f.repository.insertOrReplaceTagsWithoutSync(fromCloud, 'u1');
+      expect(await names()).toEqual(['Day', 'Night']);
+    });
+
+    it('never queues the signed-out user', async () => {
       await f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1')]);
       await f.repository.insertOrReplaceTagsForCurrentUser([aTag()]);
       await f.repository.forceSynchronizeAll();
-      await flush();
       expect(f.upSync.calls).toEqual([]);
+      expect(await f.waiting('anonymous')).toEqual(nothingWaits);
       expect((await stored()).userId).toBe('anonymous');
     });
 
@@ -243,8 +288,7 @@ describe('WorkEntryRepository', () => {
       expect([moved.userId, moved.version, moved.tags?.map((t) => t.id)]).toEqual(['u1', 3, [tag.id]]);
       expect(await f.repository.getAnonymousWorkEntries()).toEqual([]);
       expect(await f.repository.getAnonymousTags()).toEqual([]);
-      await flush();
-      expect(f.upSync.calls.map((c) => c.kind)).toEqual(['tags', 'workEntries']);
+      expect(await f.waiting('u1')).toEqual({ tags: [tag.id], work_entries: ['e1'] });
     });
 
     it('archives what the signed-out user left, keeping versions and parts, readable by id', async () => {
@@ -258,33 +302,39 @@ describe('WorkEntryRepository', () => {
       expect([archived.isArchived, archived.version, ids(archived.pauses ?? [])]).toEqual([true, 2, ['pause-1']]);
     });
 
-    it('uploads every entry of a signed-in user again on request, archived and templates included', async () => {
+    it('queues every entry of a signed-in user again on request, archived and templates included', async () => {
       f.users.setUser(signedIn);
       await f.repository.forceSynchronizeAll();
+      expect(await f.waiting('u1')).toEqual(nothingWaits);
       await saveAs('u1', [entry('a', { isArchived: true }), entry('t', { type: WorkEntryType.template })]);
+      await saveAs('u2', [entry('theirs')]);
       await f.repository.forceSynchronizeAll();
-      await flush();
-      expect(uploads().map((list) => ids(list).sort())).toEqual([['a', 't']]);
+      expect(await f.waiting('u1')).toEqual({ tags: [], work_entries: ['a', 't'] });
+      expect(await f.waiting('u2')).toEqual(nothingWaits);
     });
 
-    it('keeps a failing upload away from the caller and logs it as an error', async () => {
+    it.each([
+      ['the user cannot be read', () => f.users.failNextRead(new Error('no user')), 'no user'],
+      ['the entry cannot be written', () => {}, 'An invalid date cannot be stored.'],
+      [
+        'the queue cannot be written',
+        () => {
+          driver.failWith = (sql) =>
+            sql.startsWith('INSERT OR IGNORE INTO upload_queue') ? new Error('full') : undefined;
+        },
+        'full',
+      ],
+    ])('stores and queues nothing when %s', async (_l, fail, message) => {
       f.users.setUser(signedIn);
-      const failure = new Error('cloud down');
-      f.upSync.failNext(failure);
-      await expect(f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1')])).resolves.toBeUndefined();
-      await flush();
-      expect(logs.errors().map((e) => e.error)).toEqual([failure]);
-    });
-
-    it('fails without uploading when the user cannot be read or the write fails', async () => {
-      f.users.setUser(signedIn);
-      f.users.failNextRead(new Error('no user'));
-      await expect(f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1')])).rejects.toThrow('no user');
-      const broken = entry('e2', { from: new Date(Number.NaN) });
-      await expect(f.repository.insertOrReplaceWorkEntriesForCurrentUser([broken])).rejects.toThrow(RangeError);
-      await flush();
+      await f.database.ensureOpen();
+      fail();
+      const broken = message === 'An invalid date cannot be stored.';
+      const given = entry('e1', broken ? { from: new Date(Number.NaN) } : {});
+      await expect(f.repository.insertOrReplaceWorkEntriesForCurrentUser([given])).rejects.toThrow(message);
+      driver.failWith = undefined;
       expect(f.upSync.calls).toEqual([]);
-      expect(await f.repository.getWorkEntry('e2')).toBeUndefined();
+      expect(await f.repository.getWorkEntry('e1')).toBeUndefined();
+      expect(await f.waiting('u1')).toEqual(nothingWaits);
     });
 
     it('runs overlapping saves one after another, so the second sees the version the first stored', async () => {
@@ -324,8 +374,7 @@ describe('WorkEntryRepository', () => {
       expect((await stored('e0')).version).toBe(2);
       const reads = driver.starting('SELECT * FROM work_entries WHERE user_id = :userId AND id in');
       expect(Math.max(...reads.map((s) => s.params.length))).toBeLessThanOrEqual(999);
-      await flush();
-      expect(uploads().map((list) => list.length)).toEqual([count, count]);
+      expect((await f.waiting('u1')).work_entries).toHaveLength(count);
     });
   });
 
@@ -356,7 +405,7 @@ describe('WorkEntryRepository', () => {
       }
     });
 
-    it('reports a save stored when reading it back fails, uploads the written values and logs the failure', async () => {
+    it('reports a save stored and queued when reading it back fails, and logs the failure', async () => {
       f.users.setUser(signedIn);
       await f.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('e1', { note: 'first' })]);
       let committed = false;
@@ -370,14 +419,11 @@ describe('WorkEntryRepository', () => {
       });
       await expect(f.repository.insertOrReplaceWorkEntriesForCurrentUser([changed])).resolves.toBeUndefined();
       driver.failWith = undefined;
-      await flush();
 
       const stored = await f.repository.getWorkEntry('e1');
       expect([stored?.version, stored?.note]).toEqual([2, 'second']);
-      expect(uploads().map((list) => list.map((e) => [e.id, e.version, e.note]))).toEqual([
-        [['e1', 1, 'first']],
-        [['e1', 2, 'second']],
-      ]);
+      expect(await f.waiting('u1')).toEqual({ tags: [], work_entries: ['e1'] });
+      expect(f.upSync.calls).toEqual(['uploadWaiting', 'uploadWaiting']);
       expect(warnings()).toEqual(['Failed to read the saved entries back; they are stored.']);
     });
   });

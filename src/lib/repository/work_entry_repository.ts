@@ -3,8 +3,8 @@ import { S } from '../../generated/l10n';
 import type { ChunkedFollowUp, RowTable } from '../../platform/sqlite/sql_driver';
 import { AuthenticatedUser } from '../auth/user';
 import type { UserRepository } from '../auth/user_repository';
+import type { DateRange } from '../date_range_filter/date_range_filter';
 import type { EventLogger } from '../events/event_logger';
-import { guardedZone } from '../guarded_zone';
 import { iterateBatched } from '../list_extensions';
 import { Logger } from '../logger/logger';
 import type { Overtime } from '../models/overtime';
@@ -14,7 +14,8 @@ import type { Place } from '../models/place';
 import type { Tag } from '../models/tag';
 import type { WorkEntry } from '../models/work_entry';
 import { WorkEntryType } from '../models/work_entry_type';
-import type { UpSync } from '../sync/up_sync';
+import type { UploadRecords, UpSync } from '../sync/up_sync';
+import type { StartSpan } from '../work_entry_calculator';
 import type { WorkEntryFactory } from '../work_entry_factory';
 import { OldAndroidDatabase, type OldAndroidFiles } from './android_native_migration/old_android_database';
 import { oldAndroidImportRecords } from './android_native_migration/old_android_import_records';
@@ -36,6 +37,7 @@ import {
 } from './mappers';
 import type { FollowedRead, LiveResult } from './query_layer/database_connection';
 import type { Selectable } from './query_layer/selectable';
+import { toSqlValue, toStoredSeconds } from './query_layer/sql_variables';
 import { atLength, SharedValues } from './shared_values';
 import { StateError } from './state_error';
 import { payListTexts } from './stored_texts';
@@ -46,6 +48,13 @@ import type { PlaceRow, PlacesCompanion } from './tables/places';
 import type { TagRow } from './tables/tags';
 import type { WorkEntriesCompanion, WorkEntryRow } from './tables/work_entries';
 import { WorkEntriesTagsJoinCompanion, type WorkEntriesTagsJoinData } from './tables/work_entries_tags_join';
+import { UPLOAD_KINDS, UploadQueue } from './upload_queue';
+
+/** The entries of a range, and the wider list of entries that the calculator reads for them. */
+export interface ReportEntries {
+  readonly entries: WorkEntry[];
+  readonly context: WorkEntry[];
+}
 
 /** The schedule's first entries, from a day on, and what it needs to know of all of them. */
 export interface WorkEntriesFrom extends ScheduleSpan {
@@ -63,6 +72,8 @@ const ANONYMOUS = 'anonymous';
 const IDS_WITH_USER_CHUNK = 998;
 /** Ids per statement that binds only ids. */
 const IDS_CHUNK = 999;
+/** Spans per statement of `getWorkEntriesStartingWithin`: two values each, besides the user id and type. */
+const SPANS_CHUNK = 498;
 /** Entries per deep-select chunk: the pays statement binds their ids and their overtimes' ids. */
 const DEEP_SELECT_CHUNK = 499;
 /** The part selects of one chunk, in the order of `PartReads`. */
@@ -73,15 +84,6 @@ const ENTRY_PART_TABLES = ['pauses', 'overtimes', 'places', 'pays', 'tags', 'wor
 const WORK = mapWorkEntryType(WorkEntryType.work);
 const TEMPLATE = mapWorkEntryType(WorkEntryType.template);
 const CLOCK_IN = mapWorkEntryType(WorkEntryType.clockIn);
-
-/** Starts an upload without waiting; a failure goes to the guarded zone, which logs it. */
-function startWithoutWaiting(upload: () => Promise<void>): void {
-  try {
-    upload().catch((error: unknown) => guardedZone.handle(error));
-  } catch (error) {
-    guardedZone.handle(error);
-  }
-}
 
 /**
  * The one door to the stored work entries (work, templates, clock-ins) and tags. Entries are read whole,
@@ -96,7 +98,7 @@ function startWithoutWaiting(upload: () => Promise<void>): void {
  * The schedule's and the search's lists deliver a run that fails as a result, so that their screens can show
  * it; the others log it. Either way the stream goes on with the next run; a failure to read the user ends it.
  */
-export class WorkEntryRepository {
+export class WorkEntryRepository implements UploadRecords {
   private readonly logger = Logger.forTag('WorkEntryRepository');
   private saves: Promise<unknown> = Promise.resolve();
   private fullChunkPartsCache: PartReads | undefined;
@@ -104,7 +106,8 @@ export class WorkEntryRepository {
   constructor(
     private readonly database: AppDatabase,
     private readonly userRepository: UserRepository,
-    private readonly upSync: UpSync,
+    /** Sends what a write queued for the cloud; never waited for, it logs its own failures. */
+    private readonly upSync: Pick<UpSync, 'uploadWaiting'>,
     readonly eventLogger: RepositoryEventLogger,
     private readonly workEntryFactory: WorkEntryFactory,
     /** The old Android app's files; none where there are none (the web), which leaves the import nothing to do. */
@@ -130,6 +133,32 @@ export class WorkEntryRepository {
     return this.deepSelectWorkEntries(rows);
   }
 
+  /**
+   * As `getWorkEntries` without tags, only the entries starting within one of the spans (both ends included,
+   * in whole seconds): the entries of that list, in its order, that start within a span. The spans are
+   * merged where they overlap and read in ascending runs, so entries starting at the same second come from
+   * one statement and keep the order of the whole list.
+   */
+  async getWorkEntriesStartingWithin(spans: readonly StartSpan[]): Promise<WorkEntry[]> {
+    if (spans.length === 0) return [];
+    const userId = await this.userRepository.getUserId();
+    const merged: [number, number][] = [];
+    const seconds = spans
+      .map((span): [number, number] => [Number(toSqlValue(span.from)), Number(toSqlValue(span.to))])
+      .sort((a, b) => a[0] - b[0]);
+    for (const [from, to] of seconds) {
+      const last = merged[merged.length - 1];
+      if (last !== undefined && from <= last[1]) last[1] = Math.max(last[1], to);
+      else merged.push([from, to]);
+    }
+    let rows: WorkEntryRow[] = [];
+    await iterateBatched(merged, SPANS_CHUNK, async (chunk) => {
+      const read = this.database.selectWorkEntriesByUserAndTypeAndStartSpansFromOldestStartAt(userId, WORK, chunk);
+      rows = rows.concat(await read.get());
+    });
+    return this.deepSelectWorkEntries(rows);
+  }
+
   /** As `getWorkEntries`, starting between `from` and `to` (both included, in whole seconds). */
   async getWorkEntriesForReport(
     from: Date,
@@ -145,6 +174,30 @@ export class WorkEntryRepository {
             .get()
         : await this.database.selectWorkEntriesByUserAndTypeAndDateFromOldestStartAt(user, WORK, from, to).get();
     return this.deepSelectWorkEntries(rows);
+  }
+
+  /**
+   * The entries of `getWorkEntriesForReport`(from, to, tags, userId) together with those of the wider range
+   * `around` (widened to hold from and to), in one read: the range's entries are those of `around` that start
+   * between from and to, compared in whole seconds as the select compares them, in the same order.
+   */
+  async getWorkEntriesForReportWithin(
+    from: Date,
+    to: Date,
+    around: DateRange,
+    tags: readonly Tag[],
+    userId?: string | null,
+  ): Promise<ReportEntries> {
+    const start = around.start < from ? around.start : from;
+    const end = around.end > to ? around.end : to;
+    const context = await this.getWorkEntriesForReport(start, end, tags, userId);
+    const first = toStoredSeconds(from);
+    const last = toStoredSeconds(to);
+    const entries = context.filter((entry) => {
+      const seconds = toStoredSeconds(entry.from);
+      return seconds >= first && seconds <= last;
+    });
+    return { entries, context };
   }
 
   /** Unarchived templates of the current user, oldest first. */
@@ -180,6 +233,17 @@ export class WorkEntryRepository {
   async hasAnyData(): Promise<boolean> {
     const userId = await this.userRepository.getUserId();
     return (await this.database.countWorkEntriesByUser(userId).getSingle()) > 0;
+  }
+
+  /** The tags of this user with these ids, archived ones included: what the upload sends. */
+  async getTagsOfUser(userId: string, ids: readonly string[]): Promise<Tag[]> {
+    const wanted = new Set(ids);
+    return (await this.database.selectTagsByUser(userId).get()).filter((row) => wanted.has(row.id)).map(mapDbTag);
+  }
+
+  /** The whole entries of this user with these ids, of every type, archived ones included. */
+  async getWorkEntriesOfUser(userId: string, ids: readonly string[]): Promise<WorkEntry[]> {
+    return this.deepSelectWorkEntries(await this.readRows(userId, ids));
   }
 
   private async getByCreation(type: string): Promise<WorkEntry[]> {
@@ -516,16 +580,15 @@ export class WorkEntryRepository {
   // ---- saving --------------------------------------------------------------------------------------
 
   /**
-   * Saves for the current user; for a signed-in user the stored values are then uploaded, unawaited, with
-   * the id they were stored under (the upload writes nothing once another user is signed in).
+   * Saves for the current user; for a signed-in user the entries are queued for the cloud in the same
+   * transaction under the id they were stored under, and the upload is started, unawaited.
    */
   insertOrReplaceWorkEntriesForCurrentUser(entries: readonly WorkEntry[]): Promise<void> {
     return this.oneSaveAtATime(async () => {
       const user = await this.userRepository.getUser();
-      const stored = await this.insertOrReplaceWorkEntriesInternal(entries, user.id);
-      if (user instanceof AuthenticatedUser) {
-        startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(stored, user.id));
-      }
+      const signedIn = user instanceof AuthenticatedUser;
+      await this.insertOrReplaceWorkEntriesInternal(entries, user.id, signedIn);
+      if (signedIn) void this.upSync.uploadWaiting();
     });
   }
 
@@ -536,17 +599,23 @@ export class WorkEntryRepository {
     });
   }
 
-  /** Saves tags for the current user (no version rule); for a signed-in user the given tags are uploaded. */
+  /** Saves tags for the current user (no version rule); for a signed-in user they are queued and uploaded. */
   async insertOrReplaceTagsForCurrentUser(tags: readonly Tag[]): Promise<void> {
     const user = await this.userRepository.getUser();
-    await this.database.insertTags(tags.map((tag) => mapTag(tag, user.id)));
-    if (user instanceof AuthenticatedUser) {
-      startWithoutWaiting(() => this.upSync.synchronizeTagsToServer(tags, user.id));
-    }
+    const signedIn = user instanceof AuthenticatedUser;
+    await this.database.insertTags(
+      tags.map((tag) => mapTag(tag, user.id)),
+      signedIn ? { userId: user.id, ids: tagIds(tags) } : undefined,
+    );
+    if (signedIn) void this.upSync.uploadWaiting();
   }
 
+  /** Saves tags under the given user id with no upload (the download's path), keeping those waiting for one. */
   async insertOrReplaceTagsWithoutSync(tags: readonly Tag[], userId: string): Promise<void> {
-    await this.database.insertTags(tags.map((tag) => mapTag(tag, userId)));
+    await this.database.insertTagsUnlessWaiting(
+      tags.map((tag) => mapTag(tag, userId)),
+      userId,
+    );
   }
 
   /** Archives every entry of the signed-out user, once it has been moved into an account. */
@@ -562,20 +631,19 @@ export class WorkEntryRepository {
   async forceSynchronizeAll(): Promise<void> {
     const user = await this.userRepository.getUser();
     if (!(user instanceof AuthenticatedUser)) return;
-    const rows = await this.database.selectWorkEntriesByUser(user.id).get();
-    if (rows.length === 0) return;
-    const entries = await this.deepSelectWorkEntries(rows);
-    startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(entries, user.id));
+    await this.database.uploads.addAll(user.id, 'work_entries');
+    void this.upSync.uploadWaiting();
   }
 
   // ---- the old Android database -------------------------------------------------------------------
 
   /**
    * Imports the current user's file of the previous Android app once: all seven tables are read before the
-   * first write, then the tags and the entries with their parts are stored in two writes, the signed-in
-   * user's data is uploaded (unawaited) and the file renamed. Rows whose ids are stored already are left as
-   * they are: a run after a failed rename would otherwise put the old copy back over the user's edits and
-   * upload it. Every failure is logged and reported; the call itself always completes normally.
+   * first write, then the tags and the entries with their parts are stored in two writes, all of the
+   * signed-in user's data is queued for the cloud and uploaded (unawaited), and the file renamed. Rows
+   * whose ids are stored already are left as they are: a run after a failed rename would otherwise put the
+   * old copy back over the user's edits and upload it. Every failure is logged and reported; the call itself
+   * always completes normally.
    */
   async migrateFromOldDatabase(): Promise<void> {
     const start = Date.now();
@@ -596,16 +664,20 @@ export class WorkEntryRepository {
         tags: await oldDatabase.selectAllTags(),
         workEntryTagJoins: await oldDatabase.selectAllWorkEntryTagJoins(),
       };
+      const stored = (table: Parameters<AppDatabase['selectStoredIds']>[0], rowsOf: readonly { id: string }[]) =>
+        this.storedIds(
+          rowsOf.map((row) => row.id),
+          (chunk) => this.database.selectStoredIds(table, chunk).get(),
+        );
       const records = oldAndroidImportRecords(rows, {
         userId: user.id,
-        storedTagIds: await this.storedIds(
-          rows.tags.map((row) => row.id),
-          (chunk) => this.database.selectTagIdsByIds(chunk).get(),
-        ),
-        storedEntryIds: await this.storedIds(
-          rows.workEntries.map((row) => row.id),
-          (chunk) => this.database.selectWorkEntryIdsByIds(chunk).get(),
-        ),
+        storedIds: {
+          tags: await stored('tags', rows.tags),
+          workEntries: await stored('work_entries', rows.workEntries),
+          overtimes: await stored('overtimes', rows.overtimes),
+          pauses: await stored('pauses', rows.pauses),
+          pays: await stored('pays', rows.bonuses),
+        },
         shiftName,
         skippedEntry: (table, id) => this.logger.w(`Skipped the old row ${id} of ${table}: its type is unknown.`),
         now: () => new Date(),
@@ -622,16 +694,11 @@ export class WorkEntryRepository {
       );
 
       if (user instanceof AuthenticatedUser) {
-        const tagRows = await this.database.selectTagsByUser(user.id).get();
-        if (tagRows.length > 0) {
-          const tags = tagRows.map(mapDbTag);
-          startWithoutWaiting(() => this.upSync.synchronizeTagsToServer(tags, user.id));
-        }
-        const entryRows = await this.database.selectWorkEntriesByUser(user.id).get();
-        if (entryRows.length > 0) {
-          const entries = await this.deepSelectWorkEntries(entryRows);
-          startWithoutWaiting(() => this.upSync.synchronizeWorkEntriesToServer(entries, user.id));
-        }
+        await this.database.transaction(async (tx) => {
+          const queue = new UploadQueue(tx);
+          for (const kind of UPLOAD_KINDS) await queue.addAll(user.id, kind);
+        });
+        void this.upSync.uploadWaiting();
       }
 
       await oldDatabase.close();
@@ -665,12 +732,14 @@ export class WorkEntryRepository {
   }
 
   /**
-   * The version rule, the write of entries and parts in one transaction, and the read-back of the stored
-   * values; when the read-back fails, the values as written (skipped entries left out) stand in for them.
+   * The version rule, the write of entries and parts in one transaction (with `queueUploads`, which queues
+   * every given id for the cloud, skipped ones included: their newer stored entry goes), and the read-back
+   * of the stored values; when the read-back fails, the values as written (skipped entries left out) stand in.
    */
   private async insertOrReplaceWorkEntriesInternal(
     entries: readonly WorkEntry[],
     userId: string,
+    queueUploads = false,
   ): Promise<WorkEntry[]> {
     const ids = entries.map((entry) => entry.id);
     const storedVersions = new Map<string, number>();
@@ -725,6 +794,7 @@ export class WorkEntryRepository {
       records.pays,
       records.places,
       records.links,
+      queueUploads ? { userId, ids } : undefined,
     );
     // Committed: a failure from here on must not report the save as failed.
     try {

@@ -11,6 +11,7 @@ import { type BackendDouble, startBackendDouble } from '../../test_support/backe
 import { memoryAppDatabase } from '../../test_support/memory_app_database';
 import { aTag, aWorkEntry } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
+import { waitingUploads } from '../../test_support/repository_fixture';
 import { AuthenticatedUser } from '../auth/user';
 import { UserProfileRepository } from '../auth/user_profile_repository';
 import { UserRepository } from '../auth/user_repository';
@@ -112,6 +113,8 @@ describe('DownSync against the backend double', () => {
       uid,
       downSync,
       upSync,
+      /** What the download queued for the cloud: it must queue nothing, the records came from there. */
+      waiting: () => waitingUploads(database, uid),
       requests: () => double.requests.slice(from),
       /** Entries and tags requests as "<kind> <uid> <syncFrom or ->". */
       asked: () =>
@@ -252,6 +255,7 @@ describe('DownSync against the backend double', () => {
       const stored = await app.stored(app.uid);
       expect({ tags: stored.tags.length, entries: stored.entries.length }, c.name).toEqual(c.kept);
       expect(app.upSync.calls, c.name).toEqual([]);
+      expect(await app.waiting(), c.name).toEqual({ tags: [], work_entries: [] });
       expect(app.warnings(), c.name).toEqual([]);
     }
   });
@@ -335,6 +339,7 @@ describe('DownSync against the backend double', () => {
     }
     for (const uid of [cleo, dan]) expect(await app.stored(uid)).toEqual({ tags: [], entries: [] });
     expect(app.upSync.calls).toEqual([]);
+    expect(await app.waiting()).toEqual({ tags: [], work_entries: [] });
     expect(app.warnings()).toEqual([]);
   });
 

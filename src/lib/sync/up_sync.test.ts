@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseAuthService } from '../../platform/auth/firebase_auth_service';
+import { type CloudRecord, type CloudTree, CloudTreeWriteError } from '../../platform/cloud_tree/cloud_tree';
 import { MemoryCloudTree } from '../../platform/cloud_tree/memory_cloud_tree';
 import { memoryPreferenceStore } from '../../platform/preferences/preference_store';
 import { LocalUserProfileDocuments } from '../../platform/user_profile_documents/local_user_profile_documents';
@@ -7,55 +8,19 @@ import { createEmulatorAccount, emulatorApp } from '../../test_support/auth_emul
 import { memoryAppDatabase } from '../../test_support/memory_app_database';
 import { aPause, aPay, aPlace, aTag, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
+import { repositoryFixture, waitingUploads } from '../../test_support/repository_fixture';
 import { describeInTimeZones } from '../../test_support/time_zones';
-import { LocalUserRepository } from '../auth/local_user_repository';
-import { AuthenticatedUser } from '../auth/user';
+import { AnonymousUser, AuthenticatedUser } from '../auth/user';
 import { UserProfileRepository } from '../auth/user_profile_repository';
 import { UserRepository } from '../auth/user_repository';
 import { DeviceId } from '../device_id/device_id';
-import type { Tag } from '../models/tag';
-import type { WorkEntry } from '../models/work_entry';
 import type { AppDatabase } from '../repository/app_database';
 import { type RepositoryEventLogger, WorkEntryRepository } from '../repository/work_entry_repository';
 import { UuidGenerator } from '../uuid_generator';
 import { WorkEntryFactory } from '../work_entry_factory';
 import { FromFirebaseMapper } from './from_firebase_mapper';
-import { UpSync } from './up_sync';
-
-/** The real upload, whose calls a test can hold back (the window between a save and its upload) and await. */
-class ObservedUpSync extends UpSync {
-  private gate: Promise<void> = Promise.resolve();
-  private readonly calls: Promise<void>[] = [];
-
-  /** Holds every upload asked for from now until the returned release is called. */
-  hold(): () => void {
-    let release!: () => void;
-    this.gate = new Promise((resolve) => (release = resolve));
-    return () => {
-      this.gate = Promise.resolve();
-      release();
-    };
-  }
-
-  /** Resolves once every upload asked for so far has started its writes. */
-  async settled(): Promise<void> {
-    await Promise.all(this.calls);
-  }
-
-  override synchronizeWorkEntriesToServer(entries: readonly WorkEntry[], userId: string): Promise<void> {
-    return this.track(() => super.synchronizeWorkEntriesToServer(entries, userId));
-  }
-
-  override synchronizeTagsToServer(tags: readonly Tag[], userId: string): Promise<void> {
-    return this.track(() => super.synchronizeTagsToServer(tags, userId));
-  }
-
-  private track(upload: () => Promise<void>): Promise<void> {
-    const call = this.gate.then(upload);
-    this.calls.push(call.catch(() => undefined));
-    return call;
-  }
-}
+import { RecordingUpSync } from './recording_up_sync';
+import { type RetryDelays, UpSync } from './up_sync';
 
 const noEvents: RepositoryEventLogger = {
   systemDatabaseMigrationInitiated: () => {},
@@ -63,55 +28,164 @@ const noEvents: RepositoryEventLogger = {
   systemDatabaseMigrationFailure: () => {},
 };
 
+/** The in-memory tree behind a switch: while `refusal` is set, every write fails with it and lands nowhere. */
+class SwitchedTree implements CloudTree {
+  refusal: unknown;
+  /** The moment of every write asked for, refused ones included. */
+  readonly attempts: number[] = [];
+  constructor(readonly tree: MemoryCloudTree) {}
+
+  async set(path: string, record: CloudRecord): Promise<void> {
+    this.attempts.push(Date.now());
+    if (this.refusal !== undefined) throw this.refusal;
+    await this.tree.set(path, record);
+  }
+}
+
+const nothingWaits = { tags: [], work_entries: [] };
+const u1 = new AuthenticatedUser('u1');
+
+/**
+ * Saves through the real repository on SQLite (whose own upload only records that it was asked) and an
+ * upload over the in-memory tree that the test drives.
+ */
+async function uploading(delays?: RetryDelays) {
+  const f = await repositoryFixture();
+  const memory = new MemoryCloudTree(() => 7);
+  const tree = new SwitchedTree(memory);
+  const upSync = new UpSync(f.users, tree, f.database.uploads, () => f.repository, delays);
+  return {
+    ...f,
+    upSync,
+    tree,
+    paths: () => memory.writes.map((w) => w.path),
+    node: (path: string) => memory.get(path) as Record<string, unknown> | undefined,
+  };
+}
+
 describe('UpSync', () => {
-  const signedIn = new AuthenticatedUser('u1');
   let logs: ReturnType<typeof recordLogs>;
+  const closers: (() => Promise<void>)[] = [];
   beforeEach(() => {
     logs = recordLogs();
   });
-  afterEach(() => logs.restore());
+  afterEach(async () => {
+    vi.useRealTimers();
+    logs.restore();
+    for (const close of closers.splice(0)) await close();
+  });
+  /** The errors logged as warnings. */
+  const warned = () => logs.reporter.calls.flatMap((c) => (c.kind === 'recordError' && !c.fatal ? [c.error] : []));
+  const setUp = async (delays?: RetryDelays) => {
+    const f = await uploading(delays);
+    closers.push(f.close);
+    f.users.setUser(u1);
+    return f;
+  };
 
-  it('starts the writes in list order and completes before they land', async () => {
-    const tree = new MemoryCloudTree(() => 1);
-    const upSync = new UpSync(new LocalUserRepository(signedIn), tree);
+  it('sends the newest stored version of each waiting record, tags first, then clears the queue', async () => {
+    const f = await setUp();
+    await f.repository.insertOrReplaceWorkEntriesForCurrentUser([aWorkEntry({ id: 'e1', note: 'first' })]);
+    await f.repository.insertOrReplaceWorkEntriesForCurrentUser([aWorkEntry({ id: 'e2' })]);
+    await f.repository.insertOrReplaceTagsForCurrentUser([aTag({ id: 't1' })]);
+    const first = (await f.repository.getWorkEntry('e1'))!;
+    await f.repository.insertOrReplaceWorkEntriesForCurrentUser([first.rebuild((b) => (b.note = 'second'))]);
+    // The entry moved to another user since it was queued: there is nothing of u1's to send.
+    await f.repository.insertOrReplaceWorkEntriesForCurrentUser([aWorkEntry({ id: 'moved' })]);
+    await f.repository.insertOrReplaceWorkEntriesWithoutSync([aWorkEntry({ id: 'moved', version: 5 })], 'u2');
+
+    await f.upSync.uploadWaiting();
+    expect(f.paths()).toEqual(['tags/u1/t1', 'work_entries/u1/e1', 'work_entries/u1/e2']);
+    expect(f.node('work_entries/u1/e1')).toMatchObject({ note: 'second', version: 2, synchronized_at: 7 });
+    expect(await f.waiting('u1')).toEqual(nothingWaits);
+
+    await f.upSync.retryNow();
+    expect(f.paths()).toHaveLength(3);
+  });
+
+  it('keeps a record saved again while its write was under way, and sends it again with the newer version', async () => {
+    const f = await setUp();
+    await f.repository.insertOrReplaceWorkEntriesForCurrentUser([aWorkEntry({ id: 'e1', note: 'first' })]);
     let release!: () => void;
-    tree.delayNext(new Promise<void>((resolve) => (release = resolve)));
-    await upSync.synchronizeWorkEntriesToServer([aWorkEntry({ id: 'b' }), aWorkEntry({ id: 'a' })], 'u1');
-    await upSync.synchronizeTagsToServer([aTag({ id: 't' })], 'u1');
-    expect(tree.writes.map((w) => w.path)).toEqual(['work_entries/u1/b', 'work_entries/u1/a', 'tags/u1/t']);
-    expect(tree.get('work_entries/u1/b')).toBeUndefined();
+    f.tree.tree.delayNext(new Promise<void>((resolve) => (release = resolve)));
+    const firstPass = f.upSync.uploadWaiting();
+    await vi.waitFor(() => expect(f.paths()).toEqual(['work_entries/u1/e1']));
+
+    const stored = (await f.repository.getWorkEntry('e1'))!;
+    await f.repository.insertOrReplaceWorkEntriesForCurrentUser([stored.rebuild((b) => (b.note = 'newer'))]);
+    const secondPass = f.upSync.uploadWaiting();
     release();
-    await expect.poll(() => tree.get('work_entries/u1/b')).toBeDefined();
+    await firstPass;
+    expect(await f.waiting('u1')).toEqual({ tags: [], work_entries: ['e1'] });
+    await secondPass;
+    expect(f.paths()).toEqual(['work_entries/u1/e1', 'work_entries/u1/e1']);
+    expect(f.node('work_entries/u1/e1')).toMatchObject({ note: 'newer', version: 2 });
+    expect(await f.waiting('u1')).toEqual(nothingWaits);
   });
 
-  it('sends a refused write to the guarded zone and still makes the others', async () => {
-    const tree = new MemoryCloudTree(() => 1);
-    const refused = new Error('PERMISSION_DENIED');
-    tree.failNext(refused);
-    const upSync = new UpSync(new LocalUserRepository(signedIn), tree);
-    await upSync.synchronizeWorkEntriesToServer([aWorkEntry({ id: 'a' }), aWorkEntry({ id: 'b' })], 'u1');
-    await expect.poll(() => logs.errors().map((e) => e.error)).toEqual([refused]);
-    expect(Object.keys(tree.get('work_entries/u1') as object)).toEqual(['b']);
+  it("sends only the signed-in user's records, checks the user before each chunk, and keeps the rest", async () => {
+    const f = await setUp();
+    const entries = Array.from({ length: 201 }, (_, i) => aWorkEntry({ id: `e${String(i).padStart(3, '0')}` }));
+    await f.repository.insertOrReplaceWorkEntriesForCurrentUser(entries);
+
+    f.users.setUser(new AnonymousUser());
+    await f.upSync.retryNow();
+    f.users.setUser(new AuthenticatedUser('u2'));
+    await f.upSync.retryNow();
+    expect(f.paths()).toEqual([]);
+
+    // Signed in again, and out while the first chunk's writes are under way: the second chunk waits.
+    f.users.setUser(u1);
+    let release!: () => void;
+    f.tree.tree.delayNext(new Promise<void>((resolve) => (release = resolve)));
+    const pass = f.upSync.retryNow();
+    await vi.waitFor(() => expect(f.paths()).toHaveLength(200));
+    f.users.setUser(new AnonymousUser());
+    release();
+    await pass;
+    expect((await f.waiting('u1')).work_entries).toEqual(['e200']);
+
+    f.users.setUser(u1);
+    await f.upSync.retryNow();
+    expect(f.paths()).toHaveLength(201);
+    expect(await f.waiting('u1')).toEqual(nothingWaits);
   });
 
-  it('fails when the user cannot be read, writing nothing', async () => {
-    const users = new LocalUserRepository(signedIn);
-    users.failNextRead(new Error('no user'));
-    const tree = new MemoryCloudTree();
-    await expect(new UpSync(users, tree).synchronizeTagsToServer([aTag()], 'u1')).rejects.toThrow('no user');
-    expect(tree.writes).toEqual([]);
-  });
+  it('retries failures after a doubling wait up to the longest, logging each kind of failure once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 0 });
+    const f = await setUp({ firstMs: 1_000, longestMs: 4_000 });
+    await f.repository.insertOrReplaceWorkEntriesForCurrentUser([aWorkEntry({ id: 'e1' }), aWorkEntry({ id: 'e2' })]);
+    f.tree.refusal = new CloudTreeWriteError('http-500', 'The tree refused the write to work_entries/u1/e1: 500');
+    const passes = () => [...new Set(f.tree.attempts)];
 
-  it('writes nothing for records stored under another user than the signed-in one, and says so', async () => {
-    const tree = new MemoryCloudTree();
-    const upSync = new UpSync(new LocalUserRepository(signedIn), tree);
-    await upSync.synchronizeWorkEntriesToServer([aWorkEntry()], 'u2');
-    await upSync.synchronizeTagsToServer([aTag()], 'anonymous');
-    expect(tree.writes).toEqual([]);
-    expect(logs.debugLines('UpSync')).toEqual([
-      'Not uploading entries: they were stored for another user than the one signed in now.',
-      'Not uploading tags: they were stored for another user than the one signed in now.',
-    ]);
+    await f.upSync.uploadWaiting();
+    // A write queued during the wait joins the retry instead of trying at once.
+    await f.repository.insertOrReplaceTagsForCurrentUser([aTag({ id: 't1' })]);
+    const retried = f.upSync.uploadWaiting();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(passes()).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(1);
+    await retried;
+    f.tree.refusal = new TypeError('Failed to fetch');
+    for (const wait of [2_000, 4_000, 4_000]) await vi.advanceTimersByTimeAsync(wait);
+    expect(passes()).toEqual([0, 1_000, 3_000, 7_000, 11_000]);
+    // Two kinds: the refusal and the unreachable tree, each once however many records and passes failed.
+    expect(warned()).toEqual([expect.any(CloudTreeWriteError), expect.any(TypeError)]);
+    expect(await f.waiting('u1')).toEqual({ tags: ['t1'], work_entries: ['e1', 'e2'] });
+
+    // A reconnection does not wait for the retry that is due; once through, the wait starts small again.
+    f.tree.refusal = undefined;
+    await f.upSync.retryNow();
+    expect(f.paths()).toEqual(['tags/u1/t1', 'work_entries/u1/e1', 'work_entries/u1/e2']);
+    expect(await f.waiting('u1')).toEqual(nothingWaits);
+    await f.repository.insertOrReplaceWorkEntriesForCurrentUser([aWorkEntry({ id: 'e3' })]);
+    f.users.failNextRead(new Error('no user'));
+    await expect(f.upSync.uploadWaiting()).resolves.toBeUndefined();
+    const failedAt = Date.now();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(f.tree.attempts.at(-1)).toBe(failedAt + 1_000);
+    expect(await f.waiting('u1')).toEqual(nothingWaits);
+    expect(warned()).toHaveLength(3);
   });
 });
 
@@ -124,34 +198,38 @@ describeInTimeZones(
     let auth: FirebaseAuthService;
     let database: AppDatabase;
     let tree: MemoryCloudTree;
-    let upSync: ObservedUpSync;
-    let repository: WorkEntryRepository;
+    let upSync: UpSync;
     let accounts: { email: string; uid: string }[];
     const offsets =
       timeZone === 'Europe/Berlin' ? { night: '+01:00', morning: '+02:00' } : { night: '+00:00', morning: '+00:00' };
 
-    beforeEach(async () => {
-      fixture = emulatorApp();
-      auth = new FirebaseAuthService(fixture.app, fixture.host);
+    /** The repository on SQLite with the real sign-in; its saves ask `saved` to send, and `upSync` sends. */
+    async function repositoryWith(saved: Pick<UpSync, 'uploadWaiting'> | undefined) {
       const users = new UserRepository({
         auth,
         profiles: new UserProfileRepository(new LocalUserProfileDocuments()),
         remoteConfig: { initialized: Promise.resolve() },
         navigator: { pushNamed: async () => undefined },
       });
-      tree = new MemoryCloudTree();
-      tree.setServerTime(serverTime);
-      upSync = new ObservedUpSync(users, tree);
       const deviceId = new DeviceId(new UuidGenerator(), memoryPreferenceStore({ 'device-id': 'device-1' }));
       await deviceId.init();
-      database = memoryAppDatabase();
-      repository = new WorkEntryRepository(
+      const repository: WorkEntryRepository = new WorkEntryRepository(
         database,
         users,
-        upSync,
+        saved ?? { uploadWaiting: () => upSync.uploadWaiting() },
         noEvents,
         new WorkEntryFactory(new UuidGenerator(), deviceId),
       );
+      upSync = new UpSync(users, tree, database.uploads, () => repository);
+      return repository;
+    }
+
+    beforeEach(async () => {
+      fixture = emulatorApp();
+      auth = new FirebaseAuthService(fixture.app, fixture.host);
+      tree = new MemoryCloudTree();
+      tree.setServerTime(serverTime);
+      database = memoryAppDatabase();
       accounts = [];
       for (const name of ['anna', 'ben']) {
         const email = `${name}-${crypto.randomUUID()}@example.com`;
@@ -164,13 +242,14 @@ describeInTimeZones(
     });
 
     const signIn = (index: number) => auth.signInWithEmailAndPassword(accounts[index].email, password);
-    const save = async (entries: WorkEntry[]) => {
-      await repository.insertOrReplaceWorkEntriesForCurrentUser(entries);
-      await upSync.settled();
-    };
     const node = (path: string) => tree.get(path) as Record<string, unknown> | undefined;
 
     it('writes entries and tags under the signed-in account, replaces nodes and keeps deletions', async () => {
+      const repository = await repositoryWith(undefined);
+      const save = async (entries: Parameters<typeof repository.insertOrReplaceWorkEntriesForCurrentUser>[0]) => {
+        await repository.insertOrReplaceWorkEntriesForCurrentUser(entries);
+        await upSync.uploadWaiting();
+      };
       const [anna] = accounts;
       await save([aWorkEntry({ id: 'offline' })]);
       expect(tree.writes).toEqual([]);
@@ -234,46 +313,40 @@ describeInTimeZones(
           b.isArchived = true;
         }),
       ]);
-      await upSync.settled();
+      await upSync.uploadWaiting();
       const record = node(`work_entries/${anna.uid}/e1`)!;
       expect([record.note, record.version, record.archived, 'place' in record]).toEqual(['moved', 3, true, false]);
       expect(node(`tags/${anna.uid}/tag-1`)?.archived).toBe(true);
       expect(Object.keys(tree.get('work_entries') as object)).toEqual([anna.uid]);
     });
 
-    it('writes nothing when the user signs out or another account signs in between a save and its upload', async () => {
+    it('keeps what an account saved until it signs in again, whoever is signed in meanwhile', async () => {
       const [anna, ben] = accounts;
-      const logs = recordLogs();
-      try {
-        await signIn(0);
-        let release = upSync.hold();
-        await repository.insertOrReplaceWorkEntriesForCurrentUser([aWorkEntry({ id: 'before-sign-out' })]);
-        await repository.insertOrReplaceTagsForCurrentUser([aTag({ id: 'tag-before-sign-out' })]);
-        await auth.signOut();
-        release();
-        await upSync.settled();
+      // The saves only queue: the upload runs when the test says, after the user has changed.
+      const repository = await repositoryWith(new RecordingUpSync());
+      await signIn(0);
+      await repository.insertOrReplaceWorkEntriesForCurrentUser([aWorkEntry({ id: 'before-sign-out' })]);
+      await repository.insertOrReplaceTagsForCurrentUser([aTag({ id: 'tag-before-sign-out' })]);
+      await auth.signOut();
+      await upSync.retryNow();
 
-        await signIn(0);
-        release = upSync.hold();
-        await repository.insertOrReplaceWorkEntriesForCurrentUser([aWorkEntry({ id: 'before-switch' })]);
-        await auth.signOut();
-        await signIn(1);
-        release();
-        await upSync.settled();
+      await signIn(0);
+      await repository.insertOrReplaceWorkEntriesForCurrentUser([aWorkEntry({ id: 'before-switch' })]);
+      await auth.signOut();
+      await signIn(1);
+      await upSync.retryNow();
+      expect(tree.writes).toEqual([]);
 
-        expect(tree.writes).toEqual([]);
-        expect([tree.get(`work_entries/${anna.uid}`), tree.get(`work_entries/${ben.uid}`)]).toEqual([
-          undefined,
-          undefined,
-        ]);
-        expect(logs.debugLines('UpSync')).toEqual([
-          'Not uploading entries: nobody is signed in.',
-          'Not uploading tags: nobody is signed in.',
-          'Not uploading entries: they were stored for another user than the one signed in now.',
-        ]);
-      } finally {
-        logs.restore();
-      }
+      await auth.signOut();
+      await signIn(0);
+      await upSync.retryNow();
+      expect(Object.keys(tree.get(`work_entries/${anna.uid}`) as object).sort()).toEqual([
+        'before-sign-out',
+        'before-switch',
+      ]);
+      expect(Object.keys(tree.get(`tags/${anna.uid}`) as object)).toEqual(['tag-before-sign-out']);
+      expect(tree.get(`work_entries/${ben.uid}`)).toBeUndefined();
+      expect(await waitingUploads(database, anna.uid)).toEqual(nothingWaits);
     });
   },
   ['UTC', 'Europe/Berlin'],

@@ -1,3 +1,4 @@
+import type { WorkEntry } from '../models/work_entry';
 import type { WorkEntryType } from '../models/work_entry_type';
 
 /**
@@ -15,5 +16,10 @@ export class WorkEntryBuilderScreenArguments {
     readonly type: WorkEntryType,
     /** The day of a new entry; today when none. */
     readonly date: Date | undefined,
+    /**
+     * The stored entry or template of `workEntryId`, when the caller has just read it: the editor shows its
+     * fields from its first frame instead of reading it first.
+     */
+    readonly workEntry?: WorkEntry,
   ) {}
 }

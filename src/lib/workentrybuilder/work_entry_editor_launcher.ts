@@ -30,14 +30,17 @@ export class WorkEntryEditorLauncher {
    */
   async pushRouteWithTemplatePreselect(day: Date): Promise<void> {
     const templates = await this.workEntryRepository.getTemplates();
-    let templateId: string | undefined;
+    let template: WorkEntry | undefined;
     if (templates.length === 1) {
-      templateId = templates[0].id;
+      template = templates[0];
     } else if (templates.length > 1) {
-      const chosen = await this.chooseTemplate(templates, this.navigator);
-      if (chosen === undefined) return;
-      templateId = chosen.id;
+      template = await this.chooseTemplate(templates, this.navigator);
+      if (template === undefined) return;
     }
-    await this.navigator.pushNamed('/edit', new WorkEntryBuilderScreenArguments(templateId, WorkEntryType.work, day));
+    // The template goes along as read, so the editor shows its fields at once.
+    await this.navigator.pushNamed(
+      '/edit',
+      new WorkEntryBuilderScreenArguments(template?.id, WorkEntryType.work, day, template),
+    );
   }
 }

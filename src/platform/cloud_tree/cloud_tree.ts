@@ -16,9 +16,23 @@ export interface CloudRecord {
 export interface CloudTree {
   /**
    * Replaces the whole node at `path` with `record` (a set, not a merge: keys of the former node that the
-   * record lacks are gone). Resolves once the database has the write; rejects when it refuses it.
+   * record lacks are gone). Resolves only once the database has acknowledged the write, never earlier: the
+   * upload clears a record from its queue then. Without a connection it may stay pending until there is one.
+   * Rejects when the write is refused or cannot be sent, with a `CloudTreeWriteError` where the adapter can
+   * name the kind of refusal.
    */
   set(path: string, record: CloudRecord): Promise<void>;
+}
+
+/** A write the cloud database refused; `code` names the kind ("PERMISSION_DENIED", "http-500"). */
+export class CloudTreeWriteError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CloudTreeWriteError';
+  }
 }
 
 /** Locator key of the cloud tree. */

@@ -3,10 +3,10 @@ import type { CloudRecord, CloudTree, CloudValue } from './cloud_tree';
 import { isServerTimestamp } from './server_timestamp';
 
 /**
- * The Firebase Realtime Database of the given app. The web SDK keeps writes made while offline in memory
- * only and sends them when it connects again; it has no persistence on disk, so writes still queued when
- * the app is closed are lost (the next save of the same record uploads it again). The SDK is fetched by the
- * first write.
+ * The Firebase Realtime Database of the given app. A set resolves when the server has acknowledged it; while
+ * offline the SDK holds it (in memory only: it has no persistence on disk) and sends it when it connects
+ * again. What a closed app had not sent is lost to the SDK, and the app's own upload queue sends it again.
+ * The SDK is fetched by the first write.
  */
 export class FirebaseCloudTree implements CloudTree {
   constructor(private readonly app: FirebaseApp) {}

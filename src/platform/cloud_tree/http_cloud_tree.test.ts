@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emulatorApp, emulatorIdToken } from '../../test_support/auth_emulator_accounts';
 import { type BackendDouble, startBackendDouble } from '../../test_support/backend_double/backend_double';
+import { CloudTreeWriteError } from './cloud_tree';
 import { HttpCloudTree } from './http_cloud_tree';
 import { MemoryCloudTree } from './memory_cloud_tree';
 import { SERVER_TIMESTAMP } from './server_timestamp';
@@ -9,11 +10,13 @@ describe('HttpCloudTree against the backend double', () => {
   const tree = new MemoryCloudTree(() => 0);
   let double: BackendDouble;
   let account: { uid: string; idToken: string };
+  let other: { uid: string; idToken: string };
 
   beforeAll(async () => {
     const fixture = emulatorApp();
     await fixture.dispose();
     account = await emulatorIdToken(fixture.host, { email: `tree-${crypto.randomUUID()}@example.com` });
+    other = await emulatorIdToken(fixture.host, { email: `other-${crypto.randomUUID()}@example.com` });
     double = await startBackendDouble({ tree, authEmulatorHost: fixture.host });
   });
   afterAll(() => double?.close());
@@ -32,5 +35,28 @@ describe('HttpCloudTree against the backend double', () => {
     await expect(anonymous.set(`tags/${account.uid}/t2`, { id: 't2' })).rejects.toThrow(/401/);
     expect(tree.get('tags/someone-else')).toBeUndefined();
     expect(tree.get(`tags/${account.uid}/t2`)).toBeUndefined();
+  });
+
+  it("names a refusal by its status, and the double's switch refuses only that uid's writes until it is lifted", async () => {
+    const switchRefusal = (method: 'PUT' | 'DELETE') =>
+      fetch(`${double.baseUrl}/__test/tree_refusal`, {
+        method,
+        headers: { authorization: `Bearer ${account.idToken}`, 'content-type': 'application/json' },
+        body: method === 'PUT' ? JSON.stringify({ status: 500 }) : undefined,
+      });
+    const remote = new HttpCloudTree(`${double.baseUrl}/__test/tree`, async () => account.idToken);
+    expect((await switchRefusal('PUT')).ok).toBe(true);
+    const refused = remote.set(`tags/${account.uid}/t3`, { id: 't3' });
+    await expect(refused).rejects.toBeInstanceOf(CloudTreeWriteError);
+    await expect(refused).rejects.toMatchObject({ code: 'http-500' });
+    await new HttpCloudTree(`${double.baseUrl}/__test/tree`, async () => other.idToken).set(`tags/${other.uid}/t3`, {
+      id: 't3',
+    });
+    expect(tree.get(`tags/${account.uid}/t3`)).toBeUndefined();
+    expect(tree.get(`tags/${other.uid}/t3`)).toEqual({ id: 't3' });
+
+    expect((await switchRefusal('DELETE')).ok).toBe(true);
+    await remote.set(`tags/${account.uid}/t3`, { id: 't3' });
+    expect(tree.get(`tags/${account.uid}/t3`)).toEqual({ id: 't3' });
   });
 });

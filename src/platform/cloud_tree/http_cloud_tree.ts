@@ -1,10 +1,10 @@
-import type { CloudRecord, CloudTree } from './cloud_tree';
+import { type CloudRecord, type CloudTree, CloudTreeWriteError } from './cloud_tree';
 
 /**
  * The cloud tree behind an HTTP route that takes each set as a PUT of the record's JSON to the route
  * followed by the path, with the user's ID token. The end-to-end build writes to the backend test double
  * this way, which refuses another uid's path as the database rules do; the app's own builds never set
- * its address.
+ * its address. A set resolves on the route's answer, which comes once the double has stored the record.
  */
 export class HttpCloudTree implements CloudTree {
   constructor(
@@ -24,6 +24,11 @@ export class HttpCloudTree implements CloudTree {
       headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
       body: JSON.stringify(record),
     });
-    if (!response.ok) throw new Error(`The tree refused the write to ${path}: ${response.status}`);
+    if (!response.ok) {
+      throw new CloudTreeWriteError(
+        `http-${response.status}`,
+        `The tree refused the write to ${path}: ${response.status}`,
+      );
+    }
   }
 }

@@ -97,7 +97,7 @@ export class CapacitorFileSystem implements FileSystem {
       .filter((file) => file.type === 'file')
       .map((file) => {
         const path = `${folder}/${file.name}`;
-        return { path, name: fileNameOf(path), modifiedAt: new Date(file.mtime) };
+        return { path, name: fileNameOf(path), modifiedAt: new Date(file.mtime), size: file.size };
       })
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }

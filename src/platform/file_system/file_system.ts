@@ -8,6 +8,8 @@ export interface StoredFile {
   readonly name: string;
   /** When the content last changed. */
   readonly modifiedAt: Date;
+  /** The content's length in bytes. */
+  readonly size: number;
 }
 
 /** A direct entry of a folder: a file or a folder. */

@@ -92,7 +92,7 @@ export class MemoryFileSystem implements FileSystem {
     const folder = normalised(directory);
     return [...this.files]
       .filter(([path]) => parentOf(path) === folder)
-      .map(([path, file]) => ({ path, name: fileNameOf(path), modifiedAt: file.modifiedAt }))
+      .map(([path, file]) => ({ path, name: fileNameOf(path), modifiedAt: file.modifiedAt, size: file.bytes.length }))
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
 

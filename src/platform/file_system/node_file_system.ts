@@ -90,7 +90,8 @@ export class NodeFileSystem implements FileSystem {
     for (const entry of entries) {
       if (!entry.isFile()) continue;
       const path = join(directory, entry.name);
-      files.push({ path, name: entry.name, modifiedAt: (await stat(path)).mtime });
+      const { mtime, size } = await stat(path);
+      files.push({ path, name: entry.name, modifiedAt: mtime, size });
     }
     return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }

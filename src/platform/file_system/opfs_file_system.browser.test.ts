@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { describeFileSystemContract } from '../../test_support/file_system_contract';
 import { OpfsFileSystem } from './opfs_file_system';
 
@@ -6,11 +6,28 @@ import { OpfsFileSystem } from './opfs_file_system';
 const ROOT = '.test-opfs-files';
 let count = 0;
 
-describeFileSystemContract('origin-private file system', async () => {
+async function fresh() {
   const fileSystem = new OpfsFileSystem(ROOT);
   const folder = `/case-${Date.now()}-${++count}`;
   await fileSystem.createDirectory(folder);
   return { fileSystem, folder };
+}
+
+describeFileSystemContract('origin-private file system', fresh);
+
+describe('in a browser without a move of its own', () => {
+  // Where Chromium defines it: on the file handles' prototype or on the one they share with folders.
+  const owner = [FileSystemFileHandle.prototype, FileSystemHandle.prototype].find((p) => Object.hasOwn(p, 'move'));
+  let move: PropertyDescriptor | undefined;
+  beforeAll(() => {
+    expect(owner, "Chromium's move of a handle").toBeDefined();
+    move = Object.getOwnPropertyDescriptor(owner!, 'move');
+    Reflect.deleteProperty(owner!, 'move');
+  });
+  afterAll(() => {
+    if (move) Object.defineProperty(owner!, 'move', move);
+  });
+  describeFileSystemContract('origin-private file system, moving by a copy', fresh);
 });
 
 describe('OpfsFileSystem', () => {
@@ -28,5 +45,20 @@ describe('OpfsFileSystem', () => {
 
     await expect(fileSystem.createFile('/documents/../../escape.xlsx')).rejects.toThrow(/plain path/);
     await expect(fileSystem.exists('relative/path')).rejects.toThrow(/absolute/);
+  });
+
+  it("moves and renames with the browser's own move: the file keeps its change time, no copy is written", async () => {
+    const fileSystem = new OpfsFileSystem(ROOT);
+    const folder = `/case-${Date.now()}-${++count}`;
+    await fileSystem.createDirectory(folder);
+    await fileSystem.writeFile(`${folder}/a.tmp`, Uint8Array.of(1, 2, 3));
+    const [written] = await fileSystem.listFiles(folder);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await fileSystem.move(`${folder}/a.tmp`, `${folder}/a.xlsx`);
+    await fileSystem.rename(`${folder}/a.xlsx`, `${folder}/b.xlsx`);
+    const files = await fileSystem.listFiles(folder);
+    expect(files.map((f) => [f.name, f.size, f.modifiedAt.getTime()])).toEqual([
+      ['b.xlsx', 3, written.modifiedAt.getTime()],
+    ]);
   });
 });

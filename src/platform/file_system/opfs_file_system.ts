@@ -7,6 +7,11 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 }
 
+/** A handle with the browser's own move, which not every browser offers. */
+type MovableHandle = FileSystemFileHandle & {
+  move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
+
 /** The segments of an absolute path; "." and ".." would leave the adapter's folder and are refused. */
 function segmentsOf(path: string): string[] {
   if (!path.startsWith('/')) throw new Error(`Not an absolute path: ${path}`);
@@ -81,24 +86,11 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async move(from: string, to: string): Promise<void> {
-    await this.file(from); // fails first when there is nothing to move
-    const target = segmentsOf(to);
-    const parent = await this.folder(target.slice(0, -1), false);
-    if (await this.exists(to)) throw new Error(`A file is at ${to} already`);
-    // The browser's own move is not offered everywhere; a copy into a new file and a removal do the same.
-    await this.writeFile(to, await this.readFile(from));
-    try {
-      await this.removeEntry(from);
-    } catch (error) {
-      await parent.removeEntry(target[target.length - 1]).catch(() => {});
-      throw error;
-    }
+    await this.relocate(from, to, false);
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const bytes = await this.readFile(from);
-    await this.writeFile(to, bytes);
-    await this.removeEntry(from);
+    await this.relocate(from, to, true);
   }
 
   async remove(path: string): Promise<void> {
@@ -123,7 +115,12 @@ export class OpfsFileSystem implements FileSystem {
     for await (const handle of folder.values()) {
       if (handle.kind !== 'file') continue;
       const file = await (handle as FileSystemFileHandle).getFile();
-      files.push({ path: `${prefix}/${handle.name}`, name: handle.name, modifiedAt: new Date(file.lastModified) });
+      files.push({
+        path: `${prefix}/${handle.name}`,
+        name: handle.name,
+        modifiedAt: new Date(file.lastModified),
+        size: file.size,
+      });
     }
     return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
@@ -137,6 +134,31 @@ export class OpfsFileSystem implements FileSystem {
       entries.push({ path: `${prefix}/${handle.name}`, name: handle.name, kind: handle.kind });
     }
     return entries;
+  }
+
+  /**
+   * Gives a file its new path; a file there already is replaced (a rename) or makes the call fail (a move).
+   * The browser's own move, where it has one, gives the file its new name whole, in one step. The copy that
+   * stands in elsewhere writes the new name before its bytes, so a tab closed meanwhile leaves an empty file
+   * there (and the browser's ".crswap" beside it).
+   */
+  private async relocate(from: string, to: string, replace: boolean): Promise<void> {
+    const source: MovableHandle = await this.file(from); // fails first when there is nothing to move
+    const target = segmentsOf(to);
+    const name = target[target.length - 1];
+    const parent = await this.folder(target.slice(0, -1), false);
+    if (!replace && (await this.exists(to))) throw new Error(`A file is at ${to} already`);
+    if (typeof source.move === 'function') {
+      await source.move(parent, name);
+      return;
+    }
+    await this.writeFile(to, await this.readFile(from));
+    try {
+      await this.removeEntry(from);
+    } catch (error) {
+      await parent.removeEntry(name).catch(() => {});
+      throw error;
+    }
   }
 
   private async removeEntry(path: string): Promise<void> {

@@ -10,7 +10,7 @@ describe("the backend double's request log over HTTP", () => {
   });
   afterAll(() => double?.close());
 
-  it("gives every request so far to a caller without a token, leaving out the log's own reads", async () => {
+  it("gives every request so far to a caller without a token, leaving out the log's own reads, or those of a path", async () => {
     await fetch(`${double.baseUrl}/user/team?x=1`);
     await fetch(`${double.baseUrl}/__test/tree/tags/u1`);
     const first = await fetch(`${double.baseUrl}/__test/requests`);
@@ -21,5 +21,9 @@ describe("the backend double's request log over HTTP", () => {
       { method: 'GET', path: '/__test/tree/tags/u1', query: {} },
     ]);
     expect(again).toEqual(double.requests);
+    const tree = (await (
+      await fetch(`${double.baseUrl}/__test/requests?path=/__test/tree/`)
+    ).json()) as LoggedRequest[];
+    expect(tree.map((r) => r.path)).toEqual(['/__test/tree/tags/u1']);
   });
 });

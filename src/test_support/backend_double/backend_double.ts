@@ -138,13 +138,18 @@ const json = (body: unknown, status = 200) => new Answer(status, body);
  *
  * Test-only routes under "/__test": PUT "/__test/tree/<path>" sets a node of the tree for the token's uid
  * (another uid's path is refused, as the database rules would), GET "/__test/tree/<path>" reads a node
- * without a token (JSON null when empty), POST "/__test/seed" stores team JSON, GET "/__test/requests" gives
- * the request log without a token (its own reads left out), for tests that run in another process.
+ * without a token (JSON null when empty), POST "/__test/seed" stores team JSON, PUT "/__test/tree_refusal"
+ * with {"status": 500} makes the tree refuse the token's uid's writes with that status until DELETE of the
+ * same route, and GET "/__test/requests" gives the request log without a token (its own reads left out;
+ * "?path=" keeps the requests whose path starts with it), for tests that run in another process. Refusals
+ * are per uid, so tests that run side by side do not refuse each other's writes.
  * Answers carry CORS headers, so the app in a browser can reach it.
  */
 export async function startBackendDouble(options: BackendDoubleOptions): Promise<BackendDouble> {
   const teams = new Map<string, StoredTeam>();
   const faults = new Map<BackendRoute, BackendFault>();
+  /** The status the tree answers each refused uid's writes with. */
+  const treeRefusals = new Map<string, number>();
   const requests: LoggedRequest[] = [];
   let teamCount = 0;
 
@@ -300,11 +305,20 @@ export async function startBackendDouble(options: BackendDoubleOptions): Promise
       const path = segments.slice(2);
       // The database rules: a user writes below its own uid only.
       if (path.length < 3 || path[1] !== claims.uid) return json({ error: 'permission denied' }, 403);
+      const refusal = treeRefusals.get(claims.uid);
+      if (refusal !== undefined) return json({ error: 'refused for the test' }, refusal);
       try {
         await options.tree.set(path.join('/'), body as CloudRecord);
       } catch (error) {
         return json({ error: String(error) }, 400);
       }
+      return json({});
+    }
+    if (segments[1] === 'tree_refusal' && (method === 'PUT' || method === 'DELETE')) {
+      const status = (body as { status?: unknown } | undefined)?.status;
+      if (method === 'DELETE') treeRefusals.delete(claims.uid);
+      else if (typeof status === 'number') treeRefusals.set(claims.uid, status);
+      else return json({ error: 'status missing' }, 400);
       return json({});
     }
     if (method === 'POST' && segments[1] === 'seed') {
@@ -336,8 +350,9 @@ export async function startBackendDouble(options: BackendDoubleOptions): Promise
     }
     const method = request.method ?? '';
     if (method === 'GET' && fullPath === `${kBasePath}/${kTestPrefix}/requests`) {
+      const prefix = new URLSearchParams(queryAt < 0 ? '' : raw.slice(queryAt + 1)).get('path');
       response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-      response.end(JSON.stringify(requests));
+      response.end(JSON.stringify(prefix === null ? requests : requests.filter((r) => r.path.startsWith(prefix))));
       return;
     }
     requests.push({ method, path, query, headers, body: text });

@@ -6,6 +6,7 @@ import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { URL_OPENER } from '../../platform/url_opener/url_opener';
 import { BackTitledPage } from '../widgets/back_titled_page';
+import { PlainText } from '../widgets/plain_text';
 import { showDisclaimerDialog } from './disclaimer_dialog';
 
 /**
@@ -47,7 +48,9 @@ export function AboutScreen({ eventLogger }: AboutScreenProps) {
             void showDisclaimerDialog(navigator);
           }}
         >
-          <IonLabel>{s.disclaimer}</IonLabel>
+          <IonLabel>
+            <PlainText text={s.disclaimer} />
+          </IonLabel>
         </IonItem>
         <IonItem
           button
@@ -57,7 +60,9 @@ export function AboutScreen({ eventLogger }: AboutScreenProps) {
             void openTermsAndConditions();
           }}
         >
-          <IonLabel>{s.termsAndConditions}</IonLabel>
+          <IonLabel>
+            <PlainText text={s.termsAndConditions} />
+          </IonLabel>
         </IonItem>
       </IonList>
     </BackTitledPage>

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type ComponentRef, type KeyboardEvent, type Ref, useLayoutEffect, useRef } from 'react';
+import { useAutofocus } from '../widgets/use_autofocus';
 
 /** The field's element, for moving the focus to it. */
 export type AuthTextFieldElement = ComponentRef<typeof IonInput>;
@@ -35,6 +36,8 @@ export function AuthTextField({
   inputRef,
 }: AuthTextFieldProps) {
   const own = useRef<AuthTextFieldElement | null>(null);
+  useAutofocus(own, autofocus);
+  // No value prop: an undefined one, set again on every redraw, emptied what had been typed so far.
   useLayoutEffect(() => {
     if (resetTo !== undefined && own.current) own.current.value = resetTo;
   });
@@ -61,8 +64,6 @@ export function AuthTextField({
       autocapitalize="off"
       spellcheck={false}
       enterkeyhint={onSubmit ? 'go' : undefined}
-      autofocus={autofocus}
-      value={resetTo}
       onIonInput={(event) => onText(String(event.detail.value ?? ''))}
       onKeyDown={onKeyDown}
     >

@@ -41,10 +41,11 @@ export function TroubleSignIn({ args }: { args: TroubleSignInArgs }) {
         showAuthFailure(error, navigator);
       }
       if (sent) {
-        // The dialog opens before the screen under it goes, so that it lands over the password screen at once
-        // instead of racing the browser's history step back.
-        void showErrorDialog(s.authRecoverDialog(address), navigator);
+        // Closed first, then the notice: the navigator holds the notice back until the browser's history has
+        // stepped back, so it opens over the password screen with that screen's address. Opened first, it
+        // was left over a history entry of the closed screen, whose address showed and which took a second OK.
         closeSelf();
+        void showErrorDialog(s.authRecoverDialog(address), navigator);
       }
     });
   return (

@@ -50,10 +50,11 @@ async function signedInWithSignedOutData() {
   const tree = new MemoryCloudTree(() => 1);
   const deviceId = new DeviceId(new UuidGenerator(), memoryPreferenceStore({ 'device-id': 'device-1' }));
   await deviceId.init();
+  const upSync: UpSync = new UpSync(users, tree, database.uploads, () => repository);
   const repository = new WorkEntryRepository(
     database,
     users,
-    new UpSync(users, tree),
+    upSync,
     noEvents,
     new WorkEntryFactory(new UuidGenerator(), deviceId),
   );

@@ -13,7 +13,7 @@ import {
   timeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, useContext, useMemo, useRef } from 'react';
 import { currentMessageLocale, useS } from '../../generated/l10n';
 import { useUserChange } from '../../lib/auth/user_change_context';
 import { formatDateFull } from '../../lib/date_time_extensions';
@@ -22,7 +22,9 @@ import { OvertimeType } from '../../lib/models/overtime_type';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import type { AppNavigator } from '../../lib/navigation/app_navigator';
+import { RouteContext } from '../../lib/navigation/route_context';
 import { useNavigator } from '../../lib/navigation/use_navigator';
+import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { inject } from '../../lib/service_locator/inject';
 import {
   formatBonus,
@@ -82,11 +84,13 @@ export function DetailScreen({ entry, entries, close, navigator: given }: Detail
   const s = useS();
   const fromRoute = useNavigator();
   const navigator = given ?? fromRoute;
+  const ownRoute = useContext(RouteContext)?.route;
   const services = useMemo(
     () => ({
       calculator: inject(WorkEntryCalculator),
       events: inject(EventLogger),
       factory: inject(WorkEntryFactory),
+      repository: inject(WorkEntryRepository),
       saver: inject(WorkEntrySaver),
     }),
     [],
@@ -94,7 +98,7 @@ export function DetailScreen({ entry, entries, close, navigator: given }: Detail
   const currentUser = useUserChange()?.current;
   // One action at a time: a second tap while a copy is saved would store a second copy.
   const busy = useRef(false);
-  const { calculator, events, factory, saver } = services;
+  const { calculator, events, factory, repository, saver } = services;
   const isOwn = currentUser !== undefined && entry.userId === currentUser.id;
 
   const overtime = entry.overtime;
@@ -112,13 +116,18 @@ export function DetailScreen({ entry, entries, close, navigator: given }: Detail
     });
   };
 
-  const edit = () => {
-    events.detailEditClick();
-    void navigator.pushReplacementNamed(
-      '/edit',
-      new WorkEntryBuilderScreenArguments(entry.id, WorkEntryType.work, undefined),
-    );
-  };
+  const edit = () =>
+    runExclusively(async () => {
+      events.detailEditClick();
+      // Read first, so that the editor opens with the stored entry's fields in place rather than a spinner.
+      const stored = (await repository.getWorkEntry(entry.id)) ?? undefined;
+      // Closed meanwhile: the editor must not replace the page now on top.
+      if (ownRoute !== undefined && navigator.currentRoute?.key !== ownRoute.key) return;
+      void navigator.pushReplacementNamed(
+        '/edit',
+        new WorkEntryBuilderScreenArguments(entry.id, WorkEntryType.work, undefined, stored),
+      );
+    });
 
   const remove = () =>
     runExclusively(async () => {

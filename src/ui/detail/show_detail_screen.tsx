@@ -10,6 +10,9 @@ import type { DetailScreenProps } from './detail_screen';
 // The sheet's frame opens at once; its content is fetched with the first entry tapped.
 const DetailScreen = lazyScreen(async () => (await import('./detail_screen')).DetailScreen, 'inline');
 
+/** Fetches the sheet's content ahead of the first entry tapped. */
+export const preloadDetailScreen = (): Promise<void> => DetailScreen.preload();
+
 function DetailSheet(props: DetailScreenProps) {
   return (
     <DialogFrameWidget

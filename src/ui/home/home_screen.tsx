@@ -1,6 +1,7 @@
-import { IonFooter, IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { IonFooter, IonIcon } from '@ionic/react';
 import { barChart, home, peopleCircle } from 'ionicons/icons';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { createElement, type KeyboardEvent, type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { AppUpdater } from '../../lib/appupdates/app_updater';
 import { BlocProvider, useOwnedBloc } from '../../lib/bloc/bloc_react';
@@ -37,11 +38,26 @@ const PayPeriodScreen = lazyScreen(
 const TeamsScreen = lazyScreen(async () => (await import('../teams/teams_screen')).TeamsScreen, 'inline');
 
 /**
+ * Ionic's tab bar element (its look, and hidden while the phone's keyboard is up) with buttons of our own:
+ * Ionic's tab buttons are links without an address, which the keyboard never reaches, and its React tab bar
+ * drops any other child.
+ */
+defineTabBar();
+function TabBar({ children }: { children: ReactNode }) {
+  return createElement('ion-tab-bar', { class: 'home-tab-bar' }, children);
+}
+
+/**
  * The app's main screen: the state holders of its tabs live here (switching tabs keeps them), one tab page at
  * a time above the tab bar, the side menu as the drawer, the tips over the body, and deep links turned into
  * routes.
  */
-export function HomeScreen() {
+export function HomeScreen({
+  prefetch,
+}: {
+  /** Fetches the screens opened from home; run once home is drawn and the browser is idle. */
+  prefetch?: () => void;
+}) {
   const s = useS();
   const contentId = `home-content-${useId().replace(/:/g, '')}`;
   const eventLogger = useMemo(() => inject(EventLogger), []);
@@ -68,6 +84,17 @@ export function HomeScreen() {
   const [teamsBloc, setTeamsBloc] = useState<TeamsBloc | undefined>(undefined);
   useEffect(() => () => void teamsBlocRef.current?.close(), []);
 
+  // Once home is drawn and the browser has nothing else to do, the screens opened from here are fetched.
+  useEffect(() => {
+    if (prefetch === undefined) return;
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(prefetch, 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(prefetch, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, [prefetch]);
+
   useEffect(() => {
     const subscription = new DeepLinkHandler(navigator, eventLogger).start(inject(DEEP_LINK_SOURCE));
     return () => subscription.unsubscribe();
@@ -87,6 +114,17 @@ export function HomeScreen() {
       setTeamsBloc(teamsBlocRef.current);
     }
     setSelected(index);
+  };
+
+  // One stop for Tab, the selected tab; the arrow keys move between the tabs and Enter or Space opens one.
+  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+  const onTabKey = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const from = tabButtons.current.indexOf(event.currentTarget);
+    const last = tabs.length - 1;
+    const to = { ArrowRight: from + 1, ArrowLeft: from - 1, Home: 0, End: last }[event.key];
+    if (to === undefined) return;
+    event.preventDefault();
+    tabButtons.current[(to + tabs.length) % tabs.length]?.focus();
   };
 
   let body: React.ReactNode;
@@ -116,20 +154,27 @@ export function HomeScreen() {
           <IonFooter className="home-footer">
             <WhatsNewFloatingButtonWidget />
             <BlurBehindChildWidget sigmaX={10} sigmaY={10}>
-              <IonTabBar className="home-tab-bar" selectedTab={String(selected)}>
+              <TabBar>
                 {tabs.map((tab, index) => (
-                  <IonTabButton
+                  <button
                     key={tab.label}
-                    tab={String(index)}
-                    selected={index === selected}
+                    ref={(el) => {
+                      tabButtons.current[index] = el;
+                    }}
+                    type="button"
+                    role="tab"
+                    className="home-tab"
+                    aria-selected={index === selected}
+                    tabIndex={index === selected ? 0 : -1}
                     onClick={() => select(index)}
+                    onKeyDown={onTabKey}
                     style={index === selected ? { color: tab.colour } : undefined}
                   >
                     <IonIcon icon={tab.icon} style={{ color: tab.colour }} aria-hidden="true" />
-                    <IonLabel>{s[tab.label]}</IonLabel>
-                  </IonTabButton>
+                    <span className="home-tab-label">{s[tab.label]}</span>
+                  </button>
                 ))}
-              </IonTabBar>
+              </TabBar>
             </BlurBehindChildWidget>
           </IonFooter>
         </div>

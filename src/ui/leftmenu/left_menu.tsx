@@ -24,6 +24,7 @@ import { APP_STORE } from '../../platform/app_store/app_store';
 import { SHARE_SHEET } from '../../platform/share_sheet/share_sheet';
 import { SUPPORT_CHAT } from '../../platform/support_chat/support_chat';
 import { copiedToClipboardText } from '../widgets/clipboard_texts';
+import { PlainText } from '../widgets/plain_text';
 import { unreadCountOf } from '../widgets/unread_count';
 import { AnonymousDrawerHeader } from './anonymous_drawer_header';
 import { AuthenticatedDrawerHeader } from './authenticated_drawer_header';
@@ -154,7 +155,9 @@ export function LeftMenu({ websiteUrl = kBuildConfig.websiteUrl }: LeftMenuProps
       />
       <hr className="left-menu-divider" />
       <IonListHeader>
-        <IonLabel>{s.other}</IonLabel>
+        <IonLabel>
+          <PlainText text={s.other} />
+        </IonLabel>
       </IonListHeader>
       {websiteUrl !== '' && (
         <MenuEntry

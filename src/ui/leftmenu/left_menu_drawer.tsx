@@ -1,6 +1,8 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { containsComposed, focusedElement } from '../../lib/navigation/focused_element';
 import { useNavigator } from '../../lib/navigation/use_navigator';
+import { keepFocusInside } from '../widgets/keep_focus_inside';
 import { LeftMenu } from './left_menu';
 
 export interface LeftMenuDrawerProps {
@@ -16,6 +18,9 @@ export interface LeftMenuDrawerProps {
  * The open drawer is a route of the navigator too (a sheet without a view of its own), so that a back
  * action closes it first: the browser's back gets a history entry to go back to, and the phone's back key
  * pops it before it would leave the app. Pages opened from the menu go above it and come back to it open.
+ *
+ * Ionic's menu takes the focus and keeps it inside while open, but leaves it on nothing when it closes (it
+ * blurs the menu button as it opens): the drawer gives it back to the page's menu button.
  */
 export function LeftMenuDrawer({ contentId, menuId = 'left-menu' }: LeftMenuDrawerProps) {
   const [isOpen, setOpen] = useState(false);
@@ -62,7 +67,18 @@ export function LeftMenuDrawer({ contentId, menuId = 'left-menu' }: LeftMenuDraw
         void (event.target as HTMLIonMenuElement).close();
       }}
       onIonWillClose={closing}
-      onIonDidClose={() => setOpen(false)}
+      // Ionic keeps the focus in the menu only while there is a control outside it to leave for.
+      onKeyDown={(event) => {
+        if (event.key === 'Tab') keepFocusInside(event.currentTarget, event.nativeEvent);
+      }}
+      onIonDidClose={(event) => {
+        setOpen(false);
+        const focused = focusedElement();
+        if (focused === null || focused === document.body || containsComposed(event.target as Node, focused)) {
+          const button = document.getElementById(contentId)?.querySelector('ion-menu-button');
+          button?.shadowRoot?.querySelector('button')?.focus({ preventScroll: true });
+        }
+      }}
     >
       <IonContent>{isOpen && <LeftMenu />}</IonContent>
     </IonMenu>

@@ -59,6 +59,7 @@ function open(place?: Place) {
   );
   const states: LocationState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
+  bloc.start();
   return { bloc, states };
 }
 

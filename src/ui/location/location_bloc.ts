@@ -46,13 +46,14 @@ export interface LocationServices {
  * The place picker's logic: where the camera goes and which place the card shows. Events run one at a time,
  * so a pending position reading holds back the lookups behind it, and a burst of lookups ends with the last.
  * Every address found becomes a new place with its own id at the looked-up coordinate; failures are
- * warnings and change nothing on the screen.
+ * warnings and change nothing on the screen. The first move of the camera waits for `start`.
  */
 export class LocationBloc extends Bloc<LocationEvent, LocationState> {
   readonly logger = Logger.forTag('LocationBloc');
   private readonly uuidGenerator: LocationServices['uuidGenerator'];
   private readonly deviceLocation: DeviceLocation;
   private readonly geocoder: Geocoder;
+  private started = false;
 
   static create(place: Place | undefined): LocationBloc {
     return new LocationBloc(
@@ -61,7 +62,10 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
     );
   }
 
-  constructor(services: LocationServices, place: Place | undefined) {
+  constructor(
+    services: LocationServices,
+    private readonly place: Place | undefined,
+  ) {
     super(new InitialLocationState());
     this.uuidGenerator = services.uuidGenerator;
     this.deviceLocation = services.deviceLocation;
@@ -72,7 +76,17 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
       emit(new PlaceLoadedState(event.place));
     });
     this.on(LoadPlacemarkForLocation, (event, emit) => this.loadPlacemark(event, emit));
-    this.add(place !== undefined ? new GoToPlaceEvent(place) : new GoToCurrentLocationEvent());
+  }
+
+  /**
+   * Shows the given place, or else goes to the device's position; once, whoever calls again. The screen calls
+   * it once it is on the screen: its first drawing may be done several times over while the screen's code
+   * arrives, each time with a new holder, and a holder that read the position when made read it each time.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.add(this.place !== undefined ? new GoToPlaceEvent(this.place) : new GoToCurrentLocationEvent());
   }
 
   private async goToCurrentLocation(emit: Emit): Promise<void> {

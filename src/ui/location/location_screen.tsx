@@ -53,6 +53,7 @@ class Completion<T> {
 /**
  * The holder with its two views of the states, subscribed before its first event runs: what the screen
  * draws (every state but a flight) and the flights its listener acts on, so neither misses an early state.
+ * Making it reads nothing: the screen starts it once it is shown.
  */
 function openLocationBloc(place: Place | undefined) {
   const bloc = LocationBloc.create(place);
@@ -113,6 +114,7 @@ export function LocationScreen({ args }: { args: LocationScreenArgs }) {
         }),
       );
     });
+    opened.bloc.start();
     return () => {
       drawing.unsubscribe();
       listening.unsubscribe();

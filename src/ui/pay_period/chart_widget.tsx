@@ -14,6 +14,7 @@ import {
 import { formatToTwoDecimal } from '../../lib/text';
 import { lineChartAxes, lineChartTicks } from './chart_axes';
 import type { ChartDaySpot } from './chart_day_spot';
+import { NearScreenSlot } from './near_screen_slot';
 
 export interface ChartWidgetProps {
   readonly color: string;
@@ -24,6 +25,8 @@ export interface ChartWidgetProps {
   readonly periodText: string;
   readonly subtitle: string;
   readonly summary: string;
+  /** Draws the chart with the card; otherwise the chart is drawn once the card comes near the screen. */
+  readonly drawAtOnce?: boolean;
 }
 
 /** Line colours of every card: white at 60 % and at 54 %. */
@@ -38,7 +41,16 @@ function PointTooltip({ active, payload }: TooltipContentProps<TooltipValueType,
 }
 
 /** One statistic: a coloured block with its title, the period and the day-by-day line, then its texts. */
-export function ChartWidget({ color, lineColors, series, title, periodText, subtitle, summary }: ChartWidgetProps) {
+export function ChartWidget({
+  color,
+  lineColors,
+  series,
+  title,
+  periodText,
+  subtitle,
+  summary,
+  drawAtOnce = false,
+}: ChartWidgetProps) {
   const id = useId().replace(/:/g, '');
   const values = series.map((spot) => spot.value);
   const axes = lineChartAxes(values);
@@ -54,7 +66,7 @@ export function ChartWidget({ color, lineColors, series, title, periodText, subt
       <div className="pay-period-chart-block" style={{ background: color }}>
         <h2 className="pay-period-chart-title">{title}</h2>
         <div className="pay-period-chart-period">{periodText}</div>
-        <div className="pay-period-chart" data-points={series.length}>
+        <NearScreenSlot className="pay-period-chart" data-points={series.length} atOnce={drawAtOnce}>
           <ResponsiveContainer width="100%" height={164} initialDimension={{ width: 320, height: 164 }}>
             <AreaChart data={data} margin={{ top: 8, right: 16, bottom: 0, left: 0 }}>
               <defs>
@@ -109,7 +121,7 @@ export function ChartWidget({ color, lineColors, series, title, periodText, subt
               />
             </AreaChart>
           </ResponsiveContainer>
-        </div>
+        </NearScreenSlot>
       </div>
       <div className="pay-period-chart-subtitle">{subtitle}</div>
       <div className="pay-period-chart-summary">{summary}</div>

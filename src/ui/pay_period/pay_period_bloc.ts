@@ -25,10 +25,17 @@ const MS_PER_HOUR = 3_600_000;
 
 /** What the statistics need of the app's services. */
 export interface PayPeriodServices {
-  readonly workEntryRepository: Pick<WorkEntryRepository, 'getWorkEntries' | 'getWorkEntriesForReport'>;
+  readonly workEntryRepository: Pick<WorkEntryRepository, 'getWorkEntriesForReportWithin'>;
   readonly workEntryCalculator: Pick<
     WorkEntryCalculator,
-    'totalTime' | 'totalEarn' | 'bonusesEarn' | 'expensesEarn' | 'overtimeTime' | 'overtimeEarn' | 'pauseTime'
+    | 'totalTime'
+    | 'totalEarn'
+    | 'bonusesEarn'
+    | 'expensesEarn'
+    | 'overtimeTime'
+    | 'overtimeEarn'
+    | 'pauseTime'
+    | 'workWeeksAround'
   >;
   readonly userSettings: Pick<
     UserSettings,
@@ -41,9 +48,9 @@ export interface PayPeriodServices {
   readonly clock: Clock;
 }
 
-/** One user's entries: all of them (the calculator's context) and those starting in the range. */
+/** One user's entries starting in the range, and those of the work weeks around it (the calculator's context). */
 interface UserEntries {
-  readonly all: readonly WorkEntry[];
+  readonly context: readonly WorkEntry[];
   readonly inRange: readonly WorkEntry[];
   position: number;
 }
@@ -167,15 +174,17 @@ export class PayPeriodBloc extends Bloc<PayPeriodEvent, PayPeriodState> {
   }
 
   private async load(event: LoadPayPeriodEvent, emit: Emitter<PayPeriodState>): Promise<void> {
-    const { userRepository, workEntryRepository } = this.services;
+    const { userRepository, workEntryRepository, workEntryCalculator } = this.services;
     const { from, to, tags, userIds, members } = event;
     const user = await userRepository.getUser();
+    // Each user's context for overtime per work week is the whole work weeks around the range, not the whole
+    // history: the calculator reads nothing else of it, so every sum is the same.
+    const workWeeks = workEntryCalculator.workWeeksAround(from, to);
     const users: UserEntries[] = [];
     for (const userId of userIds) {
       const userTags: readonly Tag[] = userId === user.id ? tags : [];
-      const all = await workEntryRepository.getWorkEntries(userTags, { userId });
-      const inRange = await workEntryRepository.getWorkEntriesForReport(from, to, userTags, userId);
-      users.push({ all, inRange, position: 0 });
+      const read = await workEntryRepository.getWorkEntriesForReportWithin(from, to, workWeeks, userTags, userId);
+      users.push({ context: read.context, inRange: read.entries, position: 0 });
     }
 
     const spots = (): ChartDaySpot[] => [];
@@ -197,7 +206,7 @@ export class PayPeriodBloc extends Bloc<PayPeriodEvent, PayPeriodState> {
       for (const entries of users) {
         // Both lists are ordered by start: each user's range list is walked once over all days.
         while (entries.position < entries.inRange.length && isSameDay(entries.inRange[entries.position].from, day)) {
-          this.addEntry(sums, entries.inRange[entries.position], entries.all);
+          this.addEntry(sums, entries.inRange[entries.position], entries.context);
           entries.position++;
         }
       }
@@ -242,7 +251,7 @@ export class PayPeriodBloc extends Bloc<PayPeriodEvent, PayPeriodState> {
     );
   }
 
-  /** Adds one entry to the day's sums; `all` is its owner's entries, the context of overtime per work week. */
+  /** Adds one entry to the day's sums; `all` is its owner's entries around it, the context of overtime per work week. */
   private addEntry(sums: Sums, entry: WorkEntry, all: readonly WorkEntry[]): void {
     const calculator = this.services.workEntryCalculator;
     sums.count++;

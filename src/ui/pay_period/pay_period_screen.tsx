@@ -184,9 +184,11 @@ export function PayPeriodScreen() {
                 title={s.statisticsTitleHours}
               />
             </div>
-            {cards.map((card) => (
+            {/* The first card's chart is drawn with the headline figures; the others as they come near. */}
+            {cards.map((card, index) => (
               <ChartWidget
                 key={card.color}
+                drawAtOnce={index === 0}
                 color={card.color}
                 lineColors={chartLineColors}
                 series={card.series(state)}

@@ -4,6 +4,11 @@ import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalUserRepository } from '../../lib/auth/local_user_repository';
 import { AuthenticatedUser, type User } from '../../lib/auth/user';
+import { Report } from '../../lib/reports/report';
+import { ReportCell } from '../../lib/reports/report_cell';
+import { ReportExporter } from '../../lib/reports/report_exporter';
+import { encodeReportWorkbook } from '../../lib/reports/report_workbook';
+import type { FileSystem } from '../../platform/file_system/file_system';
 import { NodeFileSystem } from '../../platform/file_system/node_file_system';
 import { RecordingShareSheet } from '../../platform/share_sheet/recording_share_sheet';
 import { local } from '../../test_support/model_fixtures';
@@ -124,6 +129,71 @@ describe('ReportsHistoryBloc: which files are listed', () => {
     cleanUps.push(() => void failing.close());
     await vi.waitFor(() => expect(logs.errors().map((e) => String(e.error))).toEqual(['Error: no user']));
     expect(failing.state).toBeInstanceOf(InitialState);
+  });
+});
+
+/**
+ * A file system that writes the way the browser's does, where a move has to copy: a write names the file at
+ * once, empty, and keeps the bytes in a ".crswap" file beside it until it ends. It stops for good at its
+ * step `stopAt`, as a closed tab or a killed app does.
+ */
+function stoppingBrowserFileSystem(real: FileSystem, stopAt: number) {
+  let steps = 0;
+  let stop!: () => void;
+  const stopped = new Promise<'stopped'>((resolve) => {
+    stop = () => resolve('stopped');
+  });
+  const step = <T>(run: () => Promise<T>): Promise<T> => {
+    if (++steps < stopAt) return run();
+    stop();
+    return new Promise<T>(() => {});
+  };
+  const write = async (path: string, bytes: Uint8Array) => {
+    if (!(await real.exists(path))) await step(() => real.writeFile(path, new Uint8Array()));
+    await step(() => real.writeFile(`${path}.crswap`, bytes));
+    await step(() => real.rename(`${path}.crswap`, path));
+  };
+  const fileSystem: FileSystem = Object.assign(Object.create(real), {
+    createFile: (path: string) => step(() => real.createFile(path)),
+    writeFile: write,
+    async move(from: string, to: string) {
+      if (await real.exists(to)) throw new Error(`A file is at ${to} already`);
+      await write(to, await real.readFile(from));
+      await step(() => real.remove(from));
+    },
+    remove: (path: string) => step(() => real.remove(path)),
+  });
+  return { fileSystem, stopped };
+}
+
+describe('ReportsHistoryBloc after an export cut off at any step', () => {
+  it('lists only complete reports, and the next export takes the next free name and clears what was left', async () => {
+    const march = () => {
+      const report = new Report(local(2021, 3, 1), local(2021, 3, 31, 23, 59, 59, 999));
+      report.setCell(new ReportCell(0, 0, 'Date'));
+      return report;
+    };
+    const workbook = await encodeReportWorkbook(march());
+    const [first, second] = ['2021_3_1 - 2021_3_31.xlsx', '2021_3_1 - 2021_3_31 (1).xlsx'];
+    for (let stopAt = 1; ; stopAt++) {
+      const f = setUp();
+      const real = new NodeFileSystem({ documents: f.documents });
+      const folder = `${f.documents}/reports/anonymous`;
+      const { fileSystem, stopped } = stoppingBrowserFileSystem(real, stopAt);
+      const cutOff = new ReportExporter(f.users as never, fileSystem, { platform: () => 'ios' });
+      if ((await Promise.race([cutOff.exportToExcel(march()), stopped])) !== 'stopped') break;
+
+      const listed = await loaded(f.make());
+      // Cut off after its file reached its name, an export has written its report all the same.
+      expect([[], [first]], `stopped at step ${stopAt}`).toContainEqual(namesOf(listed));
+      for (const file of listed.files) expect(await real.readFile(file.file)).toEqual(workbook);
+
+      const next = new ReportExporter(f.users as never, real, { platform: () => 'ios' });
+      const expected = listed.files.length === 0 ? [first] : [first, second];
+      expect(await next.exportToExcel(march()), `stopped at step ${stopAt}`).toBe(`${folder}/${expected.at(-1)}`);
+      const left = (await real.listFiles(folder)).map((file) => file.name);
+      expect(left.sort(), `stopped at step ${stopAt}`).toEqual(expected.sort());
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import { UserRepository } from '../../lib/auth/user_repository';
 import { Bloc, type Emitter } from '../../lib/bloc/bloc';
 import { guardedZone } from '../../lib/guarded_zone';
 import { reportStorageDirectory } from '../../lib/reports/report_storage_directory';
+import { isUnfinishedReportFile } from '../../lib/reports/unfinished_report_file';
 import { inject } from '../../lib/service_locator/inject';
 import { FILE_SYSTEM, type FileSystem } from '../../platform/file_system/file_system';
 import { SHARE_SHEET, type ShareSheet } from '../../platform/share_sheet/share_sheet';
@@ -21,7 +22,8 @@ export interface ReportsHistoryServices {
 
 /**
  * The report files the current user wrote so far, from the folder the exporter writes to: every file in it
- * whatever its extension (folders are not listed), newest first. A failed read keeps the state it had.
+ * whatever its extension (folders are not listed), newest first, except the unfinished files that a cut-off
+ * export leaves. A failed read keeps the state it had.
  */
 export class ReportsHistoryBloc extends Bloc<ReportsHistoryEvent, ReportsHistoryState> {
   static create(): ReportsHistoryBloc {
@@ -53,9 +55,9 @@ export class ReportsHistoryBloc extends Bloc<ReportsHistoryEvent, ReportsHistory
       emit(new SuccessState([]));
       return;
     }
-    const files = (await fileSystem.listFiles(folder)).map(
-      (stored) => new ReportFile(stored.path, stored.name, stored.modifiedAt),
-    );
+    const files = (await fileSystem.listFiles(folder))
+      .filter((stored) => !isUnfinishedReportFile(stored))
+      .map((stored) => new ReportFile(stored.path, stored.name, stored.modifiedAt));
     files.sort((a, b) => b.lastModified.getTime() - a.lastModified.getTime());
     emit(new SuccessState(files));
   }

@@ -13,6 +13,7 @@ import { useS } from '../../generated/l10n';
 import { EventLogger } from '../../lib/events/event_logger';
 import { inject } from '../../lib/service_locator/inject';
 import { BackButtonWidget } from '../widgets/back_button_widget';
+import { PlainText } from '../widgets/plain_text';
 import { CreateReportWidget } from './create_report_widget';
 import { ReportsHistoryWidget } from './reports_history_widget';
 import './reports.css';
@@ -45,10 +46,14 @@ export function ReportsScreen() {
         <IonToolbar color="primary">
           <IonSegment value={tab} onIonChange={(e) => select(e.detail.value === 'history' ? 'history' : 'new')}>
             <IonSegmentButton value="new">
-              <IonLabel>{s.reportsNewReport}</IonLabel>
+              <IonLabel>
+                <PlainText text={s.reportsNewReport} />
+              </IonLabel>
             </IonSegmentButton>
             <IonSegmentButton value="history">
-              <IonLabel>{s.reportsHistory}</IonLabel>
+              <IonLabel>
+                <PlainText text={s.reportsHistory} />
+              </IonLabel>
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
+import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
+import type { SqlValue } from '../../platform/sqlite/sql_driver';
 import { aWorkEntry, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
 import { RecordingSqlDriver } from '../../test_support/recording_sql_driver';
@@ -24,18 +26,31 @@ const entry = (id: string, note: string, day: number, changes: Parameters<typeof
     ...changes,
   });
 
+/** Records statements; holds a select that binds `holding` until `release` is called. */
+class HoldingDriver extends RecordingSqlDriver {
+  holding: string | undefined;
+  reading = false;
+  release: () => void = () => {};
+  private readonly released = new Promise<void>((resolve) => (this.release = resolve));
+
+  override async select(sql: string, params?: readonly SqlValue[]) {
+    if (this.holding !== undefined && params?.includes(this.holding)) {
+      this.reading = true;
+      await this.released;
+    }
+    return super.select(sql, params);
+  }
+}
+
 async function setUp() {
-  let driver: RecordingSqlDriver | undefined;
+  let driver!: HoldingDriver;
   const fixture = await repositoryFixture((inner) => {
-    driver = new RecordingSqlDriver(inner);
+    driver = new HoldingDriver(inner);
     return driver;
   });
   /** Fails the search's own select while set; the rest of the database works. */
   const failSearch = (failing: boolean) => {
-    if (driver)
-      driver.failWith = failing
-        ? (sql) => (sql.includes(' LIKE ') ? new Error('disk I/O error') : undefined)
-        : undefined;
+    driver.failWith = failing ? (sql) => (sql.includes(' LIKE ') ? new Error('disk I/O error') : undefined) : undefined;
   };
   await fixture.repository.insertOrReplaceWorkEntriesForCurrentUser([
     entry('night-old', 'Night shift', 3),
@@ -45,10 +60,13 @@ async function setUp() {
     entry('template', 'night template', 12, { type: WorkEntryType.template }),
     entry('percent', '100% done', 13),
   ]);
-  const bloc = new SearchBloc({ workEntryRepository: fixture.repository });
+  const bloc = new SearchBloc({
+    workEntryRepository: fixture.repository,
+    calculator: new WorkEntryCalculator({ getStartOfTheWorkWeek: () => 1 }),
+  });
   const states: SearchState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
-  return { ...fixture, bloc, states, failSearch };
+  return { ...fixture, bloc, states, failSearch, driver };
 }
 
 async function results(bloc: SearchBloc, query: string) {
@@ -69,7 +87,6 @@ describe('SearchBloc on a real database', () => {
     const found = await results(s.bloc, '  NIGHT ');
     expect(found.query).toBe('NIGHT');
     expect(found.results.map((e) => e.id)).toEqual(['night-new', 'night-old']);
-    expect(found.allEntries.map((e) => e.id).sort()).toEqual(['night-new', 'night-old', 'percent', 'plain']);
     expect(s.states[0]).toBeInstanceOf(LoadingSearchState);
   });
 
@@ -93,6 +110,25 @@ describe('SearchBloc on a real database', () => {
     await s.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('depot-3', 'depot again', 21)]);
     await new Promise((r) => setTimeout(r, 30));
     expect(s.bloc.state).toBeInstanceOf(InitialSearchState);
+  });
+
+  it('runs and shows only the latest of the queries typed while an earlier one is read', async () => {
+    const s = await setUp();
+    close = s.close;
+    s.driver.holding = 'n';
+    s.bloc.add(new PerformSearchEvent('n'));
+    await vi.waitFor(() => expect(s.driver.reading).toBe(true));
+    for (const query of ['ni', 'nig', 'night']) s.bloc.add(new PerformSearchEvent(query));
+    // Each of them subscribes and waits for its turn behind the held read.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    s.driver.release();
+    await vi.waitFor(() => expect((s.bloc.state as SuccessSearchState).query).toBe('night'));
+    const searched = s.driver.statements
+      .filter((statement) => statement.sql.includes(' LIKE '))
+      .map((statement) => statement.params.find((value) => typeof value === 'string' && value.startsWith('n')));
+    expect(searched).toEqual(['n', 'night']);
+    const shown = s.states.filter((state) => state instanceof SuccessSearchState);
+    expect(shown.map((state) => state.query)).toEqual(['night']);
   });
 
   it('shows a failed run of the query as a failure, and the results again on the next good run', async () => {

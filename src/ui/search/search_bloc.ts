@@ -1,8 +1,10 @@
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../../lib/bloc/bloc';
 import { Logger } from '../../lib/logger/logger';
+import type { WorkEntry } from '../../lib/models/work_entry';
 import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { inject } from '../../lib/service_locator/inject';
+import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { PerformSearchEvent, PublishStateEvent, type SearchEvent } from './search_event';
 import {
   FailureSearchState,
@@ -14,7 +16,11 @@ import {
 
 /** What the search needs of the app's services. */
 export interface SearchServices {
-  readonly workEntryRepository: Pick<WorkEntryRepository, 'observeWorkEntriesForSearchQuery' | 'getWorkEntries'>;
+  readonly workEntryRepository: Pick<
+    WorkEntryRepository,
+    'observeWorkEntriesForSearchQuery' | 'getWorkEntriesStartingWithin'
+  >;
+  readonly calculator: Pick<WorkEntryCalculator, 'otherEntriesSpan'>;
 }
 
 /** Finds the user's entries by their note, live: every keystroke starts a new query. */
@@ -25,15 +31,20 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private deliveries = 0;
 
   private readonly repository: SearchServices['workEntryRepository'];
+  private readonly calculator: SearchServices['calculator'];
 
   /** The holder with the app's services. */
   static create(): SearchBloc {
-    return new SearchBloc({ workEntryRepository: inject(WorkEntryRepository) });
+    return new SearchBloc({
+      workEntryRepository: inject(WorkEntryRepository),
+      calculator: inject(WorkEntryCalculator),
+    });
   }
 
   constructor(services: SearchServices) {
     super(new InitialSearchState());
     this.repository = services.workEntryRepository;
+    this.calculator = services.calculator;
     this.on(PerformSearchEvent, (event, emit) => this.perform(event, emit));
     this.on(PublishStateEvent, (event, emit) => emit(event.state));
   }
@@ -61,7 +72,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
             publish(new FailureSearchState(result.error));
             return;
           }
-          void this.repository.getWorkEntries([]).then(
+          void this.entriesForTotals(result.value).then(
             (allEntries) => publish(new SuccessSearchState(query, result.value, allEntries)),
             (error: unknown) => this.log.w('Failed to listen to search result.', error),
           );
@@ -72,6 +83,18 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       this.log.w('Failed to perform search.', error);
       emit(new FailureSearchState(error));
     }
+  }
+
+  /**
+   * The entries the result cards' totals are computed against. Narrower than all of the user's unarchived
+   * work entries, with the same totals: a card's overtime and earnings look at other entries only for an
+   * automatic overtime counted over the work week, and only at those starting in that week, in the order of
+   * the whole list. Those are the entries within the calculator's span of each such result, which the
+   * repository reads in the whole list's order; results without such an overtime need no read at all.
+   */
+  private entriesForTotals(results: readonly WorkEntry[]): Promise<readonly WorkEntry[]> {
+    const spans = results.flatMap((entry) => this.calculator.otherEntriesSpan(entry) ?? []);
+    return spans.length === 0 ? Promise.resolve([]) : this.repository.getWorkEntriesStartingWithin(spans);
   }
 
   override async close(): Promise<void> {

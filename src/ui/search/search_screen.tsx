@@ -1,12 +1,13 @@
 import { IonContent, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useS } from '../../generated/l10n';
 import { useBlocState, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import type { EventLogger } from '../../lib/events/event_logger';
 import { WorkEntryWidget } from '../schedule/work_entry_widget';
 import { BackButtonWidget } from '../widgets/back_button_widget';
 import { ShowErrorWidget } from '../widgets/show_error_widget';
+import { useAutofocus } from '../widgets/use_autofocus';
 import { SearchBloc } from './search_bloc';
 import { PerformSearchEvent } from './search_event';
 import { FailureSearchState, InitialSearchState, LoadingSearchState, SuccessSearchState } from './search_state';
@@ -19,20 +20,7 @@ export function SearchScreen({ eventLogger }: { eventLogger: Pick<EventLogger, '
   const state = useBlocState(bloc);
   const query = useRef<HTMLIonInputElement>(null);
 
-  // `autofocus` works only while a document loads; a screen pushed later focuses its field itself, so
-  // typing goes into it at once and a phone shows its keyboard.
-  useEffect(() => {
-    const input = query.current;
-    if (input === null) return;
-    let cancelled = false;
-    // The native field exists once the element has drawn; `getInputElement` waits for it.
-    void input.getInputElement().then((field) => {
-      if (!cancelled) field.focus();
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, []);
+  useAutofocus(query, true);
 
   const onInput = (text: string) => {
     eventLogger.searchQueryTyped(text);
@@ -74,7 +62,6 @@ export function SearchScreen({ eventLogger }: { eventLogger: Pick<EventLogger, '
             className="search-query"
             placeholder={s.search}
             aria-label={s.search}
-            autofocus
             clearInput
             onIonInput={(e) => onInput(String(e.detail.value ?? ''))}
           />

@@ -6,6 +6,7 @@ export class SuccessSearchState {
   constructor(
     readonly query: string,
     readonly results: readonly WorkEntry[],
+    /** What the cards' totals are computed against: the entries of the results' work weeks that they read. */
     readonly allEntries: readonly WorkEntry[],
   ) {}
 }

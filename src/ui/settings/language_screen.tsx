@@ -3,6 +3,7 @@ import { useS } from '../../generated/l10n';
 import type { LocaleInfo } from '../../lib/locale_info/locale_info';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { BackTitledPage } from '../widgets/back_titled_page';
+import { PlainText } from '../widgets/plain_text';
 
 /** Each language by its own name, with the code it is chosen by. Slovak has no row: it reads the Czech texts. */
 export const languageRows: readonly { readonly name: string; readonly code: string }[] = [
@@ -44,7 +45,9 @@ export function LanguageScreen({ localeInfo }: LanguageScreenProps) {
       <IonList>
         {languageRows.map((row) => (
           <IonItem key={row.code} button detail={false} onClick={() => choose(row.code)}>
-            <IonLabel lang={row.code}>{row.name}</IonLabel>
+            <IonLabel lang={row.code}>
+              <PlainText text={row.name} />
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>

@@ -143,9 +143,8 @@ describe('SettingsScreen', () => {
       );
       fireEvent.click(screen.getByText(syncAllText));
       await waitFor(() => expect(logged()).toEqual(['settings_synchronize_all_data_to_server_click']));
-      await waitFor(() => expect(repo.upSync.calls).toHaveLength(1));
-      const uploaded = repo.upSync.calls[0];
-      expect(uploaded.kind === 'workEntries' && uploaded.entries.map((e) => e.id).sort()).toEqual(['e1', 'e2']);
+      await waitFor(() => expect(repo.upSync.calls).toEqual(['uploadWaiting']));
+      expect(await repo.waiting('u1')).toEqual({ tags: [], work_entries: ['e1', 'e2'] });
       expect(navigator.routes).toHaveLength(1);
     });
   });

@@ -11,6 +11,7 @@ import { useNavigator } from '../../lib/navigation/use_navigator';
 import { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
 import { inject } from '../../lib/service_locator/inject';
 import { BackTitledPage } from '../widgets/back_titled_page';
+import { PlainText } from '../widgets/plain_text';
 import { LanguageScreen } from './language_screen';
 import { PayPeriodIntervalSettingsWidget } from './pay_period_interval_settings_widget';
 import { WorkMonthStartSettingsWidget } from './work_month_start_settings_widget';
@@ -48,7 +49,9 @@ export function SettingsScreen() {
           onClick={() => void navigator.push(<LanguageScreen localeInfo={inject(LocaleInfo)} />)}
         >
           <IonIcon slot="start" icon={language} aria-hidden="true" />
-          <IonLabel>{s.language}</IonLabel>
+          <IonLabel>
+            <PlainText text={s.language} />
+          </IonLabel>
         </IonItem>
         <hr className="settings-divider" />
         <PayPeriodIntervalSettingsWidget />
@@ -61,7 +64,9 @@ export function SettingsScreen() {
             <hr className="settings-divider" />
             <IonItem button detail={false} lines="none" className="settings-danger" onClick={synchronizeAll}>
               <IonIcon slot="start" icon={bug} color="danger" aria-hidden="true" />
-              <IonLabel>{s.settingsSynchronizeAllDataToServer}</IonLabel>
+              <IonLabel>
+                <PlainText text={s.settingsSynchronizeAllDataToServer} />
+              </IonLabel>
             </IonItem>
           </>
         )}

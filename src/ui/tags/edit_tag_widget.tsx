@@ -12,6 +12,7 @@ import { WorkEntryRepository } from '../../lib/repository/work_entry_repository'
 import { inject } from '../../lib/service_locator/inject';
 import { UuidGenerator } from '../../lib/uuid_generator';
 import { ColorPickerDialog } from '../widgets/color_picker_dialog';
+import { PlainText } from '../widgets/plain_text';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { RedButtonWidget } from '../widgets/red_button_widget';
 import { SecondaryButtonWidget } from '../widgets/secondary_button_widget';
@@ -136,7 +137,9 @@ export function EditTagWidget({ tag, onClose, clock = systemClock }: EditTagWidg
           style={{ color: circle }}
           aria-hidden="true"
         />
-        <IonLabel>{shown?.getName() ?? ''}</IonLabel>
+        <IonLabel>
+          <PlainText text={shown?.getName() ?? ''} />
+        </IonLabel>
       </IonItem>
       <div className="edit-tag-buttons">
         {tag && <RedButtonWidget text={s.delete} onPressed={() => remove(tag).catch(guardedZone.handle)} />}

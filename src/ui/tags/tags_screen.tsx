@@ -7,6 +7,7 @@ import type { Clock } from '../../lib/clock';
 import { EventLogger } from '../../lib/events/event_logger';
 import { inject } from '../../lib/service_locator/inject';
 import { BackTitledPage } from '../widgets/back_titled_page';
+import { PlainText } from '../widgets/plain_text';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { EditTagWidget } from './edit_tag_widget';
 import { storedColor } from './stored_color';
@@ -72,7 +73,9 @@ export function TagsScreen({ clock }: TagsScreenProps) {
                 style={{ color: storedColor(tag.color) }}
                 aria-hidden="true"
               />
-              <IonLabel>{tag.name}</IonLabel>
+              <IonLabel>
+                <PlainText text={tag.name} />
+              </IonLabel>
             </IonItem>
           ),
         )}
@@ -81,7 +84,9 @@ export function TagsScreen({ clock }: TagsScreenProps) {
         ) : (
           <IonItem data-testid="add-tag-row">
             <IonIcon slot="start" icon={add} className="list-screen-row-icon" aria-hidden="true" />
-            <IonLabel>{state.tags.length === 0 ? s.tagsAddFirst : s.tagsAddAnother}</IonLabel>
+            <IonLabel>
+              <PlainText text={state.tags.length === 0 ? s.tagsAddFirst : s.tagsAddAnother} />
+            </IonLabel>
             <div slot="end">
               <PrimaryButtonWidget
                 text={s.add}

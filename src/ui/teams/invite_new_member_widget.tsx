@@ -6,6 +6,7 @@ import { useBloc } from '../../lib/bloc/bloc_react';
 import { isEmailAddress } from '../../lib/email_address_validator';
 import { EventLogger } from '../../lib/events/event_logger';
 import { inject } from '../../lib/service_locator/inject';
+import { PlainText } from '../widgets/plain_text';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { TeamsBloc } from './teams_bloc';
 import { InviteNewMemberEvent } from './teams_event';
@@ -23,7 +24,9 @@ export function InviteNewMemberWidget() {
     return (
       <IonItem lines="none">
         <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
-        <IonLabel className="ion-text-wrap">{s.teamsInvitationExplanation}</IonLabel>
+        <IonLabel className="ion-text-wrap">
+          <PlainText text={s.teamsInvitationExplanation} />
+        </IonLabel>
         <div slot="end">
           <PrimaryButtonWidget
             text={s.invite}

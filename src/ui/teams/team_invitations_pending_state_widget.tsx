@@ -5,6 +5,7 @@ import { useBloc } from '../../lib/bloc/bloc_react';
 import type { EventLogger } from '../../lib/events/event_logger';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import type { InvitationToTeamPendingState } from '../../lib/teams/teams_state';
+import { PlainText } from '../widgets/plain_text';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { TeamsBloc } from './teams_bloc';
 import { showTeamsConfirmDialog } from './teams_confirm_dialog';
@@ -35,7 +36,9 @@ export function TeamInvitationsPendingStateWidget({ eventLogger, state }: TeamIn
       {state.invitations.map((invitation) => (
         <IonItem key={invitation.teamId} lines="none">
           <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
-          <IonLabel style={{ fontSize: '18px' }}>{s.teamsTeamName(invitation.teamName)}</IonLabel>
+          <IonLabel style={{ fontSize: '18px' }}>
+            <PlainText text={s.teamsTeamName(invitation.teamName)} />
+          </IonLabel>
           <div slot="end" style={{ display: 'flex', alignItems: 'center' }}>
             <PrimaryButtonWidget
               text={s.accept}

@@ -7,6 +7,7 @@ import type { AppNavigator } from '../../lib/navigation/app_navigator';
 import type { Team } from '../../lib/teams/team';
 import type { TeamMember } from '../../lib/teams/team_member';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
+import { PlainText } from '../widgets/plain_text';
 import type { TeamsBloc } from './teams_bloc';
 import { showTeamsConfirmDialog } from './teams_confirm_dialog';
 import {
@@ -75,7 +76,9 @@ function TeamMemberSheet({
         </IonItem>
         <IonItem button lines="none" onClick={() => void remove()}>
           <IonIcon slot="start" icon={personRemove} aria-hidden="true" />
-          <IonLabel>{s.teamsMemberRemove}</IonLabel>
+          <IonLabel>
+            <PlainText text={s.teamsMemberRemove} />
+          </IonLabel>
         </IonItem>
       </div>
     </DialogFrameWidget>

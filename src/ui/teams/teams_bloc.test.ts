@@ -284,8 +284,11 @@ describe('TeamsBloc against the backend double', () => {
       fault();
       p.mark();
       act();
-      await expect.poll(() => p.last()?.kind).toBe('adminWithTeamMembers');
-      expect(p.kinds()[0], name).toBe('initial');
+      // A load of the case before may still draw its last state after the mark: what counts comes after the
+      // loading state of this case.
+      await expect
+        .poll(() => (p.kinds().includes('initial') ? p.last()?.kind : undefined))
+        .toBe('adminWithTeamMembers');
       expect(
         warnings()
           .slice(before)

@@ -14,6 +14,7 @@ import { WorkEntryFactory } from '../../lib/work_entry_factory';
 import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { showDeleteEntryDialog } from '../detail/delete_entry_dialog';
 import { BackTitledPage } from '../widgets/back_titled_page';
+import { PlainText } from '../widgets/plain_text';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { TemplateItemWidget } from './template_item_widget';
 import { TemplatesBloc } from './templates_bloc';
@@ -98,7 +99,9 @@ export function TemplatesScreen() {
         <div className="list-screen-gap-8" />
         <IonItem data-testid="add-template-row">
           <IonIcon slot="start" icon={add} className="list-screen-row-icon" aria-hidden="true" />
-          <IonLabel>{s.templatesAdd}</IonLabel>
+          <IonLabel>
+            <PlainText text={s.templatesAdd} />
+          </IonLabel>
           <div slot="end">
             <PrimaryButtonWidget text={s.add} onPressed={addTemplate} />
           </div>

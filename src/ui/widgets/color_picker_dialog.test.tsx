@@ -51,7 +51,7 @@ describe('PickerColor.showColorPickerDialog', () => {
 
   it.each([
     ['the cancel button', async () => fireEvent.click(await findIonButton('Cancel'))],
-    ['a tap outside', async () => fireEvent.click(document.querySelector('ion-backdrop') as Element)],
+    ['a tap outside', async () => fireEvent.click(document.querySelector('.kelvra-dialog-backdrop') as Element)],
     ['the back action', async () => act(() => void globalNavigator.maybePop())],
   ])('completes without a colour after %s', async (_, close) => {
     const { choice } = await openDialog();

@@ -21,27 +21,57 @@ export class ScreenLoadError extends ModuleLoadError {
 /** Where a lazily loaded view is drawn: a page of its own, or inside a dialog, a sheet or a tab. */
 export type LazyFrame = 'page' | 'inline';
 
+/** A lazily loaded view whose module can be fetched ahead of its first showing. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the module now; a failure is left for the first showing to report. */
+  preload(): Promise<void>;
+};
+
 /**
  * A view whose module is fetched the first time it is shown, so the first screen's download does not carry
  * it. While the module arrives a loading view stands in; when the fetch fails, the shared error view with a
  * button that fetches it again. React.lazy keeps a rejected load for good, so a retry makes a new one.
  * Errors of the loaded view itself are not caught here: they go on up as they would without the wrapper; only
  * a module that the view fails to fetch while drawing (a `ModuleLoadError`) gets the same error view.
+ *
+ * A module fetched ahead (`preload`) is drawn in the first frame, without the loading view in between, so
+ * that nothing typed or tapped right after the screen opens is lost.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   frame: LazyFrame = 'page',
-): ComponentType<P> {
+): LazyScreen<P> {
   const module = new LazyModule(load);
-  return (props: P) => <LazyView module={module} frame={frame} viewProps={props} />;
+  const view = (props: P) => <LazyView module={module} frame={frame} viewProps={props} />;
+  return Object.assign(view, { preload: () => module.fetch().then(noop, noop) });
 }
+
+const noop = () => {};
 
 /** The current load of one lazily loaded view, shared by all its instances until it fails. */
 class LazyModule<P extends object> {
+  /** The view, once its module is here. */
+  loaded: ComponentType<P> | undefined;
   current: ComponentType<P>;
+  private pending: Promise<ComponentType<P>> | undefined;
 
   constructor(private readonly load: () => Promise<ComponentType<P>>) {
     this.current = this.attempt();
+  }
+
+  /** The module's view: the load under way, or a new one after a failed load. */
+  fetch(): Promise<ComponentType<P>> {
+    this.pending ??= this.load().then(
+      (view) => {
+        this.loaded = view;
+        return view;
+      },
+      (error: unknown) => {
+        this.pending = undefined;
+        throw error;
+      },
+    );
+    return this.pending;
   }
 
   /** Starts a new load in place of `failed`, unless another instance has done so already. */
@@ -52,7 +82,7 @@ class LazyModule<P extends object> {
   private attempt(): ComponentType<P> {
     return lazy(async () => {
       try {
-        return { default: await this.load() };
+        return { default: await this.fetch() };
       } catch (error) {
         log.w('Failed to load a screen.', error);
         throw new ScreenLoadError(error);
@@ -71,9 +101,11 @@ function LazyView<P extends object>({
   viewProps: P;
 }) {
   const [attempt, setAttempt] = useState(0);
-  const Current = module.current;
+  // Chosen once: a view switched from the lazy wrapper to the loaded one would be drawn anew, losing its state.
+  const [Current, setCurrent] = useState(() => module.loaded ?? module.current);
   const retry = () => {
     module.retry(Current);
+    setCurrent(() => module.current);
     setAttempt((n) => n + 1);
   };
   return (

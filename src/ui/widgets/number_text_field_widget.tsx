@@ -1,8 +1,9 @@
 import { IonInput } from '@ionic/react';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { formatToTwoDecimal } from '../../lib/text';
 import { parseDouble } from './parse_double';
+import { useAutofocus } from './use_autofocus';
 
 /** The field's label and borders. */
 export interface NumberFieldDecoration {
@@ -38,17 +39,7 @@ export function NumberTextFieldWidget({
   const s = useS();
   const [text, setText] = useState(() => (value === 0 ? '' : formatToTwoDecimal(value)));
   const field = useRef<HTMLIonInputElement>(null);
-  // The native autofocus attribute only works on a page's first load, not in a dialog opened later.
-  useEffect(() => {
-    if (!autofocus) return;
-    let live = true;
-    void field.current?.getInputElement().then((input) => {
-      if (live) input.focus();
-    });
-    return () => {
-      live = false;
-    };
-  }, [autofocus]);
+  useAutofocus(field, autofocus);
   const [invalid, setInvalid] = useState(false);
   const changed = (next: string) => {
     setText(next);

@@ -58,7 +58,11 @@ export function OnboardingPager({ pages, doneText, onDone, bubbleColor }: Onboar
   const turnRef = useRef<(by: -1 | 1) => void>(() => {});
   useEffect(() => {
     const root = rootRef.current;
-    const nothingFocused = () => document.activeElement === null || document.activeElement === document.body;
+    // Nothing but the page around the pager (which takes the focus as it opens) counts as no focus.
+    const nothingFocused = () => {
+      const focused = document.activeElement;
+      return focused === null || (root !== null && focused !== root && focused.contains(root));
+    };
     if (nothingFocused()) root?.focus({ preventScroll: true });
     const onKey = (event: globalThis.KeyboardEvent) => {
       if (!nothingFocused() || root === null || root.closest('[inert]') !== null) return;

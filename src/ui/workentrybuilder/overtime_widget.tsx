@@ -10,6 +10,7 @@ import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { formatBonus, formatDuration_HMM_shortUnits } from '../../lib/text';
 import { Time } from '../../lib/time';
+import { PlainText } from '../widgets/plain_text';
 import { showAutomaticOvertimeDialog } from './automatic_overtime_dialog';
 import { OvertimeIcon } from './overtime_icon';
 import { showPayDialog } from './pay_dialog';
@@ -87,7 +88,9 @@ export function OvertimeWidget({ overtime }: { overtime: Overtime }) {
       <div className="editor-row">
         <IonItem button detail={false} lines="none" onClick={() => void change()}>
           <OvertimeIcon automatic={!manual} />
-          <IonLabel className="editor-row-title dark">{title}</IonLabel>
+          <IonLabel className="editor-row-title dark">
+            <PlainText text={title} />
+          </IonLabel>
         </IonItem>
         <RemoveRowButtonWidget
           onRemove={() => {

@@ -9,6 +9,7 @@ import type { WorkEntry } from '../../lib/models/work_entry';
 import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { Time } from '../../lib/time';
+import { PlainText } from '../widgets/plain_text';
 import { ErrorLabelWidget } from './error_label_widget';
 import { PaidSwitchRowWidget } from './paid_switch_row_widget';
 import { RemoveRowButtonWidget } from './remove_row_button_widget';
@@ -46,7 +47,9 @@ export function PauseWidget({ workEntry, pause }: { workEntry: WorkEntry; pause:
       <div className="editor-row">
         <IonItem button detail={false} lines="none" onClick={() => void changeTimes()}>
           <IonIcon slot="start" icon={pauseCircleOutline} className="editor-row-icon" aria-hidden="true" />
-          <IonLabel className="editor-row-title dark">{title}</IonLabel>
+          <IonLabel className="editor-row-title dark">
+            <PlainText text={title} />
+          </IonLabel>
         </IonItem>
         <RemoveRowButtonWidget
           onRemove={() => {

@@ -63,7 +63,7 @@ function PayWidget({ initial, showNote = true, title, close }: PayDialogOptions 
   };
 
   return (
-    <DialogFrameWidget label={title ?? s.pay_dialog_how_much} onDismiss={() => close()} restoreFocus={false}>
+    <DialogFrameWidget label={title ?? s.pay_dialog_how_much} onDismiss={() => close()}>
       <div className="pay-dialog">
         {title !== undefined && <h2 className="pay-dialog-title">{title}</h2>}
         <div className="pay-dialog-fields">
@@ -140,14 +140,12 @@ function PayWidget({ initial, showNote = true, title, close }: PayDialogOptions 
  * pay's id, or a new one), or with none when dismissed. Afterwards no field of the calling screen keeps the
  * focus, so the keyboard the user had open before stays closed.
  */
-export async function showPayDialog(
+export function showPayDialog(
   options: PayDialogOptions = {},
   navigator: AppNavigator = inject(AppNavigator),
 ): Promise<Pay | undefined> {
-  const focused = document.activeElement;
-  const scope = focused instanceof HTMLElement ? (focused.closest('.ion-page') ?? undefined) : undefined;
-  const pay = await navigator.showDialog<Pay>((close) => <PayWidget {...options} close={close} />);
-  const now = document.activeElement;
-  if (scope !== undefined && now instanceof HTMLElement && scope.contains(now)) now.blur();
-  return pay;
+  // The focus goes to the screen itself, not back to a field that would open the keyboard again.
+  return navigator.showDialog<Pay>((close) => <PayWidget {...options} close={close} />, 'dialog', {
+    returnsFocus: false,
+  });
 }

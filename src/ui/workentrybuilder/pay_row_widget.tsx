@@ -3,6 +3,7 @@ import { useS } from '../../generated/l10n';
 import { useBloc } from '../../lib/bloc/bloc_react';
 import type { Pay } from '../../lib/models/pay';
 import { useNavigator } from '../../lib/navigation/use_navigator';
+import { PlainText } from '../widgets/plain_text';
 import { showPayDialog } from './pay_dialog';
 import { RemoveRowButtonWidget } from './remove_row_button_widget';
 import { WorkEntryBuilderBloc } from './work_entry_builder_bloc';
@@ -36,7 +37,9 @@ export function PayRowWidget({ pay, kind }: { pay: Pay; kind: PayRowKind }) {
     <div className="editor-row" data-testid={kind.testId}>
       <IonItem button detail={false} lines="none" onClick={() => void edit()}>
         <IonIcon slot="start" icon={kind.icon} className="editor-row-icon" aria-hidden="true" />
-        <IonLabel className="editor-row-title dark">{kind.text(pay)}</IonLabel>
+        <IonLabel className="editor-row-title dark">
+          <PlainText text={kind.text(pay)} />
+        </IonLabel>
       </IonItem>
       <RemoveRowButtonWidget
         onRemove={() => {

@@ -10,6 +10,7 @@ import { WorkEntryRepository } from '../../lib/repository/work_entry_repository'
 import { inject } from '../../lib/service_locator/inject';
 import { storedColor } from '../tags/stored_color';
 import { DialogFrameWidget } from '../widgets/dialog_frame_widget';
+import { PlainText } from '../widgets/plain_text';
 import './work_entry_builder.css';
 
 interface TagSelectorDialogProps {
@@ -57,14 +58,18 @@ function TagSelectorDialog({ preselected, close }: TagSelectorDialogProps) {
                   aria-label={tag.name}
                   onIonChange={(e) => toggle(tag, e.detail.checked)}
                 />
-                <IonLabel>{tag.name}</IonLabel>
+                <IonLabel>
+                  <PlainText text={tag.name} />
+                </IonLabel>
                 <IonIcon slot="end" icon={pricetag} style={{ color: storedColor(tag.color) }} aria-hidden="true" />
               </IonItem>
             );
           })}
           <IonItem button detail={false} onClick={openTags}>
             <IonIcon slot="start" icon={add} className="editor-row-icon" aria-hidden="true" />
-            <IonLabel>{tags.length === 0 ? s.tagsAddFirst : s.tagsAddAnother}</IonLabel>
+            <IonLabel>
+              <PlainText text={tags.length === 0 ? s.tagsAddFirst : s.tagsAddAnother} />
+            </IonLabel>
           </IonItem>
         </IonList>
       )}

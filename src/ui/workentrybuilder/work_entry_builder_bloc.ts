@@ -181,11 +181,34 @@ export class WorkEntryBuilderBloc extends Bloc<WorkEntryBuilderEvent, WorkEntryB
     });
   }
 
+  /**
+   * Prepares the editor. When nothing has to be read for it (a fresh entry, or the entry or template that
+   * came with the event) the entry is ready before this returns, so the editor's first drawing already shows
+   * its fields and takes taps; otherwise the event is queued like any other and the entry is read.
+   */
+  prepareAtOnce(event: PrepareWorkEntryEvent): void {
+    if (event.workEntryId !== undefined && event.workEntry === undefined) {
+      this.add(event);
+      return;
+    }
+    try {
+      this.emit(this.prepared(event.workEntry, event), event);
+    } catch (error) {
+      this.logger.w(`Failed to process event ${event.toString()}.`, error);
+    }
+  }
+
   private async prepare(event: PrepareWorkEntryEvent, emit: Emit): Promise<void> {
     const found =
-      event.workEntryId === undefined
+      event.workEntry ??
+      (event.workEntryId === undefined
         ? undefined
-        : ((await this.workEntryRepository.getWorkEntry(event.workEntryId)) ?? undefined);
+        : ((await this.workEntryRepository.getWorkEntry(event.workEntryId)) ?? undefined));
+    emit(this.prepared(found, event));
+  }
+
+  /** The entry to edit, made from the stored one (or none), and kept as the prepared and the edited entry. */
+  private prepared(found: WorkEntry | undefined, event: PrepareWorkEntryEvent): WorkEntryChangedState {
     let prepared: WorkEntry;
     if (found !== undefined && found.type === event.saveAs) {
       prepared = found;
@@ -198,7 +221,7 @@ export class WorkEntryBuilderBloc extends Bloc<WorkEntryBuilderEvent, WorkEntryB
     }
     this.originalWorkEntry = prepared;
     this.editedWorkEntry = prepared;
-    emit(new WorkEntryChangedState(prepared));
+    return new WorkEntryChangedState(prepared);
   }
 
   private async save(event: SaveWorkEntryEvent, emit: Emit): Promise<void> {

@@ -5,6 +5,7 @@ import type { Pause } from '../../lib/models/pause';
 import type { Pay } from '../../lib/models/pay';
 import type { Place } from '../../lib/models/place';
 import type { Tag } from '../../lib/models/tag';
+import type { WorkEntry } from '../../lib/models/work_entry';
 import type { WorkEntryType } from '../../lib/models/work_entry_type';
 import type { Time } from '../../lib/time';
 
@@ -45,6 +46,8 @@ export class PrepareWorkEntryEvent extends WorkEntryBuilderEvent {
     readonly saveAs: WorkEntryType,
     /** The day of a new entry; today when none. */
     readonly withDate: Date | undefined,
+    /** The stored entry or template of `workEntryId`, already read by the caller. */
+    readonly workEntry?: WorkEntry,
   ) {
     super('PrepareWorkEntryEvent');
   }

@@ -201,7 +201,7 @@ function WorkEntryBuilderView({ arguments: args }: { arguments: WorkEntryBuilder
 export function WorkEntryBuilderScreen({ arguments: args }: { arguments: WorkEntryBuilderScreenArguments }) {
   const bloc = useOwnedBloc(() => {
     const created = WorkEntryBuilderBloc.create();
-    created.add(new PrepareWorkEntryEvent(args.workEntryId, args.type, args.date));
+    created.prepareAtOnce(new PrepareWorkEntryEvent(args.workEntryId, args.type, args.date, args.workEntry));
     return created;
   });
   return (

@@ -4,7 +4,7 @@ import { S } from '../../generated/l10n';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
 import { globalNavigator } from '../../lib/navigation/app_navigator';
 import { NavigatorView } from '../../lib/navigation/navigator_view';
-import { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
+import type { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { WorkEntryEditorLauncher } from '../../lib/workentrybuilder/work_entry_editor_launcher';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { findIonButton } from '../../test_support/ionic_queries';
@@ -53,7 +53,12 @@ function launch(): Promise<void> {
   return done;
 }
 
-const editorArguments = () => pushed.map((p) => [p.name, p.args]);
+/** The pushed routes and their arguments; the template that goes along as read, by its id. */
+const editorArguments = () =>
+  pushed.map(({ name, args }) => {
+    const { workEntryId, type, date, workEntry } = args as WorkEntryBuilderScreenArguments;
+    return [name, workEntryId, type, date, workEntry?.id];
+  });
 
 describe('WorkEntryEditorLauncher', () => {
   it('opens a fresh entry on the day without templates, and the one template without asking', async () => {
@@ -65,8 +70,8 @@ describe('WorkEntryEditorLauncher', () => {
     void launch();
     await waitFor(() => expect(pushed).toHaveLength(2));
     expect(editorArguments()).toEqual([
-      ['/edit', new WorkEntryBuilderScreenArguments(undefined, WorkEntryType.work, day())],
-      ['/edit', new WorkEntryBuilderScreenArguments('template-1', WorkEntryType.work, day())],
+      ['/edit', undefined, WorkEntryType.work, day(), undefined],
+      ['/edit', 'template-1', WorkEntryType.work, day(), 'template-1'],
     ]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -96,9 +101,7 @@ describe('WorkEntryEditorLauncher', () => {
 
       fireEvent.click(await screen.findByText('Template'));
       await waitFor(() => expect(pushed).toHaveLength(1));
-      expect(editorArguments()).toEqual([
-        ['/edit', new WorkEntryBuilderScreenArguments('template-2', WorkEntryType.work, day())],
-      ]);
+      expect(editorArguments()).toEqual([['/edit', 'template-2', WorkEntryType.work, day(), 'template-2']]);
       act(() => globalNavigator.pop());
       await done;
     });

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { NodeFileSystem } from '../../../platform/file_system/node_file_system';
 import { NodeSqlDriver } from '../../../platform/sqlite/node_sql_driver';
-import { aTag, aWorkEntry, local } from '../../../test_support/model_fixtures';
+import { aManualOvertime, aPause, aPay, aTag, aWorkEntry, local } from '../../../test_support/model_fixtures';
 import { type OldAndroidContent, writeOldAndroidDatabase } from '../../../test_support/old_android_database_file';
 import { recordLogs } from '../../../test_support/recorded_logs';
 import { repositoryFixture } from '../../../test_support/repository_fixture';
@@ -70,10 +70,16 @@ async function setUp(user: User, options: { failRename?: boolean } = {}) {
     select,
     debugLines: () => logs.debugLines('WorkEntryRepository'),
     warnings: () => logs.reporter.calls.flatMap((c) => (c.kind === 'recordError' && !c.fatal ? [c.reason] : [])),
-    uploads: () =>
-      fixture.upSync.calls.map((c) =>
-        c.kind === 'tags' ? ['tags', c.tags.map((t) => t.id)] : ['entries', c.entries.map((e) => e.id)],
-      ),
+    /** What waits for the cloud, kind by kind, each kind that has any. */
+    uploads: async () => {
+      const waiting = await fixture.waiting(user.id);
+      return (
+        [
+          ['tags', waiting.tags],
+          ['entries', waiting.work_entries],
+        ] as const
+      ).filter(([, ids]) => ids.length > 0);
+    },
   };
 }
 
@@ -271,7 +277,7 @@ describeInTimeZone('Europe/Berlin', 'WorkEntryRepository.migrateFromOldDatabase'
     expect(e1?.expenses?.map((b) => [b.id, b.amount])).toEqual([['b1', 12.5]]);
 
     expect(app.names()).toEqual(['anonymous_migrated.db']);
-    expect(app.uploads()).toEqual([]);
+    expect(await app.uploads()).toEqual([]);
     expect(app.events.map((e) => e[0])).toEqual(['initiated', 'success']);
     const duration = app.events[1][1] as number;
     expect(Number.isInteger(duration) && duration >= 0).toBe(true);
@@ -279,7 +285,7 @@ describeInTimeZone('Europe/Berlin', 'WorkEntryRepository.migrateFromOldDatabase'
     expect(app.warnings()).toEqual([]);
   });
 
-  it('uploads everything a signed-in user has stored after the import, archived entries and templates too', async () => {
+  it('queues everything a signed-in user has stored after the import, archived entries and templates too', async () => {
     const app = await setUp(anna);
     await app.repository.insertOrReplaceWorkEntriesWithoutSync(
       [aWorkEntry({ id: 'mine', isArchived: true }), aWorkEntry({ id: 'my-template', type: WorkEntryType.template })],
@@ -289,7 +295,7 @@ describeInTimeZone('Europe/Berlin', 'WorkEntryRepository.migrateFromOldDatabase'
     writeOldAndroidDatabase(app.file, { work_entries: [entry('e1')], tags: [EVERYTHING.tags![0]] });
     await app.repository.migrateFromOldDatabase();
 
-    expect(app.uploads().map(([kind, ids]) => [kind, [...ids].sort()])).toEqual([
+    expect((await app.uploads()).map(([kind, ids]) => [kind, [...ids].sort()])).toEqual([
       ['tags', ['my-tag', 't1']],
       ['entries', ['e1', 'mine', 'my-template']],
     ]);
@@ -300,13 +306,13 @@ describeInTimeZone('Europe/Berlin', 'WorkEntryRepository.migrateFromOldDatabase'
   it.each([
     ['an empty file of a signed-in user', anna, ['tags', 'entries']],
     ['an empty file of the signed-out user', new AnonymousUser(), []],
-  ])('%s: nothing to store, the stored data uploaded all the same, the file renamed', async (_, user, uploads) => {
+  ])('%s: nothing to store, the stored data queued all the same, the file renamed', async (_, user, uploads) => {
     const app = await setUp(user);
     await app.repository.insertOrReplaceWorkEntriesWithoutSync([aWorkEntry({ id: 'mine' })], user.id);
     await app.repository.insertOrReplaceTagsWithoutSync([aTag({ id: 'my-tag' })], user.id);
     writeFileSync(app.file, '');
     await app.repository.migrateFromOldDatabase();
-    expect(app.uploads().map(([kind]) => kind)).toEqual(uploads);
+    expect((await app.uploads()).map(([kind]) => kind)).toEqual(uploads);
     expect(await app.select('SELECT id FROM work_entries')).toEqual([{ id: 'mine' }]);
     expect(app.names()).toEqual([`${user.id}_migrated.db`]);
     expect(app.events.map((e) => e[0])).toEqual(['initiated', 'success']);
@@ -339,7 +345,7 @@ describeInTimeZone('Europe/Berlin', 'WorkEntryRepository.migrateFromOldDatabase'
     expect(app.events).toEqual([]);
     expect(app.debugLines()).toEqual([]);
     expect(app.warnings()).toEqual([]);
-    expect(app.uploads()).toEqual([]);
+    expect(await app.uploads()).toEqual([]);
     expect(app.renames).toEqual([]);
     expect(await app.select('SELECT id FROM work_entries')).toEqual([]);
     expect(readdirSync(app.parent, { recursive: true }).sort()).toEqual(filesBefore);
@@ -385,7 +391,7 @@ describeInTimeZone('Europe/Berlin', 'WorkEntryRepository.migrateFromOldDatabase'
         'Failed to migrate old android database.',
       ]);
       expect(app.debugLines()).toEqual([]);
-      expect(app.uploads()).toEqual([]);
+      expect(await app.uploads()).toEqual([]);
       expect(app.names()).toEqual(['u-anna.db']);
     },
   );
@@ -398,13 +404,13 @@ describeInTimeZone('Europe/Berlin', 'WorkEntryRepository.migrateFromOldDatabase'
     expect(app.names()).toEqual(['anonymous.db']);
   });
 
-  it("after a failed rename the data stays imported and uploaded; the next run keeps the user's edits and uploads no stale copy", async () => {
+  it("after a failed rename the data stays imported and queued; the next run keeps the user's edits and queues them", async () => {
     const failing = await setUp(anna, { failRename: true });
     writeOldAndroidDatabase(failing.file, EVERYTHING);
     await failing.repository.migrateFromOldDatabase();
     expect(failing.events.map((e) => e[0])).toEqual(['initiated', 'failure']);
     expect((failing.events[1][2] as Error).message).toBe('rename refused');
-    expect(failing.uploads().map(([kind]) => kind)).toEqual(['tags', 'entries']);
+    expect((await failing.uploads()).map(([kind]) => kind)).toEqual(['tags', 'entries']);
     expect(failing.names()).toEqual(['u-anna.db']);
     expect(await failing.select('SELECT count(*) AS n FROM work_entries')).toEqual([{ n: 3 }]);
 
@@ -423,21 +429,64 @@ describeInTimeZone('Europe/Berlin', 'WorkEntryRepository.migrateFromOldDatabase'
         ),
       );
     const stored = await snapshot();
-    failing.upSync.calls.length = 0;
     failing.events.length = 0;
 
     await failing.repository.migrateFromOldDatabase();
     expect(await snapshot()).toEqual(stored);
     expect((await failing.repository.getWorkEntry('e1'))?.note).toBe('edited');
     expect((await failing.repository.getWorkEntry('e1'))?.version).toBe(2);
-    const uploadedE1 = failing.upSync.calls
-      .flatMap((c) => (c.kind === 'workEntries' ? c.entries : []))
-      .find((e) => e.id === 'e1');
-    expect([uploadedE1?.note, uploadedE1?.pauses ?? []]).toEqual(['edited', []]);
-    const uploadedT1 = failing.upSync.calls
-      .flatMap((c) => (c.kind === 'tags' ? c.tags : []))
-      .find((t) => t.id === 't1');
-    expect(uploadedT1?.name).toBe('Renamed');
+    // The upload reads what is stored when it sends, so the edits go.
+    const waiting = await failing.uploads();
+    expect(waiting.map(([kind, ids]) => [kind, ids.filter((id) => id === 'e1' || id === 't1')])).toEqual([
+      ['tags', ['t1']],
+      ['entries', ['e1']],
+    ]);
+  });
+
+  it("writes no old pause, bonus or overtime whose id a stored entry's part holds: that entry keeps its parts", async () => {
+    const app = await setUp(anna);
+    const mine = aWorkEntry({
+      id: 'mine',
+      pauses: [aPause({ id: 'p-taken' })],
+      bonuses: [aPay({ id: 'b-taken' })],
+      expenses: [aPay({ id: 'x-taken' })],
+      overtime: aManualOvertime({ id: 'o-taken', additionalBonus: aPay({ id: 'ob-taken' }) }),
+    });
+    await app.repository.insertOrReplaceWorkEntriesWithoutSync([mine], anna.id);
+    const stored = await app.repository.getWorkEntry('mine');
+    writeOldAndroidDatabase(app.file, {
+      work_entries: [entry('e-new')],
+      pauses: [
+        { id: 'p-taken', start_at: MS, end_at: MS + 60_000, is_paid: 0, work_entry_id: 'e-new' },
+        { id: 'p-new', start_at: MS, end_at: MS + 60_000, is_paid: 0, work_entry_id: 'e-new' },
+      ],
+      overtimes: [{ id: 'o-taken', start_at: MS, end_at: MS + 60_000, is_paid: 1, work_entry_id: 'e-new' }],
+      bonuses: [
+        bonus('b-taken', 1, { work_entry_id: 'e-new' }),
+        bonus('x-taken', -1, { work_entry_id: 'e-new' }),
+        bonus('ob-taken', 1, { work_entry_id: null, overtime_id: 'o-taken' }),
+        // The bonus of an overtime left out would otherwise land on the stored entry's overtime.
+        bonus('ob-new', 1, { work_entry_id: null, overtime_id: 'o-taken' }),
+        bonus('b-new', 2, { work_entry_id: 'e-new' }),
+      ],
+    });
+    await app.repository.migrateFromOldDatabase();
+
+    expect(await app.repository.getWorkEntry('mine')).toEqual(stored);
+    const imported = await app.repository.getWorkEntry('e-new');
+    expect([
+      imported?.pauses?.map((p) => p.id),
+      imported?.bonuses?.map((b) => b.id),
+      imported?.expenses?.map((b) => b.id),
+      imported?.overtime,
+    ]).toEqual([['p-new'], ['b-new'], [], undefined]);
+    expect((await app.select('SELECT id FROM pays ORDER BY id')).map((r) => r.id)).toEqual([
+      'b-new',
+      'b-taken',
+      'ob-taken',
+      'x-taken',
+    ]);
+    expect(app.events.map((e) => e[0])).toEqual(['initiated', 'success']);
   });
 
   it('skips an entry of an unknown type with all its parts and warns with its table and id, never its note', async () => {

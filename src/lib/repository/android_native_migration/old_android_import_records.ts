@@ -37,9 +37,17 @@ export interface OldAndroidImportRecords {
 
 export interface ImportContext {
   readonly userId: string;
-  /** Ids stored already, for any user: those rows and their parts are left as they are. */
-  readonly storedTagIds: ReadonlySet<string>;
-  readonly storedEntryIds: ReadonlySet<string>;
+  /**
+   * Ids stored already, for any user and whichever row holds them: those rows are left as they are, an entry
+   * with its parts, and an old part whose id is taken is not written onto the entry it came with.
+   */
+  readonly storedIds: {
+    readonly tags: ReadonlySet<string>;
+    readonly workEntries: ReadonlySet<string>;
+    readonly overtimes: ReadonlySet<string>;
+    readonly pauses: ReadonlySet<string>;
+    readonly pays: ReadonlySet<string>;
+  };
   /** The shift's name for a bonus's note, by the shift's type; none for an unknown type. */
   readonly shiftName: (type: string) => string | null;
   /** Told of each entry left out because the rest of the app could not read its type. */
@@ -61,22 +69,26 @@ function fromMilliseconds(ms: number): Date {
 const flag = (value: number) => value === 1;
 
 /**
- * The insert records of an old file, list by list in read order. Entries stored already (an earlier run whose
- * rename failed, or the user's edits since) are not written again, nor are their parts; nor tags stored already.
+ * The insert records of an old file, list by list in read order. Only ids not stored yet are written: entries
+ * stored already (an earlier run whose rename failed, or the user's edits since) are not written again, nor
+ * are their parts; nor tags stored already; nor an old pause, overtime or bonus whose id a stored row uses,
+ * which would otherwise be moved off the entry that holds it. A bonus of an overtime left out goes with it.
  */
 export function oldAndroidImportRecords(rows: OldAndroidRows, context: ImportContext): OldAndroidImportRecords {
-  const { userId, storedTagIds, storedEntryIds } = context;
-  const left = new Set<string>(storedEntryIds);
+  const { userId, storedIds } = context;
+  const left = new Set<string>(storedIds.workEntries);
   for (const row of rows.workEntries) {
-    if (!KNOWN_TYPES.has(row.type) && !storedEntryIds.has(row.id)) {
+    if (!KNOWN_TYPES.has(row.type) && !storedIds.workEntries.has(row.id)) {
       context.skippedEntry('work_entries', row.id);
       left.add(row.id);
     }
   }
-  const leftOvertimes = new Set(rows.overtimes.filter((row) => left.has(row.workEntryId)).map((row) => row.id));
+  const leftOvertimes = new Set(
+    rows.overtimes.filter((row) => left.has(row.workEntryId) || storedIds.overtimes.has(row.id)).map((row) => row.id),
+  );
 
   const tags = rows.tags
-    .filter((row) => !storedTagIds.has(row.id))
+    .filter((row) => !storedIds.tags.has(row.id))
     .map((row) =>
       TagsCompanion.insert({
         id: row.id,
@@ -108,7 +120,7 @@ export function oldAndroidImportRecords(rows: OldAndroidRows, context: ImportCon
     );
 
   const overtimes = rows.overtimes
-    .filter((row) => !left.has(row.workEntryId))
+    .filter((row) => !leftOvertimes.has(row.id))
     .map((row) =>
       OvertimesCompanion.insert({
         id: row.id,
@@ -124,6 +136,7 @@ export function oldAndroidImportRecords(rows: OldAndroidRows, context: ImportCon
 
   const pays: PaysCompanion[] = [];
   for (const row of rows.bonuses) {
+    if (storedIds.pays.has(row.id)) continue;
     if (row.shiftId === null) {
       if (row.workEntryId !== null && left.has(row.workEntryId)) continue;
       if (row.overtimeId !== null && leftOvertimes.has(row.overtimeId)) continue;
@@ -160,7 +173,7 @@ export function oldAndroidImportRecords(rows: OldAndroidRows, context: ImportCon
   }
 
   const pauses = rows.pauses
-    .filter((row) => !left.has(row.workEntryId))
+    .filter((row) => !left.has(row.workEntryId) && !storedIds.pauses.has(row.id))
     .map((row) =>
       PausesCompanion.insert({
         id: row.id,

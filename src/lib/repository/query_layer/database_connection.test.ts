@@ -314,6 +314,45 @@ describe('DatabaseConnection', () => {
       await tick();
       expect(runs).toBe(1);
     });
+
+    it('read nothing when unsubscribed before their turn, and map nothing when unsubscribed during their read', async () => {
+      let tracer!: TracingDriver;
+      let reading!: () => void;
+      const read = new Promise<void>((resolve) => (reading = resolve));
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const db = open((d) => {
+        tracer = new TracingDriver(d);
+        const select = tracer.select.bind(tracer);
+        tracer.select = async (sql, params) => {
+          if (sql === tagNames.sql) {
+            reading();
+            await released;
+          }
+          return select(sql, params);
+        };
+        return tracer;
+      });
+      await db.customStatement('SELECT 1');
+      tracer.trace.length = 0;
+      let maps = 0;
+      const busy = db.select({ sql: 'SELECT 2', readsFrom: [] });
+      db.watch(tagNames, () => maps++)
+        .subscribe()
+        .unsubscribe();
+      const during = db.watch(tagNames, () => maps++).subscribe();
+      await busy;
+      await read;
+      during.unsubscribe();
+      release();
+      await db.select({ sql: 'SELECT 3', readsFrom: [] });
+      expect(tracer.trace.filter((line) => line.startsWith('start'))).toEqual([
+        'start SELECT 2',
+        `start ${tagNames.sql}`,
+        'start SELECT 3',
+      ]);
+      expect(maps).toBe(0);
+    });
   });
   describe('watched selects with follow-up reads', () => {
     const ids = { sql: 'SELECT id FROM tags ORDER BY id', readsFrom: ['tags'] };

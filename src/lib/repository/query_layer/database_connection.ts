@@ -493,7 +493,8 @@ export class DatabaseConnection implements QueryExecutor {
    * run is under way lead to one more run after it, so results come in the order of the runs. A run that such
    * a write has made stale is dropped where it stands (before `map`, or its result), as the next run covers
    * it: a screen never draws a state older than one it could already have. A re-run after a write yields to
-   * the statements of callers (see `OperationQueue`).
+   * the statements of callers (see `OperationQueue`). A run whose watch has been unsubscribed by its turn
+   * reads nothing, and one unsubscribed during its read is not mapped.
    */
   watch<T>(statement: SelectStatement, map: (rows: SqlRow[]) => T | Promise<T>): Observable<LiveResult<T>> {
     return this.watchRuns(
@@ -581,12 +582,16 @@ export class DatabaseConnection implements QueryExecutor {
               (driver, hold) => {
                 // Writes completed before this point are seen by this run.
                 dirty = false;
+                // Unsubscribed while waiting for its turn (a search superseded by the next keystroke): the
+                // result would go to no one, so the run reads nothing.
+                if (closed) return Promise.resolve(undefined);
                 taken = takeWritten();
                 return read(driver, hold, taken);
               },
               { reRun: !first, ahead: tables.ahead },
             );
             first = false;
+            if (closed || rows === undefined) break;
             if (dirty) {
               giveBack(taken);
               continue;

@@ -8,14 +8,17 @@ export type DbValue = string | number | bigint | boolean | Date | Uint8Array | n
  * zero (so 09:00:00.750 is stored as 09:00:00, and -1.5 s as -1), a boolean as 1 or 0.
  */
 export function toSqlValue(value: DbValue): SqlValue {
-  if (value instanceof Date) {
-    const ms = value.getTime();
-    // An invalid date would bind as NULL and surface far away as a constraint failure.
-    if (Number.isNaN(ms)) throw new RangeError('An invalid date cannot be stored.');
-    return Math.trunc(ms / 1000) || 0;
-  }
+  if (value instanceof Date) return toStoredSeconds(value);
   if (typeof value === 'boolean') return value ? 1 : 0;
   return value;
+}
+
+/** The stored form of a date-time, as `toSqlValue` gives it. */
+export function toStoredSeconds(value: Date): number {
+  const ms = value.getTime();
+  // An invalid date would bind as NULL and surface far away as a constraint failure.
+  if (Number.isNaN(ms)) throw new RangeError('An invalid date cannot be stored.');
+  return Math.trunc(ms / 1000) || 0;
 }
 
 export function toSqlValues(values: readonly DbValue[] | undefined): SqlValue[] {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { S } from '../../../generated/l10n';
-import { HighlightTextWidget } from '../../widgets/highlight_text_widget';
+import { FittedHighlightTextWidget } from '../../widgets/fitted_highlight_text_widget';
 import type { OnboardingPage } from '../onboarding_pager';
 import { AppIconTitle } from './wizard_page_parts';
 
@@ -13,14 +13,15 @@ export class WelcomePage implements OnboardingPage {
 
   constructor(s: S) {
     this.mainView = (
-      <div className="wizard-motto">
-        <HighlightTextWidget
-          text={s.motto}
-          style={{ fontSize: 42, lineHeight: 1.15, fontWeight: 900 }}
-          highlightColor="var(--ion-color-secondary)"
-          textAlign="center"
-        />
-      </div>
+      // It scrolls where it is too long for the page; only a word too wide for the page makes it smaller.
+      <FittedHighlightTextWidget
+        text={s.motto}
+        maxFontSize={42}
+        fitHeight={false}
+        lineHeight={1.15}
+        fontWeight={900}
+        highlightColor="var(--ion-color-secondary)"
+      />
     );
   }
 }
