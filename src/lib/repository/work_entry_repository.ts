@@ -76,6 +76,11 @@ const IDS_CHUNK = 999;
 const SPANS_CHUNK = 498;
 /** Entries per deep-select chunk: the pays statement binds their ids and their overtimes' ids. */
 const DEEP_SELECT_CHUNK = 499;
+/**
+ * Entries per chunk of the reads of a few entries (a save's, the weeks around today): a chunk's statements
+ * bind this many ids, padded, and the first read of a start runs them before the whole list is read.
+ */
+const SMALL_CHUNK = 64;
 /** The part selects of one chunk, in the order of `PartReads`. */
 const PART_SELECTS = 6;
 /** The tables of an entry's parts and tags, which the deep select reads beside `work_entries`. */
@@ -101,7 +106,7 @@ const CLOCK_IN = mapWorkEntryType(WorkEntryType.clockIn);
 export class WorkEntryRepository implements UploadRecords {
   private readonly logger = Logger.forTag('WorkEntryRepository');
   private saves: Promise<unknown> = Promise.resolve();
-  private fullChunkPartsCache: PartReads | undefined;
+  private readonly chunkPartsCache = new Map<number, ChunkParts>();
 
   constructor(
     private readonly database: AppDatabase,
@@ -314,8 +319,8 @@ export class WorkEntryRepository implements UploadRecords {
       tags.length > 0
         ? this.database.selectWorkEntriesByUsersAndTypeAndTagsFromOldestStartAt(WORK, userIds, ids)
         : this.database.selectWorkEntriesByUsersAndTypeFromOldestStartAt(userIds, WORK);
-    const parts = this.fullChunkParts();
-    const followUp = this.partsFollowUp(parts);
+    const parts = this.chunkParts(DEEP_SELECT_CHUNK);
+    const small = this.chunkParts(SMALL_CHUNK);
     // Bound values of a read by ids besides the ids: the type, the user ids and the tag ids.
     const boundBesideIds = 1 + userIds.length + ids.length;
     return defer(() => {
@@ -324,14 +329,15 @@ export class WorkEntryRepository implements UploadRecords {
         { tables: whole.statement.readsFrom, alsoTold: ENTRY_PART_TABLES },
         async (reads, written) => {
           if (kept === undefined || written === undefined || written.size + boundBesideIds > IDS_CHUNK) {
-            return { written: undefined, read: await reads.selectFollowed(whole.statement, followUp) };
+            return { written: undefined, read: await reads.selectFollowed(whole.statement, parts.followUp) };
           }
           if (written.size === 0) return { written, read: undefined };
           const some = this.database.selectScheduleEntriesByIds(userIds, WORK, ids, [...written]);
-          return { written, read: await reads.selectFollowed(some.statement, followUp) };
+          const chunk = written.size <= SMALL_CHUNK ? small : parts;
+          return { written, read: await reads.selectFollowed(some.statement, chunk.followUp), chunk };
         },
-        async ({ written, read }) => {
-          const entries = read === undefined ? [] : await this.entriesOf(whole, read, parts);
+        async ({ written, read, chunk = parts }) => {
+          const entries = read === undefined ? [] : await this.entriesOf(whole, read, chunk);
           kept = written === undefined || kept === undefined ? entries : withWritten(kept, written, entries);
           return kept;
         },
@@ -352,10 +358,10 @@ export class WorkEntryRepository implements UploadRecords {
     const ids = tagIds(tags);
     const spanSelect = this.database.selectScheduleSpan(userIds, WORK, ids);
     const rowsSelect = this.database.selectScheduleEntriesFromStartAt(userIds, WORK, ids, from);
-    const parts = this.fullChunkParts();
+    const parts = this.chunkParts(SMALL_CHUNK);
     const { spanRows, rows } = await this.database.executor.inOneTurn(async (reads) => ({
       spanRows: await reads.select(spanSelect.statement),
-      rows: await reads.selectFollowed(rowsSelect.statement, this.partsFollowUp(parts)),
+      rows: await reads.selectFollowed(rowsSelect.statement, parts.followUp),
     }));
     return { ...spanSelect.mapRows(spanRows)[0], entries: await this.entriesOf(rowsSelect, rows, parts) };
   }
@@ -398,7 +404,7 @@ export class WorkEntryRepository implements UploadRecords {
   private async deepSelectWorkEntries(rows: readonly WorkEntryRow[]): Promise<WorkEntry[]> {
     if (rows.length === 0) return [];
     const reads = this.partReads(rows.map((row) => row.id));
-    const assembler = this.assembler(rows, reads[0]);
+    const assembler = this.assembler(rows, { size: DEEP_SELECT_CHUNK, reads: reads[0] });
     let failure: { readonly error: unknown } | undefined;
     await this.database.selectTables(
       reads.flatMap((read) => read.map((s) => s.statement)),
@@ -424,38 +430,42 @@ export class WorkEntryRepository implements UploadRecords {
    * reads them while the rows are mapped.
    */
   private watchWholeEntries(selectable: Selectable<WorkEntryRow>): Observable<LiveResult<WorkEntry[]>> {
-    const parts = this.fullChunkParts();
-    return selectable.watchFollowed(this.partsFollowUp(parts), async (rows, followed) => {
+    const parts = this.chunkParts(DEEP_SELECT_CHUNK);
+    return selectable.watchFollowed(parts.followUp, async (rows, followed) => {
       const assembler = this.assembler(rows, parts);
       await followed.each(assembler.take);
       return assembler.entries;
     });
   }
 
-  /** The entries of a select read with its parts (`partsFollowUp`). */
+  /** The entries of a select read with the follow-up of `parts`. */
   private async entriesOf(
     selectable: Selectable<WorkEntryRow>,
     { table, followed }: FollowedRead,
-    parts: PartReads,
+    parts: ChunkParts,
   ): Promise<WorkEntry[]> {
     const assembler = this.assembler(selectable.mapTable(table), parts);
     await followed.each(assembler.take);
     return assembler.entries;
   }
 
-  /** The follow-up that reads the parts of entry rows by their ids, a full chunk at a time. */
-  private partsFollowUp(parts: PartReads): ChunkedFollowUp {
-    return {
-      key: this.database.workEntries.id.name,
-      chunkSize: DEEP_SELECT_CHUNK,
-      sqls: parts.map((s) => s.statement.sql),
-    };
-  }
-
-  /** The part selects of a full chunk; they map the results of any chunk. */
-  private fullChunkParts(): PartReads {
-    this.fullChunkPartsCache ??= this.partReads(Array.from({ length: DEEP_SELECT_CHUNK }, () => ''))[0];
-    return this.fullChunkPartsCache;
+  /**
+   * The part selects of a chunk of `size` entries, which map the results of any chunk of that size, and the
+   * follow-up that reads them for entry rows by their ids, a full chunk at a time.
+   */
+  private chunkParts(size: number): ChunkParts {
+    let parts = this.chunkPartsCache.get(size);
+    if (parts === undefined) {
+      const reads = this.partReads(Array.from({ length: size }, () => ''))[0];
+      const followUp = {
+        key: this.database.workEntries.id.name,
+        chunkSize: size,
+        sqls: reads.map((s) => s.statement.sql),
+      };
+      parts = { size, reads, followUp };
+      this.chunkPartsCache.set(size, parts);
+    }
+    return parts;
   }
 
   /** The part selects of the entries with these ids, chunk by chunk, in the order `assemble` takes them. */
@@ -477,14 +487,15 @@ export class WorkEntryRepository implements UploadRecords {
   }
 
   /** Makes the entries of `rows` chunk by chunk: each `take` gets the part results of the next chunk. */
-  private assembler(rows: readonly WorkEntryRow[], parts: PartReads) {
+  private assembler(rows: readonly WorkEntryRow[], parts: Pick<ChunkParts, 'size' | 'reads'>) {
     const entries: WorkEntry[] = [];
-    const [pauses, overtimes, places, tags, links, pays] = parts;
+    const [pauses, overtimes, places, tags, links, pays] = parts.reads;
+    const { size } = parts;
     const shared = new SharedTags();
     let next = 0;
     const take = (tables: RowTable[]) => {
-      const first = next++ * DEEP_SELECT_CHUNK;
-      const chunk = rows.length <= DEEP_SELECT_CHUNK ? rows : rows.slice(first, first + DEEP_SELECT_CHUNK);
+      const first = next++ * size;
+      const chunk = rows.length <= size ? rows : rows.slice(first, first + size);
       const built = this.assemble(
         chunk,
         {
@@ -899,6 +910,13 @@ function withWritten(
 
 function tagIds(tags: readonly Tag[]): string[] {
   return tags.map((tag) => tag.id);
+}
+
+/** The part selects of a chunk of entries of one size, and their follow-up. */
+interface ChunkParts {
+  readonly size: number;
+  readonly reads: PartReads;
+  readonly followUp: ChunkedFollowUp;
 }
 
 type PartReads = readonly [

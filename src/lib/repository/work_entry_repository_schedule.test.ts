@@ -113,6 +113,12 @@ describe('the schedule list brought up to date by saves', () => {
       steps: [
         async () => save('anonymous', [await edited(f, 'a', (b) => (b.note = 'edited'))]),
         () => save('anonymous', [entry('d', morning(10), 1), entry('e', morning(9), 1), entry('f', morning(10), 3)]),
+        // More entries than a chunk of a few holds, some of them starting with the others.
+        () =>
+          save(
+            'anonymous',
+            Array.from({ length: 70 }, (_, i) => entry(`m${i}`, morning(9 + (i % 3)), 1)),
+          ),
         async () =>
           save('anonymous', [await edited(f, 'c', (b) => (b.note = 'x')), await edited(f, 'b', (b) => (b.note = 'y'))]),
       ],
@@ -238,6 +244,13 @@ describeInTimeZones('the schedule entries from a day on', () => {
       name: 'one entry before the day',
       from: local(2024, 3, 25),
       entries: [entry('before', local(2024, 3, 24, 8), 8)],
+    },
+    {
+      name: 'more entries from the day on than one chunk of a few holds',
+      from: local(2024, 3, 25),
+      entries: Array.from({ length: 150 }, (_, i) =>
+        entry(`e${i}`, local(2024, 3, 20 + Math.floor(i / 10), 6 + (i % 10)), 1, { pauses: [aPause({ id: `p${i}` })] }),
+      ),
     },
     {
       name: 'entries across the midnight the day begins with, and at it',
