@@ -30,5 +30,5 @@ export class SharedValues {
 
 /** The list at its length: a list grown by `push` keeps room for more, which a held value would carry on. */
 export function atLength<T>(list: T[]): T[] {
-  return list.length > 1 ? list.slice() : list;
+  return list.length > 0 ? list.slice() : list;
 }

@@ -111,12 +111,11 @@ const DAY_SHIFT = 6;
  * of which the list draws a few at a time. A row is made as a `ScheduleRow` when it is asked for.
  */
 export class ScheduleRowList {
-  /** The rows' keys, in list order. */
-  readonly keys: number[] = [];
+  private keyColumn: number[] = [];
   // Per row: kind | flag bits × FLAG | day << DAY_SHIFT, and the range of its entries in the source's list.
-  private readonly descriptions: number[] = [];
-  private readonly starts: number[] = [];
-  private readonly ends: number[] = [];
+  private descriptions: number[] = [];
+  private starts: number[] = [];
+  private ends: number[] = [];
   private readonly memberById = new Map<string, TeamMember>();
 
   constructor(
@@ -130,8 +129,13 @@ export class ScheduleRowList {
     }
   }
 
+  /** The rows' keys, in list order. */
+  get keys(): readonly number[] {
+    return this.keyColumn;
+  }
+
   get length(): number {
-    return this.keys.length;
+    return this.keyColumn.length;
   }
 
   /** The row at `index`, made anew. */
@@ -198,16 +202,16 @@ export class ScheduleRowList {
 
   /** Appends a row; answers its index. */
   add(kind: Kind, key: number, day: number, flag = false, start = 0, end = 0): number {
-    this.keys.push(key);
+    this.keyColumn.push(key);
     this.descriptions.push(KIND[kind] + (flag ? FLAG : 0) + day * (1 << DAY_SHIFT));
     this.starts.push(start);
     this.ends.push(end);
-    return this.keys.length - 1;
+    return this.keyColumn.length - 1;
   }
 
   /** Makes the row at `index` (a place kept for it) the given one. */
   set(index: number, kind: Kind, key: number, day: number, flag: boolean, start: number, end: number): void {
-    this.keys[index] = key;
+    this.keyColumn[index] = key;
     this.descriptions[index] = KIND[kind] + (flag ? FLAG : 0) + day * (1 << DAY_SHIFT);
     this.starts[index] = start;
     this.ends[index] = end;
@@ -215,7 +219,16 @@ export class ScheduleRowList {
 
   /** Removes the row at `index`, a place kept for a row that did not come. */
   remove(index: number): void {
-    for (const column of [this.keys, this.descriptions, this.starts, this.ends]) column.splice(index, 1);
+    for (const column of [this.keyColumn, this.descriptions, this.starts, this.ends]) column.splice(index, 1);
+  }
+
+  /** Ends the build: the columns, grown row by row with room to spare, are kept at their length. */
+  done(): this {
+    this.keyColumn = this.keyColumn.slice();
+    this.descriptions = this.descriptions.slice();
+    this.starts = this.starts.slice();
+    this.ends = this.ends.slice();
+    return this;
   }
 }
 
@@ -311,5 +324,5 @@ export function buildScheduleRows(source: ScheduleRowsSource, options: ScheduleR
   }
   // A partial week at the window's end has no header.
   if (weekHeader !== undefined) rows.remove(weekHeader);
-  return { rows, initialIndex };
+  return { rows: rows.done(), initialIndex };
 }
