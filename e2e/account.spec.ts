@@ -53,7 +53,7 @@ test('an account signs in, stays signed in across a reload, and signs out again'
   await test.step('sign in on the test page', async () => {
     await page.goto('/e2e/pages/sign_in.html');
     await page.getByLabel('E-mail').fill(email);
-    await page.getByLabel('Password').fill('secret-password');
+    await page.getByLabel('Password', { exact: true }).fill('secret-password');
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.waitForURL((url) => !url.pathname.startsWith('/e2e/'));
   });

@@ -70,7 +70,7 @@ async function signIn(page: Page, email: string): Promise<void> {
   await shown(page).getByLabel('E-mail').fill(email);
   await shown(page).getByRole('button', { name: 'Next' }).click();
   await expect(shown(page).locator('ion-title')).toHaveText('Sign in');
-  await shown(page).getByLabel('Password').fill('secret-password');
+  await shown(page).getByLabel('Password', { exact: true }).fill('secret-password');
   await shown(page).getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(transfer(page).locator('ion-title')).toHaveText('Transfer data');
   await expect(transfer(page).getByText('You have created 3 entries while you were signed out.')).toBeVisible();

@@ -12,7 +12,7 @@ import {
   seedEntriesToday,
   signIn,
 } from './backend_support';
-import { collectProblems, skipWizard } from './support';
+import { collectProblems, openFromMenu, openMenu, skipWizard } from './support';
 
 // Texts an attacker would store: each is shown as it is, or the screen ran or drew it as markup.
 const payloads = [
@@ -90,28 +90,6 @@ async function watchForMarkup(target: Page) {
   return async () => {
     const markup = await target.evaluate(() => (window as unknown as { __markup: string[] }).__markup);
     expect([...problems, ...markup]).toEqual([]);
-  };
-}
-
-async function openMenu(page: Page) {
-  await home(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(menu(page)).toBeInViewport();
-}
-
-/** Opens a page from the side menu; `back` returns to the schedule, closing the drawer it comes back to. */
-async function openFromMenu(page: Page, entry: string, route: string) {
-  await openMenu(page);
-  await menu(page).getByText(entry, { exact: true }).click();
-  const screen = page.locator(`.kelvra-page[data-route="${route}"]`);
-  await expect(screen).toBeVisible();
-  return {
-    screen,
-    back: async () => {
-      await screen.getByRole('button', { name: 'Back', exact: true }).click();
-      await expect(screen).toHaveCount(0);
-      await page.goBack();
-      await expect(menu(page)).not.toBeInViewport();
-    },
   };
 }
 
@@ -266,7 +244,7 @@ test('hostile texts typed into every field are shown as typed on every screen', 
     await shown(page).getByRole('button', { name: 'Sign in with E-mail' }).click();
     await shown(page).getByLabel('E-mail').fill(eve.email);
     await shown(page).getByRole('button', { name: 'Next' }).click();
-    await shown(page).getByLabel('Password').fill('secret-password');
+    await shown(page).getByLabel('Password', { exact: true }).fill('secret-password');
     await shown(page).getByRole('button', { name: 'Sign in', exact: true }).click();
     const transfer = page.locator('.kelvra-page[data-route="/data_transfer"]');
     await expect(

@@ -286,7 +286,7 @@ test.describe('signed in', () => {
   test('the password and the account screens open with the focus in their field', async ({ page }) => {
     const known = await createAccount('Pia');
     await emailStep(page, known.email);
-    const password = shown(page).getByLabel('Password');
+    const password = shown(page).getByLabel('Password', { exact: true });
     await expect(password).toBeFocused();
     await page.keyboard.type('typed-at-once');
     await expect(password).toHaveValue('typed-at-once');

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { skipWizard } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { skipWizard, textContrast } from './support';
 
 // Wednesday 13 March 2024, mid-morning in Berlin (the tests' time zone); weeks start on Sunday in en-US.
 const now = new Date('2024-03-13T10:00:00+01:00');
@@ -12,40 +12,6 @@ const menu = (page: Page) => page.locator('ion-menu');
 async function openEditorForToday(page: Page) {
   await home(page).getByTestId('day-widget').getByRole('button', { name: 'Add' }).click();
   await expect(editor(page).getByTestId('times-from')).toHaveText(/Wed, Mar 13\s*7:00\sAM/);
-}
-
-/**
- * The contrast ratio of an element's text colour on a background colour, both as CSS colours, with the
- * text's alpha and opacity laid over the background first.
- */
-async function contrast(target: Locator, background: string): Promise<number> {
-  return target.evaluate((element, back) => {
-    const rgba = (css: string) => {
-      const canvas = document.createElement('canvas').getContext('2d')!;
-      canvas.fillStyle = css;
-      canvas.fillRect(0, 0, 1, 1);
-      const [r, g, b, a] = canvas.getImageData(0, 0, 1, 1).data;
-      return [r, g, b, a / 255];
-    };
-    let opacity = 1;
-    for (let e: Element | null = element; e; e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null) {
-      opacity *= Number(getComputedStyle(e).opacity);
-    }
-    const [br, bg, bb] = rgba(back);
-    const [fr, fg, fb, fa] = rgba(getComputedStyle(element).color);
-    const alpha = fa * opacity;
-    const mix = (f: number, b: number) => f * alpha + b * (1 - alpha);
-    const luminance = (r: number, g: number, b: number) => {
-      const channel = (c: number) => {
-        const s = c / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-    };
-    const front = luminance(mix(fr, br), mix(fg, bg), mix(fb, bb));
-    const behind = luminance(br, bg, bb);
-    return (Math.max(front, behind) + 0.05) / (Math.min(front, behind) + 0.05);
-  }, background);
 }
 
 test.describe('on a phone', () => {
@@ -68,7 +34,7 @@ test.describe('on a phone', () => {
 
     const clear = search.locator('.search-query .input-clear-icon');
     await expect(clear).toBeVisible();
-    expect(await contrast(clear, '#3f51b5')).toBeGreaterThanOrEqual(4.5);
+    expect(await textContrast(clear, '#3f51b5')).toBeGreaterThanOrEqual(4.5);
   });
 
   test("the browser's back closes the open side menu first and stays in the app", async ({ page }) => {
@@ -144,7 +110,7 @@ test.describe('on a phone', () => {
     const bar = page.getByRole('status').filter({ hasText: 'Not saved' });
     await expect(bar).toBeVisible();
     const ok = bar.locator('ion-button').getByRole('button', { name: 'OK' });
-    expect(await contrast(ok, '#323232')).toBeGreaterThanOrEqual(4.5);
+    expect(await textContrast(ok, '#323232')).toBeGreaterThanOrEqual(4.5);
   });
 
   test('a reload with changes in the editor asks through the leave prompt; after a save forward stays home', async ({

@@ -96,7 +96,7 @@ test('an unknown address typed with blanks leads to "Register new user"; the acc
   await expect(save).toBeDisabled();
   await shown(page).getByLabel('First & last name').fill('Nora Lind');
   await expect(save).toBeEnabled();
-  await shown(page).getByLabel('Password').fill('secret-password');
+  await shown(page).getByLabel('Password', { exact: true }).fill('secret-password');
   await save.click();
   await expectSignedInAs(page, email);
   await expect(menu(page).locator('.drawer-header-name')).toHaveText('Nora Lind');
@@ -118,7 +118,7 @@ test('a wrong password shows the invalid-password text; without a connection the
   await openSignIn(page);
   await emailStep(page, email);
   await expect(shown(page).locator('ion-title')).toHaveText('Sign in');
-  await shown(page).getByLabel('Password').fill('wrong-password');
+  await shown(page).getByLabel('Password', { exact: true }).fill('wrong-password');
   const signIn = shown(page).getByRole('button', { name: 'Sign in', exact: true });
   const dialog = page.locator('[role="dialog"]');
 

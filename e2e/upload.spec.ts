@@ -38,7 +38,7 @@ test("a signed-in person's new tag lands under the account in the cloud tree", a
 
   await page.goto('/e2e/pages/sign_in.html');
   await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Password').fill('secret-password');
+  await page.getByLabel('Password', { exact: true }).fill('secret-password');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.waitForURL((url) => !url.pathname.startsWith('/e2e/'));
 

@@ -245,7 +245,7 @@ for (const [death, start] of deaths) {
       await shown(page).getByRole('button', { name: 'Sign in with E-mail' }).click();
       await shown(page).getByLabel('E-mail').fill(account.email);
       await shown(page).getByRole('button', { name: 'Next' }).click();
-      await shown(page).getByLabel('Password').fill('secret-password');
+      await shown(page).getByLabel('Password', { exact: true }).fill('secret-password');
       await shown(page).getByRole('button', { name: 'Sign in', exact: true }).click();
       const transfer = page.locator('.kelvra-page[data-route="/data_transfer"]');
       await expect(transfer.getByText(`You have created ${stored} entries while you were signed out.`)).toBeVisible();

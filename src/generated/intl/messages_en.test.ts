@@ -9,11 +9,11 @@ beforeAll(async () => {
 });
 
 describe('English catalogue', () => {
-  it('holds 334 keys: 276 plain, 52 messages and 6 plurals', () => {
+  it('holds 343 keys: 282 plain, 55 messages and 6 plurals', () => {
     const kinds = Object.values(englishMessages).map((entry) => typeof entry);
-    expect(kinds.length).toBe(334);
-    expect(kinds.filter((kind) => kind === 'string').length).toBe(276);
-    expect(kinds.filter((kind) => kind === 'function').length).toBe(52);
+    expect(kinds.length).toBe(343);
+    expect(kinds.filter((kind) => kind === 'string').length).toBe(282);
+    expect(kinds.filter((kind) => kind === 'function').length).toBe(55);
     expect(kinds.filter((kind) => kind === 'object').length).toBe(6);
   });
 

@@ -44,7 +44,7 @@ export class StandInMapView implements MapView {
 }
 
 function StandInMap({ mapTypeLabel, ...props }: MapViewProps & { mapTypeLabel: (mapType: MapType) => string }) {
-  const element = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLElement>(null);
   const [camera, setCamera] = useState<Camera>(() => ({
     center: props.initialCameraPosition.target,
     zoom: props.initialCameraPosition.zoom,
@@ -80,12 +80,12 @@ function StandInMap({ mapTypeLabel, ...props }: MapViewProps & { mapTypeLabel: (
 
   const scrolls = props.options.scrollGesturesEnabled;
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (!scrolls) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     drag.current = { x: event.clientX, y: event.clientY, moved: false };
   };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
     const start = drag.current;
     if (start === undefined) return;
     const dx = event.clientX - start.x;
@@ -99,7 +99,7 @@ function StandInMap({ mapTypeLabel, ...props }: MapViewProps & { mapTypeLabel: (
     drag.current = undefined;
     if (ended?.moved) onIdle.current();
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const step = arrowSteps[event.key];
     if (!scrolls || step === undefined) return;
     event.preventDefault();
@@ -112,11 +112,12 @@ function StandInMap({ mapTypeLabel, ...props }: MapViewProps & { mapTypeLabel: (
   const offsetX = -((world.x * scale) % GRID);
   const offsetY = -((world.y * scale) % GRID);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a map is a drawing surface panned by pointer and keys
-    <div
+    <section
       ref={element}
       className={`stand-in-map ${props.mapType}`}
       data-testid="stand-in-map"
+      // A named region, as a map is, so that a screen reader can say what the focus is on.
+      aria-label={mapTypeLabel(props.mapType)}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the arrow keys pan the map, so it takes the focus
       tabIndex={0}
       style={{ backgroundPosition: `calc(50% + ${offsetX}px) calc(50% + ${offsetY}px)` }}
@@ -132,6 +133,6 @@ function StandInMap({ mapTypeLabel, ...props }: MapViewProps & { mapTypeLabel: (
           {camera.center.latitude.toFixed(5)}, {camera.center.longitude.toFixed(5)}
         </span>
       </div>
-    </div>
+    </section>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { AuthenticatedUser } from '../../lib/auth/user';
@@ -7,6 +7,7 @@ import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { URL_OPENER } from '../../platform/url_opener/url_opener';
 import { BackButtonWidget } from '../widgets/back_button_widget';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { AppleButton } from './apple_button';
 import { EmailButton } from './email_button';
 import { FacebookButton } from './facebook_button';
@@ -57,7 +58,7 @@ export function AuthScreen() {
           <img src="/assets/images/app_icon.png" alt="" width={96} style={{ alignSelf: 'center' }} />
           <div className="auth-gap" />
           {updating ? (
-            <IonSpinner name="circular" style={{ alignSelf: 'center' }} />
+            <ProgressIndicatorWidget style={{ alignSelf: 'center' }} />
           ) : (
             <div className="auth-buttons">
               <AppleButton />

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type ComponentRef, type KeyboardEvent, type Ref, useLayoutEffect, useRef } from 'react';
+import { useS } from '../../generated/l10n';
 import { useAutofocus } from '../widgets/use_autofocus';
 
 /** The field's element, for moving the focus to it. */
@@ -35,6 +36,7 @@ export function AuthTextField({
   onToggleObscured,
   inputRef,
 }: AuthTextFieldProps) {
+  const s = useS();
   const own = useRef<AuthTextFieldElement | null>(null);
   useAutofocus(own, autofocus);
   // No value prop: an undefined one, set again on every redraw, emptied what had been typed so far.
@@ -68,7 +70,12 @@ export function AuthTextField({
       onKeyDown={onKeyDown}
     >
       {password && (
-        <IonButton slot="end" fill="clear" onClick={onToggleObscured}>
+        <IonButton
+          slot="end"
+          fill="clear"
+          aria-label={obscured ? s.authShowPassword : s.authHidePassword}
+          onClick={onToggleObscured}
+        >
           <IonIcon slot="icon-only" icon={obscured ? eyeOffOutline : eyeOutline} aria-hidden="true" />
         </IonButton>
       )}

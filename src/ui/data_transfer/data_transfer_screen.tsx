@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { cloudOffline, cloudUpload, gitCompare } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useS } from '../../generated/l10n';
@@ -8,6 +8,7 @@ import { useCloseOwnRoute } from '../../lib/navigation/use_close_own_route';
 import { BackTitledPage } from '../widgets/back_titled_page';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { PrimaryDoubleLineButtonWidget } from '../widgets/primary_double_line_button_widget';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { SecondaryDoubleLineButtonWidget } from '../widgets/secondary_double_line_button_widget';
 import { ShowErrorWidget } from '../widgets/show_error_widget';
 import { DataTransferBloc } from './data_transfer_bloc';
@@ -79,7 +80,7 @@ export function DataTransferScreen({ eventLogger }: DataTransferScreenProps) {
   } else {
     body = (
       <div className="data-transfer-centre">
-        <IonSpinner name="circular" />
+        <ProgressIndicatorWidget />
       </div>
     );
   }

@@ -94,6 +94,7 @@ function PlaceCard({ place, onConfirm }: { place: Place; onConfirm: () => void }
  */
 export function LocationScreen({ args }: { args: LocationScreenArgs }) {
   const navigator = useNavigator();
+  const s = useS();
   const [opened] = useState(() => openLocationBloc(args.place));
   const bloc = useOwnedBloc(() => opened.bloc);
   const [eventLogger] = useState(() => inject(EventLogger));
@@ -168,6 +169,7 @@ export function LocationScreen({ args }: { args: LocationScreenArgs }) {
           shape="round"
           size="small"
           data-testid="location-current-location"
+          aria-label={s.locationMyLocation}
           onClick={goToCurrentLocation}
         >
           <IonIcon slot="icon-only" icon={locate} aria-hidden="true" />

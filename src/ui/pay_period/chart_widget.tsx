@@ -11,7 +11,9 @@ import {
   XAxis,
   YAxis,
 } from 'recharts';
+import { useS } from '../../generated/l10n';
 import { formatToTwoDecimal } from '../../lib/text';
+import { chartAccessibleTexts } from './chart_accessible_texts';
 import { lineChartAxes, lineChartTicks } from './chart_axes';
 import type { ChartDaySpot } from './chart_day_spot';
 import { NearScreenSlot } from './near_screen_slot';
@@ -51,6 +53,7 @@ export function ChartWidget({
   summary,
   drawAtOnce = false,
 }: ChartWidgetProps) {
+  const s = useS();
   const id = useId().replace(/:/g, '');
   const values = series.map((spot) => spot.value);
   const axes = lineChartAxes(values);
@@ -68,7 +71,11 @@ export function ChartWidget({
         <div className="pay-period-chart-period">{periodText}</div>
         <NearScreenSlot className="pay-period-chart" data-points={series.length} atOnce={drawAtOnce}>
           <ResponsiveContainer width="100%" height={164} initialDimension={{ width: 320, height: 164 }}>
-            <AreaChart data={data} margin={{ top: 8, right: 16, bottom: 0, left: 0 }}>
+            <AreaChart
+              data={data}
+              margin={{ top: 8, right: 16, bottom: 0, left: 0 }}
+              {...chartAccessibleTexts(s, title, periodText, series)}
+            >
               <defs>
                 <linearGradient id={`line-${id}`} x1="0" y1="0" x2="1" y2="0">
                   <stop offset="0%" stopColor={lineColors[0]} />

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { type S, useS } from '../../generated/l10n';
 import { useBloc, useBlocState } from '../../lib/bloc/bloc_react';
@@ -10,6 +10,7 @@ import {
   formatToTwoDecimal,
 } from '../../lib/text';
 import { MenuWithBadgeWidget } from '../widgets/menu_with_badge_widget';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { TagsFilterActionButtonWidget } from '../widgets/tags_filter/tags_filter_action_button_widget';
 import { TeamMemberChipWidget } from '../widgets/team_member_chip_widget';
 import { BarChartWidget } from './bar_chart_widget';
@@ -103,15 +104,17 @@ function HeadlineFigure({
   colors,
   value,
   title,
+  periodText,
 }: {
   series: readonly ChartDaySpot[];
   colors: readonly [string, string];
   value: string;
   title: string;
+  periodText: string;
 }) {
   return (
     <section className="pay-period-headline" data-testid="headline-figure" aria-label={title}>
-      <BarChartWidget series={series} colors={colors} />
+      <BarChartWidget series={series} colors={colors} title={title} periodText={periodText} />
       <div className="pay-period-headline-value">{value}</div>
       <div className="pay-period-headline-title">{title}</div>
     </section>
@@ -133,6 +136,7 @@ export function PayPeriodScreen() {
     const next = { ...pick(state), ...change };
     bloc.add(new LoadPayPeriodEvent(next.from, next.to, next.tags, next.userIds, state.members));
   };
+  const periodText = state instanceof LoadedState ? formatDateRangeLong(state.from, state.to) : '';
 
   return (
     <IonPage className="pay-period-screen">
@@ -176,12 +180,14 @@ export function PayPeriodScreen() {
                 colors={['#1976d2', '#64b5f6']}
                 value={amount(state.totalEarnings)}
                 title={s.statisticsTitleEarnings}
+                periodText={periodText}
               />
               <HeadlineFigure
                 series={state.hoursSeries}
                 colors={['#d32f2f', '#e57373']}
                 value={formatDuration_HMM_shortUnits(state.totalWorkTime)}
                 title={s.statisticsTitleHours}
+                periodText={periodText}
               />
             </div>
             {/* The first card's chart is drawn with the headline figures; the others as they come near. */}
@@ -193,7 +199,7 @@ export function PayPeriodScreen() {
                 lineColors={chartLineColors}
                 series={card.series(state)}
                 title={card.title(s)}
-                periodText={formatDateRangeLong(state.from, state.to)}
+                periodText={periodText}
                 subtitle={card.subtitle(s)}
                 summary={card.summary(s, state)}
               />
@@ -201,7 +207,7 @@ export function PayPeriodScreen() {
           </div>
         ) : (
           <div className="pay-period-centre">
-            <IonSpinner name="circular" aria-label="Loading" />
+            <ProgressIndicatorWidget />
           </div>
         )}
       </IonContent>

@@ -6,7 +6,6 @@ import {
   IonList,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { documentOutline, folderOpenOutline } from 'ionicons/icons';
@@ -14,6 +13,7 @@ import { currentMessageLocale, useS } from '../../generated/l10n';
 import { useBlocState, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import { formatDateTimeFull } from '../../lib/date_time_extensions';
 import type { EventLogger } from '../../lib/events/event_logger';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { ReportsHistoryBloc } from './reports_history_bloc';
 import { LoadHistoryEvent, ShareReportFileEvent } from './reports_history_event';
 import { SuccessState } from './reports_history_state';
@@ -38,7 +38,7 @@ export function ReportsHistoryWidget({ eventLogger }: ReportsHistoryWidgetProps)
 
   let body: React.ReactNode;
   if (!(state instanceof SuccessState)) {
-    body = <IonSpinner className="reports-history-centre" />;
+    body = <ProgressIndicatorWidget className="reports-history-centre" />;
   } else if (state.files.length === 0) {
     body = (
       <div className="reports-history-empty">

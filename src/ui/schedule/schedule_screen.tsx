@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { useS } from '../../generated/l10n';
@@ -9,6 +9,7 @@ import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import { BannerAdWidget } from '../ads/banner_ad_widget';
 import { MenuWithBadgeWidget } from '../widgets/menu_with_badge_widget';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { ShowErrorWidget } from '../widgets/show_error_widget';
 import { TagsFilterActionButtonWidget } from '../widgets/tags_filter/tags_filter_action_button_widget';
 import { getRenderWindowForState } from './render_window';
@@ -62,7 +63,7 @@ export function ScheduleScreen() {
       {state instanceof InitialState && (
         <IonContent>
           <div className="schedule-centre">
-            <IonSpinner name="circular" aria-label="Loading" />
+            <ProgressIndicatorWidget />
           </div>
         </IonContent>
       )}

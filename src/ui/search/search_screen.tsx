@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonInput, IonPage, IonToolbar } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useS } from '../../generated/l10n';
@@ -6,6 +6,7 @@ import { useBlocState, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import type { EventLogger } from '../../lib/events/event_logger';
 import { WorkEntryWidget } from '../schedule/work_entry_widget';
 import { BackButtonWidget } from '../widgets/back_button_widget';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { ShowErrorWidget } from '../widgets/show_error_widget';
 import { useAutofocus } from '../widgets/use_autofocus';
 import { SearchBloc } from './search_bloc';
@@ -31,7 +32,7 @@ export function SearchScreen({ eventLogger }: { eventLogger: Pick<EventLogger, '
   if (state instanceof InitialSearchState) {
     body = <IonIcon icon={search} className="search-initial-icon" aria-hidden="true" />;
   } else if (state instanceof LoadingSearchState) {
-    body = <IonSpinner className="search-centre" aria-label="Loading" />;
+    body = <ProgressIndicatorWidget className="search-centre" />;
   } else if (state instanceof SuccessSearchState && state.results.length === 0) {
     body = <p className="search-no-results">{s.searchNoResults(state.query)}</p>;
   } else if (state instanceof SuccessSearchState) {

@@ -1,8 +1,9 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { currentMessageLocale } from '../../generated/l10n';
 import { useOwnedBloc } from '../../lib/bloc/bloc_react';
 import { useNavigator } from '../../lib/navigation/use_navigator';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import type { SplashBloc } from './splash_bloc';
 import { InitEvent } from './splash_event';
 import { CompleteState, InitialState } from './splash_state';
@@ -35,7 +36,7 @@ export function SplashWidget({ createBloc }: { createBloc: () => SplashBloc }) {
     <IonPage>
       <IonContent>
         <div className="splash-spinner">
-          <IonSpinner name="circular" aria-label="Loading" />
+          <ProgressIndicatorWidget />
         </div>
       </IonContent>
     </IonPage>

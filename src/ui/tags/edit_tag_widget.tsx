@@ -1,4 +1,4 @@
-import { IonIcon, IonInput, IonItem, IonLabel, IonNote } from '@ionic/react';
+import { IonIcon, IonInput, IonItem, IonLabel } from '@ionic/react';
 import { createOutline, pricetag } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useS } from '../../generated/l10n';
@@ -114,6 +114,9 @@ export function EditTagWidget({ tag, onClose, clock = systemClock }: EditTagWidg
         <IonIcon slot="start" icon={createOutline} className="list-screen-row-icon" aria-hidden="true" />
         <div className="edit-tag-field">
           <IonInput
+            // Marked invalid, the field shows the error under it and gives it to a screen reader as its description.
+            className={error === undefined ? undefined : 'ion-invalid ion-touched'}
+            errorText={error}
             label={s.tagName}
             labelPlacement="floating"
             value={name.current}
@@ -122,11 +125,6 @@ export function EditTagWidget({ tag, onClose, clock = systemClock }: EditTagWidg
               name.current = e.detail.value ?? '';
             }}
           />
-          {error !== undefined && (
-            <IonNote color="danger" role="alert" className="edit-tag-error">
-              {error}
-            </IonNote>
-          )}
         </div>
       </IonItem>
       <IonItem button detail={false} lines="none" onClick={() => void pickColor()} data-testid="edit-tag-color">

@@ -138,6 +138,11 @@ async function showScreen(...tags: Tag[]) {
 const tagRows = () => screen.queryAllByTestId('tag-row').map((row) => row.textContent);
 const editor = () => screen.getByTestId('edit-tag');
 const nameField = (open = editor()) => open.querySelector('ion-input') as HTMLElement;
+/** The name field shows the error as its own, which Ionic draws under it and gives to a screen reader. */
+const expectNameError = (text: string) => {
+  expect(nameField()).toHaveClass('ion-invalid', 'ion-touched');
+  expect((nameField() as HTMLIonInputElement).errorText).toBe(text);
+};
 
 function typeName(text: string, open = editor()) {
   fireEvent(nameField(open), new CustomEvent('ionInput', { detail: { value: text } }));
@@ -286,7 +291,7 @@ describe('TagsScreen', () => {
       await tapButton('Save');
 
       if (typed?.trim() === '') {
-        expect(within(editor()).getByRole('alert')).toHaveTextContent('Enter tag name');
+        expectNameError('Enter tag name');
       } else {
         await waitFor(() => expect(screen.queryByTestId('edit-tag')).toBeNull());
       }
@@ -298,7 +303,7 @@ describe('TagsScreen', () => {
       await openNewTagEditor();
       await tapButton('Save');
       typeName('Day');
-      expect(within(editor()).getByRole('alert')).toHaveTextContent('Enter tag name');
+      expectNameError('Enter tag name');
       await tapButton('Save');
       await waitFor(() => expect(tagRows()).toEqual(['Day']));
     });

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add, pricetag } from 'ionicons/icons';
 import { useState } from 'react';
 import { useS } from '../../generated/l10n';
@@ -9,6 +9,7 @@ import { inject } from '../../lib/service_locator/inject';
 import { BackTitledPage } from '../widgets/back_titled_page';
 import { PlainText } from '../widgets/plain_text';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { EditTagWidget } from './edit_tag_widget';
 import { storedColor } from './stored_color';
 import { TagsBloc } from './tags_bloc';
@@ -38,7 +39,7 @@ export function TagsScreen({ clock }: TagsScreenProps) {
   if (!(state instanceof TagsLoadedState)) {
     body = (
       <div className="list-screen-spinner">
-        <IonSpinner name="circular" />
+        <ProgressIndicatorWidget />
       </div>
     );
   } else {

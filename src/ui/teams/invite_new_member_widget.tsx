@@ -58,6 +58,10 @@ export function InviteNewMemberWidget() {
       <IonItem lines="full" style={{ width: '100%' }}>
         <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
         <IonInput
+          // Marked invalid, the field shows the error under it and tells a screen reader, which reads it as
+          // the field's description.
+          className={error === undefined ? undefined : 'ion-invalid ion-touched'}
+          errorText={error}
           aria-label={s.teamsInvitationEmailHint}
           placeholder={s.teamsInvitationEmailHint}
           type="email"
@@ -68,7 +72,6 @@ export function InviteNewMemberWidget() {
           onIonInput={(event) => setEmail(String(event.detail.value ?? '').trim())}
         />
       </IonItem>
-      {error !== undefined && <div className="teams-field-error">{error}</div>}
       <PrimaryButtonWidget text={s.invite} onPressed={invite} />
     </div>
   );

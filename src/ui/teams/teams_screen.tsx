@@ -7,7 +7,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   IonToolbar,
 } from '@ionic/react';
 import { search } from 'ionicons/icons';
@@ -19,6 +18,7 @@ import { useNavigator } from '../../lib/navigation/use_navigator';
 import { inject } from '../../lib/service_locator/inject';
 import type { TeamsState } from '../../lib/teams/teams_state';
 import { MenuWithBadgeWidget } from '../widgets/menu_with_badge_widget';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { ShowErrorWidget } from '../widgets/show_error_widget';
 import { AnonymousUserStateWidget } from './anonymous_user_state_widget';
 import { InvitedNotExistingUserStateWidget } from './invited_not_existing_user_state_widget';
@@ -38,7 +38,7 @@ function body(state: TeamsState, eventLogger: EventLogger) {
     case 'initial':
       return (
         <div className="teams-centre">
-          <IonSpinner name="circular" aria-label="Loading" />
+          <ProgressIndicatorWidget />
         </div>
       );
     case 'failed':

@@ -8,6 +8,7 @@ import { formatTimeOfDay } from '../schedule/format_time_of_day';
 import { defaultTagColor } from '../schedule/tags_row_widget';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
 import { RedButtonWidget } from '../widgets/red_button_widget';
+import { textColorOn } from '../widgets/text_color_on';
 import './templates.css';
 
 /** The circle of a template without a colour, or with a stored colour that cannot be read. */
@@ -30,6 +31,7 @@ export function TemplateItemWidget({ template, expanded, onTap, onEdit, onDelete
   const name = template.note ? template.note : s.template;
   const tags = template.tags ?? [];
   const times = `${formatTimeOfDay(template.from)} - ${formatTimeOfDay(template.to)}`;
+  const circle = displayColor(template.color, defaultAvatarColor);
   return (
     <div className="template-item" data-testid="template-item">
       <IonItem button detail={false} lines="none" onClick={onTap} data-testid="template-row">
@@ -38,7 +40,7 @@ export function TemplateItemWidget({ template, expanded, onTap, onEdit, onDelete
           className="template-avatar"
           data-testid="template-avatar"
           aria-hidden="true"
-          style={{ background: displayColor(template.color, defaultAvatarColor) }}
+          style={{ background: circle, color: textColorOn(circle) }}
         >
           {/* By code point, so a name that starts with an emoji shows it whole. */}
           {Array.from(name)[0] ?? ''}

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useS } from '../../generated/l10n';
@@ -16,6 +16,7 @@ import { showDeleteEntryDialog } from '../detail/delete_entry_dialog';
 import { BackTitledPage } from '../widgets/back_titled_page';
 import { PlainText } from '../widgets/plain_text';
 import { PrimaryButtonWidget } from '../widgets/primary_button_widget';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { TemplateItemWidget } from './template_item_widget';
 import { TemplatesBloc } from './templates_bloc';
 import { TemplatesLoadedState } from './templates_state';
@@ -66,7 +67,7 @@ export function TemplatesScreen() {
   if (!(state instanceof TemplatesLoadedState)) {
     body = (
       <div className="list-screen-spinner">
-        <IonSpinner name="circular" />
+        <ProgressIndicatorWidget />
       </div>
     );
   } else {

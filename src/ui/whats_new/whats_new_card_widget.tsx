@@ -1,11 +1,13 @@
-import { IonCard, IonIcon, IonSpinner } from '@ionic/react';
-import { calendarOutline, happy, language, remove, sad } from 'ionicons/icons';
-import { useS } from '../../generated/l10n';
+import { IonCard, IonIcon } from '@ionic/react';
+import { calendarOutline, happy, language, sad } from 'ionicons/icons';
+import { type S, useS } from '../../generated/l10n';
 import { useBlocState, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import { formatDateMedium, formatDateShort } from '../../lib/date_time_extensions';
 import type { EventLogger } from '../../lib/events/event_logger';
 import type { WhatsNew } from '../../lib/models/whats_new';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { SecondaryButtonWidget } from '../widgets/secondary_button_widget';
+import { neutralFaceIcon } from './neutral_face_icon';
 import { WhatsNewCardBloc } from './whats_new_card_bloc';
 import { ProvideFeedbackEvent, SelectSentimentEvent, TranslateEvent } from './whats_new_card_event';
 import {
@@ -18,10 +20,10 @@ import { WhatsNewMarkdownView } from './whats_new_markdown_view';
 
 type CardEvents = Pick<EventLogger, 'whatsNewTranslateClick' | 'whatsNewSentimentClick' | 'whatsNewFeedbackClick'>;
 
-const faces: readonly { sentiment: WhatsNewSentiment; icon: string; colour: string }[] = [
-  { sentiment: 'positive', icon: happy, colour: '#4caf50' },
-  { sentiment: 'neutral', icon: remove, colour: '#ff9800' },
-  { sentiment: 'negative', icon: sad, colour: '#f44336' },
+const faces: readonly { sentiment: WhatsNewSentiment; icon: string; colour: string; name: (s: S) => string }[] = [
+  { sentiment: 'positive', icon: happy, colour: '#4caf50', name: (s) => s.whatsNewSentimentPositive },
+  { sentiment: 'neutral', icon: neutralFaceIcon, colour: '#ff9800', name: (s) => s.whatsNewSentimentNeutral },
+  { sentiment: 'negative', icon: sad, colour: '#f44336', name: (s) => s.whatsNewSentimentNegative },
 ];
 
 /** One what's-new entry: date, text, three faces, feedback and, outside English, a translation. */
@@ -71,7 +73,7 @@ export function WhatsNewCardWidget({
             }}
           >
             {state instanceof WhatsNewCardTranslationLoadingState ? (
-              <IonSpinner name="circular" style={{ width: 16, height: 16 }} />
+              <ProgressIndicatorWidget style={{ width: 16, height: 16 }} />
             ) : (
               <IonIcon icon={language} aria-hidden="true" />
             )}{' '}
@@ -89,6 +91,7 @@ export function WhatsNewCardWidget({
               type="button"
               data-testid={`whats-new-face-${face.sentiment}`}
               aria-pressed={chosen}
+              aria-label={face.name(s)}
               style={{ border: 0, background: 'none', padding: 4 }}
               onClick={() => {
                 eventLogger.whatsNewSentimentClick(entry.slug, face.sentiment);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { inject } from '../../lib/service_locator/inject';
+import { calendarRef } from './calendar_ref';
 import { fromIsoDay, isoDay } from './date_range_selection';
 import { DialogFrameWidget } from './dialog_frame_widget';
 import { PickerActionsWidget } from './picker_actions_widget';
@@ -34,6 +35,7 @@ function DatePickerDialog({
       <div className="date-picker">
         <h2 className="picker-heading">{heading}</h2>
         <IonDatetime
+          ref={calendarRef(heading)}
           presentation="date"
           locale={toBcp47(currentMessageLocale())}
           min={isoDay(firstDate)}

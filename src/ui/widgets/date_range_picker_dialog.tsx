@@ -4,6 +4,7 @@ import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
 import type { DateRange } from '../../lib/date_range_filter/date_range_filter';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { inject } from '../../lib/service_locator/inject';
+import { calendarRef } from './calendar_ref';
 import { fromIsoDay, isoDay, type RangeSelection, tapDay, tappedDay } from './date_range_selection';
 import { DialogFrameWidget } from './dialog_frame_widget';
 import { PickerActionsWidget } from './picker_actions_widget';
@@ -70,6 +71,7 @@ function DateRangePickerDialog({ firstDate, lastDate, initialRange, close }: Dia
           </div>
         </div>
         <IonDatetime
+          ref={calendarRef(title)}
           presentation="date"
           multiple
           locale={locale}

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { Logger } from '../../lib/logger/logger';
@@ -6,6 +6,7 @@ import { NoInternetException } from '../../lib/network/no_internet_exception';
 import { ModuleLoadError } from '../../platform/deferred/module_load_error';
 import { BackButtonWidget } from './back_button_widget';
 import { PrimaryButtonWidget } from './primary_button_widget';
+import { ProgressIndicatorWidget } from './progress_indicator_widget';
 import { ShowErrorWidget } from './show_error_widget';
 
 const log = Logger.forTag('LazyScreen');
@@ -142,7 +143,7 @@ class LoadFailureBoundary extends Component<BoundaryProps, { failure: unknown }>
 function LoadingView({ frame }: { frame: LazyFrame }) {
   return (
     <Framed frame={frame}>
-      <IonSpinner name="circular" aria-label="Loading" />
+      <ProgressIndicatorWidget />
     </Framed>
   );
 }

@@ -13,6 +13,9 @@ export function RedButtonWidget({ text, onPressed }: RedButtonWidgetProps) {
     '--background': '#f44336',
     '--color': '#ffffff',
     textTransform: 'none',
+    // White on this red reads at 3.7:1, enough only for large text: bold at 14 points and more.
+    fontSize: '19px',
+    fontWeight: 700,
   } as CSSProperties;
   return (
     <IonButton className="red-button" style={style} disabled={!onPressed} onClick={() => onPressed?.()}>

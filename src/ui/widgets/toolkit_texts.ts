@@ -180,3 +180,28 @@ const satelliteMap: Readonly<Record<string, string>> = {
 export function mapTypeLabel(mapType: 'normal' | 'hybrid'): string {
   return inCurrentLanguage(mapType === 'hybrid' ? satelliteMap : normalMap);
 }
+
+const loading: Readonly<Record<string, string>> = {
+  en: 'Loading',
+  cs: 'Načítání',
+  de: 'Wird geladen',
+  el: 'Φόρτωση',
+  es: 'Cargando',
+  fr: 'Chargement',
+  hi: 'लोड हो रहा है',
+  hu: 'Betöltés',
+  it: 'Caricamento',
+  nl: 'Laden',
+  pl: 'Wczytywanie',
+  pt: 'Carregando',
+  ru: 'Загрузка',
+  sk: 'Načítava sa',
+  sv: 'Läser in',
+  vi: 'Đang tải',
+  zh: '正在加载',
+};
+
+/** The accessible name of a progress indicator that turns while something loads. */
+export function progressIndicatorLabel(): string {
+  return inCurrentLanguage(loading);
+}

@@ -12,10 +12,12 @@ export interface DateButtonWidgetProps {
   readonly date: Date;
   /** Called with the picked day (00:00); not called when the picker is dismissed. */
   readonly onChanged: (date: Date) => void;
+  /** What is wrong with the date: read by a screen reader as part of the button. */
+  readonly error?: string;
 }
 
 /** A date as an underlined text button; a tap opens the calendar on that date. */
-export function DateButtonWidget({ date, onChanged }: DateButtonWidgetProps) {
+export function DateButtonWidget({ date, onChanged, error }: DateButtonWidgetProps) {
   useS();
   const navigator = useNavigator();
   const pick = async () => {
@@ -32,6 +34,7 @@ export function DateButtonWidget({ date, onChanged }: DateButtonWidgetProps) {
   return (
     <IonButton fill="clear" className="editor-text-button underlined" onClick={() => void pick()}>
       {formatDateMedium(date, currentMessageLocale())}
+      {error !== undefined && <span className="kelvra-screen-reader-only"> {error}</span>}
     </IonButton>
   );
 }

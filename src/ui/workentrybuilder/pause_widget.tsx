@@ -32,6 +32,8 @@ export function PauseWidget({ workEntry, pause }: { workEntry: WorkEntry; pause:
   const eventLogger = inject(EventLogger);
   const locale = currentMessageLocale();
   const title = s.edit_pause_title(formatTime(pause.from, locale), formatTime(pause.to, locale));
+  // Shown under the row, and read by a screen reader as part of the row.
+  const rangeError = isPauseInRange(workEntry, pause) ? undefined : s.edit_pause_no_in_range_error;
 
   const changeTimes = async () => {
     eventLogger.editPauseClick();
@@ -49,6 +51,7 @@ export function PauseWidget({ workEntry, pause }: { workEntry: WorkEntry; pause:
           <IonIcon slot="start" icon={pauseCircleOutline} className="editor-row-icon" aria-hidden="true" />
           <IonLabel className="editor-row-title dark">
             <PlainText text={title} />
+            {rangeError !== undefined && <span className="kelvra-screen-reader-only"> {rangeError}</span>}
           </IonLabel>
         </IonItem>
         <RemoveRowButtonWidget
@@ -66,7 +69,7 @@ export function PauseWidget({ workEntry, pause }: { workEntry: WorkEntry; pause:
           bloc.add(new ChangePauseIsPaidEvent(pause, paid));
         }}
       />
-      {!isPauseInRange(workEntry, pause) && <ErrorLabelWidget message={s.edit_pause_no_in_range_error} />}
+      {rangeError !== undefined && <ErrorLabelWidget message={rangeError} />}
     </div>
   );
 }

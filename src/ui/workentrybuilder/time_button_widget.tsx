@@ -12,10 +12,12 @@ export interface TimeButtonWidgetProps {
   readonly onChanged: (time: TimeOfDay) => void;
   /** The text's style, to which the underline is added; the default style when none. */
   readonly textStyle?: CSSProperties;
+  /** What is wrong with the time: read by a screen reader as part of the button. */
+  readonly error?: string;
 }
 
 /** A time of day as an underlined text button; a tap opens the time picker on it. */
-export function TimeButtonWidget({ time, onChanged, textStyle }: TimeButtonWidgetProps) {
+export function TimeButtonWidget({ time, onChanged, textStyle, error }: TimeButtonWidgetProps) {
   useS();
   const navigator = useNavigator();
   const pick = async () => {
@@ -26,6 +28,7 @@ export function TimeButtonWidget({ time, onChanged, textStyle }: TimeButtonWidge
   return (
     <IonButton fill="clear" className="editor-text-button" onClick={() => void pick()}>
       <span style={{ ...textStyle, textDecoration: 'underline' }}>{formatTime(shown, currentMessageLocale())}</span>
+      {error !== undefined && <span className="kelvra-screen-reader-only"> {error}</span>}
     </IonButton>
   );
 }

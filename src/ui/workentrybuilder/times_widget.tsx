@@ -31,6 +31,8 @@ export function TimesWidget({ workEntry }: { workEntry: WorkEntry }) {
   const bloc = useBloc(WorkEntryBuilderBloc);
   const eventLogger = inject(EventLogger);
   const isWork = workEntry.type === WorkEntryType.work;
+  // Shown under the section, and read by a screen reader as part of the end's buttons.
+  const endError = workEntry.from.getTime() > workEntry.to.getTime() ? s.edit_end_time_change_error : undefined;
 
   const fromTime = (
     <TimeButtonWidget
@@ -44,6 +46,7 @@ export function TimesWidget({ workEntry }: { workEntry: WorkEntry }) {
   const toTimeButton = (
     <TimeButtonWidget
       time={toTimeOfDay(workEntry.to)}
+      error={endError}
       onChanged={(t) => {
         if (isWork) eventLogger.editWorkEntryToTimeClick();
         bloc.add(new ChangeToTimeEvent(toTime(t)));
@@ -73,6 +76,7 @@ export function TimesWidget({ workEntry }: { workEntry: WorkEntry }) {
               <div className="times-line" data-testid="times-to">
                 <DateButtonWidget
                   date={workEntry.to}
+                  error={endError}
                   onChanged={(date) => {
                     eventLogger.editWorkEntryToDateClick();
                     bloc.add(new ChangeToDateEvent(date));
@@ -91,7 +95,7 @@ export function TimesWidget({ workEntry }: { workEntry: WorkEntry }) {
           )}
         </IonLabel>
       </IonItem>
-      {workEntry.from.getTime() > workEntry.to.getTime() && <ErrorLabelWidget message={s.edit_end_time_change_error} />}
+      {endError !== undefined && <ErrorLabelWidget message={endError} />}
     </div>
   );
 }

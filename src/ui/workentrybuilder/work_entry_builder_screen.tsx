@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useS } from '../../generated/l10n';
@@ -11,6 +11,7 @@ import { inject } from '../../lib/service_locator/inject';
 import type { WorkEntryBuilderScreenArguments } from '../../lib/workentrybuilder/work_entry_builder_screen_arguments';
 import { BackButtonWidget } from '../widgets/back_button_widget';
 import { errorMessage } from '../widgets/error_message';
+import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { AddAutomaticOvertimeWidget } from './add_automatic_overtime_widget';
 import { AddBonusWidget } from './add_bonus_widget';
 import { AddExpenseWidget } from './add_expense_widget';
@@ -182,7 +183,7 @@ function WorkEntryBuilderView({ arguments: args }: { arguments: WorkEntryBuilder
       <IonContent scrollEvents onIonScrollStart={hideKeyboard} onTouchMove={hideKeyboard}>
         {shown === undefined ? (
           <div className="work-entry-builder-spinner">
-            <IonSpinner name="circular" />
+            <ProgressIndicatorWidget />
           </div>
         ) : (
           <EditorRows workEntry={shown.workEntry} />
