@@ -101,10 +101,15 @@ function weekdayOf(date: Date): number {
 const KINDS = ['month', 'week', 'unsignedWarning', 'entry', 'feedback', 'day', 'clockIn', 'spacer'] as const;
 type Kind = (typeof KINDS)[number];
 const KIND: { readonly [K in Kind]: number } = Object.fromEntries(KINDS.map((kind, i) => [kind, i])) as never;
-/** A row's flags: an opened week, a day header's add button shown, a card's leading date, a spacer of 24. */
+/** A row's flag, by its kind: an opened week, a day header's add button shown, a card's leading date, a 24 spacer. */
 const FLAG = 8;
-/** Where a row's day (calendar days from the window's start) begins in its description. */
-const DAY_SHIFT = 6;
+/** Where a row's day (calendar days from the window's start) begins in its description, above kind and flag. */
+const DAY_SHIFT = 4;
+
+/** A row's description: its kind, its flag and its day in one small number. */
+function describe(kind: Kind, flag: boolean, day: number): number {
+  return KIND[kind] + (flag ? FLAG : 0) + day * (1 << DAY_SHIFT);
+}
 
 /**
  * The rows of the schedule, held as columns of small numbers: a long history has tens of thousands of rows,
@@ -112,7 +117,7 @@ const DAY_SHIFT = 6;
  */
 export class ScheduleRowList {
   private keyColumn: number[] = [];
-  // Per row: kind | flag bits × FLAG | day << DAY_SHIFT, and the range of its entries in the source's list.
+  // Per row: its description (see `describe`), and the range of its entries in the source's list.
   private descriptions: number[] = [];
   private starts: number[] = [];
   private ends: number[] = [];
@@ -142,7 +147,7 @@ export class ScheduleRowList {
   at(index: number): ScheduleRow {
     const key = this.keys[index];
     const description = this.descriptions[index];
-    const flag = (description & (FLAG * 7)) !== 0;
+    const flag = (description & FLAG) !== 0;
     const day = () => addDays(this.firstDay, description >> DAY_SHIFT);
     const entries = () => this.source.entries.slice(this.starts[index], this.ends[index]);
     const { entriesByUser } = this.source;
@@ -190,7 +195,7 @@ export class ScheduleRowList {
       case 'entry':
         return `${key}:${this.source.entries[this.starts[index]].id}`;
       case 'spacer':
-        return `${key}:${(description & (FLAG * 7)) !== 0 ? 24 : 16}`;
+        return `${key}:${(description & FLAG) !== 0 ? 24 : 16}`;
       default:
         return `${key}`;
     }
@@ -203,7 +208,7 @@ export class ScheduleRowList {
   /** Appends a row; answers its index. */
   add(kind: Kind, key: number, day: number, flag = false, start = 0, end = 0): number {
     this.keyColumn.push(key);
-    this.descriptions.push(KIND[kind] + (flag ? FLAG : 0) + day * (1 << DAY_SHIFT));
+    this.descriptions.push(describe(kind, flag, day));
     this.starts.push(start);
     this.ends.push(end);
     return this.keyColumn.length - 1;
@@ -212,7 +217,7 @@ export class ScheduleRowList {
   /** Makes the row at `index` (a place kept for it) the given one. */
   set(index: number, kind: Kind, key: number, day: number, flag: boolean, start: number, end: number): void {
     this.keyColumn[index] = key;
-    this.descriptions[index] = KIND[kind] + (flag ? FLAG : 0) + day * (1 << DAY_SHIFT);
+    this.descriptions[index] = describe(kind, flag, day);
     this.starts[index] = start;
     this.ends[index] = end;
   }
