@@ -4,6 +4,7 @@ import type { LocalUserRepository } from '../../lib/auth/local_user_repository';
 import { AnonymousUser, AuthenticatedUser, type User } from '../../lib/auth/user';
 import type { Tag } from '../../lib/models/tag';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
+import { ReportedColumnType } from '../../lib/reports/reported_column_type';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { LocalTeamsUseCases } from '../../lib/teams/local_teams_use_cases';
 import { Team } from '../../lib/teams/team';
@@ -15,6 +16,7 @@ import { FixedClock } from '../../test_support/fixed_clock';
 import { aTag, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
 import { repositoryFixture } from '../../test_support/repository_fixture';
+import { PayPeriodInterval } from '../pay_period/pay_period';
 import { ScheduleBloc, type ScheduleBlocOptions, type ScheduleServices } from './schedule_bloc';
 import { LoadScheduleEvent } from './schedule_event';
 import { FailedState, InitialState, LoadedState, type ScheduleState } from './schedule_state';
@@ -254,6 +256,22 @@ describe('ScheduleBloc on the repository', () => {
       await settings.setStartOfTheWorkWeek(3);
       const state = await loaded(bloc, (s) => s.startOfWorkWeek === 3);
       expect(ids(state)).toEqual(['x', 'xz']);
+    });
+
+    it('reads again for a new work-week start, not for a change of another setting', async () => {
+      const { bloc, settings, repository } = await withTaggedEntries();
+      bloc.add(new LoadScheduleEvent([]));
+      await loaded(bloc, (s) => s.entries.length === 5);
+      await settle();
+      const reads = vi.spyOn(repository, 'observeMultipleUsersWorkEntries');
+      await settings.setPayPeriodInterval(PayPeriodInterval.weekly);
+      await settings.setExcelReportColumns([ReportedColumnType.from]);
+      await settings.setStartOfTheWorkMonth(15);
+      await settle();
+      expect(reads).not.toHaveBeenCalled();
+      await settings.setStartOfTheWorkWeek(3);
+      await loaded(bloc, (s) => s.startOfWorkWeek === 3 && s.entries.length === 5);
+      expect(reads).toHaveBeenCalledTimes(1);
     });
 
     it('keeps them too when the setting changes while the chosen tags still wait in the queue', async () => {

@@ -135,7 +135,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
 
     const { userRepository, userSettings, teamsUseCases } = this.services;
     this.changes.push(
-      userSettings.observeChanges().subscribe({ next: () => this.reload(), error: reportError }),
+      userSettings.observeChanges().subscribe({ next: () => this.reloadForSettings(), error: reportError }),
       // The new user's team stream emits at once, so each change of user (and the first one, replayed)
       // starts a load; the previous user's team stream is dropped.
       userRepository
@@ -153,6 +153,17 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
 
   private reload(): void {
     this.add(new ReloadScheduleEvent());
+  }
+
+  /**
+   * Reloads after a change of the settings only when the work week's first day differs from the one the
+   * shown load was made with: it is the one setting the schedule's states and totals depend on, so any other
+   * change would read the whole history again for identical states (and hold back whatever waits behind
+   * that read, such as the report that storing its columns has just changed).
+   */
+  private reloadForSettings(): void {
+    const shown = this.query?.opening.startOfWorkWeek;
+    if (shown === undefined || shown !== this.services.userSettings.getStartOfTheWorkWeek()) this.reload();
   }
 
   private async load(tags: readonly Tag[]): Promise<void> {
