@@ -1,8 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, type Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { buildFixture } from './build_fixture';
 import { ionicComponentsPure } from './ionic_components_pure.mjs';
 
 // Ionic's published form, in small: a runtime chunk, an index naming it, and component modules whose top level
@@ -13,6 +10,7 @@ const component = (tag: string, wrapper = 'o') =>
   `const e=${wrapper}(class extends n{render(){return"${tag} body"}},[1,"${tag}",{}]),` +
   `s=function(){customElements.get("${tag}")||customElements.define("${tag}",e)};` +
   'export{e as Component,s as defineCustomElement}';
+const components = 'node_modules/@ionic/core/components';
 const files: Record<string, string> = {
   'index.js': 'export{a as setAssetPath}from"./p-runtime.js";',
   'p-runtime.js': runtime,
@@ -24,28 +22,22 @@ const files: Record<string, string> = {
   'ion-foreign-wrapper.js': component('ion-foreign-wrapper', 'z'),
 };
 
-const root = mkdtempSync(join(tmpdir(), 'ionic-components-pure-'));
-const components = join(root, 'node_modules/@ionic/core/components');
-mkdirSync(components, { recursive: true });
-for (const [name, code] of Object.entries(files)) writeFileSync(join(components, name), code);
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+const fixture = buildFixture(
+  'ionic-components-pure',
+  Object.fromEntries(Object.entries(files).map(([name, code]) => [`${components}/${name}`, code])),
+  ionicComponentsPure,
+);
+afterAll(fixture.remove);
 
 /** Bundles an entry that imports every component, as @ionic/react's index does, and defines the drawn one. */
 async function bundle(entryCode: string) {
-  writeFileSync(join(root, 'entry.js'), entryCode);
-  const output = (await build({
-    configFile: false,
-    root,
-    logLevel: 'silent',
-    plugins: [ionicComponentsPure()],
-    build: { write: false, minify: false, rolldownOptions: { input: join(root, 'entry.js') } },
-  })) as Rolldown.RolldownOutput;
-  return output.output.map((chunk) => (chunk.type === 'chunk' ? chunk.code : '')).join('\n');
+  fixture.write({ 'main.js': entryCode });
+  return (await fixture.bundle()).map((chunk) => chunk.code).join('\n');
 }
 
 const everyComponent = Object.keys(files)
   .filter((name) => name.startsWith('ion-'))
-  .map((name, i) => `import{defineCustomElement as d${i}}from"./node_modules/@ionic/core/components/${name}";`)
+  .map((name, i) => `import{defineCustomElement as d${i}}from"./${components}/${name}";`)
   .join('');
 
 describe("the mark on Ionic components' class wrappers", () => {
@@ -60,13 +52,13 @@ describe("the mark on Ionic components' class wrappers", () => {
   });
 
   it('fails the build when no wrapper is found, as a new release in another form would', async () => {
-    writeFileSync(join(components, 'ion-unused.js'), 'export const defineCustomElement=()=>{};');
+    fixture.write({ [`${components}/ion-unused.js`]: 'export const defineCustomElement=()=>{};' });
     try {
-      await expect(bundle('import"./node_modules/@ionic/core/components/ion-unused.js";')).rejects.toThrow(
+      await expect(bundle(`import"./${components}/ion-unused.js";`)).rejects.toThrow(
         /no Ionic component's class wrapper/,
       );
     } finally {
-      writeFileSync(join(components, 'ion-unused.js'), files['ion-unused.js']);
+      fixture.write({ [`${components}/ion-unused.js`]: files['ion-unused.js'] });
     }
   });
 });

@@ -1,8 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { build, type Rolldown } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { buildFixture } from './build_fixture';
 import { ionicReactPerComponent } from './ionic_react_per_component.mjs';
 
 // @ionic/react's published index, in small: plain wrappers made by one call each, one of them also used by the
@@ -44,24 +41,13 @@ const files: Record<string, string> = {
   ].join('\n'),
 };
 
-const root = mkdtempSync(join(tmpdir(), 'ionic-react-per-component-'));
-for (const [name, code] of Object.entries(files)) {
-  mkdirSync(dirname(join(root, name)), { recursive: true });
-  writeFileSync(join(root, name), code);
-}
-afterAll(() => rmSync(root, { recursive: true, force: true }));
+const fixture = buildFixture('ionic-react-per-component', files, ionicReactPerComponent);
+afterAll(fixture.remove);
 
-/** Bundles the app's files; returns each chunk's code by whether it is the entry. */
+/** Bundles the app's files; gives the code of the entry's chunks and of the later ones. */
 async function bundle(app: Record<string, string>) {
-  for (const [name, code] of Object.entries(app)) writeFileSync(join(root, name), code);
-  const output = (await build({
-    configFile: false,
-    root,
-    logLevel: 'silent',
-    plugins: [ionicReactPerComponent()],
-    build: { write: false, minify: false, rolldownOptions: { input: join(root, 'main.js') } },
-  })) as Rolldown.RolldownOutput;
-  const chunks = output.output.filter((chunk) => chunk.type === 'chunk');
+  fixture.write(app);
+  const chunks = await fixture.bundle();
   return {
     first: chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.code),
     later: chunks.filter((chunk) => !chunk.isEntry).map((chunk) => chunk.code),
@@ -78,8 +64,10 @@ describe("@ionic/react's wrappers, a module each", () => {
       ].join('\n'),
       'screen.js': "import {\n  IonLazy,\n} from '@ionic/react';\nexport const screen = IonLazy;",
     });
-    const where = (text: string) =>
-      [first.some((code) => code.includes(text)), later.some((code) => code.includes(text))];
+    const where = (text: string) => [
+      first.some((code) => code.includes(text)),
+      later.some((code) => code.includes(text)),
+    ];
     expect.soft(where('ion-first body')).toEqual([true, false]);
     expect.soft(where('ion-lazy body')).toEqual([false, true]);
     // The index's own use keeps that wrapper, and its component, in the index.
