@@ -8,6 +8,7 @@ import { BackButtonWidget } from '../widgets/back_button_widget';
 import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { ShowErrorWidget } from '../widgets/show_error_widget';
 import { useAutofocus } from '../widgets/use_autofocus';
+import { useScrollParent } from '../widgets/use_scroll_parent';
 import { SearchBloc } from './search_bloc';
 import { PerformSearchEvent, ShowResultsEvent } from './search_event';
 import { SearchResultsList } from './search_results_list';
@@ -20,6 +21,9 @@ export function SearchScreen({ eventLogger }: { eventLogger: Pick<EventLogger, '
   const bloc = useOwnedBloc(SearchBloc.create);
   const state = useBlocState(bloc);
   const query = useRef<HTMLIonInputElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  // Known before the first results, so that their list draws at once.
+  const scrollParent = useScrollParent(content);
 
   useAutofocus(query, true);
 
@@ -35,10 +39,14 @@ export function SearchScreen({ eventLogger }: { eventLogger: Pick<EventLogger, '
     body = <ProgressIndicatorWidget className="search-centre" />;
   } else if (state instanceof SuccessSearchState && state.ids.length === 0) {
     body = <p className="search-no-results">{s.searchNoResults(state.query)}</p>;
-  } else if (state instanceof SuccessSearchState) {
+  } else if (state instanceof SuccessSearchState && scrollParent !== undefined) {
     const { query } = state;
     body = (
-      <SearchResultsList state={state} onDrawn={(first, last) => bloc.add(new ShowResultsEvent(query, first, last))} />
+      <SearchResultsList
+        state={state}
+        scrollParent={scrollParent}
+        onDrawn={(first, last) => bloc.add(new ShowResultsEvent(query, first, last))}
+      />
     );
   } else if (state instanceof FailureSearchState) {
     body = (
@@ -63,7 +71,9 @@ export function SearchScreen({ eventLogger }: { eventLogger: Pick<EventLogger, '
           />
         </IonToolbar>
       </IonHeader>
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <div ref={content}>{body}</div>
+      </IonContent>
     </IonPage>
   );
 }
