@@ -26,11 +26,11 @@ function holdsFocus(target: Locator): Promise<boolean> {
 /** Whether the target comes after the focus in the page: the way Tab goes to reach it. */
 function liesAhead(target: Locator): Promise<boolean> {
   return target.evaluate((element) => {
-    let focused: Node | null = document.activeElement;
-    while (focused instanceof Element && focused.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-    // Compared in the page itself: from inside a shadow root, its host's place.
-    while (focused !== null && focused.getRootNode() !== document) focused = (focused.getRootNode() as ShadowRoot).host;
-    return focused === null || (focused.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    // Compared in the page itself, where the focus is on a shadow root's host: the target's host's place.
+    let place: Node = element;
+    while (place.getRootNode() !== document) place = (place.getRootNode() as ShadowRoot).host;
+    const focused = document.activeElement;
+    return focused === null || (focused.compareDocumentPosition(place) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
   });
 }
 
@@ -190,6 +190,94 @@ test('the template picker, the editor’s palette, the detail sheet and its dele
       opener: remove,
     });
     await checkModal(page, { layer: sheet, behind: 'Search', opener: card });
+  });
+  expect(problems).toEqual([]);
+});
+
+test('the editor’s dialogs and question, the tag filter, the tag question and the disclaimer are modal', async ({
+  page,
+}) => {
+  const problems = collectProblems(page);
+  await page.goto('/');
+  const tags = page.locator('.kelvra-page[data-route="/tags"]');
+  const back = (screen: Locator) => screen.getByRole('button', { name: 'Back' });
+
+  await test.step('a tag, made on the tags screen', async () => {
+    await openFromMenu(page, 'Tags');
+    await tags.getByTestId('add-tag-row').getByRole('button', { name: 'Add' }).click();
+    await tags.getByTestId('edit-tag').getByLabel('Tag name').fill('Night');
+    await tags.getByTestId('edit-tag').getByRole('button', { name: 'Save' }).click();
+    await expect(tags.getByTestId('tag-row')).toHaveText(['Night']);
+  });
+
+  await test.step('the question before a tag is deleted', async () => {
+    await activate(page, tags.getByTestId('tag-row'));
+    const remove = tags.getByTestId('edit-tag').getByRole('button', { name: 'Delete' });
+    await activate(page, remove);
+    await checkModal(page, {
+      layer: page.getByRole('dialog', { name: 'Delete tag?' }),
+      behind: 'Save',
+      opener: remove,
+    });
+    await activate(page, back(tags));
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).not.toBeInViewport();
+  });
+
+  await test.step('the editor’s date and time pickers, pay and overtime dialogs and tag selector', async () => {
+    await activate(page, home(page).getByTestId('day-widget').getByRole('button', { name: 'Add' }));
+    const from = editor(page).getByTestId('times-from');
+    const row = (text: string) => editor(page).locator('ion-item', { hasText: text });
+    const openers = [
+      { opener: from.getByRole('button').first(), dialog: 'Select date' },
+      { opener: from.getByRole('button').last(), dialog: 'Select time' },
+      { opener: row('Add bonus'), dialog: 'How much:' },
+      { opener: row('Add tags'), dialog: 'Add tags' },
+    ];
+    for (const { opener, dialog } of openers) {
+      await activate(page, opener);
+      await checkModal(page, { layer: page.getByRole('dialog', { name: dialog }), behind: 'SAVE', opener });
+    }
+    await activate(page, row('Add automatic overtime'));
+    const overtime = editor(page).getByTestId('overtime-row').locator('ion-item', { hasText: 'Overtime after' });
+    await activate(page, overtime);
+    await checkModal(page, {
+      layer: page.getByRole('dialog', { name: 'Overtime after' }),
+      behind: 'SAVE',
+      opener: overtime,
+    });
+  });
+
+  await test.step('the question before the changed entry is thrown away', async () => {
+    await activate(page, back(editor(page)));
+    await checkModal(page, {
+      layer: page.getByRole('dialog', { name: 'Throw away changes to this entry?' }),
+      behind: 'SAVE',
+      opener: back(editor(page)),
+    });
+    await activate(page, editor(page).getByRole('button', { name: 'SAVE' }));
+    await expect(editor(page)).toHaveCount(0);
+  });
+
+  await test.step('the tag filter sheet', async () => {
+    const filter = home(page).getByRole('button', { name: 'Only with tags' });
+    await activate(page, filter);
+    await checkModal(page, {
+      layer: page.getByRole('dialog', { name: 'Only with tags' }),
+      behind: 'Search',
+      opener: filter,
+    });
+  });
+
+  await test.step('the disclaimer', async () => {
+    await openFromMenu(page, 'About');
+    const disclaimer = page.locator('.kelvra-page[data-route="/about"] ion-item', { hasText: 'Disclaimer' });
+    await activate(page, disclaimer);
+    await checkModal(page, {
+      layer: page.getByRole('dialog'),
+      behind: 'Term of Use and Privacy Policy',
+      opener: disclaimer,
+    });
   });
   expect(problems).toEqual([]);
 });

@@ -197,7 +197,10 @@ function moveFocus(
   elements: Map<string, HTMLElement>,
 ): void {
   const closed = added(after, before).reverse();
-  const returnTo = closed.map((r) => (r.returnsFocus === false ? undefined : openers.get(r.key)));
+  const returnTo = closed.map((r) => {
+    const from = openers.get(r.key);
+    return r.returnsFocusToField === false && from?.matches('input, textarea, [contenteditable]') ? undefined : from;
+  });
   for (const route of closed) openers.delete(route.key);
   const active = activeRoute(after);
   const container = active && elements.get(active.key);
