@@ -35,6 +35,25 @@ const ENTRIES_AND_LINKS = ['work_entries', 'work_entries_tags_join'];
 const deleted = (table: string): TableUpdate[] => [{ table, kind: 'delete' }];
 const updated = (table: string): TableUpdate[] => [{ table, kind: 'update' }];
 
+/** What `selectScheduleSpan` reads. */
+export interface ScheduleSpan {
+  readonly count: number;
+  /** The first and the last start; none without entries. */
+  readonly first: Date | undefined;
+  readonly last: Date | undefined;
+}
+
+/**
+ * The conditions of the schedule's whole read, bound as ?1 (the type), then the user ids, then the tag ids:
+ * unarchived entries of the type of any of the users, with at least one of the tags when there are any.
+ */
+function scheduleFilter(userIds: readonly string[], tagIds: readonly string[]): string {
+  const users = `user_id IN (${numberedPlaceholders(userIds.length, 2)}) AND is_archived = false AND type = ?1`;
+  if (tagIds.length === 0) return users;
+  const tags = numberedPlaceholders(tagIds.length, userIds.length + 2);
+  return `${users} AND EXISTS(SELECT wj.work_entry_id FROM work_entries_tags_join wj WHERE work_entries.id = wj.work_entry_id AND wj.tag_id IN (${tags}))`;
+}
+
 function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
 }
@@ -232,6 +251,65 @@ export class AppDatabase extends AppDatabaseSchema {
     );
   }
 
+  // ---- the schedule's narrower reads ---------------------------------------------------------------
+  // Each gives the rows of the schedule's whole read (`selectWorkEntriesByUsersAndType…FromOldestStartAt`,
+  // with tags when `tagIds` is not empty) that also pass one more condition, in the same order: entries that
+  // start in the same second come in the order of their rowids, which is the order in which the whole read
+  // gives them (it sorts rows it reads in rowid order, and SQLite's sort keeps the order of equal keys).
+
+  /** The schedule's rows with these ids: what a save of these entries changed. */
+  selectScheduleEntriesByIds(
+    userIds: readonly string[],
+    type: string,
+    tagIds: readonly string[],
+    ids: readonly string[],
+  ) {
+    const first = userIds.length + tagIds.length + 2;
+    return this.scheduleEntries(userIds, type, tagIds, `id IN (${numberedPlaceholders(ids.length, first)})`, ids);
+  }
+
+  /**
+   * The schedule's rows that start at or after `from`, found through the index of starts: the first state of
+   * the schedule reads the recent weeks of a long history, where the index of archived flags would have
+   * every row read.
+   */
+  selectScheduleEntriesFromStartAt(userIds: readonly string[], type: string, tagIds: readonly string[], from: Date) {
+    const condition = `start_at >= ?${userIds.length + tagIds.length + 2}`;
+    return this.scheduleEntries(userIds, type, tagIds, condition, [from], 'INDEXED BY index_work_entries_start_at');
+  }
+
+  /** How many rows the schedule's whole read gives, and the first and last start among them. */
+  selectScheduleSpan(userIds: readonly string[], type: string, tagIds: readonly string[]) {
+    return new Selectable(
+      this.executor,
+      {
+        sql: `SELECT count(id) AS count, min(start_at) AS first, max(start_at) AS last FROM work_entries WHERE ${scheduleFilter(userIds, tagIds)}`,
+        variables: [type, ...userIds, ...tagIds],
+        readsFrom: tagIds.length > 0 ? ENTRIES_AND_LINKS : ENTRIES,
+      },
+      (row): ScheduleSpan => ({
+        count: Number(row.count),
+        first: row.first === null ? undefined : new Date(Number(row.first) * 1000),
+        last: row.last === null ? undefined : new Date(Number(row.last) * 1000),
+      }),
+    );
+  }
+
+  private scheduleEntries(
+    userIds: readonly string[],
+    type: string,
+    tagIds: readonly string[],
+    condition: string,
+    values: readonly DbValue[],
+    indexedBy = '',
+  ) {
+    return this.entries(
+      `SELECT * FROM work_entries ${indexedBy} WHERE ${scheduleFilter(userIds, tagIds)} AND ${condition} order by start_at, rowid`,
+      [type, ...userIds, ...tagIds, ...values],
+      tagIds.length > 0 ? ENTRIES_AND_LINKS : ENTRIES,
+    );
+  }
+
   /**
    * The note must not be empty and must contain the query; "%" and "_" in it act as LIKE wildcards. The note
    * is tested first: SQLite tests the terms in the order written, and most rows fail there, before their
@@ -422,6 +500,11 @@ export class AppDatabase extends AppDatabaseSchema {
    * Stores entries whole, in one transaction: first the stored parts of every given entry (and the pays of
    * every given overtime) are deleted, then every record is inserted or replaced in one batch, and the
    * entries of `uploads` are queued for the cloud. A failure anywhere rolls all of it back, deletes included.
+   *
+   * The transaction names the entries' ids as its scope: it changes the rows of these entries and of their
+   * parts and nothing else, as long as the parts' ids are their own (the factory gives every copied part a
+   * new id, and the records of one save carry one entry's parts each), since an insert or replace of a part
+   * whose id another entry's part has would take that part away from the other entry.
    */
   async insertWorkEntries(
     entries: readonly WorkEntriesCompanion[],
@@ -453,7 +536,7 @@ export class AppDatabase extends AppDatabaseSchema {
         batch.insertAll(this.workEntriesTagsJoin, links, 'INSERT OR REPLACE');
       });
       if (uploads) await new UploadQueue(tx).add(uploads.userId, 'work_entries', uploads.ids);
-    });
+    }, entryIds);
   }
 
   /**

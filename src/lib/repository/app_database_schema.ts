@@ -9,6 +9,7 @@ import {
   type MigrationStrategy,
   type QueryExecutor,
   type SelectStatement,
+  type WriteScope,
   type WriteStatement,
 } from './query_layer/database_connection';
 import type { SchemaEntity } from './query_layer/migrator';
@@ -231,8 +232,9 @@ export abstract class AppDatabaseSchema implements DatabaseDefinition, QueryExec
     return this.executor.customStatement(sql);
   }
 
-  transaction<T>(action: (tx: QueryExecutor) => Promise<T>): Promise<T> {
-    return this.executor.transaction(action);
+  /** See `DatabaseConnection.transaction`; `scope` names what it writes (see `WriteScope`). */
+  transaction<T>(action: (tx: QueryExecutor) => Promise<T>, scope?: WriteScope): Promise<T> {
+    return this.executor.transaction(action, scope);
   }
 
   watch<T>(statement: SelectStatement, map: (rows: SqlRow[]) => T | Promise<T>): Observable<LiveResult<T>> {

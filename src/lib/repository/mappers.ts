@@ -18,6 +18,7 @@ import { ColumnSlot } from './query_layer/column_slot';
 import type { ColumnDecls } from './query_layer/define_table';
 import type { InsertRecordClass } from './query_layer/records';
 import type { DbValue } from './query_layer/sql_variables';
+import type { SharedValues } from './shared_values';
 import { StateError } from './state_error';
 import { payListTexts, workEntryTypeTexts } from './stored_texts';
 import { type OvertimeRow, OvertimesCompanion, overtimesTable } from './tables/overtimes';
@@ -154,10 +155,21 @@ export interface WorkEntryParts {
 }
 
 /** The entry of a row with its parts, already made into values; absent lists stay absent. */
-export function mapDbWorkEntry(row: WorkEntryRow, parts: WorkEntryParts): WorkEntry {
+export function mapDbWorkEntry(row: WorkEntryRow, parts: WorkEntryParts, shared?: SharedValues): WorkEntry {
   const fields = workEntries.read(row);
   if (fields.type === undefined) throw new StateError();
   fields.deviceId ??= '';
+  if (shared) {
+    fields.userId = shared.text(fields.userId);
+    fields.deviceId = shared.text(fields.deviceId);
+    fields.color = shared.text(fields.color);
+    fields.parentTemplateId = shared.text(fields.parentTemplateId);
+    fields.parentClockInId = shared.text(fields.parentClockInId);
+    fields.from = shared.instant(fields.from);
+    fields.to = shared.instant(fields.to);
+    fields.createdAt = shared.instant(fields.createdAt);
+    fields.synchronizedAt = shared.instant(fields.synchronizedAt);
+  }
   fields.pauses = parts.pauses;
   fields.bonuses = parts.bonuses;
   fields.expenses = parts.expenses;
@@ -184,8 +196,13 @@ export function mapDbOvertime(row: OvertimeRow, additionalBonus: Pay | undefined
   return new Overtime.Builder().adoptSlots(fields).build();
 }
 
-export function mapDbPause(row: PauseRow): Pause {
-  return new Pause.Builder().adoptSlots(pauses.read(row)).build();
+export function mapDbPause(row: PauseRow, shared?: SharedValues): Pause {
+  const fields = pauses.read(row);
+  if (shared) {
+    fields.from = shared.instant(fields.from);
+    fields.to = shared.instant(fields.to);
+  }
+  return new Pause.Builder().adoptSlots(fields).build();
 }
 
 /** Whether it was a bonus or an expense is left to the list that receives it. */

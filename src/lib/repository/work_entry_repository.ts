@@ -1,6 +1,6 @@
-import { Observable, type Subscription } from 'rxjs';
+import { defer, Observable, type Subscription } from 'rxjs';
 import { S } from '../../generated/l10n';
-import type { RowTable } from '../../platform/sqlite/sql_driver';
+import type { ChunkedFollowUp, RowTable } from '../../platform/sqlite/sql_driver';
 import { AuthenticatedUser } from '../auth/user';
 import type { UserRepository } from '../auth/user_repository';
 import type { DateRange } from '../date_range_filter/date_range_filter';
@@ -19,7 +19,7 @@ import type { StartSpan } from '../work_entry_calculator';
 import type { WorkEntryFactory } from '../work_entry_factory';
 import { OldAndroidDatabase, type OldAndroidFiles } from './android_native_migration/old_android_database';
 import { oldAndroidImportRecords } from './android_native_migration/old_android_import_records';
-import type { AppDatabase } from './app_database';
+import type { AppDatabase, ScheduleSpan } from './app_database';
 import {
   mapDbOvertime,
   mapDbPause,
@@ -35,9 +35,10 @@ import {
   mapWorkEntry,
   mapWorkEntryType,
 } from './mappers';
-import type { LiveResult } from './query_layer/database_connection';
+import type { FollowedRead, LiveResult } from './query_layer/database_connection';
 import type { Selectable } from './query_layer/selectable';
 import { toSqlValue, toStoredSeconds } from './query_layer/sql_variables';
+import { atLength, SharedValues } from './shared_values';
 import { StateError } from './state_error';
 import { payListTexts } from './stored_texts';
 import type { OvertimeRow, OvertimesCompanion } from './tables/overtimes';
@@ -55,6 +56,11 @@ export interface ReportEntries {
   readonly context: WorkEntry[];
 }
 
+/** The schedule's first entries, from a day on, and what it needs to know of all of them. */
+export interface WorkEntriesFrom extends ScheduleSpan {
+  readonly entries: WorkEntry[];
+}
+
 /** What the repository keeps of the analytics facade: the events of the old-database import. */
 export type RepositoryEventLogger = Pick<
   EventLogger,
@@ -70,8 +76,15 @@ const IDS_CHUNK = 999;
 const SPANS_CHUNK = 498;
 /** Entries per deep-select chunk: the pays statement binds their ids and their overtimes' ids. */
 const DEEP_SELECT_CHUNK = 499;
+/**
+ * Entries per chunk of the reads of a few entries (a save's, the weeks around today): a chunk's statements
+ * bind this many ids, padded, and the first read of a start runs them before the whole list is read.
+ */
+const SMALL_CHUNK = 64;
 /** The part selects of one chunk, in the order of `PartReads`. */
 const PART_SELECTS = 6;
+/** The tables of an entry's parts and tags, which the deep select reads beside `work_entries`. */
+const ENTRY_PART_TABLES = ['pauses', 'overtimes', 'places', 'pays', 'tags', 'work_entries_tags_join'];
 
 const WORK = mapWorkEntryType(WorkEntryType.work);
 const TEMPLATE = mapWorkEntryType(WorkEntryType.template);
@@ -93,7 +106,7 @@ const CLOCK_IN = mapWorkEntryType(WorkEntryType.clockIn);
 export class WorkEntryRepository implements UploadRecords {
   private readonly logger = Logger.forTag('WorkEntryRepository');
   private saves: Promise<unknown> = Promise.resolve();
-  private fullChunkPartsCache: PartReads | undefined;
+  private readonly chunkPartsCache = new Map<number, ChunkParts>();
 
   constructor(
     private readonly database: AppDatabase,
@@ -288,16 +301,69 @@ export class WorkEntryRepository implements UploadRecords {
   /**
    * Unarchived work entries of the given users, oldest start first; with tags, those carrying any of them.
    * A failed run is delivered as a result, as for the search.
+   *
+   * Only the first run, and a run after a write that did not name what it changed, read the whole list. A
+   * save names the entries it wrote (see `AppDatabase.insertWorkEntries`), so after saves a run reads just
+   * those entries again, with the same conditions, and puts them into the list it gave last in place of
+   * their old values: every other entry's row and parts are as they were. Entries whose start is the same
+   * second keep the whole read's order, since a written row gets a rowid above every row it did not write.
+   * A write to the tags or to the parts without a scope makes the next run read the whole list, as the
+   * whole read gives every entry the tags as they are stored now.
    */
   observeMultipleUsersWorkEntries(
     userIds: readonly string[],
     tags: readonly Tag[],
   ): Observable<LiveResult<WorkEntry[]>> {
-    const selectable =
+    const ids = tagIds(tags);
+    const whole =
       tags.length > 0
-        ? this.database.selectWorkEntriesByUsersAndTypeAndTagsFromOldestStartAt(WORK, userIds, tagIds(tags))
+        ? this.database.selectWorkEntriesByUsersAndTypeAndTagsFromOldestStartAt(WORK, userIds, ids)
         : this.database.selectWorkEntriesByUsersAndTypeFromOldestStartAt(userIds, WORK);
-    return this.watchWholeEntries(selectable);
+    const parts = this.chunkParts(DEEP_SELECT_CHUNK);
+    const small = this.chunkParts(SMALL_CHUNK);
+    // Bound values of a read by ids besides the ids: the type, the user ids and the tag ids.
+    const boundBesideIds = 1 + userIds.length + ids.length;
+    return defer(() => {
+      let kept: WorkEntry[] | undefined;
+      return this.database.executor.watchWrites(
+        { tables: whole.statement.readsFrom, alsoTold: ENTRY_PART_TABLES },
+        async (reads, written) => {
+          if (kept === undefined || written === undefined || written.size + boundBesideIds > IDS_CHUNK) {
+            return { written: undefined, read: await reads.selectFollowed(whole.statement, parts.followUp) };
+          }
+          if (written.size === 0) return { written, read: undefined };
+          const some = this.database.selectScheduleEntriesByIds(userIds, WORK, ids, [...written]);
+          const chunk = written.size <= SMALL_CHUNK ? small : parts;
+          return { written, read: await reads.selectFollowed(some.statement, chunk.followUp), chunk };
+        },
+        async ({ written, read, chunk = parts }) => {
+          const entries = read === undefined ? [] : await this.entriesOf(whole, read, chunk);
+          kept = written === undefined || kept === undefined ? entries : withWritten(kept, written, entries);
+          return kept;
+        },
+      );
+    });
+  }
+
+  /**
+   * What the schedule draws first, before the whole list of `observeMultipleUsersWorkEntries`: its entries
+   * that start at or after `from`, with how many entries the whole list holds and its first and last start.
+   * All of it is read in one turn of the database, so that it agrees, and before a read asked for later.
+   */
+  async getMultipleUsersWorkEntriesFrom(
+    userIds: readonly string[],
+    tags: readonly Tag[],
+    from: Date,
+  ): Promise<WorkEntriesFrom> {
+    const ids = tagIds(tags);
+    const spanSelect = this.database.selectScheduleSpan(userIds, WORK, ids);
+    const rowsSelect = this.database.selectScheduleEntriesFromStartAt(userIds, WORK, ids, from);
+    const parts = this.chunkParts(SMALL_CHUNK);
+    const { spanRows, rows } = await this.database.executor.inOneTurn(async (reads) => ({
+      spanRows: await reads.select(spanSelect.statement),
+      rows: await reads.selectFollowed(rowsSelect.statement, parts.followUp),
+    }));
+    return { ...spanSelect.mapRows(spanRows)[0], entries: await this.entriesOf(rowsSelect, rows, parts) };
   }
 
   /** Reads the user id once per subscription and keeps it for the life of that subscription. */
@@ -338,7 +404,7 @@ export class WorkEntryRepository implements UploadRecords {
   private async deepSelectWorkEntries(rows: readonly WorkEntryRow[]): Promise<WorkEntry[]> {
     if (rows.length === 0) return [];
     const reads = this.partReads(rows.map((row) => row.id));
-    const assembler = this.assembler(rows, reads[0]);
+    const assembler = this.assembler(rows, { size: DEEP_SELECT_CHUNK, reads: reads[0] });
     let failure: { readonly error: unknown } | undefined;
     await this.database.selectTables(
       reads.flatMap((read) => read.map((s) => s.statement)),
@@ -364,21 +430,42 @@ export class WorkEntryRepository implements UploadRecords {
    * reads them while the rows are mapped.
    */
   private watchWholeEntries(selectable: Selectable<WorkEntryRow>): Observable<LiveResult<WorkEntry[]>> {
-    const parts = this.fullChunkParts();
-    return selectable.watchFollowed(
-      { key: this.database.workEntries.id.name, chunkSize: DEEP_SELECT_CHUNK, sqls: parts.map((s) => s.statement.sql) },
-      async (rows, followed) => {
-        const assembler = this.assembler(rows, parts);
-        await followed.each(assembler.take);
-        return assembler.entries;
-      },
-    );
+    const parts = this.chunkParts(DEEP_SELECT_CHUNK);
+    return selectable.watchFollowed(parts.followUp, async (rows, followed) => {
+      const assembler = this.assembler(rows, parts);
+      await followed.each(assembler.take);
+      return assembler.entries;
+    });
   }
 
-  /** The part selects of a full chunk; they map the results of any chunk. */
-  private fullChunkParts(): PartReads {
-    this.fullChunkPartsCache ??= this.partReads(Array.from({ length: DEEP_SELECT_CHUNK }, () => ''))[0];
-    return this.fullChunkPartsCache;
+  /** The entries of a select read with the follow-up of `parts`. */
+  private async entriesOf(
+    selectable: Selectable<WorkEntryRow>,
+    { table, followed }: FollowedRead,
+    parts: ChunkParts,
+  ): Promise<WorkEntry[]> {
+    const assembler = this.assembler(selectable.mapTable(table), parts);
+    await followed.each(assembler.take);
+    return assembler.entries;
+  }
+
+  /**
+   * The part selects of a chunk of `size` entries, which map the results of any chunk of that size, and the
+   * follow-up that reads them for entry rows by their ids, a full chunk at a time.
+   */
+  private chunkParts(size: number): ChunkParts {
+    let parts = this.chunkPartsCache.get(size);
+    if (parts === undefined) {
+      const reads = this.partReads(Array.from({ length: size }, () => ''))[0];
+      const followUp = {
+        key: this.database.workEntries.id.name,
+        chunkSize: size,
+        sqls: reads.map((s) => s.statement.sql),
+      };
+      parts = { size, reads, followUp };
+      this.chunkPartsCache.set(size, parts);
+    }
+    return parts;
   }
 
   /** The part selects of the entries with these ids, chunk by chunk, in the order `assemble` takes them. */
@@ -400,21 +487,27 @@ export class WorkEntryRepository implements UploadRecords {
   }
 
   /** Makes the entries of `rows` chunk by chunk: each `take` gets the part results of the next chunk. */
-  private assembler(rows: readonly WorkEntryRow[], parts: PartReads) {
+  private assembler(rows: readonly WorkEntryRow[], parts: Pick<ChunkParts, 'size' | 'reads'>) {
     const entries: WorkEntry[] = [];
-    const [pauses, overtimes, places, tags, links, pays] = parts;
+    const [pauses, overtimes, places, tags, links, pays] = parts.reads;
+    const { size } = parts;
+    const shared = new SharedTags();
     let next = 0;
     const take = (tables: RowTable[]) => {
-      const first = next++ * DEEP_SELECT_CHUNK;
-      const chunk = rows.length <= DEEP_SELECT_CHUNK ? rows : rows.slice(first, first + DEEP_SELECT_CHUNK);
-      const built = this.assemble(chunk, {
-        pauseRows: pauses.mapTable(tables[0]),
-        overtimeRows: overtimes.mapTable(tables[1]),
-        placeRows: places.mapTable(tables[2]),
-        tagRows: tags.mapTable(tables[3]),
-        linkRows: links.mapTable(tables[4]),
-        payRows: pays.mapTable(tables[5]),
-      });
+      const first = next++ * size;
+      const chunk = rows.length <= size ? rows : rows.slice(first, first + size);
+      const built = this.assemble(
+        chunk,
+        {
+          pauseRows: pauses.mapTable(tables[0]),
+          overtimeRows: overtimes.mapTable(tables[1]),
+          placeRows: places.mapTable(tables[2]),
+          tagRows: tags.mapTable(tables[3]),
+          linkRows: links.mapTable(tables[4]),
+          payRows: pays.mapTable(tables[5]),
+        },
+        shared,
+      );
       for (const entry of built) entries.push(entry);
     };
     return { entries, take };
@@ -430,6 +523,7 @@ export class WorkEntryRepository implements UploadRecords {
       readonly linkRows: readonly WorkEntriesTagsJoinData[];
       readonly payRows: readonly PayRow[];
     },
+    shared: SharedTags,
   ): WorkEntry[] {
     const { pauseRows, overtimeRows, placeRows, tagRows, linkRows, payRows } = parts;
     const overtimeByEntry = new Map<string, OvertimeRow>();
@@ -444,26 +538,16 @@ export class WorkEntryRepository implements UploadRecords {
       else throw new StateError(`The pay ${row.id} belongs to no entry and no overtime.`);
     }
     const pausesByEntry = new Map<string, Pause[]>();
-    for (const row of pauseRows) push(pausesByEntry, row.workEntryId, mapDbPause(row));
-    // Entries of a chunk share few tags: the value of a tag is made once.
-    const tagRowById = new Map<string, TagRow>();
-    for (const row of tagRows) tagRowById.set(row.id, row);
-    const tagById = new Map<string, Tag>();
-    const tagsByEntry = new Map<string, Tag[]>();
+    for (const row of pauseRows) push(pausesByEntry, row.workEntryId, mapDbPause(row, shared));
+    shared.takeTagRows(tagRows);
+    const tagIdsByEntry = new Map<string, string[]>();
     for (const link of linkRows) {
-      let tags = tagsByEntry.get(link.workEntryId);
-      if (!tags) {
-        tags = [];
-        tagsByEntry.set(link.workEntryId, tags);
+      let ids = tagIdsByEntry.get(link.workEntryId);
+      if (!ids) {
+        ids = [];
+        tagIdsByEntry.set(link.workEntryId, ids);
       }
-      let tag = tagById.get(link.tagId);
-      if (!tag) {
-        const row = tagRowById.get(link.tagId);
-        if (!row) continue;
-        tag = mapDbTag(row);
-        tagById.set(link.tagId, tag);
-      }
-      tags.push(tag);
+      ids.push(link.tagId);
     }
 
     return rows.map((row) => {
@@ -487,14 +571,20 @@ export class WorkEntryRepository implements UploadRecords {
           else if (isBonus === false) expenses.push(mapDbPay(pay));
         }
       }
-      return mapDbWorkEntry(row, {
-        pauses: pausesByEntry.get(row.id),
-        overtime,
-        place,
-        bonuses,
-        expenses,
-        tags: tagsByEntry.get(row.id),
-      });
+      const pauses = pausesByEntry.get(row.id);
+      const tagIds = tagIdsByEntry.get(row.id);
+      return mapDbWorkEntry(
+        row,
+        {
+          pauses: pauses && atLength(pauses),
+          overtime,
+          place,
+          bonuses: bonuses && atLength(bonuses),
+          expenses: expenses && atLength(expenses),
+          tags: tagIds && shared.tagList(tagIds),
+        },
+        shared,
+      );
     });
   }
 
@@ -754,8 +844,79 @@ function shiftName(type: string): string | null {
   }
 }
 
+/**
+ * What the entries of one read share besides texts and instants: each tag is made once, and each list of
+ * tags (entries carry the same few tags, in the same order, again and again).
+ */
+class SharedTags extends SharedValues {
+  private readonly rowById = new Map<string, TagRow>();
+  private readonly tagById = new Map<string, Tag>();
+  private readonly lists = new Map<string, readonly Tag[]>();
+
+  /** The tag rows of the next chunk's links. */
+  takeTagRows(rows: readonly TagRow[]): void {
+    for (const row of rows) this.rowById.set(row.id, row);
+  }
+
+  /** The tags of these ids, in their order, leaving out those whose row was not read. */
+  tagList(ids: readonly string[]): readonly Tag[] {
+    const key = ids.join('\n');
+    let list = this.lists.get(key);
+    if (list === undefined) {
+      const tags: Tag[] = [];
+      for (const id of ids) {
+        const tag = this.tag(id);
+        if (tag) tags.push(tag);
+      }
+      list = atLength(tags);
+      this.lists.set(key, list);
+    }
+    return list;
+  }
+
+  private tag(id: string): Tag | undefined {
+    let tag = this.tagById.get(id);
+    if (tag === undefined) {
+      const row = this.rowById.get(id);
+      if (row === undefined) return undefined;
+      tag = mapDbTag(row);
+      this.tagById.set(id, tag);
+    }
+    return tag;
+  }
+}
+
+/**
+ * `kept` with the entries of the `written` ids replaced by `fresh`, their rows read again (in the whole
+ * read's order): the ones no longer read drop out. Every written row was given a rowid above those of the
+ * rows it did not write, so among entries starting in the same second the fresh ones come last.
+ */
+function withWritten(
+  kept: readonly WorkEntry[],
+  written: ReadonlySet<string>,
+  fresh: readonly WorkEntry[],
+): WorkEntry[] {
+  const result: WorkEntry[] = [];
+  let next = 0;
+  for (const entry of kept) {
+    if (written.has(entry.id)) continue;
+    const start = entry.from.getTime();
+    while (next < fresh.length && fresh[next].from.getTime() < start) result.push(fresh[next++]);
+    result.push(entry);
+  }
+  while (next < fresh.length) result.push(fresh[next++]);
+  return result;
+}
+
 function tagIds(tags: readonly Tag[]): string[] {
   return tags.map((tag) => tag.id);
+}
+
+/** The part selects of a chunk of entries of one size, and their follow-up. */
+interface ChunkParts {
+  readonly size: number;
+  readonly reads: PartReads;
+  readonly followUp: ChunkedFollowUp;
 }
 
 type PartReads = readonly [

@@ -4,26 +4,38 @@ import { createElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { local } from '../../test_support/model_fixtures';
-import { KeepScrollPositionList, type KeepScrollPositionListState, type KeyedRow } from './keep_scroll_position_list';
+import { KeepScrollPositionList, type KeepScrollPositionListState, type ListRows } from './keep_scroll_position_list';
 import { rowKey } from './row_key';
 
-interface Row extends KeyedRow {
+interface Row {
+  readonly key: number;
   readonly height: number;
 }
 
-/** One row a day from 1 May 2024, of heights that differ from row to row. */
-function days(count: number, skip: readonly number[] = []): Row[] {
+/** The list's view of the rows. */
+interface Rows extends ListRows {
+  readonly rows: readonly Row[];
+}
+
+/** One row a day from 1 May 2024 (or `first` days later), of heights that differ from row to row. */
+function days(count: number, skip: readonly number[] = [], first = 0): Row[] {
   const rows: Row[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = first; i < first + count; i++) {
     if (skip.includes(i)) continue;
     const key = rowKey(local(2024, 5, 1 + i), 3);
-    rows.push({ key, id: `${key}`, height: 40 + ((i * 37) % 90) });
+    rows.push({ key, height: 40 + ((i * 37) % 90) });
   }
   return rows;
 }
 
-const renderRow = (row: Row) =>
-  createElement('div', { style: { height: row.height, borderBottom: '1px solid #ccc' } }, `${row.key}`);
+const renderRow = ({ rows }: Rows, index: number) =>
+  createElement('div', { style: { height: rows[index].height, borderBottom: '1px solid #ccc' } }, `${rows[index].key}`);
+
+const listRows = (rows: readonly Row[]): Rows => ({
+  rows,
+  keys: rows.map((row) => row.key),
+  id: (index) => `${rows[index].key}`,
+});
 
 let root: Root | undefined;
 let host: HTMLElement | undefined;
@@ -43,7 +55,7 @@ function show(rows: Row[], initialIndex: number, inIonContent: boolean) {
   document.body.appendChild(host);
   root = createRoot(host);
   const draw = (next: Row[]) => {
-    const list = createElement(KeepScrollPositionList<Row>, { rows: next, initialIndex, renderRow, handle });
+    const list = createElement(KeepScrollPositionList<Rows>, { rows: listRows(next), initialIndex, renderRow, handle });
     const tree: ReactNode = inIonContent ? createElement(IonApp, null, createElement(IonContent, null, list)) : list;
     root?.render(tree);
   };
@@ -65,6 +77,7 @@ function topKey(): number | undefined {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 describe.each([
   { where: 'inside Ionic content', inIonContent: true },
@@ -90,6 +103,39 @@ describe.each([
     draw(days(200, [20, 21, 22, 23, 24, 25]));
     await settle();
     await vi.waitFor(() => expect(topKey()).toBe(kept));
+  });
+
+  // Rows that come in above all others in one go: the list's first opening state, before the whole history.
+  it.each([
+    { when: 'once the list has settled at its opening row', settled: true, frames: 0 },
+    { when: 'one frame after the list was made', settled: false, frames: 1 },
+    { when: 'four frames after the list was made', settled: false, frames: 4 },
+  ])('shows none of many rows that come in above the top row $when, and keeps the top row', async (c) => {
+    const rows = days(200, [], 3000);
+    const { draw, handle } = show(rows, 100, inIonContent);
+    const kept = rows[100].key;
+    if (c.settled) {
+      await vi.waitFor(() => expect(topKey()).toBe(kept));
+      await settle();
+    }
+    for (let frame = 0; frame < c.frames; frame++) await nextFrame();
+
+    const all = days(3200);
+    draw(all);
+    const seen: (number | undefined)[] = [];
+    for (let frame = 0; frame < 40; frame++) {
+      await nextFrame();
+      const top = topKey();
+      if (seen[seen.length - 1] !== top) seen.push(top);
+    }
+    // While the list still settles it may show the row next to its opening row for a moment, as it does
+    // when opening without new rows; once settled it keeps the top row in every frame.
+    if (c.settled) expect(seen).toEqual([kept]);
+    else expect(seen.filter((key) => key === undefined || key < rows[0].key)).toEqual([]);
+    expect(seen[seen.length - 1]).toBe(kept);
+
+    handle.current?.scrollToDay(local(2024, 5, 1 + 3080));
+    await vi.waitFor(() => expect(topKey()).toBe(all[3079].key), { timeout: 3000 });
   });
 
   it('keeps the top row through rows that arrive while its page is covered', async () => {

@@ -12,10 +12,13 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { keepPositionTarget, scrollToDayIndex } from './keep_scroll_position';
 import './schedule_list.css';
 
-/** A row of the list: its key (date and slot) keeps the place, its id tells rows apart for React. */
-export interface KeyedRow {
-  readonly key: number;
-  readonly id: string;
+/**
+ * The rows of a list, asked for by index: each row's key (date and slot) keeps the place, its id tells rows
+ * apart for React. The list draws a few at a time, so rows need not be made before they are drawn.
+ */
+export interface ListRows {
+  readonly keys: readonly number[];
+  id(index: number): string;
 }
 
 /** What the screen can ask of the schedule list from outside it. */
@@ -30,11 +33,12 @@ export interface KeepScrollPositionListState {
  */
 export const scheduleWidgetScrollStateKey: RefObject<KeepScrollPositionListState | null> = { current: null };
 
-export interface KeepScrollPositionListProps<R extends KeyedRow> {
-  readonly rows: readonly R[];
+export interface KeepScrollPositionListProps<R extends ListRows> {
+  readonly rows: R;
   /** The row shown first at the top; it counts only when the list is first drawn. */
   readonly initialIndex: number;
-  readonly renderRow: (row: R) => ReactNode;
+  /** Draws the row at `index` of `rows` (the rows given, or the ones before while new ones wait). */
+  readonly renderRow: (rows: R, index: number) => ReactNode;
   /** Where the list registers itself; the schedule's handle unless given. */
   readonly handle?: RefObject<KeepScrollPositionListState | null>;
 }
@@ -69,6 +73,43 @@ function useScrollParent(anchor: RefObject<HTMLElement | null>): HTMLElement | n
   return parent;
 }
 
+/** Far above any number of rows the list will ever take in above its first. */
+const FIRST_INDEX = 1_000_000_000;
+
+/**
+ * How many rows came in above when `next` is `previous` with rows added before its first and nothing else
+ * changed; 0 otherwise.
+ */
+function prependedCount(previous: readonly number[], next: readonly number[]): number {
+  const added = next.length - previous.length;
+  if (added <= 0 || previous.length === 0) return 0;
+  for (let i = 0; i < previous.length; i++) if (next[added + i] !== previous[i]) return 0;
+  return added;
+}
+
+/**
+ * The list view settles at its opening row over its first frames: once it has measured the first rows it
+ * draws, it waits four frames and scrolls to the opening row again, by the index it was opened at. It counts
+ * as settled this many frames after its first measured rows.
+ */
+const SETTLING_FRAMES = 8;
+
+/** Turns true `SETTLING_FRAMES` frames after `measured` first did. */
+function useSettled(measured: boolean): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!measured || settled) return;
+    let frames = 0;
+    const tick = () => {
+      if (++frames >= SETTLING_FRAMES) setSettled(true);
+      else frame = requestAnimationFrame(tick);
+    };
+    let frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [measured, settled]);
+  return settled;
+}
+
 /** Whether the view is laid out: a covered page has no size. */
 function isShown(viewport: HTMLElement | null): viewport is HTMLElement {
   return viewport !== null && viewport.clientHeight > 0;
@@ -97,7 +138,7 @@ function topRowIndex(list: HTMLElement | null, viewport: HTMLElement): number | 
  * saw, not one the new rows pushed up. While the page is covered by another (the editor saving an entry) it
  * is the top row last seen, and the jump waits until the page shows again.
  */
-export function KeepScrollPositionList<R extends KeyedRow>({
+export function KeepScrollPositionList<R extends ListRows>({
   rows,
   initialIndex,
   renderRow,
@@ -106,11 +147,17 @@ export function KeepScrollPositionList<R extends KeyedRow>({
   const anchor = useRef<HTMLDivElement>(null);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const scrollParent = useScrollParent(anchor);
-  const drawn = useRef<{ rows: readonly R[]; keys: readonly number[] } | undefined>(undefined);
+  const drawn = useRef<R | undefined>(undefined);
   const pendingJump = useRef<number | undefined>(undefined);
   const [ownScroller, setOwnScroller] = useState<HTMLElement | null>(null);
 
   const viewport = scrollParent ?? ownScroller;
+  // The list's index of the first row: it starts high, so that rows coming in above can take lower ones.
+  const firstIndex = useRef(FIRST_INDEX);
+  // The index the list opens at: `initialIndex`, moved with the rows that come in above.
+  const openAt = useRef(initialIndex);
+  const [measured, setMeasured] = useState(false);
+  const settled = useSettled(measured);
   // The top row as last seen on screen, as an index into the rows drawn last. While the page is covered the
   // list has no layout to read, so new rows arriving then are placed against it.
   const lastTop = useRef<number | undefined>(undefined);
@@ -119,10 +166,24 @@ export function KeepScrollPositionList<R extends KeyedRow>({
   // arriving then must not make that passing row the one kept.
   const userMoved = useRef(false);
 
-  if (drawn.current?.rows !== rows) {
-    const keys = rows.map((row) => row.key);
+  let shown = rows;
+  if (drawn.current !== rows) {
+    const keys = rows.keys;
     const previous = drawn.current;
-    if (previous !== undefined && virtuoso.current !== null) {
+    const added = previous === undefined ? 0 : prependedCount(previous.keys, keys);
+    if (added > 0 && !settled && previous !== undefined) {
+      // The list view settles at its opening row over its first frames, and rows taken in above meanwhile
+      // would make it settle at the row its opening index then names: they are drawn once it has settled.
+      shown = previous;
+    } else if (added > 0) {
+      // Rows that come in above all others, and nothing else: the list's first index goes down by their
+      // number, and it draws the rows on screen where they were from the first frame on.
+      firstIndex.current -= added;
+      openAt.current += added;
+      if (lastTop.current !== undefined) lastTop.current += added;
+      // Before the user moves, the opening row is put back exactly, as after rows measured late.
+      if (!userMoved.current) pendingJump.current = lastTop.current ?? openAt.current;
+    } else if (previous !== undefined && virtuoso.current !== null) {
       const onScreen = userMoved.current && isShown(viewport) ? topRowIndex(anchor.current, viewport) : undefined;
       const top = onScreen ?? lastTop.current;
       if (top !== undefined) {
@@ -131,7 +192,7 @@ export function KeepScrollPositionList<R extends KeyedRow>({
         lastTop.current = target ?? top;
       }
     }
-    drawn.current = { rows, keys };
+    if (shown === rows) drawn.current = rows;
   }
 
   // The jump waits for the frame that shows the new rows, and for the list to be on screen at all; it goes
@@ -151,7 +212,7 @@ export function KeepScrollPositionList<R extends KeyedRow>({
 
   useEffect(() => {
     if (viewport === null) return;
-    lastTop.current ??= initialIndex;
+    lastTop.current ??= openAt.current;
     let reading = 0;
     const onScroll = () => {
       if (reading !== 0) return;
@@ -176,7 +237,7 @@ export function KeepScrollPositionList<R extends KeyedRow>({
       for (const input of userInputs) viewport.removeEventListener(input, onUserInput);
       resizes.disconnect();
     };
-  }, [viewport, jumpWhenShown, initialIndex]);
+  }, [viewport, jumpWhenShown]);
 
   // An animated scroll lands by the heights it could guess for rows not drawn yet, so once it stops the
   // list jumps the rest of the way to the row.
@@ -205,29 +266,38 @@ export function KeepScrollPositionList<R extends KeyedRow>({
   // Rows measured after the opening jump change the heights above the opening row; until the user moves,
   // the opening row is put back at the top each time.
   const keepOpeningRow = useCallback(() => {
+    setMeasured(true);
     const top = lastTop.current;
     if (userMoved.current || top === undefined || pendingJump.current !== undefined || !isShown(viewport)) return;
     if (topRowIndex(anchor.current, viewport) !== top) virtuoso.current?.scrollToIndex({ index: top, align: 'start' });
   }, [viewport]);
 
   const itemContent = useCallback(
-    (index: number, row: R) => (
-      <div className="schedule-list-row" data-row-index={index} data-row-key={row.key}>
-        {renderRow(row)}
-      </div>
-    ),
-    [renderRow],
+    (index: number) => {
+      const at = index - firstIndex.current;
+      return (
+        <div className="schedule-list-row" data-row-index={at} data-row-key={shown.keys[at]}>
+          {renderRow(shown, at)}
+        </div>
+      );
+    },
+    [renderRow, shown],
   );
+  const itemKey = useCallback((index: number) => shown.id(index - firstIndex.current), [shown]);
 
   return (
     <div ref={anchor} className="schedule-list" data-testid="schedule-list">
       {scrollParent !== undefined && (
         <Virtuoso
           ref={virtuoso}
-          data={rows}
-          computeItemKey={(_, row) => row.id}
+          totalCount={shown.keys.length}
+          firstItemIndex={firstIndex.current}
+          computeItemKey={itemKey}
           itemContent={itemContent}
-          initialTopMostItemIndex={{ index: Math.min(initialIndex, Math.max(rows.length - 1, 0)), align: 'start' }}
+          initialTopMostItemIndex={{
+            index: Math.min(openAt.current, Math.max(shown.keys.length - 1, 0)),
+            align: 'start',
+          }}
           increaseViewportBy={{ top: 400, bottom: 800 }}
           defaultItemHeight={64}
           isScrolling={onScrolling}

@@ -4,7 +4,7 @@ import type { LocalUserRepository } from '../../lib/auth/local_user_repository';
 import { AnonymousUser, AuthenticatedUser, type User } from '../../lib/auth/user';
 import type { Tag } from '../../lib/models/tag';
 import { WorkEntryType } from '../../lib/models/work_entry_type';
-import type { WorkEntryRepository } from '../../lib/repository/work_entry_repository';
+import { ReportedColumnType } from '../../lib/reports/reported_column_type';
 import { UserSettings } from '../../lib/settings/user_settings';
 import { LocalTeamsUseCases } from '../../lib/teams/local_teams_use_cases';
 import { Team } from '../../lib/teams/team';
@@ -12,10 +12,12 @@ import type { TeamMember } from '../../lib/teams/team_member';
 import { memoryPreferenceStore } from '../../platform/preferences/preference_store';
 import type { NodeSqlDriver } from '../../platform/sqlite/node_sql_driver';
 import type { SqlDriver, SqlValue } from '../../platform/sqlite/sql_driver';
+import { FixedClock } from '../../test_support/fixed_clock';
 import { aTag, aWorkEntry, local } from '../../test_support/model_fixtures';
 import { recordLogs } from '../../test_support/recorded_logs';
 import { repositoryFixture } from '../../test_support/repository_fixture';
-import { ScheduleBloc, type ScheduleServices } from './schedule_bloc';
+import { PayPeriodInterval } from '../pay_period/pay_period';
+import { ScheduleBloc, type ScheduleBlocOptions, type ScheduleServices } from './schedule_bloc';
 import { LoadScheduleEvent } from './schedule_event';
 import { FailedState, InitialState, LoadedState, type ScheduleState } from './schedule_state';
 
@@ -91,6 +93,7 @@ async function setUp(
     team?: Team;
     excluded?: string[];
     services?: (real: ScheduleServices) => Partial<ScheduleServices>;
+    options?: ScheduleBlocOptions;
   } = {},
 ) {
   let driver: FailingScheduleSelects | undefined;
@@ -108,7 +111,7 @@ async function setUp(
     userSettings: settings,
     teamsUseCases: teams,
   };
-  const bloc = new ScheduleBloc({ ...real, ...options.services?.(real) }, { retryDelayMs: 0 });
+  const bloc = new ScheduleBloc({ ...real, ...options.services?.(real) }, { retryDelayMs: 0, ...options.options });
   const states: ScheduleState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
   closers.push(fixture.close, () => bloc.close());
@@ -187,9 +190,9 @@ describe('ScheduleBloc on the repository', () => {
     for (const [index, owner] of ['admin', 'a', 'b', 'c', 'd', 'e'].entries()) {
       await repository.insertOrReplaceWorkEntriesWithoutSync([entry(`${owner}-entry`, 10 + index)], owner);
     }
-    const state = await loaded(bloc, (s) => s.entries.length === expected.length);
+    await loaded(bloc, (s) => s.entries.length === expected.length);
     await settle();
-    expect(bloc.state).toBe(state);
+    const state = bloc.state as LoadedState;
     expect(state.entries.map((e) => e.userId)).toEqual(expected);
     expect(state.teamMembers.map((m) => m.userId)).toEqual(members);
     expect([...state.entriesByUser.keys()]).toEqual(expected);
@@ -255,6 +258,22 @@ describe('ScheduleBloc on the repository', () => {
       expect(ids(state)).toEqual(['x', 'xz']);
     });
 
+    it('reads again for a new work-week start, not for a change of another setting', async () => {
+      const { bloc, settings, repository } = await withTaggedEntries();
+      bloc.add(new LoadScheduleEvent([]));
+      await loaded(bloc, (s) => s.entries.length === 5);
+      await settle();
+      const reads = vi.spyOn(repository, 'observeMultipleUsersWorkEntries');
+      await settings.setPayPeriodInterval(PayPeriodInterval.weekly);
+      await settings.setExcelReportColumns([ReportedColumnType.from]);
+      await settings.setStartOfTheWorkMonth(15);
+      await settle();
+      expect(reads).not.toHaveBeenCalled();
+      await settings.setStartOfTheWorkWeek(3);
+      await loaded(bloc, (s) => s.startOfWorkWeek === 3 && s.entries.length === 5);
+      expect(reads).toHaveBeenCalledTimes(1);
+    });
+
     it('keeps them too when the setting changes while the chosen tags still wait in the queue', async () => {
       const { bloc, settings, gate, x } = await withTaggedEntries();
       gate.hold();
@@ -267,6 +286,53 @@ describe('ScheduleBloc on the repository', () => {
       await loaded(bloc, (s) => s.startOfWorkWeek === 4);
       await settle();
       expect(ids(bloc.state)).toEqual(['x', 'xz']);
+    });
+  });
+
+  describe('a long history', () => {
+    // A day a week from 2019 on, and two days in June 2024: the load's first state holds the days from
+    // 29 April 2024 (the Monday before 1 May) on.
+    async function withHistory(openingWaitMs = 60_000) {
+      const setup = await setUp({ options: { clock: new FixedClock(local(2024, 6, 12, 10)), openingWaitMs } });
+      const earlier = Array.from({ length: 240 }, (_, week) =>
+        aWorkEntry({ id: `w${week}`, from: local(2019, 1, 7 + 7 * week, 8), to: local(2019, 1, 7 + 7 * week, 16) }),
+      );
+      await setup.repository.insertOrReplaceWorkEntriesWithoutSync(
+        [
+          ...earlier,
+          entry('june-3', 3, { from: local(2024, 6, 3, 8) }),
+          entry('june-10', 10, { from: local(2024, 6, 10, 8) }),
+        ],
+        'anonymous',
+      );
+      setup.bloc.add(new LoadScheduleEvent([]));
+      return setup;
+    }
+
+    it('shows the weeks around today first, with the count and span of all, then the whole list once drawn', async () => {
+      const { bloc, states } = await withHistory();
+      const first = await loaded(bloc, (s) => s.opening !== undefined);
+      expect(ids(first)).toEqual(['june-3', 'june-10']);
+      expect(first.opening).toMatchObject({
+        from: local(2024, 4, 29),
+        count: 242,
+        first: local(2019, 1, 7, 8),
+        last: local(2024, 6, 10, 8),
+      });
+      await settle();
+      expect(bloc.state).toBe(first);
+
+      first.opening?.shown();
+      const whole = await loaded(bloc, (s) => s.opening === undefined);
+      expect(whole.entries).toHaveLength(242);
+      expect(states.filter((s) => s instanceof LoadedState && s.opening !== undefined)).toEqual([first]);
+    });
+
+    it('reads the whole list after a while when the first state is not drawn', async () => {
+      const { bloc } = await withHistory(50);
+      await loaded(bloc, (s) => s.opening !== undefined);
+      const whole = await loaded(bloc, (s) => s.opening === undefined);
+      expect(whole.entries).toHaveLength(242);
     });
   });
 
@@ -288,7 +354,9 @@ describe('ScheduleBloc on the repository', () => {
                     )
                   : live;
               },
-            } satisfies Pick<WorkEntryRepository, 'observeMultipleUsersWorkEntries'>,
+              getMultipleUsersWorkEntriesFrom: (...read) =>
+                real.workEntryRepository.getMultipleUsersWorkEntriesFrom(...read),
+            } satisfies ScheduleServices['workEntryRepository'],
           }),
         });
         await repository.insertOrReplaceWorkEntriesForCurrentUser([entry('a', 10)]);
@@ -368,6 +436,8 @@ describe('ScheduleBloc on the repository', () => {
           workEntryRepository: {
             observeMultipleUsersWorkEntries: (userIds, tags) =>
               tracked.wrap(real.workEntryRepository.observeMultipleUsersWorkEntries(userIds, tags)),
+            getMultipleUsersWorkEntriesFrom: (...read) =>
+              real.workEntryRepository.getMultipleUsersWorkEntriesFrom(...read),
           },
           userRepository: {
             getUser: () => real.userRepository.getUser(),
@@ -410,6 +480,8 @@ describe('ScheduleBloc on the repository', () => {
             workEntryRepository: {
               observeMultipleUsersWorkEntries: (userIds, tags) =>
                 tracked.wrap(real.workEntryRepository.observeMultipleUsersWorkEntries(userIds, tags)),
+              getMultipleUsersWorkEntriesFrom: (...read) =>
+                real.workEntryRepository.getMultipleUsersWorkEntriesFrom(...read),
             },
           };
         },

@@ -2,6 +2,8 @@ import { type Subscription, switchMap } from 'rxjs';
 import { AuthenticatedUser } from '../../lib/auth/user';
 import { UserRepository } from '../../lib/auth/user_repository';
 import { Bloc, type Emitter } from '../../lib/bloc/bloc';
+import { type Clock, systemClock } from '../../lib/clock';
+import { atStartOfTheWorkWeek } from '../../lib/date_time_extensions';
 import { guardedZone } from '../../lib/guarded_zone';
 import { Logger } from '../../lib/logger/logger';
 import type { Tag } from '../../lib/models/tag';
@@ -12,11 +14,14 @@ import { UserSettings } from '../../lib/settings/user_settings';
 import type { TeamMember } from '../../lib/teams/team_member';
 import { TeamsUseCases } from '../../lib/teams/teams_use_cases';
 import { LoadScheduleEvent, ScheduleEvent, SubmitStateEvent } from './schedule_event';
-import { FailedState, InitialState, LoadedState, type ScheduleState } from './schedule_state';
+import { FailedState, InitialState, LoadedState, type ScheduleOpening, type ScheduleState } from './schedule_state';
 
 /** What the schedule needs of the app's services. */
 export interface ScheduleServices {
-  readonly workEntryRepository: Pick<WorkEntryRepository, 'observeMultipleUsersWorkEntries'>;
+  readonly workEntryRepository: Pick<
+    WorkEntryRepository,
+    'observeMultipleUsersWorkEntries' | 'getMultipleUsersWorkEntriesFrom'
+  >;
   readonly userRepository: Pick<UserRepository, 'getUser' | 'observeUser'>;
   readonly userSettings: Pick<UserSettings, 'observeChanges' | 'getStartOfTheWorkWeek'>;
   readonly teamsUseCases: Pick<TeamsUseCases, 'getTeam' | 'observeTeam' | 'getExcludedMembersFromHomeScreen'>;
@@ -25,6 +30,19 @@ export interface ScheduleServices {
 export interface ScheduleBlocOptions {
   /** How long to wait before listening again to a query whose stream ended with an error. */
   readonly retryDelayMs?: number;
+  /** The present moment, which decides the days the first state of a load holds. */
+  readonly clock?: Clock;
+  /** How long the whole list waits for the first state of a load to be drawn. */
+  readonly openingWaitMs?: number;
+}
+
+/**
+ * The first day of the first state of a load: the start of the work week holding the first of last month. The
+ * list opens two rows above today's first row, in today's work week or the one before, and shows what comes
+ * after: the rows on screen at first lie after that day, with the whole of every week and month they show.
+ */
+export function openingFrom(now: Date, startOfWorkWeek: number): Date {
+  return atStartOfTheWorkWeek(new Date(now.getFullYear(), now.getMonth() - 1, 1), startOfWorkWeek);
 }
 
 /** A reload started by the holder itself: it loads with the tag filter in force when it is handled. */
@@ -32,18 +50,25 @@ class ReloadScheduleEvent extends ScheduleEvent {}
 
 /** One subscription to the live query, and the user it was made for. */
 interface Query {
+  /** The first day of the opening read's entries, for the start of the work week it was found with. */
+  readonly opening: { readonly from: Date; readonly startOfWorkWeek: number };
   readonly userId: string;
   readonly userIds: readonly string[];
   readonly tags: readonly Tag[];
   readonly members: readonly TeamMember[];
   subscription?: Subscription;
   retry?: ReturnType<typeof setTimeout>;
+  /** Until the opening state has been drawn: the time after which the whole list is read anyway. */
+  waiting?: ReturnType<typeof setTimeout>;
   /** Numbers the deliveries; one that would publish after a later one of the same query is dropped. */
   delivered: number;
   published: number;
 }
 
 const reportError = (error: unknown) => guardedZone.handle(error);
+
+/** Entries before the opening's day that make a first state worth drawing before the whole list. */
+const OPENING_MIN_EARLIER = 200;
 
 /** Each owner's entries in the order of `entries`. */
 export function groupEntriesByUser(entries: readonly WorkEntry[]): Map<string, WorkEntry[]> {
@@ -78,6 +103,8 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
   private readonly log = Logger.forTag('ScheduleBloc');
   private readonly services: ScheduleServices;
   private readonly retryDelayMs: number;
+  private readonly clock: Clock;
+  private readonly openingWaitMs: number;
   private readonly changes: Subscription[] = [];
   private query: Query | undefined;
   private tagFilter: readonly Tag[] = [];
@@ -99,6 +126,8 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
     super(new InitialState());
     this.services = services;
     this.retryDelayMs = options.retryDelayMs ?? 1000;
+    this.clock = options.clock ?? systemClock;
+    this.openingWaitMs = options.openingWaitMs ?? 1000;
 
     this.on(LoadScheduleEvent, (event) => this.load(event.tags));
     this.on(ReloadScheduleEvent, () => this.load(this.tagFilter));
@@ -106,7 +135,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
 
     const { userRepository, userSettings, teamsUseCases } = this.services;
     this.changes.push(
-      userSettings.observeChanges().subscribe({ next: () => this.reload(), error: reportError }),
+      userSettings.observeChanges().subscribe({ next: () => this.reloadForSettings(), error: reportError }),
       // The new user's team stream emits at once, so each change of user (and the first one, replayed)
       // starts a load; the previous user's team stream is dropped.
       userRepository
@@ -126,6 +155,17 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
     this.add(new ReloadScheduleEvent());
   }
 
+  /**
+   * Reloads after a change of the settings only when the work week's first day differs from the one the
+   * shown load was made with: it is the one setting the schedule's states and totals depend on, so any other
+   * change would read the whole history again for identical states (and hold back whatever waits behind
+   * that read, such as the report that storing its columns has just changed).
+   */
+  private reloadForSettings(): void {
+    const shown = this.query?.opening.startOfWorkWeek;
+    if (shown === undefined || shown !== this.services.userSettings.getStartOfTheWorkWeek()) this.reload();
+  }
+
   private async load(tags: readonly Tag[]): Promise<void> {
     this.tagFilter = tags;
     this.cancelQuery();
@@ -143,9 +183,40 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
     }
     // Closed while the user and team were read: nothing may listen any more.
     if (this.isClosed) return;
-    const query: Query = { userId: user.id, userIds, tags, members, delivered: 0, published: 0 };
+    const startOfWorkWeek = this.services.userSettings.getStartOfTheWorkWeek();
+    const opening = { from: openingFrom(this.clock.now(), startOfWorkWeek), startOfWorkWeek };
+    const query: Query = { userId: user.id, userIds, tags, members, opening, delivered: 0, published: 0 };
     this.query = query;
-    this.listen(query);
+    this.open(query);
+  }
+
+  /**
+   * The first state of a load, when the history is long: the entries from the opening's day on, without the
+   * earlier ones. The whole list is read once the list has drawn a row of it, so that building the whole
+   * list does not hold the first rows back (or after `openingWaitMs`, when the list is not on screen).
+   * Otherwise the whole list is read at once.
+   */
+  private open(query: Query): void {
+    const { from, startOfWorkWeek } = query.opening;
+    const listen = () => {
+      if (query.waiting !== undefined) clearTimeout(query.waiting);
+      query.waiting = undefined;
+      if (query === this.query && query.subscription === undefined && !this.isClosed) this.listen(query);
+    };
+    this.services.workEntryRepository.getMultipleUsersWorkEntriesFrom(query.userIds, query.tags, from).then(
+      ({ entries, ...span }) => {
+        // With weeks that start on another day since, the opening's first week would be cut.
+        const weeksAsRead = this.services.userSettings.getStartOfTheWorkWeek() === startOfWorkWeek;
+        if (span.count - entries.length < OPENING_MIN_EARLIER || !weeksAsRead || query !== this.query) {
+          listen();
+          return;
+        }
+        query.waiting = setTimeout(listen, this.openingWaitMs);
+        this.deliver(query, 0, entries, { ...span, from, shown: listen }).catch(reportError);
+      },
+      // The live query reads the same rows and shows a failure.
+      listen,
+    );
   }
 
   private listen(query: Query): void {
@@ -161,7 +232,12 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
       });
   }
 
-  private async deliver(query: Query, delivery: number, entries: WorkEntry[]): Promise<void> {
+  private async deliver(
+    query: Query,
+    delivery: number,
+    entries: WorkEntry[],
+    opening?: ScheduleOpening,
+  ): Promise<void> {
     const startOfWorkWeek = this.services.userSettings.getStartOfTheWorkWeek();
     const user = await this.services.userRepository.getUser();
     // A newer load replaces this query, or the user changed and a load for the new one is on its way.
@@ -175,6 +251,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
       user instanceof AuthenticatedUser,
       startOfWorkWeek,
       user.id,
+      opening,
     );
     this.add(new SubmitStateEvent(state, query));
   }
@@ -212,5 +289,6 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
     this.query = undefined;
     query.subscription?.unsubscribe();
     if (query.retry !== undefined) clearTimeout(query.retry);
+    if (query.waiting !== undefined) clearTimeout(query.waiting);
   }
 }

@@ -19,12 +19,18 @@ export interface ScheduleRowContext {
   readonly numberFormat: Intl.NumberFormat;
   /** A tap on a week header, with the week's first day. */
   readonly onWeekTap: (firstDayOfWeek: Date) => void;
+  /** Told when a row of the drawing is in the page (the opening state's, see `ScheduleOpening`). */
+  readonly onRowShown?: () => void;
 }
 
 /** Draws one row of the schedule with the view of its kind. */
 export function ScheduleRowView({ row, context }: { row: ScheduleRow; context: ScheduleRowContext }) {
   // Once the row is in the page; the start-up benchmark reads the mark.
-  useLayoutEffect(markFirstScheduleRow, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per row, with the drawing it came in
+  useLayoutEffect(() => {
+    markFirstScheduleRow();
+    context.onRowShown?.();
+  }, []);
   switch (row.kind) {
     case 'month':
       return (

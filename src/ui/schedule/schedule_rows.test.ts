@@ -67,8 +67,10 @@ function between(rows: readonly ScheduleRow[], from: Date, to: Date): string[] {
 
 // Wednesday 15 May 2024, mid-morning; work weeks start on Monday unless a case says otherwise.
 const now = () => local(2024, 5, 15, 10);
-const build = (s: LoadedState, options: Partial<ScheduleRowsOptions> = {}) =>
-  buildScheduleRows(s, { now: now(), ...options });
+function build(s: LoadedState, options: Partial<ScheduleRowsOptions> = {}) {
+  const built = buildScheduleRows(s, { now: now(), ...options });
+  return { rows: built.rows.toArray(), list: built.rows, initialIndex: built.initialIndex };
+}
 
 describe('getRenderWindowForEntries', () => {
   it('reaches 150 weeks of exact time before the first and after the last entry, or around now', () => {
@@ -213,8 +215,8 @@ describe('buildScheduleRows', () => {
 
   it('keeps keys growing from day to day and gives every row an id of its own', () => {
     const entries = [entry('a', 5, 10, 8), entry('b', 5, 10, 12), entry('c', 5, 11)];
-    const { rows } = build(state(entries), { expandedWeek: local(2024, 5, 15) });
-    expect(new Set(rows.map((row) => row.id)).size).toBe(rows.length);
+    const { rows, list } = build(state(entries), { expandedWeek: local(2024, 5, 15) });
+    expect(new Set(rows.map((_, index) => list.id(index))).size).toBe(rows.length);
     for (let i = 1; i < rows.length; i++) {
       expect(Math.floor(rows[i].key / 10)).toBeGreaterThanOrEqual(Math.floor(rows[i - 1].key / 10));
     }

@@ -1,15 +1,15 @@
-import { addDays } from 'date-fns';
+import { addDays, differenceInCalendarDays } from 'date-fns';
 import { atStartOfTheWorkWeek } from '../../lib/date_time_extensions';
 import type { WorkEntry } from '../../lib/models/work_entry';
 import type { TeamMember } from '../../lib/teams/team_member';
-import { getRenderWindowForEntries } from './render_window';
+import { getRenderWindowForState } from './render_window';
 import { RowSlot } from './row_key';
 import type { LoadedState } from './schedule_state';
 
 /** What the rows are made of: the fields of a loaded schedule state. */
 export type ScheduleRowsSource = Pick<
   LoadedState,
-  'entries' | 'teamMembers' | 'entriesByUser' | 'isAuthenticated' | 'startOfWorkWeek' | 'userId'
+  'entries' | 'teamMembers' | 'entriesByUser' | 'isAuthenticated' | 'startOfWorkWeek' | 'userId' | 'opening'
 >;
 
 export interface ScheduleRowsOptions {
@@ -24,8 +24,6 @@ export interface ScheduleRowsOptions {
 interface RowBase {
   /** The row's key in the list (date and slot); a day's cards and spacers share theirs. */
   readonly key: number;
-  /** Unique among the rows: the key, told apart for cards and spacers. */
-  readonly id: string;
 }
 
 export interface MonthRow extends RowBase {
@@ -82,7 +80,7 @@ export type ScheduleRow =
   MonthRow | WeekRow | UnsignedWarningRow | EntryRow | FeedbackRow | DayRow | ClockInRow | SpacerRow;
 
 export interface ScheduleRows {
-  readonly rows: readonly ScheduleRow[];
+  readonly rows: ScheduleRowList;
   /** The row the list first shows at its top: two rows above today's first row. */
   readonly initialIndex: number;
 }
@@ -100,18 +98,164 @@ function weekdayOf(date: Date): number {
   return day === 0 ? 7 : day;
 }
 
+const KINDS = ['month', 'week', 'unsignedWarning', 'entry', 'feedback', 'day', 'clockIn', 'spacer'] as const;
+type Kind = (typeof KINDS)[number];
+const KIND: { readonly [K in Kind]: number } = Object.fromEntries(KINDS.map((kind, i) => [kind, i])) as never;
+/** A row's flag, by its kind: an opened week, a day header's add button shown, a card's leading date, a 24 spacer. */
+const FLAG = 8;
+/** Where a row's day (calendar days from the window's start) begins in its description, above kind and flag. */
+const DAY_SHIFT = 4;
+
+/** A row's description: its kind, its flag and its day in one small number. */
+function describe(kind: Kind, flag: boolean, day: number): number {
+  return KIND[kind] + (flag ? FLAG : 0) + day * (1 << DAY_SHIFT);
+}
+
+/**
+ * The rows of the schedule, held as columns of small numbers: a long history has tens of thousands of rows,
+ * of which the list draws a few at a time. A row is made as a `ScheduleRow` when it is asked for.
+ */
+export class ScheduleRowList {
+  private keyColumn: number[] = [];
+  // Per row: its description (see `describe`), and the range of its entries in the source's list.
+  private descriptions: number[] = [];
+  private starts: number[] = [];
+  private ends: number[] = [];
+  private readonly memberById = new Map<string, TeamMember>();
+
+  constructor(
+    private readonly source: ScheduleRowsSource,
+    /** The day that day 0 of the rows stands for; each row's day keeps its time of day. */
+    private readonly firstDay: Date,
+    private readonly entryCount: number,
+  ) {
+    for (const member of source.teamMembers) {
+      if (!this.memberById.has(member.userId)) this.memberById.set(member.userId, member);
+    }
+  }
+
+  /** The rows' keys, in list order. */
+  get keys(): readonly number[] {
+    return this.keyColumn;
+  }
+
+  get length(): number {
+    return this.keyColumn.length;
+  }
+
+  /** The row at `index`, made anew. */
+  at(index: number): ScheduleRow {
+    const key = this.keys[index];
+    const description = this.descriptions[index];
+    const flag = (description & FLAG) !== 0;
+    const day = () => addDays(this.firstDay, description >> DAY_SHIFT);
+    const entries = () => this.source.entries.slice(this.starts[index], this.ends[index]);
+    const { entriesByUser } = this.source;
+    switch (KINDS[description % FLAG]) {
+      case 'month':
+        return { kind: 'month', key, firstDayOfMonth: day(), entries: entries() };
+      case 'week':
+        return { kind: 'week', key, firstDayOfWeek: day(), isExpanded: flag, entries: entries() };
+      case 'unsignedWarning':
+        return { kind: 'unsignedWarning', key, entryCount: this.entryCount };
+      case 'entry': {
+        const entry = this.source.entries[this.starts[index]];
+        const owner = entry.userId;
+        return {
+          kind: 'entry',
+          key,
+          entry,
+          ownerEntries: owner !== undefined ? (entriesByUser.get(owner) ?? none) : none,
+          teamMember: owner !== undefined ? this.memberById.get(owner) : undefined,
+          showLeadingDate: flag,
+        };
+      }
+      case 'feedback':
+        return { kind: 'feedback', key };
+      case 'day':
+        return {
+          kind: 'day',
+          key,
+          day: day(),
+          entries: this.starts[index] < this.ends[index] ? entries() : undefined,
+          showAddButton: flag,
+        };
+      case 'clockIn':
+        return { kind: 'clockIn', key, entries: entriesByUser.get(this.source.userId) ?? none };
+      default:
+        return { kind: 'spacer', key, height: flag ? 24 : 16 };
+    }
+  }
+
+  /** Tells the row at `index` apart from all others: its key, with the entry of a card and a spacer's height. */
+  id(index: number): string {
+    const key = this.keys[index];
+    const description = this.descriptions[index];
+    switch (KINDS[description % FLAG]) {
+      case 'entry':
+        return `${key}:${this.source.entries[this.starts[index]].id}`;
+      case 'spacer':
+        return `${key}:${(description & FLAG) !== 0 ? 24 : 16}`;
+      default:
+        return `${key}`;
+    }
+  }
+
+  toArray(): ScheduleRow[] {
+    return this.keys.map((_, index) => this.at(index));
+  }
+
+  /** Appends a row; answers its index. */
+  add(kind: Kind, key: number, day: number, flag = false, start = 0, end = 0): number {
+    this.keyColumn.push(key);
+    this.descriptions.push(describe(kind, flag, day));
+    this.starts.push(start);
+    this.ends.push(end);
+    return this.keyColumn.length - 1;
+  }
+
+  /** Makes the row at `index` (a place kept for it) the given one. */
+  set(index: number, kind: Kind, key: number, day: number, flag: boolean, start: number, end: number): void {
+    this.keyColumn[index] = key;
+    this.descriptions[index] = describe(kind, flag, day);
+    this.starts[index] = start;
+    this.ends[index] = end;
+  }
+
+  /** Removes the row at `index`, a place kept for a row that did not come. */
+  remove(index: number): void {
+    for (const column of [this.keyColumn, this.descriptions, this.starts, this.ends]) column.splice(index, 1);
+  }
+
+  /** Ends the build: the columns, grown row by row with room to spare, are kept at their length. */
+  done(): this {
+    this.keyColumn = this.keyColumn.slice();
+    this.descriptions = this.descriptions.slice();
+    this.starts = this.starts.slice();
+    this.ends = this.ends.slice();
+    return this;
+  }
+}
+
 /**
  * The rows of the schedule, in one pass over the window's days and the ordered entries: a month card on the
  * first of every month, a header for every whole work week, and for each day, as its rules hold, the sign-in
  * warning, the rating card, the day header, the clock-in panel, the entry cards and spacers. Days without
  * entries that are not today, picked or in the opened week have no rows.
  *
- * A week's header goes before the week's rows but is known only on the week's last day; the week's rows are
- * held aside until then, so the build stays linear in the number of days and entries.
+ * A week's header goes before the week's rows but is known only on the week's last day; a place is kept for
+ * it where the week starts, so the build stays linear in the number of days and entries.
+ *
+ * An opening state (see `ScheduleOpening`) holds the entries from the first day of a work week on: its rows
+ * are the rows of those days, the same as the whole list gives them (every month and week they show lies
+ * there whole), under the window and the count of all entries. The whole list's rows add the earlier days'.
  */
 export function buildScheduleRows(source: ScheduleRowsSource, options: ScheduleRowsOptions): ScheduleRows {
-  const { entries, entriesByUser, startOfWorkWeek: ws } = source;
-  const window = getRenderWindowForEntries(entries, options.now);
+  const { entries, startOfWorkWeek: ws, opening } = source;
+  const window = getRenderWindowForState(source, options.now);
+  const entryCount = opening?.count ?? entries.length;
+  // Days are counted from the window's start, so that each keeps its time of day whatever day comes first.
+  const firstDay = opening === undefined ? 0 : Math.max(0, differenceInCalendarDays(opening.from, window.start));
   const lastWeekday = ws === 1 ? 7 : ws - 1;
   const today = dayNumber(options.now);
   const picked = options.pickedDay !== undefined ? dayNumber(options.pickedDay) : undefined;
@@ -119,129 +263,71 @@ export function buildScheduleRows(source: ScheduleRowsSource, options: ScheduleR
     options.expandedWeek !== undefined ? dayNumber(atStartOfTheWorkWeek(options.expandedWeek, ws)) : undefined;
 
   const entryDays = entries.map((entry) => dayNumber(entry.from));
-  const memberById = new Map<string, TeamMember>();
-  for (const member of source.teamMembers) if (!memberById.has(member.userId)) memberById.set(member.userId, member);
-
-  const rows: ScheduleRow[] = [];
-  // The rows of the week under way, from its first day on; none at a window start in mid-week.
-  let weekRows: ScheduleRow[] | undefined;
-  let weekFirstDay: Date | undefined;
-  let weekEntries: WorkEntry[] = [];
+  const rows = new ScheduleRowList(source, window.start, entryCount);
+  // The place kept for the header of the week under way; none for a week begun before the window.
+  let weekHeader: number | undefined;
+  let weekFirstDay = 0;
+  let weekFirstEntry = 0;
   let weekStart = dayNumber(atStartOfTheWorkWeek(window.start, ws));
   let next = 0;
   let initialIndex = 0;
 
-  // Each day is found from the window's start by calendar days, keeping its time of day.
-  for (let i = 0; ; i++) {
+  for (let i = firstDay; ; i++) {
     const day = addDays(window.start, i);
     if (day.getTime() >= window.end.getTime()) break;
     const number = dayNumber(day);
     const weekday = weekdayOf(day);
-    const sink = () => weekRows ?? rows;
 
     if (day.getDate() === 1) {
       const month = Math.floor(number / 100);
       let end = next;
       while (end < entries.length && Math.floor(entryDays[end] / 100) === month) end++;
-      sink().push({
-        kind: 'month',
-        key: number * 10 + RowSlot.month,
-        id: `${number * 10 + RowSlot.month}`,
-        firstDayOfMonth: day,
-        entries: entries.slice(next, end),
-      });
+      rows.add('month', number * 10 + RowSlot.month, i, false, next, end);
     }
 
     if (weekday === ws) {
       weekStart = number;
-      weekFirstDay = day;
-      weekRows = [];
-      weekEntries = [];
+      weekFirstDay = i;
+      weekFirstEntry = next;
+      weekHeader = rows.add('week', 0, i);
     }
+
     const isToday = number === today;
     const inExpandedWeek = expandedWeekStart === weekStart;
     const isPicked = number === picked;
 
-    let dayEntries: WorkEntry[] | undefined;
-    if (next < entries.length && entryDays[next] === number) {
-      let end = next + 1;
-      while (end < entries.length && entryDays[end] === number) end++;
-      dayEntries = entries.slice(next, end);
-      next = end;
-      weekEntries.push(...dayEntries);
+    const dayFirst = next;
+    while (next < entries.length && entryDays[next] === number) next++;
+    const count = next - dayFirst;
+
+    if (weekday === lastWeekday && weekHeader !== undefined) {
+      rows.set(weekHeader, 'week', weekStart * 10 + RowSlot.week, weekFirstDay, inExpandedWeek, weekFirstEntry, next);
+      weekHeader = undefined;
     }
 
-    if (weekday === lastWeekday && weekRows !== undefined && weekFirstDay !== undefined) {
-      const key = weekStart * 10 + RowSlot.week;
-      rows.push({
-        kind: 'week',
-        key,
-        id: `${key}`,
-        firstDayOfWeek: weekFirstDay,
-        isExpanded: inExpandedWeek,
-        entries: weekEntries,
-      });
-      rows.push(...weekRows);
-      weekRows = undefined;
-    }
-
-    const target = sink();
     if (isToday) {
-      const placed = rows.length + (weekRows?.length ?? 0);
-      if (!source.isAuthenticated && entries.length > 4) {
-        const key = number * 10 + RowSlot.unsignedWarning;
-        target.push({ kind: 'unsignedWarning', key, id: `${key}`, entryCount: entries.length });
-      }
-      const feedbackKey = number * 10 + RowSlot.feedback;
-      target.push({ kind: 'feedback', key: feedbackKey, id: `${feedbackKey}` });
+      // Rows before today's, without the header of today's week when it is still to come.
+      const placed = rows.length - (weekHeader !== undefined ? 1 : 0);
+      if (!source.isAuthenticated && entryCount > 4)
+        rows.add('unsignedWarning', number * 10 + RowSlot.unsignedWarning, i);
+      rows.add('feedback', number * 10 + RowSlot.feedback, i);
       initialIndex = Math.max(placed - 1, 0);
     }
 
-    const count = dayEntries?.length ?? 0;
     if (isToday || inExpandedWeek || isPicked || count > 1) {
-      const key = number * 10 + RowSlot.day;
-      target.push({
-        kind: 'day',
-        key,
-        id: `${key}`,
-        day,
-        entries: dayEntries,
-        showAddButton: isToday || inExpandedWeek || isPicked,
-      });
+      rows.add('day', number * 10 + RowSlot.day, i, isToday || inExpandedWeek || isPicked, dayFirst, next);
     }
 
-    if (isToday) {
-      const key = number * 10 + RowSlot.clockIn;
-      target.push({ kind: 'clockIn', key, id: `${key}`, entries: entriesByUser.get(source.userId) ?? none });
-    }
+    if (isToday) rows.add('clockIn', number * 10 + RowSlot.clockIn, i);
 
-    if (dayEntries !== undefined) {
-      const key = number * 10 + RowSlot.entry;
-      const showLeadingDate = !isToday && !inExpandedWeek && !isPicked && count === 1;
-      for (const entry of dayEntries) {
-        const owner = entry.userId;
-        target.push({
-          kind: 'entry',
-          key,
-          id: `${key}:${entry.id}`,
-          entry,
-          ownerEntries: owner !== undefined ? (entriesByUser.get(owner) ?? none) : none,
-          teamMember: owner !== undefined ? memberById.get(owner) : undefined,
-          showLeadingDate,
-        });
-      }
-      if (count > 1) {
-        const spacerKey = number * 10 + RowSlot.spacer;
-        target.push({ kind: 'spacer', key: spacerKey, id: `${spacerKey}:16`, height: 16 });
-      }
-    }
+    const showLeadingDate = !isToday && !inExpandedWeek && !isPicked && count === 1;
+    for (let at = dayFirst; at < next; at++)
+      rows.add('entry', number * 10 + RowSlot.entry, i, showLeadingDate, at, at + 1);
+    if (count > 1) rows.add('spacer', number * 10 + RowSlot.spacer, i);
 
-    if (weekday === lastWeekday && weekEntries.length > 0) {
-      const key = number * 10 + RowSlot.spacer;
-      target.push({ kind: 'spacer', key, id: `${key}:24`, height: 24 });
-    }
+    if (weekday === lastWeekday && next > weekFirstEntry) rows.add('spacer', number * 10 + RowSlot.spacer, i, true);
   }
   // A partial week at the window's end has no header.
-  if (weekRows !== undefined) rows.push(...weekRows);
-  return { rows, initialIndex };
+  if (weekHeader !== undefined) rows.remove(weekHeader);
+  return { rows: rows.done(), initialIndex };
 }

@@ -12,7 +12,7 @@ import { MenuWithBadgeWidget } from '../widgets/menu_with_badge_widget';
 import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { ShowErrorWidget } from '../widgets/show_error_widget';
 import { TagsFilterActionButtonWidget } from '../widgets/tags_filter/tags_filter_action_button_widget';
-import { getRenderWindowForEntries } from './render_window';
+import { getRenderWindowForState } from './render_window';
 import { ScheduleBloc } from './schedule_bloc';
 import { LoadScheduleEvent } from './schedule_event';
 import { FailedState, InitialState, LoadedState } from './schedule_state';
@@ -29,7 +29,7 @@ export function ScheduleScreen() {
   const eventLogger = useMemo(() => inject(EventLogger), []);
   const [pickedDay, setPickedDay] = useState<Date | undefined>(undefined);
   const [chosenTags, setChosenTags] = useState<readonly Tag[]>([]);
-  const window = state instanceof LoadedState ? getRenderWindowForEntries(state.entries) : undefined;
+  const window = state instanceof LoadedState ? getRenderWindowForState(state) : undefined;
 
   return (
     <IonPage>

@@ -1,4 +1,5 @@
 import type { WorkEntry } from '../../lib/models/work_entry';
+import type { ScheduleSpan } from '../../lib/repository/app_database';
 import type { TeamMember } from '../../lib/teams/team_member';
 
 /**
@@ -9,6 +10,16 @@ export abstract class ScheduleState {}
 
 /** Before the first result of the query: the list shows a spinner. */
 export class InitialState extends ScheduleState {}
+
+/**
+ * The first state of a load, drawn before the whole list is read: `entries` are only those from `from` on (a
+ * first day of a work week), and the span says what the rows need of all of them.
+ */
+export interface ScheduleOpening extends ScheduleSpan {
+  readonly from: Date;
+  /** Tells the holder that the list has drawn a row of this state, so it reads the whole list now. */
+  readonly shown: () => void;
+}
 
 export class LoadedState extends ScheduleState {
   constructor(
@@ -23,6 +34,8 @@ export class LoadedState extends ScheduleState {
     readonly startOfWorkWeek: number,
     /** The current user's id, "anonymous" when signed out. */
     readonly userId: string,
+    /** Set while only the entries from a day on are read: the state drawn first. */
+    readonly opening?: ScheduleOpening,
   ) {
     super();
   }

@@ -16,7 +16,7 @@ import { WorkEntryEditorLauncher } from '../../lib/workentrybuilder/work_entry_e
 import { memoryPreferenceStore } from '../../platform/preferences/preference_store';
 import { setUpIonicForJsdom } from '../../test_support/ionic_jsdom';
 import { aWorkEntry, local } from '../../test_support/model_fixtures';
-import type { KeepScrollPositionListProps, KeyedRow } from './keep_scroll_position_list';
+import type { KeepScrollPositionListProps, ListRows } from './keep_scroll_position_list';
 import { groupEntriesByUser } from './schedule_bloc';
 import { LoadedState } from './schedule_state';
 import { ScheduleWidget } from './schedule_widget';
@@ -35,16 +35,16 @@ vi.mock('./keep_scroll_position_list', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./keep_scroll_position_list')>();
   return {
     ...actual,
-    KeepScrollPositionList: <R extends KeyedRow>(props: KeepScrollPositionListProps<R>) =>
+    KeepScrollPositionList: <R extends ListRows>(props: KeepScrollPositionListProps<R>) =>
       drawAllOfMay.on ? (
         <div>
-          {props.rows
-            .filter((row) => row.key >= 202405010 && row.key <= 202405319)
-            .map((row) => (
-              <div key={row.id} data-row-key={row.key}>
-                {props.renderRow(row)}
+          {props.rows.keys.map((key, index) =>
+            key >= 202405010 && key <= 202405319 ? (
+              <div key={props.rows.id(index)} data-row-key={key}>
+                {props.renderRow(props.rows, index)}
               </div>
-            ))}
+            ) : null,
+          )}
         </div>
       ) : (
         <actual.KeepScrollPositionList {...props} />

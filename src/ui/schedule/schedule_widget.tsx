@@ -7,7 +7,7 @@ import { WorkEntryCalculator } from '../../lib/work_entry_calculator';
 import { KeepScrollPositionList } from './keep_scroll_position_list';
 import { monthEarningsFormat } from './month_earnings_format';
 import { type ScheduleRowContext, ScheduleRowView } from './schedule_row_view';
-import { buildScheduleRows, type ScheduleRow } from './schedule_rows';
+import { buildScheduleRows, type ScheduleRowList } from './schedule_rows';
 import type { LoadedState } from './schedule_state';
 
 export interface ScheduleWidgetProps {
@@ -44,11 +44,15 @@ export function ScheduleWidget({ state, pickedDay }: ScheduleWidgetProps) {
       calculator: services.calculator,
       numberFormat: monthEarningsFormat(),
       onWeekTap,
+      onRowShown: state.opening?.shown,
     };
     return { ...built, context: rowContext };
   }, [state, expandedWeek, pickedDay, services, onWeekTap]);
 
-  const renderRow = useCallback((row: ScheduleRow) => <ScheduleRowView row={row} context={context} />, [context]);
+  const renderRow = useCallback(
+    (list: ScheduleRowList, index: number) => <ScheduleRowView row={list.at(index)} context={context} />,
+    [context],
+  );
 
   return <KeepScrollPositionList rows={rows} initialIndex={initialIndex} renderRow={renderRow} />;
 }

@@ -424,4 +424,102 @@ describe('DatabaseConnection', () => {
       ]);
     });
   });
+
+  describe('watched reads that keep their result', () => {
+    /** The keys each run of a read of the tags is handed, sorted; "none" when it is handed none. */
+    function watchWritten(db: AppDatabase, fail?: () => boolean) {
+      const handed: string[] = [];
+      subscriptions.push(
+        db.executor
+          .watchWrites(
+            { tables: ['tags'], alsoTold: ['pauses'] },
+            async (reads, written) => {
+              handed.push(written === undefined ? 'none' : [...written].sort().join(','));
+              if (fail?.()) throw new Error('read failed');
+              return reads.select(tagNames);
+            },
+            names,
+          )
+          .subscribe(),
+      );
+      return handed;
+    }
+    const scoped = (db: AppDatabase, table: 'tags' | 'pauses', keys: string[]) =>
+      db.transaction((tx) => tx.write({ sql: 'SELECT 1', updates: [{ table, kind: 'insert' }] }), keys);
+
+    it('hand each run the keys written since the run before; none on the first and after a write naming none', async () => {
+      const db = open();
+      const handed = watchWritten(db);
+      await tick();
+      await scoped(db, 'tags', ['a']);
+      await tick();
+      // Writes that complete before the run they started: one run for both.
+      await scoped(db, 'tags', ['b']);
+      await scoped(db, 'tags', ['c']);
+      await tick();
+      // A told table's keys wait for the next run of the read.
+      await scoped(db, 'pauses', ['d']);
+      await tick();
+      await scoped(db, 'tags', ['e']);
+      await tick();
+      await db.batch((b) => b.insertAll(db.tags, [tag('f')]));
+      await tick();
+      await db.write({ sql: 'SELECT 1', updates: [{ table: 'pauses', kind: 'delete' }] });
+      await scoped(db, 'tags', ['g']);
+      await tick();
+      expect(handed).toEqual(['none', 'a', 'b,c', 'd,e', 'none', 'none']);
+    });
+
+    it('hand the run after a failed one no keys, as what the failed run took is in no result', async () => {
+      const db = open();
+      let failing = false;
+      const handed = watchWritten(db, () => failing);
+      await tick();
+      failing = true;
+      await scoped(db, 'tags', ['a']);
+      await tick();
+      failing = false;
+      await scoped(db, 'tags', ['b']);
+      await tick();
+      expect(handed).toEqual(['none', 'a', 'none']);
+    });
+
+    it('run again before the waiting re-runs of other watched selects, which read whole', async () => {
+      let tracer!: TracingDriver;
+      const db = open((d) => (tracer = new TracingDriver(d)));
+      const whole = watch(db);
+      await whole.next(1);
+      const kept = { sql: 'SELECT id FROM tags ORDER BY id', readsFrom: ['tags'] };
+      subscriptions.push(
+        db.executor.watchWrites({ tables: ['tags'] }, (reads) => reads.select(kept), names).subscribe(),
+      );
+      await tick();
+      tracer.trace.length = 0;
+      await scoped(db, 'tags', ['a']);
+      await whole.next(2);
+      await tick();
+      const reads = [`start ${kept.sql}`, `start ${tagNames.sql}`];
+      expect(tracer.trace.filter((line) => reads.includes(line))).toEqual(reads);
+    });
+
+    it('read in one turn of the connection: a statement issued meanwhile waits for the read to end', async () => {
+      let tracer!: TracingDriver;
+      const db = open((d) => (tracer = new TracingDriver(d)));
+      await db.customStatement('SELECT 0');
+      tracer.trace.length = 0;
+      await db.executor.inOneTurn(async (reads) => {
+        await reads.select({ sql: 'SELECT 1', readsFrom: [] });
+        void db.select({ sql: 'SELECT 2', readsFrom: [] });
+        await tick();
+        await reads.select({ sql: 'SELECT 3', readsFrom: [] });
+      });
+      await tick();
+      await tick();
+      expect(tracer.trace.filter((line) => line.startsWith('start'))).toEqual([
+        'start SELECT 1',
+        'start SELECT 3',
+        'start SELECT 2',
+      ]);
+    });
+  });
 });

@@ -166,9 +166,76 @@ async function inTransaction(
   }
 }
 
+/**
+ * What a write says it changed beyond its tables: the keys of the records it wrote (for the app's database,
+ * the ids of the work entries whose rows and parts a save replaced). A watched read that keeps its last
+ * result can read just those again.
+ */
+export type WriteScope = readonly string[];
+
+/**
+ * The keys written since a watched read's last run began, or `undefined` when a write named none (and on
+ * its first run): then only a whole read is up to date.
+ */
+export type WrittenKeys = ReadonlySet<string> | undefined;
+
 interface Watcher {
+  /** Writes to these run the read again. */
   readonly tables: ReadonlySet<string>;
-  notify(): void;
+  /** Writes to these are told (with their scope) without a run of their own. */
+  readonly alsoTold: ReadonlySet<string>;
+  notify(scope: WriteScope | undefined, runAgain: boolean): void;
+}
+
+/** Selects run in a watched read's turn of the connection. */
+export interface TurnReads {
+  select(statement: SelectStatement): Promise<SqlRow[]>;
+  /** As `watchFollowed` reads: the rows, and the follow-up's results as they arrive. */
+  selectFollowed(statement: SelectStatement, followUp: ChunkedFollowUp): Promise<FollowedRead>;
+}
+
+/** The rows of a select and the results of its follow-up reads. */
+export interface FollowedRead {
+  readonly table: RowTable;
+  readonly followed: FollowedTables;
+}
+
+function turnReads(driver: SqlDriver, hold: (work: Promise<unknown>) => void): TurnReads {
+  return {
+    select: (statement) => driver.select(statement.sql, toSqlValues(statement.variables)),
+    selectFollowed: (statement, followUp) => readFollowed(driver, hold, statement, followUp),
+  };
+}
+
+/** Reads `statement` and its follow-up on `driver`; the follow-up holds the turn until it has been read. */
+function readFollowed(
+  driver: SqlDriver,
+  hold: (work: Promise<unknown>) => void,
+  statement: SelectStatement,
+  followUp: ChunkedFollowUp,
+): Promise<FollowedRead> {
+  return new Promise<FollowedRead>((resolve, reject) => {
+    const feed = new TableFeed();
+    let first = true;
+    const each = (tables: RowTable[]) => {
+      if (!first) return feed.push(tables);
+      first = false;
+      resolve({ table: tables[0], followed: feed });
+    };
+    const sql = { sql: statement.sql, params: toSqlValues(statement.variables) };
+    const reading = driver.selectFollowed
+      ? driver.selectFollowed(sql, followUp, each)
+      : selectFollowedThrough(driver, sql, followUp, each);
+    hold(
+      reading.then(
+        () => feed.end(),
+        (error: unknown) => {
+          reject(error);
+          feed.end({ error });
+        },
+      ),
+    );
+  });
 }
 
 /** Runs statements in the order issued; used by a transaction for the statements of its callback. */
@@ -221,17 +288,26 @@ class OperationQueue {
   private busy = false;
   private turnAsked = false;
 
-  /** `op` may `hold` the queue past its own end, until the work it started has settled. */
-  run<T>(op: (hold: (work: Promise<unknown>) => void) => Promise<T>, { reRun = false } = {}): Promise<T> {
+  /**
+   * `op` may `hold` the queue past its own end, until the work it started has settled. A re-run `ahead` goes
+   * before the re-runs waiting.
+   */
+  run<T>(
+    op: (hold: (work: Promise<unknown>) => void) => Promise<T>,
+    { reRun = false, ahead = false } = {},
+  ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      (reRun ? this.reRuns : this.callers).push(async () => {
+      const queued = async () => {
         const held: Promise<unknown>[] = [];
         const hold = (work: Promise<unknown>) => held.push(work.catch(() => undefined));
         await Promise.resolve()
           .then(() => op(hold))
           .then(resolve, reject);
         await Promise.all(held);
-      });
+      };
+      if (!reRun) this.callers.push(queued);
+      else if (ahead) this.reRuns.unshift(queued);
+      else this.reRuns.push(queued);
       this.next();
     });
   }
@@ -391,7 +467,7 @@ export class DatabaseConnection implements QueryExecutor {
    * Runs `action` in one transaction: committed when it completes, rolled back when it fails (the failure
    * is passed on). Other statements wait until it has ended.
    */
-  transaction<T>(action: (tx: QueryExecutor) => Promise<T>): Promise<T> {
+  transaction<T>(action: (tx: QueryExecutor) => Promise<T>, scope?: WriteScope): Promise<T> {
     return this.enqueue(async (driver) => {
       await driver.execute('BEGIN');
       const tx = new TransactionExecutor(driver);
@@ -400,7 +476,7 @@ export class DatabaseConnection implements QueryExecutor {
         await tx.drain();
         tx.end();
         await driver.execute('COMMIT');
-        this.notify(tx.updates);
+        this.notify(tx.updates, scope);
         return value;
       } catch (error) {
         tx.end();
@@ -421,7 +497,11 @@ export class DatabaseConnection implements QueryExecutor {
    * reads nothing, and one unsubscribed during its read is not mapped.
    */
   watch<T>(statement: SelectStatement, map: (rows: SqlRow[]) => T | Promise<T>): Observable<LiveResult<T>> {
-    return this.watchRuns(statement, (driver) => driver.select(statement.sql, toSqlValues(statement.variables)), map);
+    return this.watchRuns(
+      { tables: statement.readsFrom },
+      (driver) => driver.select(statement.sql, toSqlValues(statement.variables)),
+      map,
+    );
   }
 
   /**
@@ -436,38 +516,43 @@ export class DatabaseConnection implements QueryExecutor {
     map: (table: RowTable, followed: FollowedTables) => T | Promise<T>,
   ): Observable<LiveResult<T>> {
     return this.watchRuns(
-      statement,
-      (driver, hold) =>
-        new Promise<{ table: RowTable; feed: TableFeed }>((resolve, reject) => {
-          const feed = new TableFeed();
-          let first = true;
-          const each = (tables: RowTable[]) => {
-            if (!first) return feed.push(tables);
-            first = false;
-            resolve({ table: tables[0], feed });
-          };
-          const sql = { sql: statement.sql, params: toSqlValues(statement.variables) };
-          const reading = driver.selectFollowed
-            ? driver.selectFollowed(sql, followUp, each)
-            : selectFollowedThrough(driver, sql, followUp, each);
-          hold(
-            reading.then(
-              () => feed.end(),
-              (error: unknown) => {
-                reject(error);
-                feed.end({ error });
-              },
-            ),
-          );
-        }),
-      ({ table, feed }) => map(table, feed),
+      { tables: statement.readsFrom },
+      (driver, hold) => readFollowed(driver, hold, statement, followUp),
+      ({ table, followed }) => map(table, followed),
     );
   }
 
-  /** The runs of `watch` and `watchFollowed`, each reading through `read`. */
+  /**
+   * A watched read that brings the result it keeps up to date instead of reading it whole: each run's `read`
+   * is handed the keys written since the run before began (see `WriteScope`), or `undefined` on the first run
+   * and after a write that named none, and reads what it needs in the run's turn. Writes to `tables` run it
+   * again, as for `watch`; writes to `alsoTold` only add their keys to the next run's (they spoil a kept
+   * result without changing what the read selects). A run whose read is dropped as stale before `map` hands its
+   * keys on to the next; after a failed run the next is handed none. Its re-runs go before the other watched
+   * selects' waiting re-runs.
+   */
+  watchWrites<R, T>(
+    tables: { readonly tables: readonly string[]; readonly alsoTold?: readonly string[] },
+    read: (reads: TurnReads, written: WrittenKeys) => Promise<R>,
+    map: (read: R) => T | Promise<T>,
+  ): Observable<LiveResult<T>> {
+    // Its re-runs read what the writes named: short, and what a screen shows of a save, so they go first.
+    return this.watchRuns(
+      { ...tables, ahead: true },
+      (driver, hold, written) => read(turnReads(driver, hold), written),
+      map,
+    );
+  }
+
+  /** Runs the selects of `read` in one turn of the connection: no other statement goes between them. */
+  inOneTurn<R>(read: (reads: TurnReads) => Promise<R>): Promise<R> {
+    return this.enqueue((driver, hold) => read(turnReads(driver, hold)));
+  }
+
+  /** The runs of `watch`, `watchFollowed` and `watchWrites`, each reading through `read`. */
   private watchRuns<R, T>(
-    statement: SelectStatement,
-    read: (driver: SqlDriver, hold: (work: Promise<unknown>) => void) => Promise<R>,
+    tables: { readonly tables: readonly string[]; readonly alsoTold?: readonly string[]; readonly ahead?: boolean },
+    read: (driver: SqlDriver, hold: (work: Promise<unknown>) => void, written: WrittenKeys) => Promise<R>,
     map: (read: R) => T | Promise<T>,
   ): Observable<LiveResult<T>> {
     return new Observable<LiveResult<T>>((subscriber) => {
@@ -475,11 +560,23 @@ export class DatabaseConnection implements QueryExecutor {
       let running = false;
       let dirty = true;
       let first = true;
+      // The keys written since the last run began; none known before the first run.
+      let written: Set<string> | undefined;
+      const takeWritten = (): WrittenKeys => {
+        const taken = written;
+        written = new Set();
+        return taken;
+      };
+      const giveBack = (taken: WrittenKeys) => {
+        if (taken === undefined || written === undefined) written = undefined;
+        else for (const key of taken) written.add(key);
+      };
       const runs = async () => {
         running = true;
         while (dirty && !closed) {
           dirty = false;
           let result: LiveResult<T>;
+          let taken: WrittenKeys;
           try {
             const rows = await this.enqueue(
               (driver, hold) => {
@@ -487,15 +584,22 @@ export class DatabaseConnection implements QueryExecutor {
                 dirty = false;
                 // Unsubscribed while waiting for its turn (a search superseded by the next keystroke): the
                 // result would go to no one, so the run reads nothing.
-                return closed ? Promise.resolve(undefined) : read(driver, hold);
+                if (closed) return Promise.resolve(undefined);
+                taken = takeWritten();
+                return read(driver, hold, taken);
               },
-              { reRun: !first },
+              { reRun: !first, ahead: tables.ahead },
             );
             first = false;
             if (closed || rows === undefined) break;
-            if (dirty) continue;
+            if (dirty) {
+              giveBack(taken);
+              continue;
+            }
             result = { ok: true, value: await map(rows) };
           } catch (error) {
+            // What the failed run took is not in any result: the next run reads whole.
+            written = undefined;
             result = { ok: false, error };
           }
           if (!closed && !dirty) subscriber.next(result);
@@ -503,8 +607,12 @@ export class DatabaseConnection implements QueryExecutor {
         running = false;
       };
       const watcher: Watcher = {
-        tables: new Set(statement.readsFrom),
-        notify: () => {
+        tables: new Set(tables.tables),
+        alsoTold: new Set(tables.alsoTold ?? []),
+        notify: (scope, runAgain) => {
+          if (scope === undefined) written = undefined;
+          else if (written !== undefined) for (const key of scope) written.add(key);
+          if (!runAgain) return;
           dirty = true;
           if (!running && !closed) void runs();
         },
@@ -529,7 +637,7 @@ export class DatabaseConnection implements QueryExecutor {
 
   private enqueue<T>(
     op: (driver: SqlDriver, hold: (work: Promise<unknown>) => void) => Promise<T>,
-    options?: { reRun?: boolean },
+    options?: { reRun?: boolean; ahead?: boolean },
   ): Promise<T> {
     const opening = this.ensureOpening();
     return this.queue.run(async (hold) => {
@@ -597,17 +705,17 @@ export class DatabaseConnection implements QueryExecutor {
     return this.definitionCache;
   }
 
-  private notify(updates: readonly TableUpdate[]): void {
+  private notify(updates: readonly TableUpdate[], scope?: WriteScope): void {
     if (updates.length === 0 || this.watchers.size === 0) return;
     const definition = this.defined();
     const tables = new Set(closeUnderRules(updates, definition.propagationRules).map((u) => u.table));
+    const touches = (watched: ReadonlySet<string>) => {
+      for (const table of watched) if (tables.has(table)) return true;
+      return false;
+    };
     for (const watcher of [...this.watchers]) {
-      for (const table of watcher.tables) {
-        if (tables.has(table)) {
-          watcher.notify();
-          break;
-        }
-      }
+      const runAgain = touches(watcher.tables);
+      if (runAgain || touches(watcher.alsoTold)) watcher.notify(scope, runAgain);
     }
   }
 }

@@ -24,6 +24,11 @@ export class Selectable<R> {
     return rows.map(this.mapRow);
   }
 
+  /** Rows read elsewhere (in one turn with other selects), mapped as `get` maps them. */
+  mapRows(rows: readonly SqlRow[]): R[] {
+    return rows.map(this.mapRow);
+  }
+
   /** A result table read elsewhere (several selects in one go), mapped as `get` maps its rows. */
   mapTable(table: RowTable): R[] {
     return this.mapTableRows(table);
