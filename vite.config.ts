@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
+import { earlyDatabaseWorker } from './scripts/early_database_worker.mjs';
 import { ioniconsPerIcon } from './scripts/ionicons_per_icon.mjs';
 
 // The web build reports package.json's version unless the build settings give another.
@@ -8,7 +9,7 @@ process.env.VITE_APP_VERSION ??= packageJson.version;
 
 // The SQLite wasm build ships its own worker and wasm file; pre-bundling breaks its relative URLs.
 export default defineConfig({
-  plugins: [react(), ioniconsPerIcon()],
+  plugins: [react(), ioniconsPerIcon(), earlyDatabaseWorker()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

@@ -12,10 +12,13 @@ export interface GoalFigure {
   goal: number;
   /** The measured times or sizes behind the ratio, and the baseline. */
   detail: string;
+  /** For a missed goal: where the measured side's time goes (a profile of one more round). */
+  profile?: string;
 }
 
 /** Prints the figure, and the line the run's reporter turns into a table row. */
 export function reportGoal(figure: GoalFigure): void {
   console.log(`${figure.figure}: ratio ${figure.ratio.toFixed(2)} (goal ≤ ${figure.goal}), ${figure.detail}`);
+  if (figure.profile) console.log(`  why: ${figure.profile}`);
   console.log(GOAL_MARK + JSON.stringify(figure));
 }

@@ -6,6 +6,7 @@ import { AppDatabase } from '../src/lib/repository/app_database';
 import { NodeSqlDriver } from '../src/platform/sqlite/node_sql_driver';
 import { tempFolder } from '../src/test_support/temp_folder';
 import { median, rawDriverWithAppSchema } from './bench_support';
+import { reportGoal } from './goals';
 import { workEntryRecords } from './work_entry_records';
 
 const ROWS = 10_000;
@@ -60,10 +61,12 @@ it('query layer: 10,000 rows against raw prepared statements', async () => {
       rawTimes.push(rawTime);
       ratios.push(layerTime / rawTime);
     }
-    console.log(
-      `query layer: ${ROWS} rows in ${median(layerTimes).toFixed(1)} ms, raw prepared statements ` +
-        `${median(rawTimes).toFixed(1)} ms, ratio ${median(ratios).toFixed(2)}`,
-    );
+    reportGoal({
+      figure: 'query layer writing 10,000 rows, against raw prepared statements (better-sqlite3)',
+      ratio: median(ratios),
+      goal: 1.2,
+      detail: `${median(layerTimes).toFixed(1)} ms, raw ${median(rawTimes).toFixed(1)} ms`,
+    });
     await db.executor.close();
     await rawDriver.close();
   } finally {

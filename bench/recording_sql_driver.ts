@@ -1,5 +1,6 @@
-// A driver that passes every call on and keeps the statements it carried, so a baseline can run exactly
-// the statements the app issued for one piece of work.
+// A driver that passes every call on and keeps the statements it carried and the rows it answered, so a
+// baseline can run exactly the statements the app issued for one piece of work and be checked to read as many
+// rows.
 import {
   type ChunkedFollowUp,
   followUpStatements,
@@ -20,6 +21,8 @@ export class RecordingSqlDriver implements SqlDriver {
   private log: SqlStatement[] = [];
   /** The calls since the last `take`: one message each for the worker driver. */
   calls = 0;
+  /** The rows answered since the last `take`. */
+  rows = 0;
 
   constructor(private readonly inner: SqlDriver) {}
 
@@ -27,6 +30,7 @@ export class RecordingSqlDriver implements SqlDriver {
     const log = this.log;
     this.log = [];
     this.calls = 0;
+    this.rows = 0;
     return log;
   }
 
@@ -40,10 +44,17 @@ export class RecordingSqlDriver implements SqlDriver {
     return this.inner.execute(sql, params);
   }
 
-  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     this.log.push({ sql, params });
     this.calls++;
-    return this.inner.select(sql, params);
+    const rows = await this.inner.select(sql, params);
+    this.rows += rows.length;
+    return rows;
+  }
+
+  private countedTables(tables: RowTable[]): RowTable[] {
+    for (const table of tables) if (table.names.length > 0) this.rows += table.values.length / table.names.length;
+    return tables;
   }
 
   batch(statements: readonly SqlStatement[]): Promise<void> {
@@ -55,17 +66,21 @@ export class RecordingSqlDriver implements SqlDriver {
   async selectAll(statements: readonly SqlStatement[], groups?: RowSetGroups): Promise<SqlRow[][]> {
     this.log.push(...statements);
     this.calls++;
-    return this.inner.selectAll
+    const sets = await (this.inner.selectAll
       ? this.inner.selectAll(statements, groups)
-      : selectOneByOne(this.inner, statements, groups);
+      : selectOneByOne(this.inner, statements, groups));
+    for (const rows of sets) this.rows += rows.length;
+    return sets;
   }
 
   async selectTables(statements: readonly SqlStatement[], groups?: RowTableGroups): Promise<RowTable[]> {
     this.log.push(...statements);
     this.calls++;
-    return this.inner.selectTables
-      ? this.inner.selectTables(statements, groups)
-      : selectTablesThrough(this.inner, statements, groups);
+    return this.countedTables(
+      await (this.inner.selectTables
+        ? this.inner.selectTables(statements, groups)
+        : selectTablesThrough(this.inner, statements, groups)),
+    );
   }
 
   /** Records the follow-up's statements as the driver makes them from the first result. */
@@ -83,9 +98,11 @@ export class RecordingSqlDriver implements SqlDriver {
       }
       each(tables);
     };
-    return this.inner.selectFollowed
-      ? this.inner.selectFollowed(first, followUp, record)
-      : selectFollowedThrough(this.inner, first, followUp, record);
+    return this.countedTables(
+      await (this.inner.selectFollowed
+        ? this.inner.selectFollowed(first, followUp, record)
+        : selectFollowedThrough(this.inner, first, followUp, record)),
+    );
   }
 
   close(): Promise<void> {

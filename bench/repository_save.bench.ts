@@ -1,8 +1,9 @@
 // Saving 1,000 entries with their parts (two pauses, a bonus, an expense, a manual overtime with its bonus,
 // a place, two tags) through WorkEntryRepository (version check, mappers, one transaction, read-back of the
 // stored values) against the same work done by hand with raw prepared statements of better-sqlite3: the
-// version select, the same deletes and inserts in one transaction, the read-back of the stored rows with
-// their parts, and the entries made from those rows.
+// version select, the same deletes and inserts in one transaction, each row's values bound by hand column by
+// column (none of the app's mappers or records), the read-back of the stored rows with their parts, and the
+// entries made from those rows.
 //
 // The repository's save reads its entries back as values (the upload of a signed-in user's save sends
 // them), so the baseline makes the same values from its raw rows, written out by hand: no row records, no
@@ -22,16 +23,14 @@ import { Pay } from '../src/lib/models/pay';
 import { Place } from '../src/lib/models/place';
 import { Tag } from '../src/lib/models/tag';
 import { WorkEntry } from '../src/lib/models/work_entry';
+import { WorkEntryType } from '../src/lib/models/work_entry_type';
 import { AppDatabase } from '../src/lib/repository/app_database';
-import { mapOvertime, mapPause, mapPay, mapPlace, mapTag, mapWorkEntry } from '../src/lib/repository/mappers';
-import type { InsertRecordBase } from '../src/lib/repository/query_layer/records';
-import { toSqlValue } from '../src/lib/repository/query_layer/sql_variables';
-import { workEntryTypeTexts } from '../src/lib/repository/stored_texts';
 import { NodeSqlDriver } from '../src/platform/sqlite/node_sql_driver';
 import { aManualOvertime, aPause, aPay, aPlace, aTag, aWorkEntry } from '../src/test_support/model_fixtures';
 import { repositoryFixture } from '../src/test_support/repository_fixture';
 import { tempFolder } from '../src/test_support/temp_folder';
 import { median, rawDriverWithAppSchema } from './bench_support';
+import { reportGoal } from './goals';
 
 const ENTRIES = 1_000;
 const WARM_UP_ROUNDS = 3;
@@ -52,20 +51,6 @@ function entries(round: number): WorkEntry[] {
       tags: tags,
     });
   });
-}
-
-/** The rows of one entry, as the raw baseline writes them. */
-function rowsOf(entry: WorkEntry): [string, InsertRecordBase][] {
-  const overtime = entry.overtime!;
-  return [
-    ['work_entries', mapWorkEntry(entry, 'anonymous')],
-    ['overtimes', mapOvertime(overtime, entry.id)],
-    ['pays', mapPay(true, overtime.id, overtime.additionalBonus!, undefined)],
-    ['places', mapPlace(entry.place!, entry.id)],
-    ...entry.pauses!.map((p) => ['pauses', mapPause(p, entry.id)] as [string, InsertRecordBase]),
-    ['pays', mapPay(true, undefined, entry.bonuses![0], entry.id)],
-    ['pays', mapPay(false, undefined, entry.expenses![0], entry.id)],
-  ];
 }
 
 // The raw rows as better-sqlite3 answers them: dates in whole seconds, booleans as 0 or 1.
@@ -133,6 +118,16 @@ const addressFields = Object.keys(Place.fieldDecls).filter((field) => !['id', 'l
 
 const date = (seconds: number) => new Date(seconds * 1000);
 const present = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
+// The stored forms, written out: dates in whole seconds, booleans as 0 or 1, absent values as NULL.
+const seconds = (value: Date) => Math.trunc(value.getTime() / 1000);
+const flag = (value: boolean) => (value ? 1 : 0);
+const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+const entryTypes = new Map([
+  [WorkEntryType.work, 'work'],
+  [WorkEntryType.template, 'template'],
+  [WorkEntryType.clockIn, 'clock_in'],
+]);
+const entryTypesStored = new Map([...entryTypes].map(([type, text]) => [text, type]));
 
 function groupBy<R>(rows: readonly R[], key: (row: R) => string | null): Map<string, R[]> {
   const groups = new Map<string, R[]>();
@@ -238,7 +233,7 @@ function entriesOf(rows: readonly EntryRow[], parts: PartRows): WorkEntry[] {
         tags: tags.get(row.id),
         color: present(row.color_hex),
         place: place ? placeOf(place).toBuilder() : undefined,
-        type: workEntryTypeTexts.fromStored(row.type),
+        type: entryTypesStored.get(row.type),
         synchronizedAt: row.synchronized_at === null ? undefined : date(row.synchronized_at),
         createdAt: date(row.created_at),
         isArchived: row.is_archived !== 0,
@@ -262,21 +257,68 @@ it('repository: saving 1,000 entries with parts against raw prepared statements'
 
     const raw = await rawDriverWithAppSchema(folder.file('raw'));
     const handle = raw.handle;
-    // The mappers write every column (absent ones as NULL), so one statement per table takes all its records.
-    const inserts = new Map<string, { statement: ReturnType<typeof handle.prepare>; columns: number }>();
-    const insert = (table: string, record: InsertRecordBase) => {
-      const columns = record.toColumns();
-      let prepared = inserts.get(table);
-      if (!prepared) {
-        const names = [...columns.keys()];
-        const sql = `INSERT OR REPLACE INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-        prepared = { statement: handle.prepare(sql), columns: names.length };
-        inserts.set(table, prepared);
+    const insertInto = (table: string, columns: string) =>
+      handle.prepare(
+        `INSERT OR REPLACE INTO ${table} (${columns}) VALUES (${columns
+          .split(',')
+          .map(() => '?')
+          .join(', ')})`,
+      );
+    const insertEntry = insertInto(
+      'work_entries',
+      'id, user_id, parent_template_id, parent_clock_in_id, note, start_at, end_at, pay_per_hour, color_hex, type, ' +
+        'synchronized_at, is_archived, device_id, created_at, version',
+    );
+    const insertOvertime = insertInto(
+      'overtimes',
+      'id, type, automatic_overtime_scope, start_after_ms, start_at, end_at, is_paid, work_entry_id',
+    );
+    const insertPause = insertInto('pauses', 'id, start_at, end_at, is_paid, work_entry_id');
+    const insertPay = insertInto('pays', 'id, type, amount, amount_type, period, note, work_entry_id, overtime_id');
+    const insertPlace = insertInto('places', ['id, work_entry_id, latitude, longitude', ...addressFields].join(', '));
+    const insertTag = insertInto('tags', 'id, user_id, name, color, is_archived, created_at');
+    const writePay = (pay: Pay, list: 'bonus' | 'expense', entryId: string | null, overtimeId: string | null) =>
+      insertPay.run(pay.id, list, pay.amount, pay.type, pay.period, orNull(pay.note), entryId, overtimeId);
+    const writeRows = (entry: WorkEntry) => {
+      insertEntry.run(
+        entry.id,
+        'anonymous',
+        orNull(entry.parentTemplateId),
+        orNull(entry.parentClockInId),
+        orNull(entry.note),
+        seconds(entry.from),
+        seconds(entry.to),
+        entry.payPerHour,
+        orNull(entry.color),
+        entryTypes.get(entry.type),
+        entry.synchronizedAt === undefined ? null : seconds(entry.synchronizedAt),
+        flag(entry.isArchived),
+        orNull(entry.deviceId),
+        seconds(entry.createdAt),
+        entry.version,
+      );
+      const overtime = entry.overtime!;
+      const automatic = overtime.type === OvertimeType.automatic;
+      const scope = overtime.automaticOvertimeScope;
+      insertOvertime.run(
+        overtime.id,
+        automatic ? 'automatic' : 'manual',
+        scope === undefined ? null : scope === AutomaticOvertimeScope.entry ? 'entry' : 'work_week',
+        overtime.startAfter === undefined ? null : Math.trunc(overtime.startAfter),
+        seconds(overtime.from!),
+        seconds(overtime.to!),
+        flag(overtime.isPaid),
+        entry.id,
+      );
+      writePay(overtime.additionalBonus!, 'bonus', null, overtime.id);
+      const place = entry.place!;
+      const address = addressFields.map((field) => orNull((place as unknown as Record<string, string>)[field]));
+      insertPlace.run(place.id, entry.id, place.latitude, place.longitude, ...address);
+      for (const pause of entry.pauses!) {
+        insertPause.run(pause.id, seconds(pause.from), seconds(pause.to), flag(pause.isPaid), entry.id);
       }
-      if (columns.size !== prepared.columns) throw new Error(`a ${table} record of another shape`);
-      const values: unknown[] = [];
-      for (const value of columns.values()) values.push(toSqlValue(value));
-      prepared.statement.run(values);
+      writePay(entry.bonuses![0], 'bonus', entry.id, null);
+      writePay(entry.expenses![0], 'expense', entry.id, null);
     };
     const deletes = ['pauses', 'overtimes', 'pays', 'places', 'work_entries_tags_join'].map((t) =>
       handle.prepare(`DELETE FROM ${t} WHERE work_entry_id = ?`),
@@ -285,7 +327,7 @@ it('repository: saving 1,000 entries with parts against raw prepared statements'
     const link = handle.prepare('INSERT OR REPLACE INTO work_entries_tags_join (work_entry_id, tag_id) VALUES (?, ?)');
     // The same tags on both sides, so the baseline's tag select reads as many rows as the repository's.
     for (const tag of tags) {
-      insert('tags', mapTag(tag, 'anonymous'));
+      insertTag.run(tag.id, 'anonymous', tag.name, tag.color, flag(tag.isArchived), seconds(tag.createdAt));
     }
     const writeAll = handle.transaction((list: WorkEntry[]) => {
       for (const entry of list) {
@@ -293,7 +335,7 @@ it('repository: saving 1,000 entries with parts against raw prepared statements'
         deleteOvertimePays.run(entry.overtime!.id);
       }
       for (const entry of list) {
-        for (const [table, record] of rowsOf(entry)) insert(table, record);
+        writeRows(entry);
         for (const tag of entry.tags!) link.run(entry.id, tag.id);
       }
     });
@@ -390,12 +432,14 @@ it('repository: saving 1,000 entries with parts against raw prepared statements'
     const repository = median(repositoryTimes);
     const baseline = median(rawTimes);
     const building = median(buildingTimes);
-    console.log(
-      `repository save: ${ENTRIES} entries with parts in ${repository.toFixed(1)} ms, raw prepared statements ` +
-        `${baseline.toFixed(1)} ms (of which making the values ${building.toFixed(1)} ms), ` +
-        `ratio ${median(ratios).toFixed(2)}; against the statements alone ` +
-        `${(repository / (baseline - building)).toFixed(2)}`,
-    );
+    reportGoal({
+      figure: 'repository save, 1,000 entries with parts, against the same work by hand (better-sqlite3)',
+      ratio: median(ratios),
+      goal: 1.3,
+      detail:
+        `${repository.toFixed(0)} ms, by hand ${baseline.toFixed(0)} ms (of which making the values ` +
+        `${building.toFixed(0)} ms; against the statements alone ${(repository / (baseline - building)).toFixed(2)})`,
+    });
     await fixture.close();
     await raw.close();
   } finally {

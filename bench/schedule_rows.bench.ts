@@ -9,6 +9,7 @@ import { groupEntriesByUser } from '../src/ui/schedule/schedule_bloc';
 import { buildScheduleRows } from '../src/ui/schedule/schedule_rows';
 import { LoadedState } from '../src/ui/schedule/schedule_state';
 import { median } from './bench_support';
+import { reportGoal } from './goals';
 
 const ROUNDS = 31;
 
@@ -61,11 +62,11 @@ it('schedule rows: 10,000 entries against 1,000', () => {
   measure(10_000);
   const small = measure(1_000);
   const large = measure(10_000);
-  console.log(
-    [
-      `schedule rows, 1,000 entries: ${small.ms.toFixed(2)} ms (${small.rows} rows)`,
-      `schedule rows, 10,000 entries: ${large.ms.toFixed(2)} ms (${large.rows} rows)`,
-      `time ratio 10,000 / 1,000: ${(large.ms / small.ms).toFixed(2)} (rows ratio ${(large.rows / small.rows).toFixed(2)})`,
-    ].join('\n'),
-  );
+  const rowsRatio = large.rows / small.rows;
+  reportGoal({
+    figure: "schedule rows built for 10,000 entries against 1,000 (goal: the rows' ratio)",
+    ratio: large.ms / small.ms,
+    goal: Number(rowsRatio.toFixed(2)),
+    detail: `${large.ms.toFixed(2)} ms for ${large.rows} rows, ${small.ms.toFixed(2)} ms for ${small.rows} rows`,
+  });
 });

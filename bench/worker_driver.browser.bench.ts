@@ -1,32 +1,25 @@
 // The data path in Chromium on the sqlite-wasm worker driver, against the same statements run inside a
 // worker of their own in one message (bench/raw_sqlite_worker.ts): the query layer writing 10,000 rows,
-// the repository saving 1,000 entries with parts, and the schedule's live query with ten years stored. The
-// app's statements are recorded on their way to the worker, so the baseline runs exactly those. Prints the
-// median times, the worker messages the app side sent, and the ratios.
-import { it } from 'vitest';
-import { LocalUserRepository } from '../src/lib/auth/local_user_repository';
-import { DeviceId } from '../src/lib/device_id/device_id';
+// the repository saving 1,000 entries with parts, and the schedule's live query with ten years stored. A
+// third side, untimed, does each round's work first with its statements recorded on their way to the worker,
+// so the baseline runs exactly those and the two timed sides can take turns going first; both must read as
+// many rows. Prints the median times, the worker messages the app side sent, and the ratios.
+import { expect, it } from 'vitest';
 import type { WorkEntry } from '../src/lib/models/work_entry';
-import { AppDatabase } from '../src/lib/repository/app_database';
-import { WorkEntryRepository } from '../src/lib/repository/work_entry_repository';
-import { RecordingUpSync } from '../src/lib/sync/recording_up_sync';
-import { UuidGenerator } from '../src/lib/uuid_generator';
-import { WorkEntryFactory } from '../src/lib/work_entry_factory';
-import { memoryPreferenceStore } from '../src/platform/preferences/preference_store';
 import type { SqlStatement } from '../src/platform/sqlite/sql_driver';
 import { WorkerSqlDriver } from '../src/platform/sqlite/worker_sql_driver';
 import { aManualOvertime, aPause, aPay, aPlace, aTag, aWorkEntry } from '../src/test_support/model_fixtures';
+import { reportGoal } from './goals';
 import { median } from './median';
 import type { RawRequest } from './raw_sqlite_worker';
 import { RecordingSqlDriver } from './recording_sql_driver';
 import { fixtureTags, yearsOfEntries } from './ten_year_fixture';
 import { workEntryRecords } from './work_entry_records';
+import { workerRepository } from './worker_repository';
 
-const POOL = '.bench-worker-driver';
 const RAW_POOL = '.bench-raw-worker';
-const ROUNDS = 5;
-const SAVE_WARM_UP_ROUNDS = 2;
-const SAVE_ROUNDS = 9;
+const WARM_UPS = 2;
+const ROUNDS = 7;
 const USER = 'anonymous';
 
 /** The baseline's worker: one message per piece of work. */
@@ -62,44 +55,68 @@ class RawWorker {
   }
 }
 
-async function appSide(fileName: string) {
-  const driver = new RecordingSqlDriver(new WorkerSqlDriver({ fileName, startEmpty: true, poolDirectory: POOL }));
-  const database = new AppDatabase({ documentsDirectory: async () => '/', openDriver: () => driver });
-  const deviceId = new DeviceId(new UuidGenerator(), memoryPreferenceStore({ 'device-id': 'device-1' }));
-  await deviceId.init();
-  const repository = new WorkEntryRepository(
-    database,
-    new LocalUserRepository(),
-    new RecordingUpSync(),
-    { systemDatabaseMigrationInitiated() {}, systemDatabaseMigrationSuccess() {}, systemDatabaseMigrationFailure() {} },
-    new WorkEntryFactory(new UuidGenerator(), deviceId),
-  );
-  await database.customStatement('SELECT 1');
-  return { driver, database, repository };
+/** The app's repository on its worker driver, in a file pool of its own (one open database per pool). */
+async function appSide(pool: string, fileName: string) {
+  const driver = new RecordingSqlDriver(new WorkerSqlDriver({ fileName, startEmpty: true, poolDirectory: pool }));
+  return { driver, ...(await workerRepository(driver)) };
 }
 
 type Side = Awaited<ReturnType<typeof appSide>>;
 
-/** Times `work` on the app side, then the statements it issued on the raw side; both advance one state. */
-async function measure(app: Side, raw: RawWorker, work: () => Promise<unknown>) {
-  app.driver.take();
-  let start = performance.now();
-  await work();
-  const appTime = performance.now() - start;
-  const messages = app.driver.calls;
-  const statements = app.driver.take();
-  start = performance.now();
-  await raw.replay(statements);
-  return { appTime, rawTime: performance.now() - start, messages };
+interface Sides {
+  /** Timed. */
+  readonly app: Side;
+  /** Does each piece of work first, untimed, for its statements. */
+  readonly recorder: Side;
+  readonly raw: RawWorker;
 }
 
-function report(label: string, results: { appTime: number; rawTime: number; messages: number }[]) {
+interface Round {
+  appTime: number;
+  rawTime: number;
+  messages: number;
+}
+
+/**
+ * Each round's work on the recording side, then on the app side and as the recorded statements on the raw
+ * side, the two in turns; both must read as many rows. Gives the rounds after the warm-ups.
+ */
+async function inTurns(sides: Sides, work: (side: Side, round: number) => Promise<unknown>): Promise<Round[]> {
+  const results: Round[] = [];
+  for (let round = 0; round < WARM_UPS + ROUNDS; round++) {
+    sides.recorder.driver.take();
+    await work(sides.recorder, round);
+    const statements = sides.recorder.driver.take();
+    const result: Round = { appTime: 0, rawTime: 0, messages: 0 };
+    let [appRows, rawRows] = [0, 0];
+    for (const side of round % 2 === 0 ? ['app', 'raw'] : ['raw', 'app']) {
+      const start = performance.now();
+      if (side === 'app') {
+        sides.app.driver.take();
+        await work(sides.app, round);
+        result.appTime = performance.now() - start;
+        result.messages = sides.app.driver.calls;
+        appRows = sides.app.driver.rows;
+      } else {
+        rawRows = (await sides.raw.replay(statements)) as number;
+        result.rawTime = performance.now() - start;
+      }
+    }
+    expect(rawRows).toBe(appRows);
+    if (round >= WARM_UPS) results.push(result);
+  }
+  return results;
+}
+
+function report(figure: string, results: Round[]) {
   const app = median(results.map((r) => r.appTime));
   const raw = median(results.map((r) => r.rawTime));
-  console.log(
-    `${label}: ${app.toFixed(1)} ms in ${results[0].messages} worker messages, the same statements in the worker ` +
-      `${raw.toFixed(1)} ms, ratio ${(app / raw).toFixed(2)}`,
-  );
+  reportGoal({
+    figure,
+    ratio: app / raw,
+    goal: 1.3,
+    detail: `${app.toFixed(1)} ms in ${results[0].messages} worker messages, the same statements in a worker ${raw.toFixed(1)} ms`,
+  });
 }
 
 function savedEntries(round: number): WorkEntry[] {
@@ -119,125 +136,132 @@ function savedEntries(round: number): WorkEntry[] {
   });
 }
 
-async function withSides(name: string, body: (app: Side, raw: RawWorker) => Promise<void>) {
-  const app = await appSide(`${name}.sqlite`);
+async function withSides(name: string, body: (sides: Sides) => Promise<void>) {
+  const app = await appSide('.bench-worker-app', `${name}.sqlite`);
+  const recorder = await appSide('.bench-worker-recorder', `${name}.sqlite`);
   const raw = new RawWorker();
   await raw.send({ type: 'open', directory: RAW_POOL, fileName: `${name}.sqlite` });
   // The baseline's file gets the app's schema from the statements that made it.
-  await raw.replay(app.driver.take());
+  await raw.replay(recorder.driver.take());
   try {
-    await body(app, raw);
+    await body({ app, recorder, raw });
   } finally {
     await app.database.executor.close();
+    await recorder.database.executor.close();
     await raw.close();
   }
 }
 
-it('worker driver: the query layer writing 10,000 rows', async () => {
-  await withSides('layer', async (app, raw) => {
-    const results = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const batch = workEntryRecords(round, 10_000);
-      results.push(
-        await measure(app, raw, () =>
-          app.database.batch((b) => b.insertAll(app.database.workEntries, batch, 'INSERT OR REPLACE')),
-        ),
-      );
+/** Stores the entries on every side, the app's through its own repository. */
+async function storeEverywhere(sides: Sides, entries: readonly WorkEntry[]) {
+  for (const side of [sides.app, sides.recorder]) {
+    await side.repository.insertOrReplaceTagsWithoutSync(fixtureTags, USER);
+    for (let i = 0; i < entries.length; i += 1_000) {
+      await side.repository.insertOrReplaceWorkEntriesWithoutSync(entries.slice(i, i + 1_000), USER);
     }
-    report('worker query layer: 10000 rows', results);
+  }
+  await sides.raw.replay(sides.recorder.driver.take());
+  sides.app.driver.take();
+}
+
+it('worker driver: the query layer writing 10,000 rows', async () => {
+  await withSides('layer', async (sides) => {
+    const results = await inTurns(sides, ({ database }, round) =>
+      database.batch((b) => b.insertAll(database.workEntries, workEntryRecords(round, 10_000), 'INSERT OR REPLACE')),
+    );
+    report('worker query layer writing 10,000 rows, against the same statements in a worker', results);
   });
 });
 
 it('worker driver: the repository saving 1,000 entries with parts', async () => {
-  await withSides('save', async (app, raw) => {
-    await app.repository.insertOrReplaceTagsWithoutSync([aTag({ id: 'tag-a' }), aTag({ id: 'tag-b' })], USER);
-    await raw.replay(app.driver.take());
-    // A save writes to the OPFS files on both sides, which swings more than the work around it: the first
-    // rounds (compilation, the files growing from empty) only warm up, and more rounds make the median.
-    const results = [];
-    for (let round = 0; round < SAVE_WARM_UP_ROUNDS + SAVE_ROUNDS; round++) {
-      const list = savedEntries(round);
-      const result = await measure(app, raw, () => app.repository.insertOrReplaceWorkEntriesWithoutSync(list, USER));
-      if (round >= SAVE_WARM_UP_ROUNDS) results.push(result);
-    }
-    report('worker repository save: 1000 entries with parts', results);
+  await withSides('save', async (sides) => {
+    await storeEverywhere(sides, []);
+    // A save writes to the OPFS files on both sides, which swings more than the work around it.
+    const lists = new Map<number, WorkEntry[]>();
+    const results = await inTurns(sides, ({ repository }, round) => {
+      if (!lists.has(round)) lists.set(round, savedEntries(round));
+      return repository.insertOrReplaceWorkEntriesWithoutSync(lists.get(round) ?? [], USER);
+    });
+    report('worker repository save, 1,000 entries with parts, against the same statements in a worker', results);
   });
 });
 
 it("worker driver: the schedule's live query with ten years stored", async () => {
-  await withSides('schedule', async (app, raw) => {
-    await app.repository.insertOrReplaceTagsWithoutSync(fixtureTags, USER);
+  await withSides('schedule', async (sides) => {
     const entries = yearsOfEntries(10);
-    for (let i = 0; i < entries.length; i += 1_000) {
-      await app.repository.insertOrReplaceWorkEntriesWithoutSync(entries.slice(i, i + 1_000), USER);
-    }
-    await raw.replay(app.driver.take());
-    const results = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      results.push(
-        await measure(
-          app,
-          raw,
-          () =>
-            new Promise<void>((resolve, reject) => {
-              const subscription = app.repository.observeMultipleUsersWorkEntries([USER], []).subscribe((result) => {
-                subscription.unsubscribe();
-                if (result.ok && result.value.length === entries.length) resolve();
-                else reject(result.ok ? new Error(`${result.value.length} entries read`) : result.error);
-              });
-            }),
-        ),
-      );
-    }
-    report(`worker schedule live query: ${entries.length} entries (10 years)`, results);
+    await storeEverywhere(sides, entries);
+    const results = await inTurns(
+      sides,
+      ({ repository }) =>
+        new Promise<void>((resolve, reject) => {
+          const subscription = repository.observeMultipleUsersWorkEntries([USER], []).subscribe((result) => {
+            subscription.unsubscribe();
+            if (result.ok && result.value.length === entries.length) resolve();
+            else reject(result.ok ? new Error(`${result.value.length} entries read`) : result.error);
+          });
+        }),
+    );
+    report(
+      `worker schedule live query, ${entries.length} entries (10 years), against the same statements in a worker`,
+      results,
+    );
   });
 });
 
-/** The time from one save to the live query's answer with the new entry in it, the median of `rounds`. */
-async function answerToOneSave(app: Side, years: number, rounds: number): Promise<{ time: number; entries: number }> {
-  await app.repository.insertOrReplaceTagsWithoutSync(fixtureTags, USER);
+/** A side with `years` stored whose live query is watched; `save` times one save until the answer has it. */
+async function watchedSide(pool: string, years: number) {
+  const side = await appSide(pool, `answer-${years}.sqlite`);
+  await side.repository.insertOrReplaceTagsWithoutSync(fixtureTags, USER);
   const stored = yearsOfEntries(years);
   for (let i = 0; i < stored.length; i += 1_000) {
-    await app.repository.insertOrReplaceWorkEntriesWithoutSync(stored.slice(i, i + 1_000), USER);
+    await side.repository.insertOrReplaceWorkEntriesWithoutSync(stored.slice(i, i + 1_000), USER);
   }
-  const extra = yearsOfEntries(1, 'saved');
   let expected = stored.length;
   let arrived: (() => void) | undefined;
-  const subscription = app.repository.observeMultipleUsersWorkEntries([USER], []).subscribe((result) => {
+  const subscription = side.repository.observeMultipleUsersWorkEntries([USER], []).subscribe((result) => {
     if (result.ok && result.value.length === expected) arrived?.();
   });
-  const times: number[] = [];
-  try {
-    for (let round = 0; round < rounds; round++) {
+  const extra = yearsOfEntries(1, 'saved');
+  return {
+    entries: () => expected,
+    async save(round: number): Promise<number> {
       expected++;
       const answered = new Promise<void>((resolve) => {
         arrived = resolve;
       });
       const start = performance.now();
-      await app.repository.insertOrReplaceWorkEntriesWithoutSync([extra[round]], USER);
+      await side.repository.insertOrReplaceWorkEntriesWithoutSync([extra[round]], USER);
       await answered;
-      times.push(performance.now() - start);
-    }
-  } finally {
-    subscription.unsubscribe();
-  }
-  return { time: median(times), entries: expected };
+      return performance.now() - start;
+    },
+    async close() {
+      subscription.unsubscribe();
+      await side.database.executor.close();
+    },
+  };
 }
 
 it("worker driver: the schedule's answer to one save, ten years stored against one", async () => {
-  const rounds = 7;
-  // The pool admits one open database at a time: one side after the other.
-  const one = await appSide('one-year.sqlite');
-  const small = await answerToOneSave(one, 1, rounds).finally(() => one.database.executor.close());
-  const ten = await appSide('ten-years.sqlite');
+  const one = await watchedSide('.bench-answer-one', 1);
+  const ten = await watchedSide('.bench-answer-ten', 10);
   try {
-    const large = await answerToOneSave(ten, 10, rounds);
-    console.log(
-      `schedule answer to one save: ${large.entries} entries ${large.time.toFixed(1)} ms, ${small.entries} entries ` +
-        `${small.time.toFixed(1)} ms, ratio ${(large.time / small.time).toFixed(2)} (entries ratio ` +
-        `${(large.entries / small.entries).toFixed(2)})`,
-    );
+    const times = { one: [] as number[], ten: [] as number[] };
+    for (let round = 0; round < WARM_UPS + ROUNDS; round++) {
+      for (const side of round % 2 === 0 ? (['ten', 'one'] as const) : (['one', 'ten'] as const)) {
+        const time = await (side === 'ten' ? ten : one).save(round);
+        if (round >= WARM_UPS) times[side].push(time);
+      }
+    }
+    const [large, small] = [median(times.ten), median(times.one)];
+    const entriesRatio = ten.entries() / one.entries();
+    reportGoal({
+      figure: "the schedule's answer to one save, worker, ten years stored against one (goal: the entries' ratio)",
+      ratio: large / small,
+      goal: Number(entriesRatio.toFixed(2)),
+      detail: `${ten.entries()} entries ${large.toFixed(1)} ms, ${one.entries()} entries ${small.toFixed(1)} ms`,
+    });
   } finally {
-    await ten.database.executor.close();
+    await one.close();
+    await ten.close();
   }
 });

@@ -29,3 +29,30 @@ test('a second tab says that the app is open elsewhere instead of hanging', asyn
   await second.goto('/');
   await expect(second.getByRole('alert')).toContainText('Kelvra is open in another tab');
 });
+
+test('the database worker and its wasm are asked for while the main script still loads, and used', async ({ page }) => {
+  const problems = collectProblems(page);
+  await skipWizard(page);
+  const workerRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/sqlite_worker-[^/]+\.js$/.test(request.url())) workerRequests.push(request.url());
+  });
+  // The main script is held back until both have been requested: waiting for it would never end.
+  let releaseMain: () => void = () => {};
+  const mainHeld = new Promise<void>((resolve) => {
+    releaseMain = resolve;
+  });
+  await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await mainHeld;
+    await route.continue();
+  });
+  const worker = page.waitForRequest(/\/assets\/sqlite_worker-[^/]+\.js$/);
+  const wasm = page.waitForRequest(/\.wasm$/);
+  await page.goto('/', { waitUntil: 'commit' });
+  await Promise.all([worker, wasm]);
+  releaseMain();
+  await expect(page.locator('.kelvra-page[data-route="/home"]').getByTestId('schedule-list')).toBeVisible();
+  // The app's driver took that worker rather than starting a second one.
+  expect(workerRequests).toHaveLength(1);
+  expect(problems).toEqual([]);
+});

@@ -1,23 +1,11 @@
 import { inflateRawSync } from 'node:zlib';
+import { zipDirectory } from './zip_directory';
 
 /** The files of a zip package (an .xlsx) as texts, by path, read from its central directory. */
 export function zipEntries(bytes: Uint8Array): Map<string, string> {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let end = bytes.length - 22;
-  while (end >= 0 && view.getUint32(end, true) !== 0x06054b50) end--;
-  if (end < 0) throw new Error('Not a zip package');
   const entries = new Map<string, string>();
-  let at = view.getUint32(end + 16, true);
-  for (let count = view.getUint16(end + 10, true); count > 0; count--) {
-    const method = view.getUint16(at + 10, true);
-    const size = view.getUint32(at + 20, true);
-    const nameLength = view.getUint16(at + 28, true);
-    const local = view.getUint32(at + 42, true);
-    const name = new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLength));
-    const start = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
-    const data = bytes.subarray(start, start + size);
-    entries.set(name, new TextDecoder().decode(method === 8 ? inflateRawSync(data) : data));
-    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  for (const [name, { deflated, data }] of zipDirectory(bytes)) {
+    entries.set(name, new TextDecoder().decode(deflated ? inflateRawSync(data) : data));
   }
   return entries;
 }

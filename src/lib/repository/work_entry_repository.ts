@@ -17,8 +17,7 @@ import { WorkEntryType } from '../models/work_entry_type';
 import type { UploadRecords, UpSync } from '../sync/up_sync';
 import type { StartSpan } from '../work_entry_calculator';
 import type { WorkEntryFactory } from '../work_entry_factory';
-import { OldAndroidDatabase, type OldAndroidFiles } from './android_native_migration/old_android_database';
-import { oldAndroidImportRecords } from './android_native_migration/old_android_import_records';
+import type { OldAndroidDatabase, OldAndroidFiles } from './android_native_migration/old_android_database';
 import type { AppDatabase, ScheduleSpan } from './app_database';
 import {
   mapDbOvertime,
@@ -662,7 +661,12 @@ export class WorkEntryRepository implements UploadRecords {
     try {
       const user = await this.userRepository.getUser();
       if (!this.oldAndroidFiles) return;
-      oldDatabase = await OldAndroidDatabase.getOldAndroidDatabaseForUser(user, this.oldAndroidFiles);
+      // Only the Android shell runs the import, so its code is fetched here, not with the first screen.
+      const [{ OldAndroidDatabase: OldDatabase }, { oldAndroidImportRecords }] = await Promise.all([
+        import('./android_native_migration/old_android_database'),
+        import('./android_native_migration/old_android_import_records'),
+      ]);
+      oldDatabase = await OldDatabase.getOldAndroidDatabaseForUser(user, this.oldAndroidFiles);
       if (!oldDatabase) return;
       this.eventLogger.systemDatabaseMigrationInitiated();
 
@@ -713,7 +717,7 @@ export class WorkEntryRepository implements UploadRecords {
       }
 
       await oldDatabase.close();
-      await OldAndroidDatabase.markMigrated(user, this.oldAndroidFiles);
+      await OldDatabase.markMigrated(user, this.oldAndroidFiles);
       const duration = Date.now() - start;
       this.logger.d(`Migration duration: ${duration}`);
       this.eventLogger.systemDatabaseMigrationSuccess(duration);

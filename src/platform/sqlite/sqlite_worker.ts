@@ -68,9 +68,25 @@ async function acquire(directory: string): Promise<void> {
   throw new InUse();
 }
 
+let loadingModule: Promise<Sqlite3Static> | null = null;
+
+/** The wasm module, loaded once; a failed load is tried again at the next open. */
+function loadModule(): Promise<Sqlite3Static> {
+  if (!loadingModule) {
+    loadingModule = sqlite3InitModule();
+    loadingModule.catch(() => {
+      loadingModule = null;
+    });
+  }
+  return loadingModule;
+}
+
+// Fetched and compiled as soon as the worker runs, while the page's own scripts still load.
+void loadModule();
+
 async function installPool(directory: string): Promise<SAHPoolUtil> {
   if (pool) return pool.isPaused() ? pool.unpauseVfs() : pool;
-  const module = await sqlite3InitModule();
+  const module = await loadModule();
   sqlite3 = module;
   for (let attempt = 0; ; attempt++) {
     try {

@@ -1,3 +1,4 @@
+import { takeEarlyDatabaseWorker } from './early_database_worker';
 import {
   type ChunkedFollowUp,
   DatabaseInUseError,
@@ -34,7 +35,10 @@ export interface WorkerSqlDriverOptions {
    * side by side each use their own.
    */
   readonly poolDirectory?: string;
-  /** Makes the worker; by default the app's own database worker module. */
+  /**
+   * Makes the worker; by default the app's own database worker module, the one the page started early
+   * (`takeEarlyDatabaseWorker`) on the first open.
+   */
   readonly createWorker?: () => Worker;
 }
 
@@ -63,7 +67,9 @@ export class WorkerSqlDriver implements SqlDriver {
     this.startEmpty = options.startEmpty ?? false;
     this.poolDirectory = options.poolDirectory ?? '.kelvra-sahpool';
     this.createWorker =
-      options.createWorker ?? (() => new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' }));
+      options.createWorker ??
+      (() =>
+        takeEarlyDatabaseWorker() ?? new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' }));
   }
 
   async open(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tapDay, tappedDay } from './date_range_selection';
+import { fromIsoDay, isoDay, tapDay, tappedDay } from './date_range_selection';
 
 const d = (m: number, day: number) => new Date(2024, m - 1, day);
 
@@ -32,5 +32,16 @@ describe('picking a range by taps', () => {
     expect(tappedDay(['2024-03-05'], ['2024-03-05', '2024-03-09'])).toEqual(d(3, 9));
     expect(tappedDay(['2024-03-05', '2024-03-09'], ['2024-03-09'])).toEqual(d(3, 5));
     expect(tappedDay(['2024-03-05'], ['2024-03-05'])).toBeUndefined();
+  });
+});
+
+describe('the ISO day texts of the calendar control', () => {
+  it.each([
+    [new Date(2024, 2, 5, 23, 59), '2024-03-05'],
+    [new Date(2024, 11, 31), '2024-12-31'],
+    [new Date(987, 0, 1), '0987-01-01'],
+  ])('%s is %s, and reads back as its local midnight', (date, text) => {
+    expect(isoDay(date)).toBe(text);
+    expect(fromIsoDay(text)).toEqual(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
   });
 });

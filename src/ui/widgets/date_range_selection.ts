@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { twoDigits } from '../../lib/date_time_extensions';
 
 /** A range being picked: the end stays open until the second tap. Days at local 00:00. */
 export interface RangeSelection {
@@ -6,8 +6,12 @@ export interface RangeSelection {
   readonly end: Date | undefined;
 }
 
-/** The ISO day text ("2024-03-05") of a local date, as the calendar control takes and gives it. */
-export const isoDay = (d: Date): string => format(d, 'yyyy-MM-dd');
+/**
+ * The ISO day text ("2024-03-05") of a local date, as the calendar control takes and gives it. Written out:
+ * date-fns' `format` would bring its whole pattern engine and English texts into the first screen's script.
+ */
+export const isoDay = (d: Date): string =>
+  `${String(d.getFullYear()).padStart(4, '0')}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
 
 /** The local 00:00 of an ISO day text. */
 export function fromIsoDay(text: string): Date {
