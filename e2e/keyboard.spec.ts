@@ -318,19 +318,24 @@ test('the three date-range pickers are modal', async ({ page }) => {
 });
 
 /**
- * Loads the app and waits until the screens that home fetches once it is drawn have come: the first of them
- * has arrived, no request is left (their scripts are asked for together), and the browser is idle.
+ * Loads the app and waits until the screens that home fetches once it is drawn have come. Gives the wait
+ * for what the app fetches ahead later on (the side menu's screens as it opens): no request left open (a
+ * screen's scripts are asked for together) and the browser idle.
  */
-async function loadWithScreensFetched(page: Page): Promise<void> {
-  let pending = 0;
-  page.on('request', () => pending++);
-  page.on('requestfinished', () => pending--);
-  page.on('requestfailed', () => pending--);
+async function loadWithScreensFetched(page: Page): Promise<() => Promise<void>> {
+  let open = 0;
+  page.on('request', () => open++);
+  page.on('requestfinished', () => open--);
+  page.on('requestfailed', () => open--);
+  const settled = async () => {
+    await expect.poll(() => open, { message: 'requests still open' }).toBe(0);
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+  };
   const prefetched = page.waitForResponse(/\/assets\/search_screen-[\w-]+\.js$/);
   await page.goto('/');
   await prefetched;
-  await expect.poll(() => pending, { message: 'requests still open' }).toBe(0);
-  await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+  await settled();
+  return settled;
 }
 
 /**
@@ -385,7 +390,7 @@ for (const viewport of [
   }) => {
     const problems = collectProblems(page);
     await page.setViewportSize(viewport);
-    await loadWithScreensFetched(page);
+    const settled = await loadWithScreensFetched(page);
     const menuButton = home(page).getByRole('button', { name: 'Open navigation menu' });
 
     // Back first, then the page's own first control: not nothing, as while a page waited for its script.
@@ -402,6 +407,7 @@ for (const viewport of [
       await test.step(`"${entry}" from the side menu: Tab at once reaches past its back arrow`, async () => {
         const screen = page.locator(pageOf(route));
         await activate(page, menuButton);
+        await settled();
         await activate(
           page,
           menu(page)
