@@ -67,7 +67,8 @@ function indexWithoutWrappers(code, wrappers) {
 }
 
 /**
- * Rewrites the app's named imports of @ionic/react's plain wrappers to one module per wrapper.
+ * Takes @ionic/react's plain wrappers out of its index into a module each, and rewrites the app's named imports
+ * of them to those modules.
  * @returns {import('vite').Plugin}
  */
 export function ionicReactPerComponent() {
@@ -121,10 +122,10 @@ export function ionicReactPerComponent() {
       if (!wrapper) this.error(`@ionic/react has no wrapper named ${name}`);
       // The index's own imports, resolved from the index: the same React and the same component modules.
       const imports = [];
-      for (const { source, specifiers } of wrapper.imports) {
+      for (const { source, specifiers: list } of wrapper.imports) {
         const resolved = await this.resolve(source, indexId);
         if (!resolved) this.error(`${source}, imported by @ionic/react, is not installed`);
-        imports.push(`import { ${specifiers.join(', ')} } from ${JSON.stringify(resolved.id)};`);
+        imports.push(`import { ${list.join(', ')} } from ${JSON.stringify(resolved.id)};`);
       }
       return `${imports.join('\n')}\nexport ${wrapper.body}`;
     },

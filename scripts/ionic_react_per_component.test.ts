@@ -24,6 +24,8 @@ const files: Record<string, string> = {
   'node_modules/@ionic/core/components/ion-first.js': component('ion-first'),
   'node_modules/@ionic/core/components/ion-lazy.js': component('ion-lazy'),
   'node_modules/@ionic/core/components/ion-inner.js': component('ion-inner'),
+  'node_modules/other-package/package.json': '{ "name": "other-package", "main": "index.js" }',
+  'node_modules/other-package/index.js': "import { IonLazy } from '@ionic/react'; globalThis.lazy = IonLazy;",
   'node_modules/@ionic/react/package.json': '{ "name": "@ionic/react", "main": "dist/index.js" }',
   'node_modules/@ionic/react/dist/index.js': [
     "import React from 'react';",
@@ -80,7 +82,8 @@ describe("@ionic/react's wrappers, a module each", () => {
   it.each([
     ['a namespace import', "import * as Ionic from '@ionic/react';\nglobalThis.x = Ionic.IonLazy;"],
     ['a re-export', "export { IonLazy } from '@ionic/react';"],
+    ['an installed package importing it', "import 'other-package';"],
   ])('refuse %s, which would reach a moved wrapper unseen', async (_, main) => {
-    await expect(bundle({ 'main.js': main })).rejects.toThrow(/import from '@ionic\/react' by name/);
+    await expect(bundle({ 'main.js': main })).rejects.toThrow(/import from '@ionic\/react' by name|IonLazy/);
   });
 });
