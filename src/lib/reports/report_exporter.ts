@@ -77,7 +77,8 @@ export class ReportExporter {
   /** What cut-off exports left: unfinished files of the folder, and anything in the earlier versions' folder. */
   private async removeUnfinished(folder: string, earlierFolder: string): Promise<void> {
     const left = (await this.fileSystem.listFiles(folder)).filter(isUnfinishedReportFile);
-    // Asked first, as the folder is almost always gone: listing a missing folder costs more on some platforms.
+    // Asked first, as that folder is almost always gone: listing a missing one is a failed walk to it, and on
+    // the web it also makes the file system find its kept folders afresh.
     if (await this.fileSystem.exists(earlierFolder)) left.push(...(await this.fileSystem.listFiles(earlierFolder)));
     for (const file of left) await this.fileSystem.remove(file.path);
   }
