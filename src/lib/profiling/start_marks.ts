@@ -1,7 +1,7 @@
 /**
  * The performance marks of a start, read by the start-up benchmark (and by the browser's profiler): the start
  * of the app's own code and the first schedule row in the page. A mark costs next to nothing, so every build
- * sets them. The first row is also the moment from which the app fetches what later screens need.
+ * sets them. The first row is also the moment from which home fetches ahead the screens opened from it.
  */
 export const START_MARK = 'kelvra-start';
 export const FIRST_SCHEDULE_ROW_MARK = 'kelvra-first-schedule-row';
