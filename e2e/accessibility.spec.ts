@@ -144,8 +144,9 @@ function readFocusStop({ walk, index }: { walk: string; index: number }): FocusS
   const chain: Element[] = [];
   for (let e: Element | null = document.activeElement; e; e = e.shadowRoot?.activeElement ?? null) chain.push(e);
   const focused = chain[chain.length - 1];
-  // The layer itself holds the focus while its controls are still arriving (a list read from the database).
-  if (!focused || focused === document.body || focused.getAttribute('role') === 'dialog') return undefined;
+  // Tab never lands on an element out of the tab order: the app put the focus there itself, on a layer whose
+  // controls are still arriving (a list read from the database) or on the page after its focused control went.
+  if (!focused || focused === document.body || (focused as HTMLElement).tabIndex < 0) return undefined;
   const scope = document.querySelector('[data-walk-scope]');
   let inScope = scope === null;
   for (let e: Node | null = focused; e && !inScope; e = e.parentNode ?? (e as ShadowRoot).host ?? null) {
