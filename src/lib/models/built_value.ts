@@ -350,12 +350,23 @@ export type BuilderSlots<F extends FieldDecls> = {
  */
 export type ValueInstance<F extends FieldDecls, M = unknown, B = never> = BuiltValue &
   ValueFields<F> &
+  InstantTimes<F> &
   M & {
     /** A builder holding this value; nothing is copied until a slot is read or written. */
     toBuilder(): BuilderFor<F, M, B>;
     /** A changed copy; this value is untouched. */
     rebuild(updates: (builder: BuilderFor<F, M, B>) => void): ValueInstance<F, M, B>;
   };
+
+/**
+ * Each date-time field's instant as `getTime` gives it (`from` → `fromTime`), read without making a Date: for
+ * the totals, which read the instants of every entry and pause.
+ */
+export type InstantTimes<F extends FieldDecls> = {
+  readonly [K in keyof F as F[K] extends Field<Date, boolean, unknown>
+    ? `${K & string}Time`
+    : never]: F[K] extends Field<Date, infer R, unknown> ? (R extends true ? number : number | undefined) : never;
+};
 
 export type BuilderInstance<F extends FieldDecls, M = unknown> = ValueBuilder<ValueInstance<F, M>> & BuilderSlots<F>;
 
@@ -450,6 +461,17 @@ export function defineValue<const F extends FieldDecls, M extends object = Recor
     });
   }
   defineSlots(Builder, spec);
+  for (const field of spec.fields) {
+    const key = field.instant?.key;
+    if (key === undefined) continue;
+    Object.defineProperty(Value.prototype, `${field.name}Time`, {
+      configurable: true,
+      get(this: Fields) {
+        const time = this[key];
+        return time === null ? undefined : time;
+      },
+    });
+  }
   if (methods) Object.defineProperties(Value.prototype, Object.getOwnPropertyDescriptors(methods));
   Object.defineProperty(Value, 'name', { value: className });
   Object.defineProperty(Builder, 'name', { value: `${className}Builder` });

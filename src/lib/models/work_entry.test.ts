@@ -169,6 +169,23 @@ describe('WorkEntry builder', () => {
     expect(aWorkEntry().synchronizedAt).toBeUndefined();
   });
 
+  it('reads each instant as a number as its Date gives it, an absent one as undefined', () => {
+    const entry = aWorkEntry({ pauses: [aPause()], overtime: aManualOvertime() });
+    const pause = entry.pauses?.[0];
+    expect([entry.fromTime, entry.toTime, entry.createdAtTime, pause?.fromTime, entry.overtime?.toTime]).toEqual([
+      entry.from.getTime(),
+      entry.to.getTime(),
+      entry.createdAt.getTime(),
+      pause?.from.getTime(),
+      entry.overtime?.to?.getTime(),
+    ]);
+    expect([entry.synchronizedAtTime, aWorkEntry({ synchronizedAt: local(2024, 5, 11) }).synchronizedAtTime]).toEqual([
+      undefined,
+      local(2024, 5, 11).getTime(),
+    ]);
+    expect(Object.keys(entry)).not.toContain('fromTime');
+  });
+
   it('freezes the lists it holds, so no alias can change an entry', () => {
     const pauses = [aPause()];
     aWorkEntry({ pauses });
