@@ -144,7 +144,8 @@ function readFocusStop({ walk, index }: { walk: string; index: number }): FocusS
   const chain: Element[] = [];
   for (let e: Element | null = document.activeElement; e; e = e.shadowRoot?.activeElement ?? null) chain.push(e);
   const focused = chain[chain.length - 1];
-  if (!focused || focused === document.body) return undefined;
+  // The layer itself holds the focus while its controls are still arriving (a list read from the database).
+  if (!focused || focused === document.body || focused.getAttribute('role') === 'dialog') return undefined;
   const scope = document.querySelector('[data-walk-scope]');
   let inScope = scope === null;
   for (let e: Node | null = focused; e && !inScope; e = e.parentNode ?? (e as ShadowRoot).host ?? null) {

@@ -1,4 +1,4 @@
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page, type Route, test } from '@playwright/test';
 import { createAccount, createGoogleAccount, emulatorHost, newContext, signIn } from './backend_support';
 import { collectProblems, skipWizard } from './support';
 
@@ -26,11 +26,11 @@ function holdsFocus(target: Locator): Promise<boolean> {
 /** Whether the target comes after the focus in the page: the way Tab goes to reach it. */
 function liesAhead(target: Locator): Promise<boolean> {
   return target.evaluate((element) => {
-    let focused: Node | null = document.activeElement;
-    while (focused instanceof Element && focused.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-    // Compared in the page itself: from inside a shadow root, its host's place.
-    while (focused !== null && focused.getRootNode() !== document) focused = (focused.getRootNode() as ShadowRoot).host;
-    return focused === null || (focused.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    // Compared in the page itself, where the focus is on a shadow root's host: the target's host's place.
+    let place: Node = element;
+    while (place.getRootNode() !== document) place = (place.getRootNode() as ShadowRoot).host;
+    const focused = document.activeElement;
+    return focused === null || (focused.compareDocumentPosition(place) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
   });
 }
 
@@ -194,6 +194,94 @@ test('the template picker, the editor’s palette, the detail sheet and its dele
   expect(problems).toEqual([]);
 });
 
+test('the editor’s dialogs and question, the tag filter, the tag question and the disclaimer are modal', async ({
+  page,
+}) => {
+  const problems = collectProblems(page);
+  await page.goto('/');
+  const tags = page.locator('.kelvra-page[data-route="/tags"]');
+  const back = (screen: Locator) => screen.getByRole('button', { name: 'Back' });
+
+  await test.step('a tag, made on the tags screen', async () => {
+    await openFromMenu(page, 'Tags');
+    await tags.getByTestId('add-tag-row').getByRole('button', { name: 'Add' }).click();
+    await tags.getByTestId('edit-tag').getByLabel('Tag name').fill('Night');
+    await tags.getByTestId('edit-tag').getByRole('button', { name: 'Save' }).click();
+    await expect(tags.getByTestId('tag-row')).toHaveText(['Night']);
+  });
+
+  await test.step('the question before a tag is deleted', async () => {
+    await activate(page, tags.getByTestId('tag-row'));
+    const remove = tags.getByTestId('edit-tag').getByRole('button', { name: 'Delete' });
+    await activate(page, remove);
+    await checkModal(page, {
+      layer: page.getByRole('dialog', { name: 'Delete tag?' }),
+      behind: 'Save',
+      opener: remove,
+    });
+    await activate(page, back(tags));
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).not.toBeInViewport();
+  });
+
+  await test.step('the editor’s date and time pickers, pay and overtime dialogs and tag selector', async () => {
+    await activate(page, home(page).getByTestId('day-widget').getByRole('button', { name: 'Add' }));
+    const from = editor(page).getByTestId('times-from');
+    const row = (text: string) => editor(page).locator('ion-item', { hasText: text });
+    const openers = [
+      { opener: from.getByRole('button').first(), dialog: 'Select date' },
+      { opener: from.getByRole('button').last(), dialog: 'Select time' },
+      { opener: row('Add bonus'), dialog: 'How much:' },
+      { opener: row('Add tags'), dialog: 'Add tags' },
+    ];
+    for (const { opener, dialog } of openers) {
+      await activate(page, opener);
+      await checkModal(page, { layer: page.getByRole('dialog', { name: dialog }), behind: 'SAVE', opener });
+    }
+    await activate(page, row('Add automatic overtime'));
+    const overtime = editor(page).getByTestId('overtime-row').locator('ion-item', { hasText: 'Overtime after' });
+    await activate(page, overtime);
+    await checkModal(page, {
+      layer: page.getByRole('dialog', { name: 'Overtime after' }),
+      behind: 'SAVE',
+      opener: overtime,
+    });
+  });
+
+  await test.step('the question before the changed entry is thrown away', async () => {
+    await activate(page, back(editor(page)));
+    await checkModal(page, {
+      layer: page.getByRole('dialog', { name: 'Throw away changes to this entry?' }),
+      behind: 'SAVE',
+      opener: back(editor(page)),
+    });
+    await activate(page, editor(page).getByRole('button', { name: 'SAVE' }));
+    await expect(editor(page)).toHaveCount(0);
+  });
+
+  await test.step('the tag filter sheet', async () => {
+    const filter = home(page).getByRole('button', { name: 'Only with tags' });
+    await activate(page, filter);
+    await checkModal(page, {
+      layer: page.getByRole('dialog', { name: 'Only with tags' }),
+      behind: 'Search',
+      opener: filter,
+    });
+  });
+
+  await test.step('the disclaimer', async () => {
+    await openFromMenu(page, 'About');
+    const disclaimer = page.locator('.kelvra-page[data-route="/about"] ion-item', { hasText: 'Disclaimer' });
+    await activate(page, disclaimer);
+    await checkModal(page, {
+      layer: page.getByRole('dialog'),
+      behind: 'Term of Use and Privacy Policy',
+      opener: disclaimer,
+    });
+  });
+  expect(problems).toEqual([]);
+});
+
 test('the three date-range pickers are modal', async ({ page }) => {
   const problems = collectProblems(page);
   await page.goto('/');
@@ -229,15 +317,43 @@ test('the three date-range pickers are modal', async ({ page }) => {
   expect(problems).toEqual([]);
 });
 
+/**
+ * Loads the app and waits until the screens that home fetches once it is drawn have come. Gives the wait
+ * for what the app fetches ahead later on (the side menu's screens as it opens): no request left open (a
+ * screen's scripts are asked for together) and the browser idle.
+ */
+async function loadWithScreensFetched(page: Page): Promise<() => Promise<void>> {
+  let open = 0;
+  page.on('request', () => open++);
+  page.on('requestfinished', () => open--);
+  page.on('requestfailed', () => open--);
+  const settled = async () => {
+    await expect.poll(() => open, { message: 'requests still open' }).toBe(0);
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+  };
+  const prefetched = page.waitForResponse(/\/assets\/search_screen-[\w-]+\.js$/);
+  await page.goto('/');
+  await prefetched;
+  await settled();
+  return settled;
+}
+
+/**
+ * Waits, frame by frame, until the element shows, so that the keys pressed next come within a frame or two
+ * of the first frame it is drawn in.
+ */
+async function whenShown(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((s) => document.querySelector(s)?.checkVisibility() ?? false, selector, {
+    polling: 'raf',
+  });
+}
+
+const pageOf = (route: string) => `.kelvra-page[data-route="${route}"]`;
+
 test('typing right after search or the editor opens is kept', async ({ page }) => {
   const problems = collectProblems(page);
   // The screens reached from home are fetched once it is drawn, so their first opening does not wait.
-  const fetched = ['search_screen', 'work_entry_builder_screen', 'detail_screen'].map((name) =>
-    page.waitForResponse(new RegExp(`/assets/${name}-[\\w-]+\\.js$`)),
-  );
-  await page.goto('/');
-  await Promise.all(fetched);
-  await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+  await loadWithScreensFetched(page);
 
   await test.step('search: keys typed as it opens go into its field', async () => {
     await home(page).getByRole('button', { name: 'Search' }).click();
@@ -262,6 +378,104 @@ test('typing right after search or the editor opens is kept', async ({ page }) =
     await page.keyboard.type('Night');
     await expect(note).toHaveValue('Night');
   });
+  expect(problems).toEqual([]);
+});
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`a page or sheet opened by keyboard takes the keys from its first frame, at ${viewport.width} px`, async ({
+    page,
+  }) => {
+    const problems = collectProblems(page);
+    await page.setViewportSize(viewport);
+    const settled = await loadWithScreensFetched(page);
+    const menuButton = home(page).getByRole('button', { name: 'Open navigation menu' });
+
+    // Back first, then the page's own first control: not nothing, as while a page waited for its script.
+    const fromMenu = [
+      {
+        entry: 'Excel report',
+        route: '/reports',
+        first: (p: Locator) => p.getByRole('tab', { name: 'New report' }),
+      },
+      { entry: 'Settings', route: '/settings', first: (p: Locator) => p.locator('ion-item', { hasText: 'Language' }) },
+      { entry: 'About', route: '/about', first: (p: Locator) => p.locator('ion-item', { hasText: 'Disclaimer' }) },
+    ];
+    for (const { entry, route, first } of fromMenu) {
+      await test.step(`"${entry}" from the side menu: Tab at once reaches past its back arrow`, async () => {
+        const screen = page.locator(pageOf(route));
+        await activate(page, menuButton);
+        await settled();
+        await activate(
+          page,
+          menu(page)
+            .locator('ion-item')
+            .filter({ has: page.getByText(entry, { exact: true }) }),
+        );
+        await whenShown(page, pageOf(route));
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Tab');
+        await expect.poll(() => holdsFocus(first(screen)), { message: 'the second Tab' }).toBe(true);
+        await page.keyboard.press('Shift+Tab');
+        await expect.poll(() => holdsFocus(screen.getByRole('button', { name: 'Back' }))).toBe(true);
+        await page.keyboard.press('Enter');
+        await expect(screen).toHaveCount(0);
+        await page.keyboard.press('Escape');
+        await expect(menu(page)).not.toBeInViewport();
+      });
+    }
+
+    await test.step('search: keys typed as it shows go into its field', async () => {
+      await activate(page, home(page).getByRole('button', { name: 'Search' }));
+      await whenShown(page, pageOf('/search'));
+      await page.keyboard.type('Late shift');
+      await expect(page.locator(pageOf('/search')).getByRole('textbox', { name: 'Search' })).toHaveValue('Late shift');
+      await activate(page, page.locator(pageOf('/search')).getByRole('button', { name: 'Back' }));
+    });
+
+    await test.step('the editor: Tab at once reaches its note field, and what is typed there is kept', async () => {
+      await activate(page, home(page).getByTestId('day-widget').getByRole('button', { name: 'Add' }));
+      await whenShown(page, '.work-entry-builder');
+      for (const key of ['Tab', 'Tab', 'Tab']) await page.keyboard.press(key);
+      await page.keyboard.type('Night');
+      await expect(editor(page).getByLabel('Note:')).toHaveValue('Night');
+      await activate(page, editor(page).getByRole('button', { name: 'SAVE' }));
+      await expect(editor(page)).toHaveCount(0);
+    });
+
+    await test.step('the detail sheet: Tab at once reaches its first control', async () => {
+      const card = home(page).getByTestId('work-entry-card');
+      await activate(page, card);
+      await whenShown(page, '.kelvra-overlay [role="dialog"]');
+      await page.keyboard.press('Tab');
+      const sheet = page.getByRole('dialog', { name: /, 20\d\d$/ });
+      await expect.poll(() => holdsFocus(sheet.getByRole('button').first())).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect.poll(() => holdsFocus(card)).toBe(true);
+    });
+    expect(problems).toEqual([]);
+  });
+}
+
+test('a page whose script comes late keeps the focus when the script arrives', async ({ page }) => {
+  const problems = collectProblems(page);
+  const held: Route[] = [];
+  await page.route(/\/assets\/tags_screen-[\w-]+\.js$/, (route) => void held.push(route));
+  await page.goto('/');
+  const tags = page.locator(pageOf('/tags'));
+  await openFromMenu(page, 'Tags');
+  await expect(tags.getByLabel('Loading')).toBeVisible();
+  const back = tags.getByRole('button', { name: 'Back' });
+  await reach(page, back);
+  for (const route of held.splice(0)) await route.continue();
+  await expect(tags.getByText(/Do you need to categorize your entries\?/)).toBeVisible();
+  // The loading view and its back arrow have gone: the focus is on the page, and Tab goes on from there.
+  await expect.poll(() => holdsFocus(tags)).toBe(true);
+  await page.keyboard.press('Tab');
+  await expect.poll(() => holdsFocus(back)).toBe(true);
   expect(problems).toEqual([]);
 });
 

@@ -11,7 +11,8 @@ import { LocationScreenArgs } from './ui/location/location_screen_args';
 import { PreviewReportScreenArgs } from './ui/reports/preview_report_screen_args';
 import { lazyScreen } from './ui/widgets/lazy_screen';
 
-// Home is the first screen and comes with the app; every other screen is fetched when it is first opened.
+// Home is the first screen and comes with the app; every other screen is fetched on its own, ahead (below) or
+// when it is first opened.
 const AboutScreen = lazyScreen(async () => (await import('./ui/about/about_screen')).AboutScreen);
 const AuthScreen = lazyScreen(async () => (await import('./ui/auth/auth_screen')).AuthScreen);
 const EmailView = lazyScreen(async () => (await import('./ui/auth/email_view')).EmailView);
@@ -44,6 +45,16 @@ function preloadScreensOpenedFromHome(): void {
 }
 
 /**
+ * The screens of the side menu's entries, fetched as it starts to open (not with home's, which would compete
+ * with the schedule's first rows): a screen whose script is still on its way shows only a loading view, with
+ * nothing to take the keys or taps meant for it.
+ */
+function preloadScreensOpenedFromMenu(): void {
+  const screens = [ReportsScreen, TagsScreen, TemplatesScreen, SettingsScreen, WhatsNewScreen, AboutScreen, AuthScreen];
+  for (const screen of screens) void screen.preload();
+}
+
+/**
  * The named routes of the app's screens. A screen's route is added here when the screen exists; until
  * then its name opens nothing and is logged as an undefined route.
  */
@@ -51,7 +62,9 @@ export function buildAppRoutes(): RouteTable {
   const routes = new RouteTable();
   routes.define('/about', () => <AboutScreen eventLogger={inject(EventLogger)} />);
   routes.define('/wizard', () => <WizardScreen />);
-  routes.define('/home', () => <HomeScreen prefetch={preloadScreensOpenedFromHome} />);
+  routes.define('/home', () => (
+    <HomeScreen prefetch={preloadScreensOpenedFromHome} prefetchMenu={preloadScreensOpenedFromMenu} />
+  ));
   routes.define('/search', () => <SearchScreen eventLogger={inject(EventLogger)} />);
   routes.define('/tags', () => <TagsScreen />);
   routes.define('/templates', () => <TemplatesScreen />);

@@ -10,8 +10,11 @@ export interface NavRoute {
   readonly arguments: unknown;
   readonly kind: RouteKind;
   readonly element: ReactNode;
-  /** False when the focus must not go back to where the route was opened from once it closes. */
-  readonly returnsFocus?: boolean;
+  /**
+   * False when the focus must not go back to a text field the route was opened from once it closes (it would
+   * open a phone's keyboard again); it goes back to any other opener.
+   */
+  readonly returnsFocusToField?: boolean;
 }
 
 export interface NavigatorObserver {
@@ -189,7 +192,7 @@ export class AppNavigator {
   showDialog<T = unknown>(
     builder: (close: (value?: T) => void) => ReactNode,
     kind: Exclude<RouteKind, 'page'> = 'dialog',
-    { returnsFocus = true }: { returnsFocus?: boolean } = {},
+    { returnsFocusToField = true }: { returnsFocusToField?: boolean } = {},
   ): Promise<T | undefined> {
     const key = nextKey();
     const close = (value?: T) => {
@@ -197,7 +200,7 @@ export class AppNavigator {
       else this.remove(key, value);
     };
     const element = builder(close);
-    return this.pushRoute<T>({ key, name: undefined, arguments: undefined, kind, element, returnsFocus });
+    return this.pushRoute<T>({ key, name: undefined, arguments: undefined, kind, element, returnsFocusToField });
   }
 
   canPop(): boolean {

@@ -73,17 +73,26 @@ describe('NavigatorView focus and modality', () => {
     expect(page('Open')).not.toHaveAttribute('inert');
   });
 
-  it('gives the focus to the page, not back to its field, after a layer that does not return it', async () => {
-    const { navigator, page } = showNavigator();
-    const field = screen.getByRole('textbox', { name: 'Note' });
-    field.focus();
-    await act(async () => {
-      void navigator.showDialog(() => dialog('Amount'), 'dialog', { returnsFocus: false });
-    });
-    await act(async () => navigator.pop());
-    expect(field).not.toHaveFocus();
-    expect(page('Open')).toHaveFocus();
-  });
+  it.each([
+    { opener: 'the field', focused: 'the page' },
+    { opener: 'the button', focused: 'the button' },
+  ])(
+    'gives the focus back to $focused from $opener after a layer that keeps fields out of it',
+    async ({ opener, focused }) => {
+      const { navigator, page } = showNavigator();
+      const controls: Record<string, HTMLElement> = {
+        'the field': screen.getByRole('textbox', { name: 'Note' }),
+        'the button': screen.getByRole('button', { name: 'Open' }),
+        'the page': page('Open'),
+      };
+      controls[opener].focus();
+      await act(async () => {
+        void navigator.showDialog(() => dialog('Amount'), 'dialog', { returnsFocusToField: false });
+      });
+      await act(async () => navigator.pop());
+      expect(controls[focused]).toHaveFocus();
+    },
+  );
 
   it('gives an editor that replaced a sheet the sheet’s opener', async () => {
     const { navigator, opener } = showNavigator();

@@ -67,6 +67,24 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     if (pageMotionAllowed()) loadPlayer().catch(() => {});
   }, []);
 
+  // A control that goes while it holds the focus (a loading view giving way to its screen, a removed row)
+  // leaves the focus on nothing: it goes to the active route instead, as when the route opened.
+  useEffect(() => {
+    const lost = (event: FocusEvent) => {
+      const from = event.composedPath()[0];
+      if (event.relatedTarget !== null || !(from instanceof Node)) return;
+      queueMicrotask(() => {
+        const focused = focusedElement();
+        if (from.isConnected || (focused !== null && focused !== document.body)) return;
+        const active = activeRoute(navigator.routes);
+        const container = active && elements.current.get(active.key);
+        if (container !== undefined) focusRoute(container);
+      });
+    };
+    document.addEventListener('focusout', lost, true);
+    return () => document.removeEventListener('focusout', lost, true);
+  }, [navigator]);
+
   useLayoutEffect(() => {
     if (!transition) return;
     const entering = elements.current.get(transition.entering);
@@ -179,14 +197,20 @@ function moveFocus(
   elements: Map<string, HTMLElement>,
 ): void {
   const closed = added(after, before).reverse();
-  const returnTo = closed.map((r) => (r.returnsFocus === false ? undefined : openers.get(r.key)));
+  const returnTo = closed.map((r) => {
+    const from = openers.get(r.key);
+    return r.returnsFocusToField === false && from?.matches('input, textarea, [contenteditable]') ? undefined : from;
+  });
   for (const route of closed) openers.delete(route.key);
   const active = activeRoute(after);
   const container = active && elements.get(active.key);
   if (container === undefined || containsComposed(container, focusedElement())) return;
-  const target =
-    returnTo.find((el) => el?.isConnected && containsComposed(container, el)) ??
-    container.querySelector<HTMLElement>('[role="dialog"]') ??
-    container;
-  target.focus({ preventScroll: true });
+  const opener = returnTo.find((el) => el?.isConnected && containsComposed(container, el));
+  if (opener) opener.focus({ preventScroll: true });
+  else focusRoute(container);
+}
+
+/** Focuses a route itself: a dialog's panel, or a page as a starting point for the keyboard. */
+function focusRoute(container: HTMLElement): void {
+  (container.querySelector<HTMLElement>('[role="dialog"]') ?? container).focus({ preventScroll: true });
 }

@@ -63,7 +63,7 @@ export class ReportExporter {
 
     const temporary = `${folder}/${UNFINISHED_REPORT_PREFIX}${this.uuidGenerator.generate()}.xlsx`;
     try {
-      await this.fileSystem.createFile(temporary);
+      await this.fileSystem.createDirectory(folder);
       await this.fileSystem.writeFile(temporary, bytes);
       const target = await this.freeName(folder, reportFileBaseName(report, userId));
       await this.fileSystem.move(temporary, target);
@@ -76,10 +76,10 @@ export class ReportExporter {
 
   /** What cut-off exports left: unfinished files of the folder, and anything in the earlier versions' folder. */
   private async removeUnfinished(folder: string, earlierFolder: string): Promise<void> {
-    const left = [
-      ...(await this.fileSystem.listFiles(folder)).filter(isUnfinishedReportFile),
-      ...(await this.fileSystem.listFiles(earlierFolder)),
-    ];
+    const left = (await this.fileSystem.listFiles(folder)).filter(isUnfinishedReportFile);
+    // Asked first, as that folder is almost always gone: listing a missing one is a failed walk to it, and on
+    // the web it also makes the file system find its kept folders afresh.
+    if (await this.fileSystem.exists(earlierFolder)) left.push(...(await this.fileSystem.listFiles(earlierFolder)));
     for (const file of left) await this.fileSystem.remove(file.path);
   }
 

@@ -1,20 +1,9 @@
 import type { Cell, CellObject, Feature, SheetData } from 'write-excel-file/universal';
-import type { CellStyle } from './cell_style';
 import type { Report } from './report';
 import type { ReportCell } from './report_cell';
 
 /** The sheet name that every report file carries. */
 export const REPORT_SHEET_NAME = 'Sheet1';
-
-/** Only what the app's style sets; everything else keeps the writer's defaults. */
-function writerStyle(style: CellStyle): Partial<CellObject> {
-  const result: Partial<CellObject> = {};
-  if (style.fontColorHex !== undefined) result.textColor = style.fontColorHex;
-  if (style.backgroundColorHex !== undefined) result.backgroundColor = style.backgroundColorHex;
-  if (style.horizontalAlign !== undefined) result.align = style.horizontalAlign.name;
-  if (style.bold === true) result.fontWeight = 'bold';
-  return result;
-}
 
 /**
  * The writer leaves a cell whose text is empty out of the sheet, so such a cell goes to it as a formula of
@@ -22,21 +11,33 @@ function writerStyle(style: CellStyle): Partial<CellObject> {
  */
 const EMPTY_TEXT_MARK = 'KELVRA_EMPTY_TEXT_CELL';
 
-function writerCell(cell: ReportCell): CellObject {
-  const value: CellObject =
-    typeof cell.value === 'number'
-      ? { value: cell.value, type: Number }
-      : cell.value === ''
-        ? { value: EMPTY_TEXT_MARK, type: 'Formula' }
-        : { value: cell.value, type: String };
-  return cell.style === undefined ? value : { ...value, ...writerStyle(cell.style) };
+/** An empty text without a style. The writer only reads its cells, so one serves them all. */
+const EMPTY_TEXT: CellObject = { value: EMPTY_TEXT_MARK, type: 'Formula' };
+
+/**
+ * A cell as the writer takes it. Without a style, a text or number goes as itself, which the writer writes as
+ * it writes a cell of that type: a year's report has some ten thousand cells, and every object made for one
+ * lives as long as the writer runs. A style sets only what the app's style sets; the rest keeps the writer's
+ * defaults.
+ */
+function writerCell({ value, style }: ReportCell): Cell {
+  if (style === undefined) return value === '' ? EMPTY_TEXT : value;
+  const cell: CellObject =
+    typeof value === 'number' ? { value, type: Number } : value === '' ? { ...EMPTY_TEXT } : { value, type: String };
+  if (style.fontColorHex !== undefined) cell.textColor = style.fontColorHex;
+  if (style.backgroundColorHex !== undefined) cell.backgroundColor = style.backgroundColorHex;
+  if (style.horizontalAlign !== undefined) cell.align = style.horizontalAlign.name;
+  if (style.bold === true) cell.fontWeight = 'bold';
+  return cell;
 }
 
-const markedCell = new RegExp(`<c((?:\\s+[\\w:]+="[^"]*")*)\\s*><f>${EMPTY_TEXT_MARK}</f></c>`, 'g');
+/** How the writer writes a marked cell after its attributes, and the empty text that stands there instead. */
+const MARKED_CELL_END = `><f>${EMPTY_TEXT_MARK}</f></c>`;
+const EMPTY_TEXT_CELL_END = ' t="inlineStr"><is><t></t></is></c>';
 
 /** The marked cells as empty texts (an inline text keeps the shared strings as the writer made them). */
 function withEmptyTexts(sheet: string): string {
-  const out = sheet.replace(markedCell, '<c$1 t="inlineStr"><is><t></t></is></c>');
+  const out = sheet.replaceAll(MARKED_CELL_END, EMPTY_TEXT_CELL_END);
   if (out.includes(EMPTY_TEXT_MARK)) throw new Error('The empty text cells of the report could not be written.');
   return out;
 }
@@ -74,10 +75,15 @@ export function reportSheetData(report: Report): SheetData {
   for (const row of report.getAllRows()) {
     grid[row.index] ??= [];
     const cells = grid[row.index];
-    for (const cell of row.getCells()) cells[cell.columnIndex] = writerCell(cell);
+    for (const cell of row.cells.values()) cells[cell.columnIndex] = writerCell(cell);
   }
   // Rows and columns that received nothing become empty cells rather than holes.
-  return Array.from(grid, (cells) => Array.from(cells ?? [], (cell) => cell ?? null));
+  for (let r = 0; r < grid.length; r++) {
+    grid[r] ??= [];
+    const cells = grid[r];
+    for (let c = 0; c < cells.length; c++) cells[c] ??= null;
+  }
+  return grid;
 }
 
 /** The .xlsx bytes of the report; none when the writer gives nothing. The writer loads on first use. */

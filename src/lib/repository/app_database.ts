@@ -54,6 +54,13 @@ function scheduleFilter(userIds: readonly string[], tagIds: readonly string[]): 
   return `${users} AND EXISTS(SELECT wj.work_entry_id FROM work_entries_tags_join wj WHERE work_entries.id = wj.work_entry_id AND wj.tag_id IN (${tags}))`;
 }
 
+/**
+ * The search's conditions, bound as ?1 (the query), ?2 (the user id), ?3 (archived or not) and ?4 (the type).
+ * The note is tested first: SQLite tests the terms in the order written, and most rows fail there, before
+ * their other columns are read.
+ */
+const SEARCH_FILTER = "note LIKE '%' || ?1 || '%' AND note <> '' AND user_id = ?2 AND is_archived = ?3 AND type = ?4";
+
 function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
 }
@@ -311,14 +318,26 @@ export class AppDatabase extends AppDatabaseSchema {
   }
 
   /**
-   * The note must not be empty and must contain the query; "%" and "_" in it act as LIKE wildcards. The note
-   * is tested first: SQLite tests the terms in the order written, and most rows fail there, before their
-   * other columns are read.
+   * The ids of the search's rows: the note must not be empty and must contain the query ("%" and "_" in it
+   * act as LIKE wildcards), newest start first, entries of the same start in the order they were stored.
    */
-  search(userId: string, archived: boolean, type: string, query: string) {
+  searchIds(userId: string, archived: boolean, type: string, query: string) {
+    return new Selectable(
+      this.executor,
+      {
+        sql: `SELECT id FROM work_entries WHERE ${SEARCH_FILTER} ORDER BY start_at DESC, rowid`,
+        variables: [query, userId, archived, type],
+        readsFrom: ENTRIES,
+      },
+      (row) => String(row.id),
+    );
+  }
+
+  /** The search's rows (see `searchIds`) that have these ids. */
+  searchByIds(userId: string, archived: boolean, type: string, query: string, ids: readonly string[]) {
     return this.entries(
-      "SELECT * FROM work_entries WHERE note LIKE '%' || :query || '%' AND note <> '' AND user_id = :userId AND is_archived = :archived AND type = :type ORDER BY start_at DESC",
-      [query, userId, archived, type],
+      `SELECT * FROM work_entries WHERE ${SEARCH_FILTER} AND id IN (${numberedPlaceholders(ids.length, 5)})`,
+      [query, userId, archived, type, ...ids],
     );
   }
 

@@ -99,7 +99,7 @@ describe('AppDatabase named statements and bulk writes', () => {
         ['none', undefined, 14],
       ];
       await seed(notes.map(([id, note, day]) => entry(id, { note, from: local(2024, 5, day, 8) })));
-      const search = async (query: string) => ids(await db.search('u1', false, 'work', query).get());
+      const search = (query: string) => db.searchIds('u1', false, 'work', query).get();
       expect(await search('shift')).toEqual(['lower', 'upper']);
       expect(await search('')).toEqual(['accent', 'quote', 'percent', 'lower', 'upper']);
       expect(await search('%')).toEqual(['accent', 'quote', 'percent', 'lower', 'upper']);
@@ -107,6 +107,11 @@ describe('AppDatabase named statements and bulk writes', () => {
       expect(await search("b's")).toEqual(['quote']);
       expect(await search("'; DROP TABLE work_entries; --")).toEqual([]);
       expect(await search('été')).toEqual([]);
+      // By ids, only the rows the search finds among them.
+      const byIds = async (query: string, wanted: string[]) =>
+        ids(await db.searchByIds('u1', false, 'work', query, wanted).get()).sort();
+      expect(await byIds('shift', ['upper', 'percent', 'empty', 'none', 'lower'])).toEqual(['lower', 'upper']);
+      expect(await byIds('%', ['empty', 'none', 'quote'])).toEqual(['quote']);
     });
 
     it('include both ends of a date range, compared in whole seconds', async () => {

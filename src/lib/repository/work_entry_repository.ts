@@ -49,7 +49,7 @@ import type { WorkEntriesCompanion, WorkEntryRow } from './tables/work_entries';
 import { WorkEntriesTagsJoinCompanion, type WorkEntriesTagsJoinData } from './tables/work_entries_tags_join';
 import { UPLOAD_KINDS, UploadQueue } from './upload_queue';
 
-/** The entries of a range, and the wider list of entries that the calculator reads for them. */
+/** The entries asked for (a range's, a search's), and the wider list of entries that the calculator reads for them. */
 export interface ReportEntries {
   readonly entries: WorkEntry[];
   readonly context: WorkEntry[];
@@ -71,6 +71,8 @@ const ANONYMOUS = 'anonymous';
 const IDS_WITH_USER_CHUNK = 998;
 /** Ids per statement that binds only ids. */
 const IDS_CHUNK = 999;
+/** Ids per statement of `getWorkEntriesForSearch`, which also binds the query, user id, archived flag and type. */
+const SEARCH_IDS_CHUNK = 995;
 /** Spans per statement of `getWorkEntriesStartingWithin`: two values each, besides the user id and type. */
 const SPANS_CHUNK = 498;
 /** Entries per deep-select chunk: the pays statement binds their ids and their overtimes' ids. */
@@ -288,13 +290,35 @@ export class WorkEntryRepository implements UploadRecords {
   }
 
   /**
-   * Unarchived work entries whose note contains `query` (ASCII letters in any case), newest start first. A
-   * failed run is delivered as a result, so the search can show it and the next run can replace it.
+   * The ids of the unarchived work entries whose note contains `query` (ASCII letters in any case), newest
+   * start first, each list handed through `read` (which reads what is shown of them) in the run that gave
+   * it: a run that a write made stale while `read` ran is dropped for the run the write started, and a run
+   * unsubscribed before its turn or during its select reads nothing more. A failed run is delivered as a
+   * result, so the search can show it and the next run can replace it.
    */
-  observeWorkEntriesForSearchQuery(query: string): Observable<LiveResult<WorkEntry[]>> {
-    return this.liveForCurrentUser((userId) =>
-      this.watchWholeEntries(this.database.search(userId, false, WORK, query)),
-    );
+  observeWorkEntriesForSearchQuery<T>(query: string, read: (ids: string[]) => Promise<T>): Observable<LiveResult<T>> {
+    return this.liveForCurrentUser((userId) => this.database.searchIds(userId, false, WORK, query).watch(read));
+  }
+
+  /**
+   * The entries with these ids that the search for `query` finds, read whole, in no set order, with the
+   * entries their totals are computed against: those of `getWorkEntries` without tags that start within the
+   * span `otherEntriesSpan` gives for one of them, in that list's order (see `getWorkEntriesStartingWithin`).
+   */
+  async getWorkEntriesForSearch(
+    query: string,
+    ids: readonly string[],
+    otherEntriesSpan: (entry: WorkEntry) => StartSpan | undefined,
+  ): Promise<ReportEntries> {
+    if (ids.length === 0) return { entries: [], context: [] };
+    const userId = await this.userRepository.getUserId();
+    let rows: WorkEntryRow[] = [];
+    await iterateBatched(ids, SEARCH_IDS_CHUNK, async (chunk) => {
+      rows = rows.concat(await this.database.searchByIds(userId, false, WORK, query, chunk).get());
+    });
+    const entries = await this.deepSelectWorkEntries(rows);
+    const spans = entries.flatMap((entry) => otherEntriesSpan(entry) ?? []);
+    return { entries, context: await this.getWorkEntriesStartingWithin(spans) };
   }
 
   /**

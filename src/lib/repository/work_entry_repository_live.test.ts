@@ -67,6 +67,8 @@ describe('WorkEntryRepository live queries', () => {
     return collected;
   }
   const idsOf = (lists: readonly WorkEntry[][]) => lists.map((list) => list.map((e) => e.id));
+  /** The search's ids as they come, read no further. */
+  const matchIds = (ids: string[]) => Promise.resolve(ids);
   const save = (entries: WorkEntry[]) => f.repository.insertOrReplaceWorkEntriesForCurrentUser(entries);
 
   it('wake every entry stream on a save, also when only a pause changed; a tag rename wakes only the tag streams', async () => {
@@ -78,7 +80,7 @@ describe('WorkEntryRepository live queries', () => {
       templates: collect(f.repository.observeTemplates()),
       clockIns: collect(f.repository.observeClockIns()),
       count: collect(f.repository.observeUnarchivedWorkEntryCount()),
-      search: collectResults(f.repository.observeWorkEntriesForSearchQuery('nig')),
+      search: collectResults(f.repository.observeWorkEntriesForSearchQuery('nig', matchIds)),
       schedule: collectResults(f.repository.observeMultipleUsersWorkEntries(['anonymous'], [])),
       tagged: collectResults(f.repository.observeMultipleUsersWorkEntries(['anonymous'], [tag])),
     };
@@ -138,12 +140,12 @@ describe('WorkEntryRepository live queries', () => {
       entry('new', { note: 'beta', from: local(2024, 5, 3) }),
       entry('silent', { from: local(2024, 5, 2) }),
     ]);
-    const a = collectResults(f.repository.observeWorkEntriesForSearchQuery('a'));
-    const all = collectResults(f.repository.observeWorkEntriesForSearchQuery(''));
+    const a = collectResults(f.repository.observeWorkEntriesForSearchQuery('a', matchIds));
+    const all = collectResults(f.repository.observeWorkEntriesForSearchQuery('', matchIds));
     const none = collectResults(f.repository.observeMultipleUsersWorkEntries([], []));
     await settle();
-    expect(idsOf(a.values)).toEqual([['new', 'old']]);
-    expect(idsOf(all.values)).toEqual([['new', 'old']]);
+    expect(a.values).toEqual([['new', 'old']]);
+    expect(all.values).toEqual([['new', 'old']]);
     expect(none.values).toEqual([[]]);
   });
 

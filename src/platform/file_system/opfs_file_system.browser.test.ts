@@ -61,4 +61,22 @@ describe('OpfsFileSystem', () => {
       ['b.xlsx', 3, written.modifiedAt.getTime()],
     ]);
   });
+
+  it('keeps working when its folders are removed behind its back, as a cleared site storage does', async () => {
+    const fileSystem = new OpfsFileSystem(ROOT);
+    const folder = `/case-${Date.now()}-${++count}`;
+    await fileSystem.createFile(`${folder}/reports/a.xlsx`);
+    expect(await fileSystem.listFiles(`${folder}/reports`)).toHaveLength(1);
+    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(ROOT);
+    await root.removeEntry(folder.slice(1), { recursive: true });
+
+    expect(await fileSystem.exists(`${folder}/reports`)).toBe(false);
+    expect(await fileSystem.listFiles(`${folder}/reports`)).toEqual([]);
+    await expect(fileSystem.writeFile(`${folder}/reports/b.xlsx`, Uint8Array.of(1))).rejects.toThrow();
+    await fileSystem.createDirectory(`${folder}/reports`);
+    await fileSystem.writeFile(`${folder}/reports/b.xlsx`, Uint8Array.of(1, 2));
+    await fileSystem.move(`${folder}/reports/b.xlsx`, `${folder}/reports/c.xlsx`);
+    expect(await fileSystem.readFile(`${folder}/reports/c.xlsx`)).toEqual(Uint8Array.of(1, 2));
+    expect((await fileSystem.listFiles(`${folder}/reports`)).map((f) => f.name)).toEqual(['c.xlsx']);
+  });
 });

@@ -23,8 +23,15 @@ function segmentsOf(path: string): string[] {
 /**
  * The browser's origin-private file system. Every path lies in one folder of its own, so nothing here can
  * reach the database's files. The browser has no external storage; documents are "/documents".
+ *
+ * Each step into a folder is a call to the browser's storage process, so folders found once are kept, by path:
+ * an export makes about ten calls into one folder. Nothing here removes a folder, so a kept folder stays valid
+ * unless the site's storage is cleared; a call that then finds something missing runs once more with nothing
+ * kept (`afresh`), so it fails only where a call without kept folders would.
  */
 export class OpfsFileSystem implements FileSystem {
+  private readonly folders = new Map<string, FileSystemDirectoryHandle>();
+
   constructor(
     private readonly rootName: string = DEFAULT_ROOT,
     private readonly storage: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
@@ -46,28 +53,113 @@ export class OpfsFileSystem implements FileSystem {
   async exists(path: string): Promise<boolean> {
     const segments = segmentsOf(path);
     if (segments.length === 0) return true;
-    const parent = await this.folder(segments.slice(0, -1), false).catch((error: unknown) => {
-      if (isNotFound(error)) return undefined;
-      throw error;
-    });
-    if (parent === undefined) return false;
     const name = segments[segments.length - 1];
-    for await (const key of parent.keys()) if (key === name) return true;
-    return false;
+    try {
+      return await this.afresh(async () => {
+        const parent = await this.folder(segments.slice(0, -1), false);
+        for await (const key of parent.keys()) if (key === name) return true;
+        return false;
+      });
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
   }
 
   async createDirectory(path: string): Promise<void> {
-    await this.folder(segmentsOf(path), true);
+    const segments = segmentsOf(path);
+    await this.afresh(() => this.folder(segments, true));
   }
 
   async createFile(path: string): Promise<void> {
     const segments = segmentsOf(path);
-    const parent = await this.folder(segments.slice(0, -1), true);
-    await parent.getFileHandle(segments[segments.length - 1], { create: true });
+    await this.afresh(async () => {
+      const parent = await this.folder(segments.slice(0, -1), true);
+      await parent.getFileHandle(segments[segments.length - 1], { create: true });
+    });
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const segments = segmentsOf(path);
+    return this.afresh(() => this.write(segments, bytes));
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    return this.afresh(() => this.read(path));
+  }
+
+  move(from: string, to: string): Promise<void> {
+    return this.afresh(() => this.relocate(from, to, false));
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.afresh(() => this.relocate(from, to, true));
+  }
+
+  async remove(path: string): Promise<void> {
+    try {
+      await this.afresh(() => this.removeEntry(path));
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  async listFiles(directory: string): Promise<StoredFile[]> {
+    const segments = segmentsOf(directory);
+    const prefix = segments.length === 0 ? '' : `/${segments.join('/')}`;
+    let handles: FileSystemFileHandle[];
+    try {
+      handles = await this.afresh(async () => {
+        const found: FileSystemFileHandle[] = [];
+        for await (const handle of (await this.folder(segments, false)).values()) {
+          if (handle.kind === 'file') found.push(handle as FileSystemFileHandle);
+        }
+        return found;
+      });
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+    // Each file's size and time is a call of its own: asked all at once, a full folder costs little more.
+    const files = await Promise.all(
+      handles.map(async (handle): Promise<StoredFile> => {
+        const file = await handle.getFile();
+        return {
+          path: `${prefix}/${handle.name}`,
+          name: handle.name,
+          modifiedAt: new Date(file.lastModified),
+          size: file.size,
+        };
+      }),
+    );
+    return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  listEntries(directory: string): Promise<DirectoryEntry[]> {
+    const segments = segmentsOf(directory);
+    const prefix = segments.length === 0 ? '' : `/${segments.join('/')}`;
+    return this.afresh(async () => {
+      const entries: DirectoryEntry[] = [];
+      for await (const handle of (await this.folder(segments, false)).values()) {
+        entries.push({ path: `${prefix}/${handle.name}`, name: handle.name, kind: handle.kind });
+      }
+      return entries;
+    });
+  }
+
+  /** Runs `operation`; when it finds something missing while folders are kept, once more with none kept. */
+  private async afresh<T>(operation: () => Promise<T>): Promise<T> {
+    if (this.folders.size === 0) return operation();
+    try {
+      return await operation();
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+      this.folders.clear();
+      return operation();
+    }
+  }
+
+  private async write(segments: readonly string[], bytes: Uint8Array): Promise<void> {
     const parent = await this.folder(segments.slice(0, -1), false);
     const handle = await parent.getFileHandle(segments[segments.length - 1], { create: true });
     const writable = await handle.createWritable();
@@ -80,60 +172,9 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  async readFile(path: string): Promise<Uint8Array> {
+  private async read(path: string): Promise<Uint8Array> {
     const file = await (await this.file(path)).getFile();
     return new Uint8Array(await file.arrayBuffer());
-  }
-
-  async move(from: string, to: string): Promise<void> {
-    await this.relocate(from, to, false);
-  }
-
-  async rename(from: string, to: string): Promise<void> {
-    await this.relocate(from, to, true);
-  }
-
-  async remove(path: string): Promise<void> {
-    try {
-      await this.removeEntry(path);
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
-    }
-  }
-
-  async listFiles(directory: string): Promise<StoredFile[]> {
-    const segments = segmentsOf(directory);
-    let folder: FileSystemDirectoryHandle;
-    try {
-      folder = await this.folder(segments, false);
-    } catch (error) {
-      if (isNotFound(error)) return [];
-      throw error;
-    }
-    const prefix = segments.length === 0 ? '' : `/${segments.join('/')}`;
-    const files: StoredFile[] = [];
-    for await (const handle of folder.values()) {
-      if (handle.kind !== 'file') continue;
-      const file = await (handle as FileSystemFileHandle).getFile();
-      files.push({
-        path: `${prefix}/${handle.name}`,
-        name: handle.name,
-        modifiedAt: new Date(file.lastModified),
-        size: file.size,
-      });
-    }
-    return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  }
-
-  async listEntries(directory: string): Promise<DirectoryEntry[]> {
-    const segments = segmentsOf(directory);
-    const folder = await this.folder(segments, false);
-    const prefix = segments.length === 0 ? '' : `/${segments.join('/')}`;
-    const entries: DirectoryEntry[] = [];
-    for await (const handle of folder.values()) {
-      entries.push({ path: `${prefix}/${handle.name}`, name: handle.name, kind: handle.kind });
-    }
-    return entries;
   }
 
   /**
@@ -152,7 +193,7 @@ export class OpfsFileSystem implements FileSystem {
       await source.move(parent, name);
       return;
     }
-    await this.writeFile(to, await this.readFile(from));
+    await this.write(target, await this.read(from));
     try {
       await this.removeEntry(from);
     } catch (error) {
@@ -176,9 +217,23 @@ export class OpfsFileSystem implements FileSystem {
     return parent.getFileHandle(segments[segments.length - 1]);
   }
 
+  /** The folder at `segments` below this adapter's own, from the kept ones as far as they reach. */
   private async folder(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let folder = await (await this.storage()).getDirectoryHandle(this.rootName, { create: true });
-    for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
+    let path = '';
+    let folder = this.folders.get(path);
+    if (folder === undefined) {
+      folder = await (await this.storage()).getDirectoryHandle(this.rootName, { create: true });
+      this.folders.set(path, folder);
+    }
+    for (const segment of segments) {
+      path += `/${segment}`;
+      let next = this.folders.get(path);
+      if (next === undefined) {
+        next = await folder.getDirectoryHandle(segment, { create });
+        this.folders.set(path, next);
+      }
+      folder = next;
+    }
     return folder;
   }
 }

@@ -54,9 +54,12 @@ function TabBar({ children }: { children: ReactNode }) {
  */
 export function HomeScreen({
   prefetch,
+  prefetchMenu,
 }: {
   /** Fetches the screens opened from home; run once home is drawn and the browser is idle. */
   prefetch?: () => void;
+  /** Fetches the screens opened from the side menu; run as it starts to open. */
+  prefetchMenu?: () => void;
 }) {
   const s = useS();
   const contentId = `home-content-${useId().replace(/:/g, '')}`;
@@ -146,7 +149,7 @@ export function HomeScreen({
   return (
     <BlocProvider value={scheduleBloc}>
       <BlocProvider value={clockInBloc}>
-        <LeftMenuDrawer contentId={contentId} />
+        <LeftMenuDrawer contentId={contentId} prefetch={prefetchMenu} />
         <div id={contentId} className="ion-page home-screen">
           <div className="home-body">
             <TooltipWidget>{body}</TooltipWidget>

@@ -9,6 +9,8 @@ export interface LeftMenuDrawerProps {
   /** The id of the page content the drawer slides over. */
   readonly contentId: string;
   readonly menuId?: string;
+  /** Fetches the screens of the menu's entries; called as the drawer starts to open. */
+  readonly prefetch?: () => void;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface LeftMenuDrawerProps {
  * Ionic's menu takes the focus and keeps it inside while open, but leaves it on nothing when it closes (it
  * blurs the menu button as it opens): the drawer gives it back to the page's menu button.
  */
-export function LeftMenuDrawer({ contentId, menuId = 'left-menu' }: LeftMenuDrawerProps) {
+export function LeftMenuDrawer({ contentId, menuId = 'left-menu', prefetch }: LeftMenuDrawerProps) {
   const [isOpen, setOpen] = useState(false);
   const navigator = useNavigator();
   const closeRoute = useRef<(() => void) | undefined>(undefined);
@@ -30,6 +32,7 @@ export function LeftMenuDrawer({ contentId, menuId = 'left-menu' }: LeftMenuDraw
   const closeWhenOpen = useRef(false);
 
   const opened = (menu: HTMLIonMenuElement) => {
+    prefetch?.();
     setOpen(true);
     if (closeRoute.current !== undefined) return;
     let own: (() => void) | undefined;

@@ -1,14 +1,6 @@
-import {
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useScrollParent } from '../widgets/use_scroll_parent';
 import { keepPositionTarget, scrollToDayIndex } from './keep_scroll_position';
 import './schedule_list.css';
 
@@ -41,36 +33,6 @@ export interface KeepScrollPositionListProps<R extends ListRows> {
   readonly renderRow: (rows: R, index: number) => ReactNode;
   /** Where the list registers itself; the schedule's handle unless given. */
   readonly handle?: RefObject<KeepScrollPositionListState | null>;
-}
-
-type IonContentElement = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
-
-/**
- * The scroll element of the enclosing Ionic content, so that the list scrolls with the page; none outside
- * Ionic content, where the list scrolls by itself. Undefined while the content is still being set up.
- */
-function useScrollParent(anchor: RefObject<HTMLElement | null>): HTMLElement | null | undefined {
-  const [parent, setParent] = useState<HTMLElement | null | undefined>(undefined);
-  useLayoutEffect(() => {
-    const content = anchor.current?.closest('ion-content') as IonContentElement | null | undefined;
-    if (content?.getScrollElement === undefined) {
-      setParent(null);
-      return;
-    }
-    let live = true;
-    content.getScrollElement().then(
-      (element) => {
-        if (live) setParent(element);
-      },
-      () => {
-        if (live) setParent(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [anchor]);
-  return parent;
 }
 
 /** Far above any number of rows the list will ever take in above its first. */

@@ -7,7 +7,7 @@ import { recordLogs } from '../../test_support/recorded_logs';
 import { RecordingSqlDriver } from '../../test_support/recording_sql_driver';
 import { repositoryFixture } from '../../test_support/repository_fixture';
 import { SearchBloc } from './search_bloc';
-import { PerformSearchEvent } from './search_event';
+import { PerformSearchEvent, ShowResultsEvent } from './search_event';
 import {
   FailureSearchState,
   InitialSearchState,
@@ -86,17 +86,18 @@ describe('SearchBloc on a real database', () => {
     close = s.close;
     const found = await results(s.bloc, '  NIGHT ');
     expect(found.query).toBe('NIGHT');
-    expect(found.results.map((e) => e.id)).toEqual(['night-new', 'night-old']);
+    expect(found.ids).toEqual(['night-new', 'night-old']);
+    expect([...found.results.keys()].sort()).toEqual(['night-new', 'night-old']);
     expect(s.states[0]).toBeInstanceOf(LoadingSearchState);
   });
 
   it('treats % and _ in the query as wildcards, and an unmatched query gives an empty result', async () => {
     const s = await setUp();
     close = s.close;
-    expect((await results(s.bloc, 'n_ght%depot')).results.map((e) => e.id)).toEqual(['night-new']);
+    expect((await results(s.bloc, 'n_ght%depot')).ids).toEqual(['night-new']);
     s.bloc.add(new PerformSearchEvent('holiday'));
     await vi.waitFor(() => expect((s.bloc.state as SuccessSearchState).query).toBe('holiday'));
-    expect((s.bloc.state as SuccessSearchState).results).toEqual([]);
+    expect((s.bloc.state as SuccessSearchState).ids).toEqual([]);
   });
 
   it('shows a new matching entry after a write, and nothing after the field is cleared', async () => {
@@ -104,7 +105,7 @@ describe('SearchBloc on a real database', () => {
     close = s.close;
     await results(s.bloc, 'depot');
     await s.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('depot-2', 'Depot inventory', 20)]);
-    await vi.waitFor(() => expect((s.bloc.state as SuccessSearchState).results).toHaveLength(2));
+    await vi.waitFor(() => expect((s.bloc.state as SuccessSearchState).ids).toHaveLength(2));
     s.bloc.add(new PerformSearchEvent('   '));
     await vi.waitFor(() => expect(s.bloc.state).toBeInstanceOf(InitialSearchState));
     await s.repository.insertOrReplaceWorkEntriesForCurrentUser([entry('depot-3', 'depot again', 21)]);
@@ -123,10 +124,11 @@ describe('SearchBloc on a real database', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     s.driver.release();
     await vi.waitFor(() => expect((s.bloc.state as SuccessSearchState).query).toBe('night'));
-    const searched = s.driver.statements
-      .filter((statement) => statement.sql.includes(' LIKE '))
-      .map((statement) => statement.params.find((value) => typeof value === 'string' && value.startsWith('n')));
-    expect(searched).toEqual(['n', 'night']);
+    const searched = (head: string) =>
+      s.driver.starting(head).map((statement) => statement.params.find((value) => String(value).startsWith('n')));
+    // The earlier ones read no entry: 'n' was dropped after its ids, the others before their turn.
+    expect(searched('SELECT id FROM work_entries WHERE note LIKE')).toEqual(['n', 'night']);
+    expect(searched('SELECT * FROM work_entries WHERE note LIKE')).toEqual(['night']);
     const shown = s.states.filter((state) => state instanceof SuccessSearchState);
     expect(shown.map((state) => state.query)).toEqual(['night']);
   });
@@ -149,6 +151,65 @@ describe('SearchBloc on a real database', () => {
     // The same query, running again: no new search is started.
     await vi.waitFor(() => expect(s.bloc.state).toBeInstanceOf(SuccessSearchState));
     const found = s.bloc.state as SuccessSearchState;
-    expect(found.results.map((e) => e.id)).toEqual(['depot-3', 'depot-2', 'night-new']);
+    expect(found.ids).toEqual(['depot-3', 'depot-2', 'night-new']);
+  });
+
+  describe('with a hundred matches', () => {
+    /** Row i is the i-th newest: 'n-0' starts last. */
+    const rows = Array.from({ length: 100 }, (_, i) => `n-${i}`);
+    const row = (i: number, changes: Parameters<typeof aWorkEntry>[0] = {}) =>
+      entry(rows[i], `late ${i}`, 1, { from: local(2024, 5, 1, 8, 100 - i), ...changes });
+    const span = (first: number, last: number) => rows.slice(first, last + 1);
+    const readIds = (s: Awaited<ReturnType<typeof setUp>>) =>
+      s.driver
+        .starting('SELECT * FROM work_entries WHERE note LIKE')
+        .flatMap((statement) => statement.params.slice(4) as string[]);
+
+    async function withRows() {
+      const s = await setUp();
+      close = s.close;
+      await s.repository.insertOrReplaceWorkEntriesForCurrentUser(rows.map((_, i) => row(i)));
+      s.driver.clear();
+      return s;
+    }
+    const shown = (s: Awaited<ReturnType<typeof setUp>>, done: (state: SuccessSearchState) => boolean) =>
+      vi.waitFor(() => {
+        const state = s.bloc.state;
+        expect(state instanceof SuccessSearchState && done(state)).toBe(true);
+        return state as SuccessSearchState;
+      });
+
+    it('reads whole only the matches near the rows drawn, and the others as rows near them are drawn', async () => {
+      const s = await withRows();
+      const first = await results(s.bloc, 'late');
+      expect(first.ids).toEqual(rows);
+      expect([...first.results.keys()]).toEqual(span(0, 31));
+      s.bloc.add(new ShowResultsEvent('late', 50, 60));
+      const later = await shown(s, (state) => state.results.has('n-76'));
+      expect([...later.results.keys()].sort()).toEqual([...span(0, 31), ...span(34, 76)].sort());
+      expect(later.results.get('n-60')?.entry.note).toBe('late 60');
+      // Every entry was read once, and rows drawn for another query were not taken as this one's.
+      s.bloc.add(new ShowResultsEvent('lat', 90, 99));
+      s.bloc.add(new ShowResultsEvent('late', 52, 62));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(readIds(s).sort()).toEqual([...span(0, 31), ...span(34, 78)].sort());
+    });
+
+    it('after a write, shows the written values in the rows drawn, and reads the others again when drawn', async () => {
+      const s = await withRows();
+      await results(s.bloc, 'late');
+      s.bloc.add(new ShowResultsEvent('late', 50, 60));
+      await shown(s, (state) => state.results.has('n-76'));
+      await s.repository.insertOrReplaceWorkEntriesForCurrentUser([
+        row(5, { note: 'late 5, edited' }),
+        row(55, { note: 'late 55, edited' }),
+      ]);
+      const written = await shown(s, (state) => state.results.get('n-55')?.entry.note === 'late 55, edited');
+      expect([...written.results.keys()].sort()).toEqual(span(34, 76).sort());
+      s.bloc.add(new ShowResultsEvent('late', 0, 10));
+      const top = await shown(s, (state) => state.results.has('n-5'));
+      expect(top.results.get('n-5')?.entry.note).toBe('late 5, edited');
+      expect(top.ids).toEqual(rows);
+    });
   });
 });

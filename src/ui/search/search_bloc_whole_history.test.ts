@@ -9,12 +9,14 @@ import { aManualOvertime, anAutomaticOvertime, aPay, aTag, aWorkEntry, local } f
 import { repositoryFixture } from '../../test_support/repository_fixture';
 import { describeInTimeZones } from '../../test_support/time_zones';
 import { SearchBloc } from './search_bloc';
-import { PerformSearchEvent } from './search_event';
-import { SuccessSearchState } from './search_state';
+import { PerformSearchEvent, ShowResultsEvent } from './search_event';
+import { type SearchResult, SuccessSearchState } from './search_state';
 
-// The search reads only the entries its cards' totals need, not the whole history. Over a table of
-// histories, both work weeks and a list of queries, it must find what a match over the whole history finds,
-// in the same order, and every card must show the totals computed against the whole history.
+// The search reads whole only the matches near the rows the screen draws, each with the entries its card's
+// totals need, not the whole history. Over a table of histories, both work weeks and a list of queries, the
+// screen drawn a few rows at a time from the top to the end must show what a match over the whole history
+// finds, in the same order, each card with the entry as stored and the totals computed against the whole
+// history.
 
 const hour = 3_600_000;
 
@@ -142,6 +144,17 @@ const histories: Record<string, () => History> = {
       [weekly('third-a', 'night tie', local(2024, 9, 25, 8), 8, 4, { version: 2 })],
     ],
   }),
+  'a long history, drawn a few rows at a time, with overtimes per work week across midnight': () => ({
+    saves: [
+      Array.from({ length: 240 }, (_, i) => {
+        const day = Math.floor(i / 2);
+        const night = i % 2 === 1;
+        const from = local(2024, 1, 1 + day, night ? 20 : 8);
+        if (i % 3 === 0) return weekly(`long-${i}`, night ? `night ${i}` : `shift ${i}`, from, 9, 20);
+        return entry(`long-${i}`, i % 5 === 0 ? undefined : night ? `night ${i}` : `shift ${i}`, from, 8);
+      }),
+    ],
+  }),
   'notes with accents, other cases, quotes and the characters LIKE treats specially': () => ({
     saves: [
       [
@@ -213,6 +226,33 @@ function totals(calculator: WorkEntryCalculator, e: WorkEntry, entries: readonly
   ];
 }
 
+/** Rows the screen draws at once in these tests: fewer than a read brings, so that rows are read as drawn. */
+const DRAWN = 7;
+
+/** The state in which `done` holds: the current one, or the first later one. */
+function stateWhere(bloc: SearchBloc, done: (state: SuccessSearchState) => boolean): Promise<SuccessSearchState> {
+  return firstValueFrom(
+    bloc.states.pipe(filter((s): s is SuccessSearchState => s instanceof SuccessSearchState && done(s))),
+  );
+}
+
+/**
+ * What the screen shows of the results of `query`, drawn `DRAWN` rows at a time from the top to the end:
+ * the rows' ids, and each card as it was drawn.
+ */
+async function drawnToTheEnd(bloc: SearchBloc, query: string) {
+  const { ids } = await stateWhere(bloc, (state) => state.query === query);
+  const cards = new Map<string, SearchResult>();
+  for (let first = 0; first < ids.length; first += DRAWN) {
+    const rows = ids.slice(first, first + DRAWN);
+    bloc.add(new ShowResultsEvent(query, first, first + rows.length - 1));
+    const state = await stateWhere(bloc, (s) => s.query === query && rows.every((id) => s.results.has(id)));
+    expect(state.ids).toBe(ids);
+    for (const id of rows) cards.set(id, state.results.get(id) as SearchResult);
+  }
+  return { ids, cards };
+}
+
 describeInTimeZones('SearchBloc against a match over the whole history', () => {
   let close: (() => Promise<void> | void) | undefined;
   afterEach(async () => {
@@ -241,21 +281,15 @@ describeInTimeZones('SearchBloc against a match over the whole history', () => {
           const expected = whole
             .filter((e) => e.note !== undefined && e.note !== '' && like(e.note, `%${trimmed}%`))
             .sort((a, b) => b.from.getTime() - a.from.getTime());
-          const found = firstValueFrom(
-            bloc.stream.pipe(
-              filter((s): s is SuccessSearchState => s instanceof SuccessSearchState && s.query === trimmed),
-            ),
-          );
-          bloc.add(new PerformSearchEvent(query));
-          const state = await found;
           const context = `${query} (weeks from day ${startOfWeek})`;
-          expect(
-            state.results.map((e) => e.id),
-            context,
-          ).toEqual(expected.map((e) => e.id));
-          for (const result of state.results) {
-            expect(totals(calculator, result, state.allEntries), `${context}: ${result.id}`).toEqual(
-              totals(calculator, result, whole),
+          bloc.add(new PerformSearchEvent(query));
+          const shown = await drawnToTheEnd(bloc, trimmed);
+          expect(shown.ids, context).toEqual(expected.map((e) => e.id));
+          for (const stored of expected) {
+            const card = shown.cards.get(stored.id);
+            expect(card?.entry, `${context}: ${stored.id}`).toEqual(stored);
+            expect(totals(calculator, stored, card?.entries ?? []), `${context}: ${stored.id}`).toEqual(
+              totals(calculator, stored, whole),
             );
           }
         }

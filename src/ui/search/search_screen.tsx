@@ -4,13 +4,14 @@ import { useRef } from 'react';
 import { useS } from '../../generated/l10n';
 import { useBlocState, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import type { EventLogger } from '../../lib/events/event_logger';
-import { WorkEntryWidget } from '../schedule/work_entry_widget';
 import { BackButtonWidget } from '../widgets/back_button_widget';
 import { ProgressIndicatorWidget } from '../widgets/progress_indicator_widget';
 import { ShowErrorWidget } from '../widgets/show_error_widget';
 import { useAutofocus } from '../widgets/use_autofocus';
+import { useScrollParent } from '../widgets/use_scroll_parent';
 import { SearchBloc } from './search_bloc';
-import { PerformSearchEvent } from './search_event';
+import { PerformSearchEvent, ShowResultsEvent } from './search_event';
+import { SearchResultsList } from './search_results_list';
 import { FailureSearchState, InitialSearchState, LoadingSearchState, SuccessSearchState } from './search_state';
 import './search.css';
 
@@ -20,6 +21,9 @@ export function SearchScreen({ eventLogger }: { eventLogger: Pick<EventLogger, '
   const bloc = useOwnedBloc(SearchBloc.create);
   const state = useBlocState(bloc);
   const query = useRef<HTMLIonInputElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  // Known before the first results, so that their list draws at once.
+  const scrollParent = useScrollParent(content);
 
   useAutofocus(query, true);
 
@@ -33,17 +37,16 @@ export function SearchScreen({ eventLogger }: { eventLogger: Pick<EventLogger, '
     body = <IonIcon icon={search} className="search-initial-icon" aria-hidden="true" />;
   } else if (state instanceof LoadingSearchState) {
     body = <ProgressIndicatorWidget className="search-centre" />;
-  } else if (state instanceof SuccessSearchState && state.results.length === 0) {
+  } else if (state instanceof SuccessSearchState && state.ids.length === 0) {
     body = <p className="search-no-results">{s.searchNoResults(state.query)}</p>;
-  } else if (state instanceof SuccessSearchState) {
+  } else if (state instanceof SuccessSearchState && scrollParent !== undefined) {
+    const { query } = state;
     body = (
-      <ul className="search-results" aria-label={s.search}>
-        {state.results.map((entry) => (
-          <li key={entry.id}>
-            <WorkEntryWidget entry={entry} entries={state.allEntries} showLeadingDate showMonth />
-          </li>
-        ))}
-      </ul>
+      <SearchResultsList
+        state={state}
+        scrollParent={scrollParent}
+        onDrawn={(first, last) => bloc.add(new ShowResultsEvent(query, first, last))}
+      />
     );
   } else if (state instanceof FailureSearchState) {
     body = (
@@ -68,7 +71,9 @@ export function SearchScreen({ eventLogger }: { eventLogger: Pick<EventLogger, '
           />
         </IonToolbar>
       </IonHeader>
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <div ref={content}>{body}</div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -64,6 +64,28 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 
+  it('draws the view as soon as its module arrives: no timer holds the loading view', async () => {
+    let arrive: (view: typeof Greeting) => void = () => {};
+    const Lazy = lazyScreen(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    showOnNavigator(<Lazy name="Ada" />);
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    // React's Suspense keeps a shown fallback for 300 ms by a timer (except inside act), and keys pressed
+    // meanwhile reach nothing: with timers stopped, the view must still come, on React's own turns.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const react = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    react.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      arrive(Greeting);
+      for (let turn = 0; turn < 50 && screen.queryByText('Hello Ada') === null; turn++) {
+        await new Promise((next) => setImmediate(next));
+      }
+      expect(screen.getByText('Hello Ada')).toBeInTheDocument();
+    } finally {
+      react.IS_REACT_ACT_ENVIRONMENT = true;
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the error view when the loaded view fails to fetch a module of its own, and the retry draws it again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let refused = true;

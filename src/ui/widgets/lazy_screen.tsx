@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { Component, type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { useS } from '../../generated/l10n';
 import { Logger } from '../../lib/logger/logger';
 import { NoInternetException } from '../../lib/network/no_internet_exception';
@@ -10,14 +10,6 @@ import { ProgressIndicatorWidget } from './progress_indicator_widget';
 import { ShowErrorWidget } from './show_error_widget';
 
 const log = Logger.forTag('LazyScreen');
-
-/** The module of a lazily loaded screen could not be fetched (offline, or a chunk refused by the server). */
-export class ScreenLoadError extends ModuleLoadError {
-  constructor(cause: unknown) {
-    super('A screen could not be loaded', cause);
-    this.name = 'ScreenLoadError';
-  }
-}
 
 /** Where a lazily loaded view is drawn: a page of its own, or inside a dialog, a sheet or a tab. */
 export type LazyFrame = 'page' | 'inline';
@@ -31,12 +23,13 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 /**
  * A view whose module is fetched the first time it is shown, so the first screen's download does not carry
  * it. While the module arrives a loading view stands in; when the fetch fails, the shared error view with a
- * button that fetches it again. React.lazy keeps a rejected load for good, so a retry makes a new one.
- * Errors of the loaded view itself are not caught here: they go on up as they would without the wrapper; only
- * a module that the view fails to fetch while drawing (a `ModuleLoadError`) gets the same error view.
+ * button that fetches it again. Errors of the loaded view itself are not caught here: they go on up as they
+ * would without the wrapper; only a module that the view fails to fetch while drawing (a `ModuleLoadError`)
+ * gets the same error view.
  *
- * A module fetched ahead (`preload`) is drawn in the first frame, without the loading view in between, so
- * that nothing typed or tapped right after the screen opens is lost.
+ * The view is drawn in the frame after its module arrives, and in the first frame when it was fetched ahead
+ * (`preload`), so that nothing typed or tapped right after the screen opens is lost. (React's Suspense would
+ * keep its loading view up for at least 300 ms, however soon the module came.)
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -49,16 +42,13 @@ export function lazyScreen<P extends object>(
 
 const noop = () => {};
 
-/** The current load of one lazily loaded view, shared by all its instances until it fails. */
+/** The load of one lazily loaded view, shared by all its instances; a failed load is tried afresh. */
 class LazyModule<P extends object> {
   /** The view, once its module is here. */
   loaded: ComponentType<P> | undefined;
-  current: ComponentType<P>;
   private pending: Promise<ComponentType<P>> | undefined;
 
-  constructor(private readonly load: () => Promise<ComponentType<P>>) {
-    this.current = this.attempt();
-  }
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
 
   /** The module's view: the load under way, or a new one after a failed load. */
   fetch(): Promise<ComponentType<P>> {
@@ -74,22 +64,6 @@ class LazyModule<P extends object> {
     );
     return this.pending;
   }
-
-  /** Starts a new load in place of `failed`, unless another instance has done so already. */
-  retry(failed: ComponentType<P>): void {
-    if (this.current === failed) this.current = this.attempt();
-  }
-
-  private attempt(): ComponentType<P> {
-    return lazy(async () => {
-      try {
-        return { default: await this.fetch() };
-      } catch (error) {
-        log.w('Failed to load a screen.', error);
-        throw new ScreenLoadError(error);
-      }
-    });
-  }
 }
 
 function LazyView<P extends object>({
@@ -101,19 +75,34 @@ function LazyView<P extends object>({
   frame: LazyFrame;
   viewProps: P;
 }) {
+  const [View, setView] = useState(() => module.loaded);
+  const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  // Chosen once: a view switched from the lazy wrapper to the loaded one would be drawn anew, losing its state.
-  const [Current, setCurrent] = useState(() => module.loaded ?? module.current);
+  useEffect(() => {
+    if (View !== undefined || failed) return;
+    let live = true;
+    module.fetch().then(
+      (view) => {
+        if (live) setView(() => view);
+      },
+      (error: unknown) => {
+        log.w('Failed to load a screen.', error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [module, View, failed]);
   const retry = () => {
-    module.retry(Current);
-    setCurrent(() => module.current);
+    setFailed(false);
     setAttempt((n) => n + 1);
   };
+  if (failed) return <LoadFailedView frame={frame} onRetry={retry} />;
+  if (View === undefined) return <LoadingView frame={frame} />;
   return (
     <LoadFailureBoundary key={attempt} frame={frame} onRetry={retry}>
-      <Suspense fallback={<LoadingView frame={frame} />}>
-        <Current {...viewProps} />
-      </Suspense>
+      <View {...viewProps} />
     </LoadFailureBoundary>
   );
 }

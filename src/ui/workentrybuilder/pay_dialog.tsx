@@ -144,8 +144,8 @@ export function showPayDialog(
   options: PayDialogOptions = {},
   navigator: AppNavigator = inject(AppNavigator),
 ): Promise<Pay | undefined> {
-  // The focus goes to the screen itself, not back to a field that would open the keyboard again.
+  // The focus goes back to the row it was opened from, but not to a field that would open the keyboard again.
   return navigator.showDialog<Pay>((close) => <PayWidget {...options} close={close} />, 'dialog', {
-    returnsFocus: false,
+    returnsFocusToField: false,
   });
 }
