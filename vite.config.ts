@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { earlyDatabaseWorker } from './scripts/early_database_worker.mjs';
+import { ionicComponentsPure } from './scripts/ionic_components_pure.mjs';
+import { ionicReactPerComponent } from './scripts/ionic_react_per_component.mjs';
 import { ioniconsPerIcon } from './scripts/ionicons_per_icon.mjs';
 
 // The web build reports package.json's version unless the build settings give another.
@@ -9,7 +11,7 @@ process.env.VITE_APP_VERSION ??= packageJson.version;
 
 // The SQLite wasm build ships its own worker and wasm file; pre-bundling breaks its relative URLs.
 export default defineConfig({
-  plugins: [react(), ioniconsPerIcon(), earlyDatabaseWorker()],
+  plugins: [react(), ioniconsPerIcon(), ionicReactPerComponent(), earlyDatabaseWorker(), ionicComponentsPure()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

@@ -7,6 +7,7 @@ import { AppUpdater } from '../../lib/appupdates/app_updater';
 import { BlocProvider, useOwnedBloc } from '../../lib/bloc/bloc_react';
 import { EventLogger } from '../../lib/events/event_logger';
 import { useNavigator } from '../../lib/navigation/use_navigator';
+import { firstScheduleRow } from '../../lib/profiling/start_marks';
 import { inject } from '../../lib/service_locator/inject';
 import { DEEP_LINK_SOURCE } from '../../platform/deep_links/deep_link_source';
 import { ClockInBloc } from '../clock_in/clock_in_bloc';
@@ -56,7 +57,7 @@ export function HomeScreen({
   prefetch,
   prefetchMenu,
 }: {
-  /** Fetches the screens opened from home; run once home is drawn and the browser is idle. */
+  /** Fetches the screens opened from home; run once the first schedule row is drawn and the browser is idle. */
   prefetch?: () => void;
   /** Fetches the screens opened from the side menu; run as it starts to open. */
   prefetchMenu?: () => void;
@@ -87,15 +88,29 @@ export function HomeScreen({
   const [teamsBloc, setTeamsBloc] = useState<TeamsBloc | undefined>(undefined);
   useEffect(() => () => void teamsBlocRef.current?.close(), []);
 
-  // Once home is drawn and the browser has nothing else to do, the screens opened from here are fetched.
+  // Once the first schedule row is drawn and the browser has nothing else to do, the statistics tab and the
+  // screens opened from here are fetched: not before the row, so that they never hold up the first screen.
   useEffect(() => {
-    if (prefetch === undefined) return;
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(prefetch, 200);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(prefetch, { timeout: 2000 });
-    return () => cancelIdleCallback(idle);
+    const fetchAhead = () => {
+      void PayPeriodScreen.preload();
+      prefetch?.();
+    };
+    let cancel = () => {};
+    let gone = false;
+    void firstScheduleRow.then(() => {
+      if (gone) return;
+      if (typeof requestIdleCallback !== 'function') {
+        const timer = setTimeout(fetchAhead, 200);
+        cancel = () => clearTimeout(timer);
+      } else {
+        const idle = requestIdleCallback(fetchAhead, { timeout: 2000 });
+        cancel = () => cancelIdleCallback(idle);
+      }
+    });
+    return () => {
+      gone = true;
+      cancel();
+    };
   }, [prefetch]);
 
   useEffect(() => {
@@ -107,9 +122,11 @@ export function HomeScreen({
     if (index === 0) eventLogger.menuHomeClick();
     else if (index === 1) {
       eventLogger.menuStatisticsClick();
-      payPeriodBlocRef.current ??= PayPeriodBloc.fromServiceLocator();
+      // A new holder starts its first load itself (from its user stream's replay); one asked for here as well
+      // would load the same period twice and draw its charts twice.
+      if (payPeriodBlocRef.current === undefined) payPeriodBlocRef.current = PayPeriodBloc.fromServiceLocator();
+      else payPeriodBlocRef.current.add(new ReloadDataEvent());
       setPayPeriodBloc(payPeriodBlocRef.current);
-      payPeriodBlocRef.current.add(new ReloadDataEvent());
       setPayPeriodVisit((visit) => visit + 1);
     } else {
       eventLogger.menuTeamsClick();

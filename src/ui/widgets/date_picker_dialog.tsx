@@ -1,11 +1,10 @@
-import { IonDatetime } from '@ionic/react';
 import { useState } from 'react';
-import { currentMessageLocale, toBcp47, useS } from '../../generated/l10n';
+import { useS } from '../../generated/l10n';
 import { AppNavigator } from '../../lib/navigation/app_navigator';
 import { inject } from '../../lib/service_locator/inject';
-import { calendarRef } from './calendar_ref';
 import { fromIsoDay, isoDay } from './date_range_selection';
 import { DialogFrameWidget } from './dialog_frame_widget';
+import { lazyScreen } from './lazy_screen';
 import { PickerActionsWidget } from './picker_actions_widget';
 import { datePickerHelpText } from './toolkit_texts';
 
@@ -16,6 +15,12 @@ export interface DatePickerOptions {
   /** The last selectable day. */
   readonly lastDate: Date;
 }
+
+// Ionic's datetime is among its largest components, and the schedule's first screen only opens it on a tap.
+const DatePickerCalendar = lazyScreen(
+  async () => (await import('./date_picker_calendar')).DatePickerCalendar,
+  'inline',
+);
 
 function DatePickerDialog({
   initialDate,
@@ -34,16 +39,7 @@ function DatePickerDialog({
     <DialogFrameWidget label={heading} onDismiss={() => close()}>
       <div className="date-picker">
         <h2 className="picker-heading">{heading}</h2>
-        <IonDatetime
-          ref={calendarRef(heading)}
-          presentation="date"
-          locale={toBcp47(currentMessageLocale())}
-          min={isoDay(firstDate)}
-          max={isoDay(lastDate)}
-          value={day}
-          onIonChange={(e) => onChange(e.detail.value)}
-          style={{ margin: '0 auto' }}
-        />
+        <DatePickerCalendar label={heading} firstDate={firstDate} lastDate={lastDate} day={day} onChange={onChange} />
         <PickerActionsWidget confirmText={s.ok} onCancel={() => close()} onConfirm={() => close(fromIsoDay(day))} />
       </div>
     </DialogFrameWidget>
@@ -52,11 +48,13 @@ function DatePickerDialog({
 
 /**
  * The date picker: a calendar on `initialDate` offering the days from `firstDate` to `lastDate`. Completes
- * with the picked day at 00:00, or with nothing when the user cancels, taps outside or goes back.
+ * with the picked day at 00:00, or with nothing when the user cancels, taps outside or goes back. The dialog
+ * opens once the calendar's module is here, drawn with it; a failed fetch shows its retry in the dialog.
  */
-export function showDatePicker(
+export async function showDatePicker(
   options: DatePickerOptions,
   navigator: AppNavigator = inject(AppNavigator),
 ): Promise<Date | undefined> {
+  await DatePickerCalendar.preload();
   return navigator.showDialog<Date>((close) => <DatePickerDialog {...options} close={close} />);
 }
