@@ -77,7 +77,7 @@ export class WorkEntryCalculator {
 
   /** Length of one pause; zero for a running one. */
   pauseTime(pause: Pause): number {
-    return pause.to.getTime() - pause.from.getTime();
+    return pause.toTime - pause.fromTime;
   }
 
   /** Overtime milliseconds; `entries` matter only to overtime counted over the work week. */
@@ -102,7 +102,7 @@ export class WorkEntryCalculator {
       // A running clock-in ends now whatever its `to`, so moving `to` changes nothing there.
       const shortened = entry.rebuild((b) => {
         b.overtime = undefined;
-        b.to = new Date(entry.to.getTime() - overtimeMs);
+        b.to = new Date(entry.toTime - overtimeMs);
       });
       return this.totalEarnAt(entry, entries, now) - this.totalEarnAt(shortened, entries, now);
     }
@@ -161,12 +161,12 @@ export class WorkEntryCalculator {
 
   private totalTimeAt(entry: WorkEntry, now: number): number {
     const clockIn = entry.type === WorkEntryType.clockIn;
-    const end = clockIn ? now : entry.to.getTime();
-    let total = end - entry.from.getTime();
+    const end = clockIn ? now : entry.toTime;
+    let total = end - entry.fromTime;
     for (const pause of entry.pauses ?? []) {
       if (pause.isPaid) continue;
-      const from = pause.from.getTime();
-      const to = pause.to.getTime();
+      const from = pause.fromTime;
+      const to = pause.toTime;
       // A clock-in's pause that ends where it starts is still running.
       total -= clockIn && from === to ? now - from : to - from;
     }
@@ -191,7 +191,7 @@ export class WorkEntryCalculator {
     const weekEnd = atEndOfTheWorkWeek(entry.from, weekStartDay).getTime();
     let alreadyWorked = 0;
     for (const other of entries) {
-      const from = other.from.getTime();
+      const from = other.fromTime;
       if (from < weekStart) continue;
       if (other.id === entry.id) break;
       // Later weeks' entries (an unsorted list, or one without this entry) belong to their own weeks.
@@ -209,12 +209,12 @@ export class WorkEntryCalculator {
     let rate = sums.rate(entry.payPerHour);
 
     const clockIn = entry.type === WorkEntryType.clockIn;
-    const end = clockIn ? now : entry.to.getTime();
-    let workedHours = hours(end - entry.from.getTime());
+    const end = clockIn ? now : entry.toTime;
+    let workedHours = hours(end - entry.fromTime);
     for (const pause of entry.pauses ?? []) {
       if (pause.isPaid) continue;
       const length = this.pauseTime(pause);
-      workedHours -= clockIn && length <= 0 ? hours(now - pause.from.getTime()) : hours(length);
+      workedHours -= clockIn && length <= 0 ? hours(now - pause.fromTime) : hours(length);
     }
 
     const overtime = entry.overtime;
@@ -244,8 +244,8 @@ export class WorkEntryCalculator {
 
 function manualLength(entry: WorkEntry): number {
   const overtime = entry.overtime;
-  if (overtime?.from === undefined || overtime.to === undefined) return 0;
-  return overtime.to.getTime() - overtime.from.getTime();
+  if (overtime?.fromTime === undefined || overtime.toTime === undefined) return 0;
+  return overtime.toTime - overtime.fromTime;
 }
 
 function withoutOvertime(entry: WorkEntry): WorkEntry {

@@ -27,6 +27,33 @@ export interface FieldSpec {
   readonly name: string;
   readonly kind: FieldKind;
   readonly required: boolean;
+  /** A date-time's instant as a value holds it (see `InstantField`). */
+  readonly instant?: InstantField;
+}
+
+/**
+ * How a value holds a date-time field: its instant in milliseconds under a key of its own, read through an
+ * accessor that makes a new Date at each read. A Date takes about four times the heap of a number, and a long
+ * history holds several per entry and pause. The field stays an own enumerable property of the value, so its
+ * keys, spreads and JSON are as with a Date held; a reader that changes its Date changes nothing of the value.
+ */
+interface InstantField {
+  readonly key: symbol;
+  readonly accessor: PropertyDescriptor;
+}
+
+function instantField(name: string): InstantField {
+  const key = Symbol(name);
+  return {
+    key,
+    accessor: {
+      enumerable: true,
+      get(this: Record<symbol, number | null>) {
+        const time = this[key];
+        return time === null ? undefined : new Date(time);
+      },
+    },
+  };
 }
 
 export interface ValueSpec {
@@ -70,7 +97,12 @@ interface Buildable {
   build(): unknown;
 }
 
-type Fields = Record<string, unknown>;
+type Fields = Record<string | symbol, unknown>;
+
+/** Where a value keeps a field: a date-time's instant under its own key, anything else under its name. */
+function heldAt(field: FieldSpec): string | symbol {
+  return field.instant?.key ?? field.name;
+}
 
 /**
  * Base of the values. Subclasses declare their fields with `declare readonly` (no initialisers, so the
@@ -85,7 +117,8 @@ export abstract class BuiltValue {
     const a = this as unknown as Fields;
     const b = other as unknown as Fields;
     for (const field of this.spec.fields) {
-      if (!fieldEquals(field.kind, a[field.name], b[field.name])) return false;
+      const at = heldAt(field);
+      if (!fieldEquals(field.kind, a[at], b[at])) return false;
     }
     return true;
   }
@@ -93,7 +126,7 @@ export abstract class BuiltValue {
   get hashCode(): number {
     const self = this as unknown as Fields;
     let hash = 0;
-    for (const field of this.spec.fields) hash = combineHash(hash, fieldHash(field.kind, self[field.name]));
+    for (const field of this.spec.fields) hash = combineHash(hash, fieldHash(field.kind, self[heldAt(field)]));
     return finishHash(hash);
   }
 
@@ -213,7 +246,12 @@ export abstract class ValueBuilder<V extends BuiltValue> {
         if (field.kind === 'value' && value !== undefined) value = (value as Buildable).build();
         if (field.required && value === undefined) throw new BuiltValueNullFieldError(spec.className, field.name);
         if (field.kind === 'list' && value !== undefined && !Object.isFrozen(value)) Object.freeze(value);
-        target[field.name] = value;
+        if (field.instant === undefined) target[field.name] = value;
+        else {
+          // An absent instant is held as null: a key holding undefined reads as a missing key in deep equality.
+          target[field.instant.key] = value === undefined ? null : (value as Date).getTime();
+          Object.defineProperty(target, field.name, field.instant.accessor);
+        }
       }
     } catch (failure) {
       // A broken nested builder explains more than an empty slot, so it wins.
@@ -312,12 +350,23 @@ export type BuilderSlots<F extends FieldDecls> = {
  */
 export type ValueInstance<F extends FieldDecls, M = unknown, B = never> = BuiltValue &
   ValueFields<F> &
+  InstantTimes<F> &
   M & {
     /** A builder holding this value; nothing is copied until a slot is read or written. */
     toBuilder(): BuilderFor<F, M, B>;
     /** A changed copy; this value is untouched. */
     rebuild(updates: (builder: BuilderFor<F, M, B>) => void): ValueInstance<F, M, B>;
   };
+
+/**
+ * Each date-time field's instant as `getTime` gives it (`from` → `fromTime`), read without making a Date: for
+ * the totals, which read the instants of every entry and pause.
+ */
+export type InstantTimes<F extends FieldDecls> = {
+  readonly [K in keyof F as F[K] extends Field<Date, boolean, unknown>
+    ? `${K & string}Time`
+    : never]: F[K] extends Field<Date, infer R, unknown> ? (R extends true ? number : number | undefined) : never;
+};
 
 export type BuilderInstance<F extends FieldDecls, M = unknown> = ValueBuilder<ValueInstance<F, M>> & BuilderSlots<F>;
 
@@ -349,7 +398,12 @@ export function defineValue<const F extends FieldDecls, M extends object = Recor
     className,
     fields: Object.freeze(
       Object.entries(fields).map(([name, field]) =>
-        Object.freeze({ name, kind: field.kind, required: field.required }),
+        Object.freeze({
+          name,
+          kind: field.kind,
+          required: field.required,
+          instant: field.kind === 'dateTime' ? instantField(name) : undefined,
+        }),
       ),
     ),
   };
@@ -407,6 +461,17 @@ export function defineValue<const F extends FieldDecls, M extends object = Recor
     });
   }
   defineSlots(Builder, spec);
+  for (const field of spec.fields) {
+    const key = field.instant?.key;
+    if (key === undefined) continue;
+    Object.defineProperty(Value.prototype, `${field.name}Time`, {
+      configurable: true,
+      get(this: Fields) {
+        const time = this[key];
+        return time === null ? undefined : time;
+      },
+    });
+  }
   if (methods) Object.defineProperties(Value.prototype, Object.getOwnPropertyDescriptors(methods));
   Object.defineProperty(Value, 'name', { value: className });
   Object.defineProperty(Builder, 'name', { value: `${className}Builder` });
@@ -427,14 +492,10 @@ function fieldEquals(kind: FieldKind, a: unknown, b: unknown): boolean {
     return (a === undefined || a === null) && (b === undefined || b === null);
   }
   switch (kind) {
-    case 'dateTime': {
-      const ta = (a as Date).getTime();
-      return ta === (b as Date).getTime();
-    }
     case 'value':
       return (a as BuiltValue).equals(b);
     default:
-      // texts, numbers (NaN equals nothing), booleans, enum members and lists (by identity)
+      // texts, numbers and instants (NaN equals nothing), booleans, enum members and lists (by identity)
       return a === b;
   }
 }
@@ -493,7 +554,8 @@ function fieldHash(kind: FieldKind, value: unknown): number {
     case 'bool':
       return value ? 1231 : 1237;
     case 'dateTime':
-      return numberHash((value as Date).getTime());
+      // as held: the instant's milliseconds
+      return numberHash(value as number);
     case 'value':
       return (value as BuiltValue).hashCode;
     case 'enum':

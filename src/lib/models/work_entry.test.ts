@@ -144,6 +144,48 @@ describe('WorkEntry builder', () => {
     expect(() => new WorkEntryBuilder().replace(null as unknown as WorkEntry)).toThrow(ArgumentError);
   });
 
+  it('keeps its instants, whatever becomes of the Dates it was given or hands out', () => {
+    const from = local(2024, 5, 10, 8);
+    const entry = aWorkEntry({ from, pauses: [aPause()], overtime: aManualOvertime() });
+    from.setHours(9);
+    entry.from.setHours(10);
+    entry.pauses?.[0].to.setHours(23);
+    entry.overtime?.from?.setFullYear(2000);
+    expect([entry.from, entry.pauses?.[0].to, entry.overtime?.from]).toEqual([
+      local(2024, 5, 10, 8),
+      local(2024, 5, 10, 12, 30),
+      local(2024, 5, 10, 16),
+    ]);
+  });
+
+  it('has its date-times as own enumerable fields in field order, as spreads and JSON see them', () => {
+    const entry = aWorkEntry({ synchronizedAt: local(2024, 5, 11) });
+    expect(Object.keys(entry)).toEqual(Object.keys(WorkEntry.fieldDecls));
+    expect({ ...entry }.synchronizedAt).toEqual(local(2024, 5, 11));
+    expect(JSON.parse(JSON.stringify(entry))).toMatchObject({
+      from: local(2024, 5, 10, 8).toISOString(),
+      createdAt: local(2024, 5, 1, 9).toISOString(),
+    });
+    expect(aWorkEntry().synchronizedAt).toBeUndefined();
+  });
+
+  it('reads each instant as a number as its Date gives it, an absent one as undefined', () => {
+    const entry = aWorkEntry({ pauses: [aPause()], overtime: aManualOvertime() });
+    const pause = entry.pauses?.[0];
+    expect([entry.fromTime, entry.toTime, entry.createdAtTime, pause?.fromTime, entry.overtime?.toTime]).toEqual([
+      entry.from.getTime(),
+      entry.to.getTime(),
+      entry.createdAt.getTime(),
+      pause?.from.getTime(),
+      entry.overtime?.to?.getTime(),
+    ]);
+    expect([entry.synchronizedAtTime, aWorkEntry({ synchronizedAt: local(2024, 5, 11) }).synchronizedAtTime]).toEqual([
+      undefined,
+      local(2024, 5, 11).getTime(),
+    ]);
+    expect(Object.keys(entry)).not.toContain('fromTime');
+  });
+
   it('freezes the lists it holds, so no alias can change an entry', () => {
     const pauses = [aPause()];
     aWorkEntry({ pauses });

@@ -165,10 +165,6 @@ export function mapDbWorkEntry(row: WorkEntryRow, parts: WorkEntryParts, shared?
     fields.color = shared.text(fields.color);
     fields.parentTemplateId = shared.text(fields.parentTemplateId);
     fields.parentClockInId = shared.text(fields.parentClockInId);
-    fields.from = shared.instant(fields.from);
-    fields.to = shared.instant(fields.to);
-    fields.createdAt = shared.instant(fields.createdAt);
-    fields.synchronizedAt = shared.instant(fields.synchronizedAt);
   }
   fields.pauses = parts.pauses;
   fields.bonuses = parts.bonuses;
@@ -196,13 +192,8 @@ export function mapDbOvertime(row: OvertimeRow, additionalBonus: Pay | undefined
   return new Overtime.Builder().adoptSlots(fields).build();
 }
 
-export function mapDbPause(row: PauseRow, shared?: SharedValues): Pause {
-  const fields = pauses.read(row);
-  if (shared) {
-    fields.from = shared.instant(fields.from);
-    fields.to = shared.instant(fields.to);
-  }
-  return new Pause.Builder().adoptSlots(fields).build();
+export function mapDbPause(row: PauseRow): Pause {
+  return new Pause.Builder().adoptSlots(pauses.read(row)).build();
 }
 
 /** Whether it was a bonus or an expense is left to the list that receives it. */

@@ -1,12 +1,11 @@
 /**
- * One copy of each equal text and instant among the values of one read. A long history repeats its user and
- * device ids, colours and times (an entry is often saved at the end of its shift), and each value read from
- * the database would otherwise be a copy of its own; the schedule holds years of entries. Sharing changes no
- * value: texts cannot change, and the app never changes a date inside a value.
+ * One copy of each equal text among the values of one read. A long history repeats its user and device ids,
+ * colours and template ids, and each text read from the database would otherwise be a copy of its own; the
+ * schedule holds years of entries. Sharing changes no value: texts cannot change. (Instants need no sharing:
+ * a value holds them as numbers.)
  */
 export class SharedValues {
   private readonly texts = new Map<string, string>();
-  private readonly instants = new Map<number, Date>();
 
   /** The first text equal to `value` (anything else as it is). */
   text(value: unknown): unknown {
@@ -14,16 +13,6 @@ export class SharedValues {
     const kept = this.texts.get(value);
     if (kept !== undefined) return kept;
     this.texts.set(value, value);
-    return value;
-  }
-
-  /** The first date of the same instant as `value` (anything else as it is). */
-  instant(value: unknown): unknown {
-    if (!(value instanceof Date)) return value;
-    const time = value.getTime();
-    const kept = this.instants.get(time);
-    if (kept !== undefined) return kept;
-    this.instants.set(time, value);
     return value;
   }
 }

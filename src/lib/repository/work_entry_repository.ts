@@ -561,7 +561,7 @@ export class WorkEntryRepository implements UploadRecords {
       else throw new StateError(`The pay ${row.id} belongs to no entry and no overtime.`);
     }
     const pausesByEntry = new Map<string, Pause[]>();
-    for (const row of pauseRows) push(pausesByEntry, row.workEntryId, mapDbPause(row, shared));
+    for (const row of pauseRows) push(pausesByEntry, row.workEntryId, mapDbPause(row));
     shared.takeTagRows(tagRows);
     const tagIdsByEntry = new Map<string, string[]>();
     for (const link of linkRows) {
@@ -873,7 +873,7 @@ function shiftName(type: string): string | null {
 }
 
 /**
- * What the entries of one read share besides texts and instants: each tag is made once, and each list of
+ * What the entries of one read share besides texts: each tag is made once, and each list of
  * tags (entries carry the same few tags, in the same order, again and again).
  */
 class SharedTags extends SharedValues {
