@@ -168,6 +168,10 @@ function stoppingBrowserFileSystem(real: FileSystem, stopAt: number) {
 
 describe('ReportsHistoryBloc after an export cut off at any step', () => {
   it('lists only complete reports, and the next export takes the next free name and clears what was left', async () => {
+    // The package stamps its parts with the time of writing, to two seconds: one clock for every export, so
+    // that the reports compare byte for byte.
+    vi.useFakeTimers({ now: new Date(2021, 3, 1, 9), toFake: ['Date'] });
+    cleanUps.push(() => vi.useRealTimers());
     const march = () => {
       const report = new Report(local(2021, 3, 1), local(2021, 3, 31, 23, 59, 59, 999));
       report.setCell(new ReportCell(0, 0, 'Date'));

@@ -51,25 +51,38 @@ function prependedCount(previous: readonly number[], next: readonly number[]): n
 
 /**
  * The list view settles at its opening row over its first frames: once it has measured the first rows it
- * draws, it waits four frames and scrolls to the opening row again, by the index it was opened at. It counts
- * as settled this many frames after its first measured rows.
+ * draws, it waits four frames and scrolls to the opening row again, by the index it was opened at. Its first
+ * height can be its estimate, and on a busy device the measured one comes frames later, so it counts as
+ * settled once its height has stayed the same for this many frames.
  */
 const SETTLING_FRAMES = 8;
 
-/** Turns true `SETTLING_FRAMES` frames after `measured` first did. */
-function useSettled(measured: boolean): boolean {
+/**
+ * Settled once `SETTLING_FRAMES` frames have passed without a call of the returned `changed` (the list's
+ * height changing).
+ */
+function useSettled(): [settled: boolean, changed: () => void] {
   const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    if (!measured || settled) return;
-    let frames = 0;
+  const quiet = useRef(0);
+  // Set while frames are counted, and for good once settled.
+  const frame = useRef(0);
+  const changed = useCallback(() => {
+    quiet.current = 0;
+    if (frame.current !== 0) return;
     const tick = () => {
-      if (++frames >= SETTLING_FRAMES) setSettled(true);
-      else frame = requestAnimationFrame(tick);
+      if (++quiet.current >= SETTLING_FRAMES) setSettled(true);
+      else frame.current = requestAnimationFrame(tick);
     };
-    let frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [measured, settled]);
-  return settled;
+    frame.current = requestAnimationFrame(tick);
+  }, []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    },
+    [],
+  );
+  return [settled, changed];
 }
 
 /** Whether the view is laid out: a covered page has no size. */
@@ -118,8 +131,7 @@ export function KeepScrollPositionList<R extends ListRows>({
   const firstIndex = useRef(FIRST_INDEX);
   // The index the list opens at: `initialIndex`, moved with the rows that come in above.
   const openAt = useRef(initialIndex);
-  const [measured, setMeasured] = useState(false);
-  const settled = useSettled(measured);
+  const [settled, heightChanged] = useSettled();
   // The top row as last seen on screen, as an index into the rows drawn last. While the page is covered the
   // list has no layout to read, so new rows arriving then are placed against it.
   const lastTop = useRef<number | undefined>(undefined);
@@ -228,11 +240,11 @@ export function KeepScrollPositionList<R extends ListRows>({
   // Rows measured after the opening jump change the heights above the opening row; until the user moves,
   // the opening row is put back at the top each time.
   const keepOpeningRow = useCallback(() => {
-    setMeasured(true);
+    heightChanged();
     const top = lastTop.current;
     if (userMoved.current || top === undefined || pendingJump.current !== undefined || !isShown(viewport)) return;
     if (topRowIndex(anchor.current, viewport) !== top) virtuoso.current?.scrollToIndex({ index: top, align: 'start' });
-  }, [viewport]);
+  }, [viewport, heightChanged]);
 
   const itemContent = useCallback(
     (index: number) => {
