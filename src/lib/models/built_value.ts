@@ -228,6 +228,12 @@ export abstract class ValueBuilder<V extends BuiltValue> {
     const source = held as unknown as Fields;
     const slots: Fields = {};
     for (const field of this.spec.fields) {
+      if (field.instant !== undefined) {
+        // The instant as held, not a Date made only for the build to read back (see `defineSlots`).
+        const time = source[field.instant.key];
+        slots[field.name] = time === null ? undefined : time;
+        continue;
+      }
       const value = source[field.name];
       slots[field.name] = field.kind === 'value' ? this.nestedBuilderOf(field.name, value) : value;
     }
@@ -247,9 +253,13 @@ export abstract class ValueBuilder<V extends BuiltValue> {
         if (field.required && value === undefined) throw new BuiltValueNullFieldError(spec.className, field.name);
         if (field.kind === 'list' && value !== undefined && !Object.isFrozen(value)) Object.freeze(value);
         if (field.instant === undefined) target[field.name] = value;
-        else {
-          // An absent instant is held as null: a key holding undefined reads as a missing key in deep equality.
-          target[field.instant.key] = value === undefined ? null : (value as Date).getTime();
+        else if (value === undefined) {
+          // An absent instant is held as null (a key holding undefined reads as a missing key in deep
+          // equality); the field itself is plain undefined, which needs no accessor of its own.
+          target[field.instant.key] = null;
+          target[field.name] = undefined;
+        } else {
+          target[field.instant.key] = typeof value === 'number' ? value : (value as Date).getTime();
           Object.defineProperty(target, field.name, field.instant.accessor);
         }
       }
@@ -283,7 +293,12 @@ export function defineSlots(builderClass: { prototype: object }, spec: ValueSpec
       configurable: true,
       enumerable: false,
       get(this: SlotAccess) {
-        return this.readSlot(field.name);
+        const value = this.readSlot(field.name);
+        if (field.instant === undefined || typeof value !== 'number') return value;
+        // A date-time's slot holds a held instant as it is until read; from then on a Date, as if given.
+        const date = new Date(value);
+        this.writeSlot(field.name, date);
+        return date;
       },
       set(this: SlotAccess, value: unknown) {
         this.writeSlot(field.name, value);

@@ -158,6 +158,21 @@ describe('WorkEntry builder', () => {
     ]);
   });
 
+  it('a builder hands out each instant as one Date of its own, which changes the copy only', () => {
+    const entry = aWorkEntry({ synchronizedAt: local(2024, 5, 11), pauses: [aPause()] });
+    const moved = entry.rebuild((b) => {
+      expect(b.from).toBe(b.from);
+      b.from?.setHours(9);
+      b.synchronizedAt = undefined;
+    });
+    expect([moved.from, entry.from, moved.to]).toEqual([local(2024, 5, 10, 9), local(2024, 5, 10, 8), entry.to]);
+    expect(moved.equals(aWorkEntry({ from: local(2024, 5, 10, 9), pauses: entry.pauses }))).toBe(true);
+    expect(Object.keys(moved)).toEqual(Object.keys(entry));
+    const pause = entry.pauses?.[0];
+    expect(pause?.rebuild((b) => b.to?.setMinutes(45)).to).toEqual(local(2024, 5, 10, 12, 45));
+    expect(pause?.to).toEqual(local(2024, 5, 10, 12, 30));
+  });
+
   it('has its date-times as own enumerable fields in field order, as spreads and JSON see them', () => {
     const entry = aWorkEntry({ synchronizedAt: local(2024, 5, 11) });
     expect(Object.keys(entry)).toEqual(Object.keys(WorkEntry.fieldDecls));
