@@ -34,7 +34,7 @@ import {
   mapWorkEntry,
   mapWorkEntryType,
 } from './mappers';
-import type { FollowedRead, LiveResult } from './query_layer/database_connection';
+import type { FollowedRead, FollowedTables, LiveResult } from './query_layer/database_connection';
 import type { Selectable } from './query_layer/selectable';
 import { toSqlValue, toStoredSeconds } from './query_layer/sql_variables';
 import { atLength, SharedValues } from './shared_values';
@@ -454,20 +454,25 @@ export class WorkEntryRepository implements UploadRecords {
    */
   private watchWholeEntries(selectable: Selectable<WorkEntryRow>): Observable<LiveResult<WorkEntry[]>> {
     const parts = this.chunkParts(DEEP_SELECT_CHUNK);
-    return selectable.watchFollowed(parts.followUp, async (rows, followed) => {
-      const assembler = this.assembler(rows, parts);
-      await followed.each(assembler.take);
-      return assembler.entries;
-    });
+    return selectable.watchFollowed(parts.followUp, (rows, followed) => this.followedEntries(rows, followed, parts));
   }
 
   /** The entries of a select read with the follow-up of `parts`. */
-  private async entriesOf(
+  private entriesOf(
     selectable: Selectable<WorkEntryRow>,
     { table, followed }: FollowedRead,
     parts: ChunkParts,
   ): Promise<WorkEntry[]> {
-    const assembler = this.assembler(selectable.mapTable(table), parts);
+    return this.followedEntries(selectable.mapTable(table), followed, parts);
+  }
+
+  /** The entries of `rows`, made chunk by chunk as the follow-up's part results arrive. */
+  private async followedEntries(
+    rows: readonly WorkEntryRow[],
+    followed: FollowedTables,
+    parts: ChunkParts,
+  ): Promise<WorkEntry[]> {
+    const assembler = this.assembler(rows, parts);
     await followed.each(assembler.take);
     return assembler.entries;
   }
