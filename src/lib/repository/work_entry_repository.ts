@@ -933,8 +933,8 @@ function withWritten(
   let next = 0;
   for (const entry of kept) {
     if (written.has(entry.id)) continue;
-    const start = entry.from.getTime();
-    while (next < fresh.length && fresh[next].from.getTime() < start) result.push(fresh[next++]);
+    const start = entry.fromTime;
+    while (next < fresh.length && fresh[next].fromTime < start) result.push(fresh[next++]);
     result.push(entry);
   }
   while (next < fresh.length) result.push(fresh[next++]);
