@@ -149,9 +149,15 @@ export class AppDatabase extends AppDatabaseSchema {
     );
   }
 
+  /**
+   * Its callers ask for templates and clock-ins, a handful of rows beside years of work entries: the unary plus
+   * on the user and archived columns leaves SQLite the index of types, which holds just those rows, where it
+   * would pick the is_archived index and read every unarchived row of the history at each start. Either index
+   * gives the matching rows in rowid order, so the sort by creation gets the same rows in the same order.
+   */
   selectWorkEntriesByUserAndTypeFromOldestCreatedAt(id: string, type: string) {
     return this.entries(
-      'SELECT * FROM work_entries WHERE user_id = :id and is_archived = false and type = :type order by created_at',
+      'SELECT * FROM work_entries WHERE +user_id = :id and +is_archived = false and type = :type order by created_at',
       [id, type],
     );
   }

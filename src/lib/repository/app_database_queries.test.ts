@@ -128,6 +128,68 @@ describe('AppDatabase named statements and bulk writes', () => {
       ).toEqual(['at-from', 'at-to']);
     });
 
+    it('read templates and clock-ins by creation as the select without unary plus does', async () => {
+      // The select as written before the unary plus, which let SQLite read it by the is_archived index.
+      const plain = async (userId: string, type: string) =>
+        (
+          await db.select({
+            sql: 'SELECT * FROM work_entries WHERE user_id = ?1 and is_archived = false and type = ?2 order by created_at',
+            variables: [userId, type],
+            readsFrom: ['work_entries'],
+          })
+        ).map((row) => String(row.id));
+      const made = (id: string, type: WorkEntryType, createdAt: Date, changes: Parameters<typeof aWorkEntry>[0] = {}) =>
+        entry(id, { type, createdAt, ...changes });
+      const { template, clockIn, work } = WorkEntryType;
+      const histories: { name: string; stored: [string, WorkEntry[]][] }[] = [
+        { name: 'empty', stored: [] },
+        { name: 'one template', stored: [['u1', [made('t', template, local(2024, 5, 1))]]] },
+        {
+          name: 'templates, clock-ins and work of two users, some archived, across the clock changes',
+          stored: [
+            [
+              'u1',
+              [
+                made('w1', work, local(2024, 3, 31, 2, 30)),
+                made('late', template, local(2024, 10, 27, 2, 30)),
+                made('early', template, local(2024, 3, 31, 1, 59)),
+                made('gone', template, local(2024, 1, 1), { isArchived: true }),
+                made('c1', clockIn, local(2024, 5, 2, 8)),
+                made('w2', work, local(2024, 1, 1)),
+              ],
+            ],
+            ['u2', [made('theirs', template, local(2023, 1, 1)), made('c2', clockIn, local(2024, 5, 2, 8))]],
+          ],
+        },
+        {
+          name: 'made in the same second, stored out of order, and stored again',
+          stored: [
+            ['u1', ['z', 'a', 'm'].map((id) => made(id, template, local(2024, 5, 1, 12)))],
+            [
+              'u1',
+              [made('a', template, local(2024, 5, 1, 12), { note: 'again' }), made('b', clockIn, local(2024, 5, 1))],
+            ],
+          ],
+        },
+      ];
+      // The reason for the unary plus: the few rows of a type, by its index.
+      const { statement } = db.selectWorkEntriesByUserAndTypeFromOldestCreatedAt('u1', 'template');
+      const plan = await db.select({ ...statement, sql: `EXPLAIN QUERY PLAN ${statement.sql}` });
+      expect(plan.map((step) => step.detail)).toContain(
+        'SEARCH work_entries USING INDEX index_work_entries_type (type=?)',
+      );
+      for (const { name, stored } of histories) {
+        await db.customStatement('DELETE FROM work_entries');
+        for (const [userId, entries] of stored) await seed(entries, userId);
+        for (const userId of ['u1', 'u2', 'nobody']) {
+          for (const type of ['template', 'clock_in', 'work']) {
+            const read = ids(await db.selectWorkEntriesByUserAndTypeFromOldestCreatedAt(userId, type).get());
+            expect(read, `${name}: ${userId} ${type}`).toEqual(await plain(userId, type));
+          }
+        }
+      }
+    });
+
     it('count unarchived entries of a type, and every entry of a user', async () => {
       await seed([entry('a'), entry('b', { isArchived: true }), entry('t', { type: WorkEntryType.template })]);
       expect(await db.countUnarchivedWorkEntriesByUserAndType('u1', 'work').getSingle()).toBe(1);

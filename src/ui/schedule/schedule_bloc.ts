@@ -192,7 +192,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
 
   /**
    * The first state of a load, when the history is long: the entries from the opening's day on, without the
-   * earlier ones. The whole list is read once the list has drawn a row of it, so that building the whole
+   * earlier ones. The whole list is read once a painted frame shows a row of it, so that building the whole
    * list does not hold the first rows back (or after `openingWaitMs`, when the list is not on screen).
    * Otherwise the whole list is read at once.
    */

@@ -17,7 +17,7 @@ export class InitialState extends ScheduleState {}
  */
 export interface ScheduleOpening extends ScheduleSpan {
   readonly from: Date;
-  /** Tells the holder that the list has drawn a row of this state, so it reads the whole list now. */
+  /** Tells the holder that a painted frame shows a row of this state, so it reads the whole list now. */
   readonly shown: () => void;
 }
 

@@ -132,6 +132,34 @@ describe('ScheduleWidget', () => {
     expect(screen.getAllByTestId('work-entry-card')).toHaveLength(2);
   });
 
+  it('tells an opening state once that it was shown, after a frame that shows its rows', async () => {
+    // Animation callbacks are counted, and the count at which the first row came into the page is noted.
+    let callbacks = 0;
+    let rowsCameAt: number | undefined;
+    const requestFrame = window.requestAnimationFrame.bind(window);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) =>
+      requestFrame((time) => {
+        callbacks++;
+        callback(time);
+      }),
+    );
+    const rows = new MutationObserver(() => {
+      if (rowsCameAt === undefined && document.querySelector('[data-row-index]')) rowsCameAt = callbacks;
+    });
+    rows.observe(document.body, { childList: true, subtree: true });
+    const callbacksSinceRows: (number | undefined)[] = [];
+    const shown = vi.fn(() => callbacksSinceRows.push(rowsCameAt === undefined ? undefined : callbacks - rowsCameAt));
+    const entries = [entryOn('monday', local(2024, 5, 13))];
+    const opening = { count: 300, first: local(2023, 1, 2), last: local(2024, 5, 13), from: local(2024, 4, 29), shown };
+    show(new LoadedState(entries, [], groupEntriesByUser(entries), false, 1, 'anonymous', opening));
+    await screen.findByTestId('clock-in-panel');
+    await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    rows.disconnect();
+    expect(callbacksSinceRows).toEqual([expect.any(Number)]);
+    expect(callbacksSinceRows[0]).toBeGreaterThan(0);
+  });
+
   describe('rows', () => {
     beforeEach(() => {
       drawAllOfMay.on = true;

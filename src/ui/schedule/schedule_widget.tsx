@@ -17,6 +17,21 @@ export interface ScheduleWidgetProps {
 }
 
 /**
+ * `shown` once, after the frame that holds the first rows has been painted (a task posted from the frame's
+ * animation callback runs after its paint). The rows enter the page before that frame; told then, the whole
+ * list's read could answer while the page still lays the frame out, and mapping its thousands of rows would
+ * hold the first rows back.
+ */
+function afterPaint(shown: () => void): () => void {
+  let told = false;
+  return () => {
+    if (told) return;
+    told = true;
+    requestAnimationFrame(() => setTimeout(shown, 0));
+  };
+}
+
+/**
  * The schedule list of a loaded state: every new state, picked day or tap on a week header builds all rows
  * again. At most one week is opened by a tap on its header; it stays open across new states.
  */
@@ -44,7 +59,7 @@ export function ScheduleWidget({ state, pickedDay }: ScheduleWidgetProps) {
       calculator: services.calculator,
       numberFormat: monthEarningsFormat(),
       onWeekTap,
-      onRowShown: state.opening?.shown,
+      onRowShown: state.opening && afterPaint(state.opening.shown),
     };
     return { ...built, context: rowContext };
   }, [state, expandedWeek, pickedDay, services, onWeekTap]);
