@@ -61,6 +61,7 @@ export default defineConfig({
             '@capacitor/text-zoom',
             '@capawesome/capacitor-app-review',
             '@capawesome/capacitor-app-update',
+            '@ionic/core/components/ion-tab-bar.js',
             'appsflyer-capacitor-plugin',
             'firebase/analytics',
             'firebase/auth',
