@@ -17,17 +17,24 @@ export interface ScheduleWidgetProps {
 }
 
 /**
- * `shown` once, after the frame that holds the first rows has been painted (a task posted from the frame's
- * animation callback runs after its paint). The rows enter the page before that frame; told then, the whole
- * list's read could answer while the page still lays the frame out, and mapping its thousands of rows would
- * hold the first rows back.
+ * `shown` once, after the frame that holds the first rows has been painted (a message posted from the frame's
+ * animation callback is handled after its paint; a message, not a timer, which a faked or throttled clock
+ * holds back). The rows enter the page before that frame; told then, the whole list's read could answer
+ * while the page still lays the frame out, and mapping its thousands of rows would hold the first rows back.
  */
 function afterPaint(shown: () => void): () => void {
   let told = false;
   return () => {
     if (told) return;
     told = true;
-    requestAnimationFrame(() => setTimeout(shown, 0));
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        shown();
+      };
+      channel.port2.postMessage(null);
+    });
   };
 }
 
