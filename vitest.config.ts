@@ -61,6 +61,7 @@ export default defineConfig({
             '@capacitor/text-zoom',
             '@capawesome/capacitor-app-review',
             '@capawesome/capacitor-app-update',
+            '@ionic/core/components/ion-tab-bar.js',
             'appsflyer-capacitor-plugin',
             'firebase/analytics',
             'firebase/auth',
@@ -73,6 +74,9 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
+          // Loading Ionic's ninety-odd component modules, or opening a database in a worker three times, took
+          // three to five seconds on CI; the default 5 s would cut them off on a loaded machine.
+          testTimeout: 20_000,
           globalSetup: ['src/test_support/chat_widget_double_global_setup.ts'],
           include: ['src/**/*.browser.test.ts'],
           browser: {

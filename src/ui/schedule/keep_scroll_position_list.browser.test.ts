@@ -1,6 +1,7 @@
 import '@ionic/react/css/core.css';
 import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import { createElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { local } from '../../test_support/model_fixtures';
@@ -59,7 +60,8 @@ function show(rows: Row[], initialIndex: number, inIonContent: boolean) {
     const tree: ReactNode = inIonContent ? createElement(IonApp, null, createElement(IonContent, null, list)) : list;
     root?.render(tree);
   };
-  draw(rows);
+  // Made at once: a render React still holds when the next comes would make the list with the later rows.
+  flushSync(() => draw(rows));
   return { handle, draw };
 }
 
@@ -122,11 +124,12 @@ describe.each([
 
     const all = days(3200);
     draw(all);
+    // The top row of each frame from the first that draws rows.
     const seen: (number | undefined)[] = [];
     for (let frame = 0; frame < 40; frame++) {
       await nextFrame();
       const top = topKey();
-      if (seen[seen.length - 1] !== top) seen.push(top);
+      if (seen[seen.length - 1] !== top && (top !== undefined || seen.length > 0)) seen.push(top);
     }
     // While the list still settles it may show the row next to its opening row for a moment, as it does
     // when opening without new rows; once settled it keeps the top row in every frame.
