@@ -7,7 +7,8 @@
 //
 // The repository's save reads its entries back as values (the upload of a signed-in user's save sends
 // them), so the baseline makes the same values from its raw rows, written out by hand: no row records, no
-// generic mapping, each value through the readers' fast path of its builder (`adoptSlots`), each tag once.
+// generic mapping, each value through the readers' fast path of its builder (`adoptSlots`, date-times as
+// milliseconds), each tag once.
 // Before the figure counts, the baseline's values are checked against the repository's read of the same
 // entries by their text form. The baseline's share spent making values is printed beside it, so the figure
 // against the statements alone can be read off too.
@@ -116,7 +117,8 @@ interface PartRows {
 /** The address fields of a place: stored in columns of their own names, each one that may be NULL. */
 const addressFields = Object.keys(Place.fieldDecls).filter((field) => !['id', 'latitude', 'longitude'].includes(field));
 
-const date = (seconds: number) => new Date(seconds * 1000);
+// A builder takes a date-time's instant in milliseconds as it holds it, as the repository's rows give it.
+const instant = (seconds: number) => seconds * 1000;
 const present = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
 // The stored forms, written out: dates in whole seconds, booleans as 0 or 1, absent values as NULL.
 const seconds = (value: Date) => Math.trunc(value.getTime() / 1000);
@@ -160,8 +162,8 @@ function overtimeOf(row: OvertimeRow, bonus: PayRow | undefined): Overtime {
           ? AutomaticOvertimeScope.entry
           : AutomaticOvertimeScope.workWeek,
       startAfter: automatic ? (row.start_after_ms ?? 0) : undefined,
-      from: automatic ? undefined : date(row.start_at),
-      to: automatic ? undefined : date(row.end_at),
+      from: automatic ? undefined : instant(row.start_at),
+      to: automatic ? undefined : instant(row.end_at),
       isPaid: row.is_paid !== 0,
       additionalBonus: bonus ? payOf(bonus).toBuilder() : undefined,
     })
@@ -199,7 +201,7 @@ function entriesOf(rows: readonly EntryRow[], parts: PartRows): WorkEntry[] {
           name: row.name,
           color: row.color,
           isArchived: row.is_archived !== 0,
-          createdAt: date(row.created_at),
+          createdAt: instant(row.created_at),
         })
         .build();
       tagValues.set(link.tag_id, tag);
@@ -217,14 +219,14 @@ function entriesOf(rows: readonly EntryRow[], parts: PartRows): WorkEntry[] {
         parentClockInId: present(row.parent_clock_in_id),
         userId: row.user_id,
         note: present(row.note),
-        from: date(row.start_at),
-        to: date(row.end_at),
+        from: instant(row.start_at),
+        to: instant(row.end_at),
         payPerHour: row.pay_per_hour,
         pauses: pauses
           .get(row.id)
           ?.map((p) =>
             new Pause.Builder()
-              .adoptSlots({ id: p.id, from: date(p.start_at), to: date(p.end_at), isPaid: p.is_paid !== 0 })
+              .adoptSlots({ id: p.id, from: instant(p.start_at), to: instant(p.end_at), isPaid: p.is_paid !== 0 })
               .build(),
           ),
         bonuses: pays?.filter((pay) => pay.type === 'bonus').map(payOf),
@@ -234,8 +236,8 @@ function entriesOf(rows: readonly EntryRow[], parts: PartRows): WorkEntry[] {
         color: present(row.color_hex),
         place: place ? placeOf(place).toBuilder() : undefined,
         type: entryTypesStored.get(row.type),
-        synchronizedAt: row.synchronized_at === null ? undefined : date(row.synchronized_at),
-        createdAt: date(row.created_at),
+        synchronizedAt: row.synchronized_at === null ? undefined : instant(row.synchronized_at),
+        createdAt: instant(row.created_at),
         isArchived: row.is_archived !== 0,
         deviceId: row.device_id ?? '',
         version: row.version,

@@ -3,7 +3,9 @@
 // the repository saving 1,000 entries with parts, and the schedule's live query with ten years stored. A
 // third side, untimed, does each round's work first with its statements recorded on their way to the worker,
 // so the baseline runs exactly those and the two timed sides can take turns going first; both must read as
-// many rows. Prints the median times, the worker messages the app side sent, and the ratios.
+// many rows. Prints the median times, the worker messages the app side sent, and the ratios: each the median
+// of the rounds' ratios, as the two sides of a round run back to back, so that a busy spell of the (shared)
+// machine falls on both sides of a round rather than on some rounds of one side only.
 import { expect, it } from 'vitest';
 import type { WorkEntry } from '../src/lib/models/work_entry';
 import type { SqlStatement } from '../src/platform/sqlite/sql_driver';
@@ -113,7 +115,7 @@ function report(figure: string, results: Round[]) {
   const raw = median(results.map((r) => r.rawTime));
   reportGoal({
     figure,
-    ratio: app / raw,
+    ratio: median(results.map((r) => r.appTime / r.rawTime)),
     goal: 1.3,
     detail: `${app.toFixed(1)} ms in ${results[0].messages} worker messages, the same statements in a worker ${raw.toFixed(1)} ms`,
   });

@@ -75,7 +75,10 @@ class RowMapping<Companion> {
     return new this.companion(slots) as Companion;
   }
 
-  /** The value fields a row holds, as builder slots; NULL and texts no member has read as absent. */
+  /**
+   * The value fields a row holds, as builder slots; NULL and texts no member has read as absent. A date-time
+   * goes in as the row's instant in milliseconds, which a builder holds as it is.
+   */
   read(row: object): Fields {
     const source = row as Fields;
     const fields: Fields = {};

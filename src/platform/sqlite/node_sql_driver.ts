@@ -105,12 +105,14 @@ export class NodeSqlDriver implements SqlDriver {
       return { names: [], values: [] };
     }
     const names = statement.columns().map((column) => column.name);
+    let rows: SqlValue[][];
     try {
-      const rows = statement.raw(true).all(...values) as unknown as SqlValue[][];
-      return { names: rows.length === 0 ? [] : names, values: rows.flat() };
+      rows = statement.raw(true).all(...values) as unknown as SqlValue[][];
     } finally {
       statement.raw(false);
     }
+    if (rows.length === 0) return { names: [], values: [] };
+    return { names, values: flattened(rows, names.length) };
   }
 
   private run(sql: string, params: readonly SqlValue[] | undefined): number {
@@ -139,6 +141,16 @@ export class NodeSqlDriver implements SqlDriver {
     }
     return statement;
   }
+}
+
+/** The rows' values one after another; `Array.prototype.flat` takes several times as long for a large result. */
+function flattened(rows: readonly SqlValue[][], width: number): SqlValue[] {
+  const values: SqlValue[] = new Array(rows.length * width);
+  let at = 0;
+  for (const row of rows) {
+    for (let i = 0; i < width; i++) values[at++] = row[i];
+  }
+  return values;
 }
 
 /** better-sqlite3 binds every JS number as REAL; whole numbers go in as INTEGER, as the other drivers do. */

@@ -11,7 +11,7 @@ const SQL_TYPES: Readonly<Record<ColumnKind, 'TEXT' | 'INTEGER' | 'REAL'>> = {
   dateTime: 'INTEGER',
 };
 
-/** The JS type a column of a kind reads as. */
+/** The JS type a column of a kind takes in an insert record. */
 export interface KindTypes {
   text: string;
   integer: number;
@@ -19,6 +19,16 @@ export interface KindTypes {
   boolean: boolean;
   dateTime: Date;
 }
+
+/**
+ * The JS type a column of a kind reads as: a date-time as its instant in milliseconds, as `Date.getTime` gives
+ * it. The values built from rows hold their instants as numbers, and a long history has several per row, so a
+ * Date made per column per row would only be read back as a number.
+ */
+export type ReadKindTypes = Omit<KindTypes, 'dateTime'> & { dateTime: number };
+
+/** The largest instant a Date holds, in milliseconds either side of 1970. */
+const MAX_TIME = 8.64e15;
 
 /** A stored value that its column's kind cannot read, or a missing value of a required column. */
 export class RowReadError extends Error {
@@ -66,15 +76,15 @@ export class Column<K extends ColumnKind = ColumnKind> {
   }
 
   /** Reads a raw SQLite value by the column's kind; NULL reads as null, and fails for a required column. */
-  read(raw: SqlValue | undefined): KindTypes[K] | null {
+  read(raw: SqlValue | undefined): ReadKindTypes[K] | null {
     if (raw === null || raw === undefined) {
       if (this.nullable) return null;
       throw new RowReadError(`${this.tableName}.${this.name} holds no value but may not be null.`);
     }
-    return this.convert(raw) as KindTypes[K];
+    return this.convert(raw) as ReadKindTypes[K];
   }
 
-  private convert(raw: SqlValue): KindTypes[ColumnKind] {
+  private convert(raw: SqlValue): ReadKindTypes[ColumnKind] {
     switch (this.kind) {
       case 'text':
         return textOf(raw);
@@ -90,9 +100,12 @@ export class Column<K extends ColumnKind = ColumnKind> {
       case 'boolean':
         if (typeof raw === 'number' || typeof raw === 'bigint') return Number(raw) !== 0;
         return Number(textOf(raw)) !== 0;
-      case 'dateTime':
-        if (isWholeNumber(raw)) return new Date(Number(raw) * 1000);
-        throw this.unreadable(raw);
+      case 'dateTime': {
+        if (!isWholeNumber(raw)) throw this.unreadable(raw);
+        // What `new Date(seconds * 1000).getTime()` gives: NaN past the range of a Date.
+        const time = Number(raw) * 1000;
+        return Math.abs(time) <= MAX_TIME ? time : Number.NaN;
+      }
     }
   }
 

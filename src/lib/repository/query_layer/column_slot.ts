@@ -14,6 +14,7 @@ export function sameValue(a: unknown, b: unknown): boolean {
 /** A field of an insert record: absent (the insert leaves the column out) or present with a value. */
 export class ColumnSlot<T extends DbValue = DbValue> {
   private static readonly ABSENT = new ColumnSlot<never>(false, undefined as never);
+  private static readonly NULL = new ColumnSlot<null>(true, null);
 
   private constructor(
     readonly present: boolean,
@@ -27,7 +28,8 @@ export class ColumnSlot<T extends DbValue = DbValue> {
   }
 
   static of<T extends DbValue>(value: T): ColumnSlot<T> {
-    return new ColumnSlot(true, value);
+    // A save writes every absent optional field as NULL, a third of its slots: one slot serves them all.
+    return (value === null ? ColumnSlot.NULL : new ColumnSlot(true, value)) as ColumnSlot<T>;
   }
 
   /** The value of a present slot; reading an absent one is a programming error. */

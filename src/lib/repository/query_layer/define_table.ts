@@ -1,4 +1,4 @@
-import { Column, type ColumnKind, type KindTypes } from './column';
+import { Column, type ColumnKind, type KindTypes, type ReadKindTypes } from './column';
 import { defineInsertRecord, defineRowRecord, type InsertRecordClass, type RowRecordClass } from './records';
 import { TableHandle } from './table_handle';
 
@@ -24,10 +24,16 @@ export interface ColumnDecl {
 
 export type ColumnDecls = Readonly<Record<string, ColumnDecl>>;
 
-/** The row a table's columns hold: one field per column, `null` where the column may hold NULL. */
-export type RowDataOf<C extends ColumnDecls> = {
-  readonly [K in keyof C]: KindTypes[C[K]['kind']] | (C[K] extends { readonly nullable: true } ? null : never);
+/** The fields of a table's records, typed by `Kinds`: one per column, `null` where the column may hold NULL. */
+type DataOf<C extends ColumnDecls, Kinds extends Record<ColumnKind, unknown>> = {
+  readonly [K in keyof C]: Kinds[C[K]['kind']] | (C[K] extends { readonly nullable: true } ? null : never);
 };
+
+/** The row a table's columns hold, as read (a date-time as its instant in milliseconds). */
+export type RowDataOf<C extends ColumnDecls> = DataOf<C, ReadKindTypes>;
+
+/** The values an insert into the table writes (a date-time as a Date). */
+export type InsertDataOf<C extends ColumnDecls> = DataOf<C, KindTypes>;
 
 /** The handle of a table: the query layer's description and one member per column, named by its field. */
 export type HandleOf<C extends ColumnDecls> = TableHandle<InstanceType<RowRecordClass<RowDataOf<C>>>> & {
@@ -39,7 +45,7 @@ export interface TableDefinition<C extends ColumnDecls> {
   readonly decls: C;
   readonly columns: readonly Column[];
   readonly Row: RowRecordClass<RowDataOf<C>>;
-  readonly Companion: InsertRecordClass<RowDataOf<C>>;
+  readonly Companion: InsertRecordClass<InsertDataOf<C>>;
   readonly Handle: new () => HandleOf<C>;
 }
 
@@ -58,7 +64,7 @@ export function defineTable<const C extends ColumnDecls>(
     Object.entries(decls).map(([field, c]) => new Column(c.name, field, tableName, c.kind, c.nullable ?? false)),
   );
   const Row = defineRowRecord<RowDataOf<C>>(names.row, columns);
-  const Companion = defineInsertRecord<RowDataOf<C>>(names.companion, tableName, columns);
+  const Companion = defineInsertRecord<InsertDataOf<C>>(names.companion, tableName, columns);
 
   class Handle extends TableHandle<InstanceType<typeof Row>> {
     constructor() {

@@ -51,7 +51,7 @@ describe('row records', () => {
     expect(row.payPerHour).toBe(15);
     expect(row.note).toBe('42');
     expect(row.isArchived).toBe(true);
-    expect(row.startAt).toEqual(new Date(1_700_000_000_000));
+    expect(row.startAt).toBe(1_700_000_000_000);
     expect(row.version).toBe(3);
     expect(row.parentTemplateId).toBeNull();
   });
@@ -139,7 +139,7 @@ describe('stored form of values', () => {
   describeInTimeZone('Europe/Berlin', 'local date-times', () => {
     it('read back as the local time of the stored instant, without the fraction', () => {
       const row = readEntry({ start_at: Math.trunc(new Date(2024, 2, 31, 9, 0, 0, 750).getTime() / 1000) });
-      expect(row.startAt).toEqual(new Date(2024, 2, 31, 9, 0, 0, 0));
+      expect(new Date(row.startAt)).toEqual(new Date(2024, 2, 31, 9, 0, 0, 0));
     });
   });
 });
